@@ -22,6 +22,11 @@ export default tseslint.config(
     },
   },
   {
+    // jest.mock factories must require their module inline.
+    files: ['app/**/__tests__/**', 'app/test/**', 'app/jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['app/**/*.js', 'app/**/*.config.*'],
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -3,6 +3,7 @@ process.env.TZ = 'Asia/Singapore';
 
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/jestEnvironment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [

@@ -3,4 +3,10 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock'));
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock'),
+);
+
+// Requests in tests go over Node's real HTTP stack to real local servers.
+declare const __nodeHttp: Pick<typeof globalThis, 'fetch' | 'Request' | 'Response' | 'Headers'>;
+Object.assign(globalThis, __nodeHttp);

@@ -1,0 +1,21 @@
+export const DEFAULT_ERROR_MESSAGE = 'Sorry, something went wrong while processing your request.';
+
+/**
+ * - "server": the backend answered with a 5xx status;
+ * - "network": the request went out and no reply came back;
+ * - "request": the request could not be sent, or the reply says it failed.
+ */
+export type ApiErrorReason = 'server' | 'network' | 'request';
+
+/** Every failure of a backend call; its message can be shown to the user as it stands. */
+export class ApiError extends Error {
+  readonly reason: ApiErrorReason;
+  readonly data: unknown;
+
+  constructor(reason: ApiErrorReason, message: string = DEFAULT_ERROR_MESSAGE, data?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.reason = reason;
+    this.data = data;
+  }
+}

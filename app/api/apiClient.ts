@@ -1,0 +1,188 @@
+import { config } from '../core/config';
+import { ApiError } from './ApiError';
+import { dispatchLogout, getUserCredentials, updateToken, type Credentials } from './credentials';
+import { failureOf, isNonEmptyBody, isRecord } from './replyBody';
+
+export type ReplyHeaders = Record<string, string>;
+export type RequestHeaders = Record<string, string | number | undefined | null>;
+
+export interface RequestOptions<R> {
+  mapResolve?: (body: unknown, headers: ReplyHeaders) => R;
+  headers?: RequestHeaders;
+}
+
+interface Reply {
+  status: number;
+  headers: ReplyHeaders;
+  body: unknown;
+}
+
+interface SendResult {
+  response?: Reply;
+  error?: ApiError;
+  isUnauthorized: boolean;
+}
+
+interface RequestDescription {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  body?: unknown;
+  headers?: RequestHeaders;
+}
+
+const JSON_CONTENT = { 'Content-Type': 'application/json' };
+
+/** Header values that are absent are left out rather than sent as "undefined". */
+function toHeaderRecord(...sources: (RequestHeaders | Credentials)[]): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const source of sources) {
+    for (const [name, value] of Object.entries(source)) {
+      if (value !== undefined && value !== null) headers[name] = String(value);
+    }
+  }
+  return headers;
+}
+
+function readHeaders(headers: Headers): ReplyHeaders {
+  const record: ReplyHeaders = {};
+  headers.forEach((value, name) => {
+    record[name.toLowerCase()] = value;
+  });
+  return record;
+}
+
+function parseBody(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function send(
+  method: RequestDescription['method'],
+  url: string,
+  headers: Record<string, string>,
+  body?: unknown,
+): Promise<SendResult> {
+  let request: Request;
+  try {
+    request = new Request(url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch {
+    return { error: new ApiError('request'), isUnauthorized: false };
+  }
+  let reply: Response;
+  let text: string;
+  try {
+    reply = await fetch(request);
+    text = await reply.text();
+  } catch {
+    return { error: new ApiError('network'), isUnauthorized: false };
+  }
+  const response = {
+    status: reply.status,
+    headers: readHeaders(reply.headers),
+    body: parseBody(text),
+  };
+  if (reply.ok) return { response, isUnauthorized: false };
+  const error =
+    reply.status >= 500 && reply.status < 600
+      ? new ApiError('server', undefined, response.body)
+      : undefined;
+  return { response, error, isUnauthorized: reply.status === 401 };
+}
+
+function isExpired(credentials: Credentials): boolean {
+  const expiry = credentials.expiry ?? 0;
+  return expiry > 0 && Date.now() >= expiry;
+}
+
+/** Asks for a renewed token; a failed refresh changes nothing and is not reported. */
+async function refreshToken(credentials: Credentials): Promise<void> {
+  const { response } = await send(
+    'POST',
+    `${config.BASE_API_URL}api/user/refresh_tokens`,
+    toHeaderRecord(JSON_CONTENT, {
+      'access-token': credentials['access-token'],
+      client: credentials.client,
+      uid: credentials.uid,
+    }),
+  );
+  if (!response || !isNonEmptyBody(response.body)) return;
+  if (isRecord(response.body) && response.body.error === true) return;
+  const { headers } = response;
+  updateToken({
+    client: headers['client'],
+    accessToken: headers['access-token'],
+    expiry: Number(headers['expiry']) * 1000,
+    email: headers['uid'],
+  });
+}
+
+async function perform<R>(
+  description: RequestDescription,
+  mapResolve?: RequestOptions<R>['mapResolve'],
+): Promise<R> {
+  const url = `${config.BASE_API_URL}${description.path}`;
+  const credentials = getUserCredentials();
+  let result: Reply | undefined;
+  let needsRefresh = isExpired(credentials);
+
+  if (!needsRefresh) {
+    const first = await send(
+      description.method,
+      url,
+      toHeaderRecord(JSON_CONTENT, credentials, description.headers ?? {}),
+      description.body,
+    );
+    if (first.isUnauthorized) needsRefresh = true;
+    else if (first.error) throw first.error;
+    else result = first.response;
+  }
+
+  if (needsRefresh) {
+    await refreshToken(credentials);
+    const retry = await send(
+      description.method,
+      url,
+      toHeaderRecord(JSON_CONTENT, getUserCredentials()),
+      description.body,
+    );
+    if (retry.isUnauthorized) dispatchLogout();
+    else if (retry.error) throw retry.error;
+    else result = retry.response;
+  }
+
+  const message = result ? failureOf(result.body) : failureOf(undefined);
+  if (!result || message !== undefined) throw new ApiError('request', message, result?.body);
+  return mapResolve ? mapResolve(result.body, result.headers) : (result.body as R);
+}
+
+/** The app's only way to the backend. Every failure rejects with an `ApiError`. */
+export const apiClient = {
+  auth: {
+    get<R = unknown>(path: string): Promise<R> {
+      return perform<R>({ method: 'GET', path });
+    },
+    post<R = unknown>(path: string, body?: unknown, options: RequestOptions<R> = {}): Promise<R> {
+      return perform<R>(
+        { method: 'POST', path, body, headers: options.headers },
+        options.mapResolve,
+      );
+    },
+    put<R = unknown>(path: string, body?: unknown, options: RequestOptions<R> = {}): Promise<R> {
+      return perform<R>(
+        { method: 'PUT', path, body, headers: options.headers },
+        options.mapResolve,
+      );
+    },
+    delete<R = unknown>(path: string, options: Pick<RequestOptions<R>, 'headers'>): Promise<R> {
+      return perform<R>({ method: 'DELETE', path, headers: options.headers });
+    },
+  },
+};

@@ -1,0 +1,62 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { applyMiddleware, createStore, type Action, type Middleware, type Reducer } from 'redux';
+import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
+import createSagaMiddleware, { type SagaMiddlewareOptions } from 'redux-saga';
+
+import { credentialsMiddleware } from '../api/credentials';
+import { crashReporter } from './crashReporter';
+import { initApp, setGlobalError } from './context/app';
+import { logActionMiddleware } from './logActionMiddleware';
+import { rootFlow } from './rootFlow';
+import { rootReducer, type RootState } from './rootReducer';
+
+export interface StoreOptions {
+  /** How long to wait for the stored state before starting without it; 0 waits for ever. */
+  restoreTimeoutMs?: number;
+  /** Sees every action before the chain does; for tests that assert what was dispatched. */
+  observeAction?: (action: Action) => void;
+}
+
+/** Builds the store, its persistence and its flows; the app makes one, tests make their own. */
+export function createAppStore({ restoreTimeoutMs = 5000, observeAction }: StoreOptions = {}) {
+  // The store does not exist yet when the runner is made; the handler reaches it when it fires.
+  let dispatchGlobalError = () => {};
+  const onError: SagaMiddlewareOptions['onError'] = (error, errorInfo) => {
+    console.error('An unhandled exception occurred in a flow:', error, errorInfo);
+    crashReporter.exception(error);
+    dispatchGlobalError();
+  };
+  const flowRunner = createSagaMiddleware({ onError });
+
+  const persistConfig: PersistConfig<RootState> = {
+    key: 'root',
+    storage: AsyncStorage,
+    whitelist: ['persist'],
+    timeout: restoreTimeoutMs,
+  };
+  const persistedReducer = persistReducer<RootState, Action>(
+    persistConfig,
+    rootReducer as Reducer<RootState, Action>,
+  );
+
+  const chain: Middleware[] = [logActionMiddleware, credentialsMiddleware, flowRunner];
+  if (observeAction) chain.unshift(observing(observeAction));
+  const store = createStore(persistedReducer, applyMiddleware(...chain));
+  dispatchGlobalError = () => store.dispatch(setGlobalError());
+  const flowTask = flowRunner.run(rootFlow);
+
+  const storePersistor: Persistor = persistStore(store, null, () => {
+    store.dispatch(initApp());
+  });
+  return { store, storePersistor, flowTask };
+}
+
+function observing(observe: (action: Action) => void): Middleware {
+  return () => (next) => (action) => {
+    observe(action as Action);
+    return next(action);
+  };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppDispatch = AppStore['dispatch'];

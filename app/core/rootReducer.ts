@@ -1,0 +1,15 @@
+import { combineReducers } from 'redux';
+
+import { journalEntries } from '../journal/list/journalEntries';
+import { app } from './context/app';
+import { loading } from './context/loading';
+import { persist } from './context/persist';
+import { user } from './context/user';
+
+export const rootReducer = combineReducers({
+  persist,
+  context: combineReducers({ app, loading, user }),
+  journalEntries,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;

@@ -1,0 +1,46 @@
+import { createConsoleCrashReporting, type CrashReporting } from './crashReporting';
+import {
+  noSplashScreen,
+  pageReload,
+  systemShareSheet,
+  unavailableStoreReview,
+  type AppRestart,
+  type ShareSheet,
+  type SplashScreen,
+  type StoreReview,
+} from './device';
+import { createInertPush, type PushNotifications } from './push';
+import { createUnavailableSocialSignIn, type SocialSignIn } from './socialSignIn';
+
+/** Every outside service the app uses. Code reaches them only through `platform`. */
+export interface PlatformServices {
+  crashReporting: CrashReporting;
+  push: PushNotifications;
+  socialSignIn: SocialSignIn;
+  storeReview: StoreReview;
+  share: ShareSheet;
+  restart: AppRestart;
+  splash: SplashScreen;
+}
+
+export function createDefaultPlatform(): PlatformServices {
+  return {
+    crashReporting: createConsoleCrashReporting(),
+    push: createInertPush(),
+    socialSignIn: createUnavailableSocialSignIn(),
+    storeReview: unavailableStoreReview,
+    share: systemShareSheet,
+    restart: pageReload,
+    splash: noSplashScreen,
+  };
+}
+
+export const platform: PlatformServices = createDefaultPlatform();
+
+/** Replaces some services, e.g. with phone SDK bindings at start-up or recorders in tests. */
+export function installPlatformServices(services: Partial<PlatformServices>): void {
+  Object.assign(platform, services);
+}
+
+export type { CrashReporting, PushNotifications, SocialSignIn, StoreReview, ShareSheet };
+export type { AppRestart, SplashScreen };

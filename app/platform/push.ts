@@ -1,0 +1,27 @@
+export type NotificationPermissionOption = 'alert' | 'badge' | 'sound';
+
+/** The push-notification service and the operating system's notification permission. */
+export interface PushNotifications {
+  setLogLevels(deviceLog: number, onScreen: number): void;
+  setAppId(appId: string): void;
+  hasPermission(): Promise<boolean>;
+  requestPermission(options: NotificationPermissionOption[]): Promise<boolean>;
+  showForegroundNotifications(): void;
+  disablePush(disabled: boolean): Promise<void>;
+  setExternalUserId(externalUserId: string): Promise<void>;
+  removeExternalUserId(): Promise<void>;
+}
+
+/** Browsers get no push delivery: every call succeeds and does nothing. */
+export function createInertPush(): PushNotifications {
+  return {
+    setLogLevels() {},
+    setAppId() {},
+    hasPermission: async () => false,
+    requestPermission: async () => false,
+    showForegroundNotifications() {},
+    disablePush: async () => {},
+    setExternalUserId: async () => {},
+    removeExternalUserId: async () => {},
+  };
+}

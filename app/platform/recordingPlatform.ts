@@ -1,0 +1,96 @@
+import { installPlatformServices, type PlatformServices } from './index';
+import type { AppleSignIn, FacebookLogin } from './socialSignIn';
+import { createUnavailableSocialSignIn } from './socialSignIn';
+
+export interface RecordedCall {
+  service: keyof PlatformServices | 'facebook' | 'apple';
+  method: string;
+  args: unknown[];
+}
+
+type Methods<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => R : never;
+};
+
+/**
+ * Wraps each method so that its calls are recorded before the wrapped implementation runs.
+ */
+function recorded<T extends object>(
+  service: RecordedCall['service'],
+  target: T,
+  calls: RecordedCall[],
+): T {
+  const wrapped = {} as Record<string, unknown>;
+  for (const [method, impl] of Object.entries(target)) {
+    wrapped[method] =
+      typeof impl === 'function'
+        ? (...args: unknown[]) => {
+            calls.push({ service, method, args });
+            return (impl as (...a: unknown[]) => unknown).apply(target, args);
+          }
+        : impl;
+  }
+  return wrapped as T;
+}
+
+export interface RecordingPlatform {
+  calls: RecordedCall[];
+  /** The calls made to one service, as [method, ...args] tuples. */
+  callsTo(service: RecordedCall['service']): unknown[][];
+  clear(): void;
+}
+
+export interface RecordingOptions {
+  facebook?: Partial<Methods<FacebookLogin>>;
+  apple?: Partial<Methods<AppleSignIn>>;
+  pushPermission?: { granted: boolean; grantOnRequest: boolean };
+}
+
+/** Installs services that do nothing but remember what they were asked, for tests. */
+export function installRecordingPlatform(options: RecordingOptions = {}): RecordingPlatform {
+  const calls: RecordedCall[] = [];
+  const social = createUnavailableSocialSignIn();
+  const permission = options.pushPermission ?? { granted: false, grantOnRequest: false };
+  const services: PlatformServices = {
+    crashReporting: recorded(
+      'crashReporting',
+      { log() {}, recordError() {}, setUserId() {} },
+      calls,
+    ),
+    push: recorded(
+      'push',
+      {
+        setLogLevels() {},
+        setAppId() {},
+        hasPermission: async () => permission.granted,
+        requestPermission: async () => permission.grantOnRequest,
+        showForegroundNotifications() {},
+        disablePush: async () => {},
+        setExternalUserId: async () => {},
+        removeExternalUserId: async () => {},
+      },
+      calls,
+    ),
+    socialSignIn: {
+      facebook: recorded('facebook', { ...social.facebook, ...options.facebook }, calls),
+      apple: recorded('apple', { ...social.apple, ...options.apple }, calls),
+    },
+    storeReview: recorded(
+      'storeReview',
+      { isAvailable: async () => true, requestReview: async () => {} },
+      calls,
+    ),
+    share: recorded('share', { share: async () => {} }, calls),
+    restart: recorded('restart', { restart: async () => {} }, calls),
+    splash: recorded('splash', { hide: async () => {}, show: async () => {} }, calls),
+  };
+  installPlatformServices(services);
+  return {
+    calls,
+    callsTo: (service) =>
+      calls.filter((call) => call.service === service).map((call) => [call.method, ...call.args]),
+    clear: () => {
+      calls.length = 0;
+    },
+  };
+}

@@ -1,0 +1,56 @@
+export class SignInCancelledError extends Error {
+  constructor() {
+    super('Sign-in was cancelled.');
+    this.name = 'SignInCancelledError';
+  }
+}
+
+export interface FacebookLoginResult {
+  isCancelled: boolean;
+}
+
+export interface FacebookLogin {
+  logIn(permissions: string[]): Promise<FacebookLoginResult>;
+  /** The access token of the current Facebook session, or null when there is none. */
+  currentAccessToken(): Promise<string | null>;
+}
+
+export type AppleScope = 'fullName' | 'email';
+export type AppleCredentialState = 'authorized' | 'revoked' | 'notFound' | 'transferred';
+
+export interface AppleSignInAnswer {
+  user: string;
+  email: string | null;
+  identityToken: string | null;
+  authorizationCode: string | null;
+  fullName: { givenName: string | null; familyName: string | null } | null;
+}
+
+export interface AppleSignIn {
+  isSupported(): Promise<boolean>;
+  /** Rejects with SignInCancelledError when the user closes the dialog. */
+  signIn(scopes: AppleScope[]): Promise<AppleSignInAnswer>;
+  credentialState(userId: string): Promise<AppleCredentialState>;
+}
+
+export interface SocialSignIn {
+  facebook: FacebookLogin;
+  apple: AppleSignIn;
+}
+
+/** Builds where neither login kit is wired: Facebook reports a cancel, Apple is unsupported. */
+export function createUnavailableSocialSignIn(): SocialSignIn {
+  return {
+    facebook: {
+      logIn: async () => ({ isCancelled: true }),
+      currentAccessToken: async () => null,
+    },
+    apple: {
+      isSupported: async () => false,
+      signIn: async () => {
+        throw new SignInCancelledError();
+      },
+      credentialState: async () => 'notFound',
+    },
+  };
+}

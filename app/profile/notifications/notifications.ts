@@ -1,0 +1,3 @@
+export const INIT_NOTIFICATION = 'CONTEXT/NOTIFICATION/INIT_NOTIFICATION';
+
+export const initNotification = () => ({ type: INIT_NOTIFICATION }) as const;

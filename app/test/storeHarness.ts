@@ -1,0 +1,25 @@
+import type { Action } from 'redux';
+
+import { createAppStore } from '../core/createAppStore';
+
+/** A fresh store as the app builds it, with every dispatched action recorded. */
+export function createObservedStore() {
+  const actions: Action[] = [];
+  const created = createAppStore({ restoreTimeoutMs: 0, observeAction: (a) => actions.push(a) });
+  const typesSeen = () => actions.map((action) => action.type);
+  return { ...created, actions, typesSeen };
+}
+
+/** Resolves once start-up has completed on this store. */
+export function startedUp(store: ReturnType<typeof createAppStore>['store']): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (store.getState().context.app.isInitCompleted) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = store.subscribe(check);
+    check();
+  });
+}

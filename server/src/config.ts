@@ -1,0 +1,160 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type CorsOrigins = 'localhost' | '*' | readonly string[];
+export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+
+export interface FacebookConfig {
+  appId?: string;
+  appSecret?: string;
+  graphUrl: string;
+}
+
+export interface AppleConfig {
+  clientIds: readonly string[];
+  issuer: string;
+  jwksUrl: string;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl?: string;
+  databaseSchema?: string;
+  publicUrl?: string;
+  tokenLifespan: number;
+  tokenRefreshWindow: number;
+  secretKey?: string;
+  smtpUrl?: string;
+  mailFrom: string;
+  facebook: FacebookConfig;
+  apple: AppleConfig;
+  rateLimit: { max: number; windowSeconds: number };
+  webDistDir: string;
+  corsOrigins: CorsOrigins;
+  logLevel: LogLevel;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const logLevels: readonly LogLevel[] = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'];
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
+  }
+  return Number(value);
+}
+
+function httpUrl(env: Env, name: string, fallback?: string): string | undefined {
+  const value = text(env, name) ?? fallback;
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} must be an http or https URL, got "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`${name} must be an http or https URL, got "${value}"`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+function databaseUrl(env: Env): string | undefined {
+  const value = text(env, 'DATABASE_URL');
+  if (value !== undefined && !/^postgres(ql)?:\/\//.test(value)) {
+    throw new ConfigError('DATABASE_URL must be a postgres:// URL (leave it unset for SQLite)');
+  }
+  return value;
+}
+
+function databaseSchema(env: Env): string | undefined {
+  const value = text(env, 'DATABASE_SCHEMA');
+  if (value !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(value)) {
+    throw new ConfigError('DATABASE_SCHEMA must be a lower-case identifier (letters, digits, _)');
+  }
+  return value;
+}
+
+function secretKey(env: Env): string | undefined {
+  const value = text(env, 'SECRET_KEY');
+  if (value !== undefined && value.length < 32) {
+    throw new ConfigError('SECRET_KEY must be at least 32 characters long');
+  }
+  return value;
+}
+
+function corsOrigins(env: Env): CorsOrigins {
+  const value = text(env, 'CORS_ORIGINS');
+  if (value === undefined || value === 'localhost') return 'localhost';
+  if (value === '*') return '*';
+  return value.split(',').map((origin, index) => {
+    const checked = httpUrl({ CORS_ORIGINS: origin }, 'CORS_ORIGINS');
+    if (checked === undefined) throw new ConfigError(`CORS_ORIGINS entry ${index + 1} is empty`);
+    return new URL(checked).origin;
+  });
+}
+
+function logLevel(env: Env): LogLevel {
+  const value = text(env, 'LOG_LEVEL') ?? 'info';
+  if (!logLevels.includes(value as LogLevel)) {
+    throw new ConfigError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
+  }
+  return value as LogLevel;
+}
+
+function folder(env: Env, name: string, fallback: string): string {
+  return path.resolve(serverFolder, text(env, name) ?? fallback);
+}
+
+/** Reads every setting from the environment, applying defaults and rejecting bad values. */
+export function loadConfig(env: Env): Config {
+  const day = 24 * 60 * 60;
+  const appSecret = text(env, 'FACEBOOK_APP_SECRET');
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir: folder(env, 'DATA_DIR', 'data'),
+    databaseUrl: databaseUrl(env),
+    databaseSchema: databaseSchema(env),
+    publicUrl: httpUrl(env, 'PUBLIC_URL'),
+    tokenLifespan: integer(env, 'TOKEN_LIFESPAN', 14 * day, 1, 365 * day),
+    tokenRefreshWindow: integer(env, 'TOKEN_REFRESH_WINDOW', 30 * day, 0, 365 * day),
+    secretKey: secretKey(env),
+    smtpUrl: text(env, 'SMTP_URL'),
+    mailFrom: text(env, 'MAIL_FROM') ?? 'Tastrova <no-reply@tastrova.local>',
+    facebook: {
+      appId: text(env, 'FACEBOOK_APP_ID'),
+      appSecret,
+      graphUrl: httpUrl(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v19.0') as string,
+    },
+    apple: {
+      clientIds: (text(env, 'APPLE_CLIENT_ID') ?? '')
+        .split(',')
+        .map((id) => id.trim())
+        .filter(Boolean),
+      issuer: text(env, 'APPLE_ISSUER') ?? 'https://appleid.apple.com',
+      jwksUrl: httpUrl(env, 'APPLE_JWKS_URL', 'https://appleid.apple.com/auth/keys') as string,
+    },
+    rateLimit: {
+      max: integer(env, 'RATE_LIMIT_MAX', 10, 1, 1_000_000),
+      windowSeconds: integer(env, 'RATE_LIMIT_WINDOW', 60, 1, day),
+    },
+    webDistDir: folder(env, 'WEB_DIST_DIR', '../app/dist'),
+    corsOrigins: corsOrigins(env),
+    logLevel: logLevel(env),
+  };
+}

@@ -1,0 +1,51 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+import type { Config } from '../config.js';
+import type { Database } from './schema.js';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export interface DatabaseHandle {
+  db: Kysely<Database>;
+  dialect: Dialect;
+  /** Schema that holds the tables on PostgreSQL; undefined on SQLite. */
+  schema?: string;
+}
+
+const INT8_OID = 20;
+
+function postgresPool(url: string, schema: string): pg.Pool {
+  // Times are stored as bigint milliseconds; they fit a JavaScript number.
+  const types = new pg.TypeOverrides();
+  types.setTypeParser(INT8_OID, (value: string) => Number(value));
+  return new pg.Pool({
+    connectionString: url,
+    // Every table lives in one schema, so several servers can share a database without meeting.
+    options: `-c search_path=${schema}`,
+    types,
+  });
+}
+
+export function sqliteFile(dataDir: string): string {
+  return path.join(dataDir, 'tastrova.sqlite');
+}
+
+export async function openDatabase(config: Config): Promise<DatabaseHandle> {
+  if (config.databaseUrl) {
+    const schema = config.databaseSchema ?? 'public';
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: postgresPool(config.databaseUrl, schema) }),
+    });
+    await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
+    return { db, dialect: 'postgres', schema };
+  }
+  fs.mkdirSync(config.dataDir, { recursive: true });
+  const database = new SqliteDatabase(sqliteFile(config.dataDir));
+  database.pragma('journal_mode = WAL');
+  database.pragma('foreign_keys = ON');
+  database.pragma('busy_timeout = 5000');
+  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }), dialect: 'sqlite' };
+}

@@ -1,0 +1,157 @@
+import type { Generated } from 'kysely';
+
+/** Times are milliseconds since the Unix epoch; flags are 0 or 1 so both dialects agree. */
+export type Flag = 0 | 1;
+
+export interface UsersTable {
+  id: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  password_hash: string | null;
+  confirmed_at: number | null;
+  is_private_email: Flag;
+  is_wine_preferences_set: Flag;
+  signup_provider: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface UserIdentitiesTable {
+  provider: string;
+  provider_uid: string;
+  user_id: string;
+  created_at: number;
+}
+
+export type SessionPurpose = 'session' | 'password_reset';
+
+export interface UserSessionsTable {
+  client: string;
+  user_id: string;
+  token_digest: string;
+  purpose: SessionPurpose;
+  provider: string | null;
+  expires_at: number;
+  created_at: number;
+}
+
+export interface EmailConfirmationsTable {
+  token_digest: string;
+  user_id: string;
+  redirect_url: string | null;
+  expires_at: number;
+  created_at: number;
+}
+
+export interface PasswordResetCodesTable {
+  id: string;
+  user_id: string;
+  code_digest: string;
+  attempts: Generated<number>;
+  expires_at: number;
+  used_at: number | null;
+  created_at: number;
+}
+
+export interface UserWineCategoriesTable {
+  user_id: string;
+  category_id: string;
+  position: number;
+}
+
+export interface FeedbacksTable {
+  id: string;
+  user_id: string;
+  description: string;
+  created_at: number;
+}
+
+export interface AccountDeletionsTable {
+  id: string;
+  reason: string | null;
+  deleted_at: number;
+}
+
+export interface WineCountriesTable {
+  id: number;
+  name: string;
+  position: number;
+}
+
+export interface WineRegionsTable {
+  id: number;
+  country_id: number;
+  name: string;
+  position: number;
+}
+
+export interface VintagesTable {
+  name: string;
+  position: number;
+}
+
+export interface TastingOptionsTable {
+  kind: string;
+  id: number;
+  name: string;
+  kind_position: number;
+}
+
+export interface CharacteristicGroupsTable {
+  id: number;
+  tier: string;
+  name: string;
+  position: number;
+}
+
+export interface CharacteristicsTable {
+  id: number;
+  group_id: number;
+  name: string;
+  position: number;
+}
+
+export interface WineCategoriesTable {
+  id: string;
+  name: string;
+  position: number;
+}
+
+export interface WineCategoryColorsTable {
+  category_id: string;
+  color: string;
+  position: number;
+}
+
+export interface WineObservationsTable {
+  id: string;
+  name: string;
+  position: number;
+}
+
+export interface ReferenceDataVersionTable {
+  id: number;
+  fingerprint: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  user_identities: UserIdentitiesTable;
+  user_sessions: UserSessionsTable;
+  email_confirmations: EmailConfirmationsTable;
+  password_reset_codes: PasswordResetCodesTable;
+  user_wine_categories: UserWineCategoriesTable;
+  feedbacks: FeedbacksTable;
+  account_deletions: AccountDeletionsTable;
+  wine_countries: WineCountriesTable;
+  wine_regions: WineRegionsTable;
+  vintages: VintagesTable;
+  tasting_options: TastingOptionsTable;
+  characteristic_groups: CharacteristicGroupsTable;
+  characteristics: CharacteristicsTable;
+  wine_categories: WineCategoriesTable;
+  wine_category_colors: WineCategoryColorsTable;
+  wine_observations: WineObservationsTable;
+  reference_data_version: ReferenceDataVersionTable;
+}

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vitest/config';
+
+const postgresUrl = process.env.TEST_DATABASE_URL;
+
+// Every test server is isolated (own data folder, own PostgreSQL schema), so the whole suite
+// runs once per database when a PostgreSQL URL is given.
+export default defineConfig({
+  test: {
+    include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
+    projects: [
+      { extends: true, test: { name: 'sqlite', env: { TEST_DATABASE: 'sqlite' } } },
+      ...(postgresUrl
+        ? [{ extends: true, test: { name: 'postgres', env: { TEST_DATABASE: 'postgres' } } }]
+        : []),
+    ],
+  },
+});
