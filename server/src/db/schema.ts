@@ -74,14 +74,12 @@ export interface AccountDeletionsTable {
 }
 
 export interface WineCountriesTable {
-  id: number;
   name: string;
   position: number;
 }
 
 export interface WineRegionsTable {
-  id: number;
-  country_id: number;
+  country_name: string;
   name: string;
   position: number;
 }
@@ -98,17 +96,12 @@ export interface TastingOptionsTable {
   kind_position: number;
 }
 
-export interface CharacteristicGroupsTable {
-  id: number;
-  tier: string;
-  name: string;
-  position: number;
-}
-
 export interface CharacteristicsTable {
   id: number;
-  group_id: number;
   name: string;
+  tier: string;
+  category: string;
+  category_position: number;
   position: number;
 }
 
@@ -148,7 +141,6 @@ export interface Database {
   wine_regions: WineRegionsTable;
   vintages: VintagesTable;
   tasting_options: TastingOptionsTable;
-  characteristic_groups: CharacteristicGroupsTable;
   characteristics: CharacteristicsTable;
   wine_categories: WineCategoriesTable;
   wine_category_colors: WineCategoryColorsTable;

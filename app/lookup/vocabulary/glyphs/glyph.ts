@@ -1,4 +1,4 @@
-import { join } from './geometry';
+import { join, place, type Placement } from './geometry';
 
 /**
  * A drawing on a 24 by 24 canvas: `outline` is stroked with round caps and joins,
@@ -32,4 +32,12 @@ export function glyph(...parts: GlyphPart[]): Glyph {
 
 export function solid(...d: string[]): Glyph {
   return { outline: '', solid: join(...d) };
+}
+
+/** Moves a whole drawing, both layers, like `place` moves path data. */
+export function placeGlyph(drawing: Glyph, placement: Placement): Glyph {
+  return {
+    outline: drawing.outline && place(drawing.outline, placement),
+    solid: drawing.solid && place(drawing.solid, placement),
+  };
 }

@@ -80,20 +80,18 @@ async function createAccountTables(db: Kysely<unknown>): Promise<void> {
 async function createReferenceTables(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('wine_countries')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
-    .addColumn('name', 'text', (c) => c.notNull().unique())
+    .addColumn('name', 'text', (c) => c.primaryKey())
     .addColumn('position', 'integer', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('wine_regions')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
-    .addColumn('country_id', 'integer', (c) =>
-      c.notNull().references('wine_countries.id').onDelete('cascade'),
+    .addColumn('country_name', 'text', (c) =>
+      c.notNull().references('wine_countries.name').onDelete('cascade'),
     )
     .addColumn('name', 'text', (c) => c.notNull())
     .addColumn('position', 'integer', (c) => c.notNull())
-    .addUniqueConstraint('wine_regions_country_name', ['country_id', 'name'])
+    .addPrimaryKeyConstraint('wine_regions_pk', ['country_name', 'name'])
     .execute();
 
   await db.schema
@@ -113,21 +111,12 @@ async function createReferenceTables(db: Kysely<unknown>): Promise<void> {
     .execute();
 
   await db.schema
-    .createTable('characteristic_groups')
-    .addColumn('id', 'integer', (c) => c.primaryKey())
-    .addColumn('tier', 'text', (c) => c.notNull())
-    .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('position', 'integer', (c) => c.notNull())
-    .addUniqueConstraint('characteristic_groups_tier_name', ['tier', 'name'])
-    .execute();
-
-  await db.schema
     .createTable('characteristics')
     .addColumn('id', 'integer', (c) => c.primaryKey())
-    .addColumn('group_id', 'integer', (c) =>
-      c.notNull().references('characteristic_groups.id').onDelete('cascade'),
-    )
     .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('tier', 'text', (c) => c.notNull())
+    .addColumn('category', 'text', (c) => c.notNull())
+    .addColumn('category_position', 'integer', (c) => c.notNull())
     .addColumn('position', 'integer', (c) => c.notNull())
     .execute();
 
@@ -185,7 +174,6 @@ export async function down(db: Kysely<unknown>): Promise<void> {
     'wine_category_colors',
     'wine_categories',
     'characteristics',
-    'characteristic_groups',
     'tasting_options',
     'vintages',
     'wine_regions',

@@ -1,0 +1,12 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { App } from './App';
+
+export const APP_NAME = 'tastrova';
+
+/** Registers the root component under the app's own name and as Expo's entry point. */
+export function registerApp(): void {
+  AppRegistry.registerComponent(APP_NAME, () => App);
+  registerRootComponent(App);
+}

@@ -1,0 +1,37 @@
+import { resolve } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { startRealServer, type RealServer } from '../../app/test/realServer';
+import { launchBrowser, watchErrors } from './browser';
+
+export const webBuild = resolve(import.meta.dirname, '../../app/dist');
+
+export interface System {
+  server: RealServer;
+  browser: Browser;
+  /** A fresh browser profile (its own storage) with the app open on the landing URL. */
+  openApp(): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+  stop(): Promise<void>;
+}
+
+/** The whole system: the real server serving the web build and its API, and a browser. */
+export async function startSystem(env: Record<string, string> = {}): Promise<System> {
+  const server = await startRealServer({ WEB_DIST_DIR: webBuild, ...env });
+  const browser = await launchBrowser();
+  return {
+    server,
+    browser,
+    async openApp() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const errors = watchErrors(page);
+      await page.goto(server.baseUrl);
+      return { context, page, errors };
+    },
+    async stop() {
+      await browser.close();
+      await server.stop();
+    },
+  };
+}

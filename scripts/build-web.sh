@@ -1,0 +1,25 @@
+#!/usr/bin/env bash
+# Exports the web build of the app to app/dist, unless it is already up to date with the sources.
+# The build talks to the origin it is served from (BASE_API_URL empty) unless told otherwise.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+export BASE_API_URL="${BASE_API_URL-}"
+stamp_file=app/dist/.source-stamp
+stamp=$(
+  {
+    printf 'BASE_API_URL=%s WINE_SHOP_URL=%s ONESIGNAL_APP_ID=%s FIREBASE_DYNAMIC_LINK=%s\n' \
+      "$BASE_API_URL" "${WINE_SHOP_URL-}" "${ONESIGNAL_APP_ID-}" "${FIREBASE_DYNAMIC_LINK-}"
+    git ls-files -co --exclude-standard app package-lock.json | grep -v '^app/dist/' | sort |
+      xargs -d '\n' sha1sum
+  } | sha1sum | cut -d' ' -f1
+)
+
+if [ -f "$stamp_file" ] && [ "$(cat "$stamp_file")" = "$stamp" ]; then
+  echo "Web build is up to date."
+  exit 0
+fi
+
+echo "Building the web app..."
+(cd app && EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir dist >/dev/null)
+echo "$stamp" >"$stamp_file"

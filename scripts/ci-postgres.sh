@@ -1,0 +1,18 @@
+#!/usr/bin/env bash
+# Starts the machine's PostgreSQL cluster on loopback and makes the test role and database.
+set -euo pipefail
+
+version=$(ls /etc/postgresql | sort -V | tail -n 1)
+pg_ctlcluster --skip-systemctl-redirect "$version" main start 2>/dev/null || true
+for _ in $(seq 1 30); do
+  pg_isready -q -h 127.0.0.1 -p 5432 && break
+  sleep 1
+done
+
+psql_admin() { su postgres -c "psql -v ON_ERROR_STOP=1 -qtA $*"; }
+if [ "$(psql_admin "-c \"SELECT 1 FROM pg_roles WHERE rolname = 'tastrova'\"")" != "1" ]; then
+  psql_admin "-c \"CREATE ROLE tastrova LOGIN PASSWORD 'tastrova'\""
+fi
+if [ "$(psql_admin "-c \"SELECT 1 FROM pg_database WHERE datname = 'tastrova_test'\"")" != "1" ]; then
+  psql_admin "-c \"CREATE DATABASE tastrova_test OWNER tastrova\""
+fi

@@ -1,0 +1,28 @@
+#!/usr/bin/env bash
+# Every check and every test: types, lint, format, app tests, server tests (SQLite, and PostgreSQL
+# when TEST_DATABASE_URL is set), then the browser journeys against the whole system.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n== %s\n' "$1"; }
+
+step "Types"
+npx tsc --noEmit -p app
+npx tsc --noEmit -p server
+npx tsc --noEmit -p e2e
+
+step "Lint"
+npx eslint --max-warnings 0 .
+
+step "Format"
+npx prettier --check .
+
+step "App tests"
+(cd app && npx jest --ci)
+
+step "Server tests"
+npm test --silent -w server
+
+step "Browser journeys"
+bash scripts/build-web.sh
+npm test --silent -w e2e

@@ -1,0 +1,118 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export const DEFAULT_MESSAGE = 'Sorry, something went wrong while processing your request.';
+
+/** A failure the user can read: its message becomes the first member of the reply's `data`. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const unprocessable = (message: string) => new HttpError(422, message);
+export const unauthorized = (message = 'You need to sign in or sign up before continuing.') =>
+  new HttpError(401, message);
+
+export function errorBody(message: string, extra: Record<string, unknown> = {}) {
+  return { status: 'error', ...extra, data: { message } };
+}
+
+export function success<T>(data: T) {
+  return { status: 'success' as const, data };
+}
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
+
+function fieldLabel(name: string): string {
+  const words = name.replace(/_/g, ' ').replace(/([a-z])([A-Z])/g, '$1 $2').toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+const typeNames: Record<string, string> = {
+  string: 'text',
+  integer: 'a whole number',
+  number: 'a number',
+  boolean: 'true or false',
+  array: 'a list',
+  object: 'an object',
+};
+
+function validationMessage(issue: ValidationIssue, context: string): string {
+  const path = issue.instancePath.split('/').filter(Boolean);
+  const member = [...path].reverse().find((part) => !/^\d+$/.test(part));
+  if (issue.keyword === 'required') {
+    return `${fieldLabel(String(issue.params.missingProperty))} is required.`;
+  }
+  if (!member) {
+    return context === 'body'
+      ? 'The request body must be a JSON object.'
+      : `The request ${context} is not valid.`;
+  }
+  const label = fieldLabel(member);
+  switch (issue.keyword) {
+    case 'type': {
+      const expected = String(issue.params.type)
+        .split(',')
+        .map((type) => typeNames[type] ?? type);
+      return `${label} must be ${expected.join(' or ')}.`;
+    }
+    case 'maxLength':
+      return `${label} must be at most ${String(issue.params.limit)} characters long.`;
+    case 'minLength':
+      return `${label} cannot be empty.`;
+    case 'maxItems':
+      return `${label} can hold at most ${String(issue.params.limit)} items.`;
+    default:
+      return `${label} is not valid.`;
+  }
+}
+
+const frameworkMessages: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be sent as application/json.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its length.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
+};
+
+function describe(error: FastifyError): { statusCode: number; message: string } {
+  if (error instanceof HttpError) return { statusCode: error.statusCode, message: error.message };
+  const statusCode = error.statusCode ?? 500;
+  if (error.validation?.length) {
+    const issue = error.validation[0] as ValidationIssue;
+    return { statusCode: 400, message: validationMessage(issue, error.validationContext ?? '') };
+  }
+  if (statusCode >= 500) return { statusCode, message: DEFAULT_MESSAGE };
+  const known = frameworkMessages[error.code];
+  if (known) return { statusCode, message: known };
+  if (statusCode === 429) return { statusCode, message: error.message };
+  return { statusCode, message: 'The request could not be processed.' };
+}
+
+export function isApiPath(url: string): boolean {
+  return /^\/+(api|dev)(\/|$|\?)/.test(url);
+}
+
+/** One place that gives every failure the body the app reads: status "error", message first. */
+export function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const { statusCode, message } = describe(error);
+    if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
+    const extra = error instanceof HttpError ? error.extra : {};
+    return reply.status(statusCode).send(errorBody(message, extra));
+  });
+}
+
+export function sendNotFound(reply: FastifyReply): FastifyReply {
+  return reply.status(404).send(errorBody('The requested resource was not found.'));
+}

@@ -1,0 +1,28 @@
+import type { Kysely } from 'kysely';
+import type { Sessions } from './accounts/sessions.js';
+import type { Clock } from './clock.js';
+import type { Config } from './config.js';
+import type { Database } from './db/schema.js';
+import type { Mailer } from './mail/mailer.js';
+import type { ServerOrigins } from './origins.js';
+import type { SessionGuard } from './plugins/auth.js';
+import type { AppleVerifier } from './providers/apple.js';
+import type { FacebookVerifier } from './providers/facebook.js';
+import type { Digest } from './security/secrets.js';
+
+/** What the routes work with; built once per server by `buildApp`. */
+export interface Services {
+  config: Config;
+  db: Kysely<Database>;
+  clock: Clock;
+  mailer: Mailer;
+  digest: Digest;
+  sessions: Sessions;
+  origins: ServerOrigins;
+  facebook: FacebookVerifier;
+  apple: AppleVerifier;
+  /** preHandler of the routes that need a signed-in account. */
+  requireSession: SessionGuard;
+  /** Route options that apply the sign-in, sign-up and code rate limit. */
+  rateLimited: { config: { rateLimit: { max: number; timeWindow: number } } };
+}
