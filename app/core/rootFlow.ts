@@ -1,11 +1,17 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 
+import { signInFlows } from '../account/signIn/signInFlow';
 import { sessionEndFlows } from '../api/sessionEndFlow';
 import { notificationsFlow } from '../profile/notifications/notificationsFlow';
 import { startupFlow } from './startupFlow';
 
 /** Every feature's flows, started side by side once, in this order, and never restarted. */
 export function* rootFlow(): SagaIterator {
-  yield all([fork(startupFlow), fork(sessionEndFlows), fork(notificationsFlow)]);
+  yield all([
+    fork(startupFlow),
+    fork(sessionEndFlows),
+    fork(signInFlows),
+    fork(notificationsFlow),
+  ]);
 }

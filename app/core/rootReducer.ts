@@ -1,5 +1,6 @@
 import { combineReducers } from 'redux';
 
+import { signIn } from '../account/signIn/signIn';
 import { journalEntries } from '../journal/list/journalEntries';
 import { app } from './context/app';
 import { loading } from './context/loading';
@@ -8,7 +9,12 @@ import { user } from './context/user';
 
 export const rootReducer = combineReducers({
   persist,
-  context: combineReducers({ app, loading, user }),
+  context: combineReducers({
+    app,
+    loading,
+    user,
+  }),
+  signIn,
   journalEntries,
 });
 

@@ -131,9 +131,10 @@ export function chords(
     const b = 2 * ((px * ux) / (rx * rx) + (py * uy) / (ry * ry));
     const c = (px * px) / (rx * rx) + (py * py) / (ry * ry) - 1;
     const discriminant = b * b - 4 * a * c;
-    if (discriminant <= 0.5) continue;
+    if (discriminant <= 0) continue;
     const root = Math.sqrt(discriminant);
     const [t1, t2] = [(-b - root) / (2 * a), (-b + root) / (2 * a)];
+    if (t2 - t1 < 1.5) continue;
     lines.push(
       polyline(cx + px + ux * t1, cy + py + uy * t1, cx + px + ux * t2, cy + py + uy * t2),
     );

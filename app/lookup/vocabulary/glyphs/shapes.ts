@@ -46,7 +46,7 @@ export function stem(
   const bend = polar(x, y, length * 0.5, deg - 25);
   const stalk = tidy(`M${x} ${y} Q${bend[0]} ${bend[1]} ${tip[0]} ${tip[1]}`);
   if (leafDeg === false) return stalk;
-  const blade = place(leaf(leafLength, leafLength * 0.36), {
+  const blade = place(leaf(leafLength, leafLength * 0.36, false), {
     x: (x + tip[0]) / 2,
     y: (y + tip[1]) / 2,
     deg: leafDeg + 90,

@@ -1,0 +1,77 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
+
+import { apiClient, type ReplyHeaders } from '../../api/apiClient';
+import { ApiError } from '../../api/ApiError';
+import { clearDataOnLogOut, setLoginUser, type UserRecord } from '../../core/context/user';
+import { platform } from '../../platform';
+
+export interface LoginInput {
+  email?: string;
+  password?: string;
+  rememberMe: boolean;
+  /** Replaces the e-mail and password request, for the social sign-ins. */
+  customApiCall?: { url: string; body: unknown };
+}
+
+interface AccountAttributes {
+  email: string;
+  first_name?: string;
+  last_name?: string;
+  password_is_empty?: boolean;
+  is_private_email?: boolean;
+  is_wine_preferences_set?: boolean;
+  provider?: string;
+}
+
+interface AccountReply {
+  data: { attributes: AccountAttributes };
+}
+
+function tokenUser(headers: ReplyHeaders, rememberMe: boolean): UserRecord {
+  return {
+    isLoggedIn: false,
+    email: headers['uid'],
+    rememberMe,
+    accessToken: headers['access-token'],
+    expiry: Number(headers['expiry']) * 1000,
+    client: headers['client'],
+  };
+}
+
+function accountUser(attributes: AccountAttributes): UserRecord {
+  return {
+    isLoggedIn: true,
+    email: attributes.email,
+    isPasswordEmpty: attributes.password_is_empty,
+    isPrivateEmail: attributes.is_private_email,
+    firstName: attributes.first_name,
+    lastName: attributes.last_name,
+    isWinePreferencesSet: attributes.is_wine_preferences_set,
+    provider: attributes.provider,
+  };
+}
+
+/** Obtains the tokens, loads the account and fills the user record that steers the route tree. */
+export function* onLoginUser(input: LoginInput): SagaIterator {
+  try {
+    const { url, body } = input.customApiCall ?? {
+      url: 'api/user/sign_in',
+      body: { email: input.email, password: input.password, rememberMe: input.rememberMe },
+    };
+    const first: UserRecord = yield call(apiClient.auth.post, url, body, {
+      mapResolve: (_body: unknown, headers: ReplyHeaders) => tokenUser(headers, input.rememberMe),
+    });
+    yield put(setLoginUser(first));
+    const account: Partial<AccountReply> = yield call(apiClient.auth.get, 'api/user');
+    const attributes = account.data?.attributes;
+    if (!attributes) throw new ApiError('request', undefined, account);
+    yield put(setLoginUser({ ...first, ...accountUser(attributes) }));
+    const { push } = platform;
+    yield call([push, push.disablePush], false);
+    yield call([push, push.setExternalUserId], attributes.email);
+  } catch (error) {
+    yield put(clearDataOnLogOut());
+    throw error;
+  }
+}

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface ModalFrameProps {
+  visible: boolean;
+  /** Fill of the backdrop that dims the screen behind. */
+  backdropColor: string;
+  /** Called by a tap on the backdrop and by the system back button; without it both are ignored. */
+  onDismiss?: () => void;
+  /** Lays out the content over the backdrop; areas it leaves free belong to the backdrop. */
+  contentStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}
+
+const ignore = () => {};
+
+/** A transparent full-window modal: a dimmed backdrop with content drawn over it. */
+export function ModalFrame({
+  visible,
+  backdropColor,
+  onDismiss,
+  contentStyle,
+  children,
+  testID,
+}: ModalFrameProps) {
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onDismiss ?? ignore}
+    >
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]} testID={testID}>
+        {onDismiss && (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => onDismiss()}
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            testID={testID && `${testID}-backdrop`}
+          />
+        )}
+        <View style={[styles.content, contentStyle]} pointerEvents="box-none">
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+});

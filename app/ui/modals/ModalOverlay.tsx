@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ModalFrame } from '../components/ModalFrame';
+import { Colors, Spacing } from '../theme';
+import { CloseCrossIcon } from './CloseCrossIcon';
+
+export interface ModalOverlayProps {
+  visible: boolean;
+  onClose: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}
+
+const CROSS_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
+
+/** A full-screen sheet that only its close cross closes. */
+export function ModalOverlay({ visible, onClose, style, children, testID }: ModalOverlayProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ModalFrame visible={visible} backdropColor={Colors.modalOverlayBackgroundColor}>
+      <View style={[styles.sheet, { paddingTop: insets.top }, style]} testID={testID}>
+        <View style={styles.crossRow}>
+          <Pressable
+            onPress={() => onClose()}
+            hitSlop={CROSS_HIT_SLOP}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID={testID ? `${testID}-close` : 'modal-overlay-close'}
+          >
+            <CloseCrossIcon />
+          </Pressable>
+        </View>
+        {children}
+      </View>
+    </ModalFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: Colors.white },
+  crossRow: {
+    alignItems: 'flex-end',
+    paddingTop: Spacing.smallVerticalScaled,
+    paddingHorizontal: Spacing.smallScaled,
+  },
+});

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { validEmail, validPassword } from '../../../accounts/profileInput.js';
+import { sendResetCode, verifyResetCode } from '../../../accounts/passwordResets.js';
+import { readCredentials } from '../../../accounts/sessions.js';
+import { findUserByEmail, updateUser } from '../../../accounts/users.js';
+import { success, unprocessable } from '../../../plugins/errors.js';
+import { hashPassword } from '../../../security/passwords.js';
+import {
+  requestCodeBody,
+  resetPasswordBody,
+  verifyCodeBody,
+  type RequestCodeBody,
+  type ResetPasswordBody,
+  type VerifyCodeBody,
+} from '../../../schemas/password.js';
+import type { Services } from '../../../services.js';
+
+const resetExpiredMessage =
+  'Your password reset has expired or was already used. Please request a new verification code.';
+
+export function registerPasswordRoutes(app: FastifyInstance, services: Services): void {
+  const { db, sessions, clock } = services;
+
+  app.post<{ Body: RequestCodeBody }>(
+    '/api/user/password/request_otp',
+    { ...services.rateLimited, schema: { body: requestCodeBody } },
+    async (request) => {
+      const user = await findUserByEmail(db, validEmail(request.body.email));
+      if (user) await sendResetCode(services, user);
+      return success({
+        message: 'If an account exists for this email address, a verification code has been sent.',
+      });
+    },
+  );
+
+  app.post<{ Body: VerifyCodeBody }>(
+    '/api/user/password/verify_otp',
+    { ...services.rateLimited, schema: { body: verifyCodeBody } },
+    async (request) => {
+      const token = await verifyResetCode(
+        services,
+        validEmail(request.body.email),
+        request.body.otp_code.trim(),
+      );
+      return success({ access_token: token.accessToken, client: token.client, uid: token.uid });
+    },
+  );
+
+  app.put<{ Body: ResetPasswordBody }>(
+    '/api/user/password',
+    { schema: { body: resetPasswordBody } },
+    async (request) => {
+      const credentials = readCredentials(request.headers);
+      if (!(await sessions.authenticate(credentials, 'password_reset'))) {
+        throw unprocessable(resetExpiredMessage);
+      }
+      const password = validPassword(request.body.password);
+      if (password !== request.body.password_confirmation) {
+        throw unprocessable('Passwords do not match');
+      }
+      const passwordHash = await hashPassword(password);
+      const userId = await sessions.consume(credentials, 'password_reset');
+      if (!userId) throw unprocessable(resetExpiredMessage);
+      await updateUser(db, userId, { password_hash: passwordHash }, clock.now());
+      // Whoever knew the old password is signed out everywhere.
+      await sessions.revokeAll(userId);
+      return success({ message: 'Your password has been reset.' });
+    },
+  );
+}

@@ -1,0 +1,91 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { Updateable } from 'kysely';
+import { requiredName, validPassword } from '../../../accounts/profileInput.js';
+import {
+  deleteUser,
+  existingWineCategoryIds,
+  findUserById,
+  replaceWineCategories,
+  updateUser,
+  userResource,
+} from '../../../accounts/users.js';
+import type { UsersTable } from '../../../db/schema.js';
+import { accountOf } from '../../../plugins/auth.js';
+import { success, unauthorized, unprocessable } from '../../../plugins/errors.js';
+import { hashPassword } from '../../../security/passwords.js';
+import {
+  deleteAccountQuery,
+  updateUserBody,
+  type DeleteAccountQuery,
+  type UpdateUserBody,
+} from '../../../schemas/user.js';
+import type { Services } from '../../../services.js';
+
+async function checkedWineCategories(
+  services: Services,
+  ids: readonly (string | number)[],
+): Promise<string[]> {
+  const wanted = [...new Set(ids.map(String))];
+  const known = await existingWineCategoryIds(services.db, wanted);
+  const unknown = wanted.find((id) => !known.has(id));
+  if (unknown !== undefined) throw unprocessable(`There is no wine category with the id ${unknown}.`);
+  return wanted;
+}
+
+async function profilePatch(body: UpdateUserBody) {
+  const patch: Omit<Updateable<UsersTable>, 'id' | 'updated_at'> = {};
+  if (body.first_name !== undefined) patch.first_name = requiredName(body.first_name, 'First name');
+  if (body.last_name !== undefined) patch.last_name = requiredName(body.last_name, 'Last name');
+  if (body.password !== undefined) patch.password_hash = await hashPassword(validPassword(body.password));
+  if (body.is_wine_preferences_set !== undefined) {
+    patch.is_wine_preferences_set = body.is_wine_preferences_set ? 1 : 0;
+  }
+  return patch;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
+  const { db, clock } = services;
+  const signedIn = { preHandler: services.requireSession };
+
+  app.get('/api/user', signedIn, async (request) => {
+    const { user, session } = accountOf(request);
+    return success(await userResource(db, user, session.provider));
+  });
+
+  app.put<{ Body: UpdateUserBody }>(
+    '/api/user',
+    { ...signedIn, schema: { body: updateUserBody } },
+    async (request) => {
+      const { user, session } = accountOf(request);
+      const patch = await profilePatch(request.body);
+      const categories = request.body.wine_category_ids;
+      const categoryIds = categories ? await checkedWineCategories(services, categories) : null;
+      await db.transaction().execute(async (trx) => {
+        await updateUser(trx, user.id, patch, clock.now());
+        if (categoryIds) await replaceWineCategories(trx, user.id, categoryIds);
+      });
+      const updated = await findUserById(db, user.id);
+      if (!updated) throw unauthorized();
+      return success(await userResource(db, updated, session.provider));
+    },
+  );
+
+  app.delete<{ Querystring: DeleteAccountQuery }>(
+    '/api/user/delete_acc',
+    { ...signedIn, schema: { querystring: deleteAccountQuery } },
+    async (request) => {
+      const { user } = accountOf(request);
+      const reason = request.query.reason?.trim() || null;
+      // The reason is kept for the record without anything that names the person.
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('account_deletions')
+          .values({ id: randomUUID(), reason, deleted_at: clock.now() })
+          .execute();
+        await deleteUser(trx, user.id);
+      });
+      return success({ message: 'Your account has been deleted.' });
+    },
+  );
+}
