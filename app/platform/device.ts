@@ -40,8 +40,3 @@ export const pageReload: AppRestart = {
     globalThis.location?.reload();
   },
 };
-
-export const noSplashScreen: SplashScreen = {
-  hide: async () => {},
-  show: async () => {},
-};

@@ -1,6 +1,5 @@
 import { createConsoleCrashReporting, type CrashReporting } from './crashReporting';
 import {
-  noSplashScreen,
   pageReload,
   systemShareSheet,
   unavailableStoreReview,
@@ -10,6 +9,7 @@ import {
   type StoreReview,
 } from './device';
 import { createInertPush, type PushNotifications } from './push';
+import { launchSplashScreen } from './splash';
 import { createUnavailableSocialSignIn, type SocialSignIn } from './socialSignIn';
 
 /** Every outside service the app uses. Code reaches them only through `platform`. */
@@ -31,7 +31,7 @@ export function createDefaultPlatform(): PlatformServices {
     storeReview: unavailableStoreReview,
     share: systemShareSheet,
     restart: pageReload,
-    splash: noSplashScreen,
+    splash: launchSplashScreen,
   };
 }
 

@@ -12,6 +12,8 @@ import { ScriptedBackend } from '../../../test/scriptedBackend';
 import { createObservedStore, startedUp } from '../../../test/storeHarness';
 import { loginApple, loginFacebook, submitForm, validateToken } from '../signIn';
 
+type AppleOptions = RecordingOptions['apple'];
+
 const backend = new ScriptedBackend();
 const tokenHeaders = {
   'access-token': 'token-1',
@@ -115,7 +117,7 @@ describe('Facebook', () => {
 
 describe('Sign in with Apple', () => {
   it.each([
-    ['the device does not support it', { isSupported: async () => false }],
+    ['the device does not support it', { isSupported: async () => false } as AppleOptions],
     [
       'the dialog is cancelled',
       {
@@ -123,7 +125,7 @@ describe('Sign in with Apple', () => {
         signIn: async () => {
           throw new SignInCancelledError();
         },
-      },
+      } as AppleOptions,
     ],
   ])('ends its spinner quietly when %s', async (_name, apple) => {
     await startWith({ apple });
