@@ -1,44 +1,70 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 
-import { Colors, Typography } from '../ui/theme';
+import { platform } from '../platform';
 import type { RootState } from './rootReducer';
+import { AppStack } from './routes/AppStack';
+import { screens } from './routes/screens';
 
-const Stack = createNativeStackNavigator();
+const RootStack = createNativeStackNavigator();
+const SetupStack = createNativeStackNavigator();
 
-function PlaceholderPage({ route }: { route: { name: string } }) {
+const SPLASH_FADE_MS = 250;
+
+function SetupRoutes() {
   return (
-    <View style={styles.page} testID={`route-${route.name}`}>
-      <Text style={Typography.heading3}>{route.name}</Text>
-    </View>
+    <SetupStack.Navigator screenOptions={{ headerShown: false }}>
+      <SetupStack.Screen name="AddWinePreferencesPage" component={screens.AddWinePreferencesPage} />
+    </SetupStack.Navigator>
   );
 }
 
-/** The signed-out or the signed-in stack, once start-up is complete. */
+function SignedOutScreens() {
+  return (
+    <RootStack.Group>
+      <RootStack.Screen name="Landing" component={screens.Landing} />
+      <RootStack.Screen name="SignIn" component={screens.SignIn} />
+      <RootStack.Screen name="SignUp" component={screens.SignUp} />
+      <RootStack.Screen name="ForgotPassword" component={screens.ForgotPassword} />
+      <RootStack.Screen name="VerifyOtp" component={screens.VerifyOtp} />
+      <RootStack.Screen name="ResetPassword" component={screens.ResetPassword} />
+    </RootStack.Group>
+  );
+}
+
+/** Nothing before start-up is complete; then the signed-out stack or the signed-in one. */
 export function RouteTree() {
   const isInitCompleted = useSelector((state: RootState) => state.context.app.isInitCompleted);
-  const isLoggedIn = useSelector((state: RootState) => state.context.user.isLoggedIn === true);
+  const user = useSelector((state: RootState) => state.context.user);
+
+  useEffect(() => {
+    void platform.splash.hide(SPLASH_FADE_MS);
+  }, []);
+
   if (!isInitCompleted) return null;
+  const needsPassword = user.isPasswordEmpty === true && user.isPrivateEmail !== true;
+  const needsPreferences = user.isWinePreferencesSet !== true;
+
   return (
     <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {isLoggedIn ? (
-          <Stack.Screen name="App" component={PlaceholderPage} />
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        {user.isLoggedIn !== true ? (
+          SignedOutScreens()
         ) : (
-          <Stack.Screen name="Landing" component={PlaceholderPage} />
+          <RootStack.Group>
+            {needsPassword && (
+              <RootStack.Screen
+                name="FacebookCreatePassword"
+                component={screens.FacebookCreatePassword}
+              />
+            )}
+            {needsPreferences && <RootStack.Screen name="SetupRoutes" component={SetupRoutes} />}
+            <RootStack.Screen name="App" component={AppStack} />
+          </RootStack.Group>
         )}
-      </Stack.Navigator>
+      </RootStack.Navigator>
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.white,
-  },
-});

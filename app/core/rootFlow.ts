@@ -8,10 +8,5 @@ import { startupFlow } from './startupFlow';
 
 /** Every feature's flows, started side by side once, in this order, and never restarted. */
 export function* rootFlow(): SagaIterator {
-  yield all([
-    fork(startupFlow),
-    fork(sessionEndFlows),
-    fork(signInFlows),
-    fork(notificationsFlow),
-  ]);
+  yield all([fork(startupFlow), fork(sessionEndFlows), fork(signInFlows), fork(notificationsFlow)]);
 }

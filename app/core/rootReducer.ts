@@ -2,10 +2,12 @@ import { combineReducers } from 'redux';
 
 import { signIn } from '../account/signIn/signIn';
 import { journalEntries } from '../journal/list/journalEntries';
+import { lookup } from '../lookup/lookup';
 import { app } from './context/app';
 import { loading } from './context/loading';
 import { persist } from './context/persist';
 import { user } from './context/user';
+import { navigation } from './navigation/navigation';
 
 export const rootReducer = combineReducers({
   persist,
@@ -13,6 +15,8 @@ export const rootReducer = combineReducers({
     app,
     loading,
     user,
+    navigation,
+    lookup,
   }),
   signIn,
   journalEntries,

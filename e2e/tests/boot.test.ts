@@ -39,7 +39,7 @@ describe('the web build', () => {
   });
 
   it.each([
-    ['a remembered sign-in', rememberedUser, 'route-App'],
+    ['a remembered sign-in', rememberedUser, 'route-JournalEntries'],
     ['no stored sign-in', {}, 'route-Landing'],
   ])('opens the right stack after a reload with %s', async (_name, user, route) => {
     const { page, context } = await system.openApp();

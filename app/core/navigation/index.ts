@@ -1,0 +1,3 @@
+export { ContextNavigator } from './ContextNavigator';
+export { goBack, navigate, push, reset, resetNavigation } from './navigation';
+export type { NavigationResetState, RouteChange } from './navigation';

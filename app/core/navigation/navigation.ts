@@ -1,0 +1,70 @@
+import type { AnyAction } from '../actions';
+
+export const NAVIGATE = 'CONTEXT/NAVIGATION/NAVIGATE';
+export const PUSH = 'CONTEXT/NAVIGATION/PUSH';
+export const GO_BACK = 'CONTEXT/NAVIGATION/GO_BACK';
+export const RESET_NAVIGATION = 'CONTEXT/NAVIGATION/RESET_NAVIGATION';
+export const RESET = 'CONTEXT/NAVIGATION/RESET';
+
+/** The navigator state that a reset installs. */
+export interface NavigationResetState {
+  index: number;
+  routes: { name: string; params?: object }[];
+}
+
+export type RouteChangeType = 'navigate' | 'push' | 'goBack' | typeof RESET_NAVIGATION;
+
+/** The change a flow asked for, waiting for the focused page to carry it out. */
+export interface RouteChange {
+  type?: RouteChangeType;
+  route?: string;
+  params?: unknown;
+}
+
+export interface NavigationState {
+  routeChange: RouteChange;
+}
+
+export const initialRouteChange: RouteChange = {
+  type: undefined,
+  route: undefined,
+  params: undefined,
+};
+
+export const initialNavigationState: NavigationState = { routeChange: initialRouteChange };
+
+export const navigate = (route: string, params?: object) =>
+  ({ type: NAVIGATE, route, params }) as const;
+export const push = (route: string, params?: object) => ({ type: PUSH, route, params }) as const;
+export const goBack = () => ({ type: GO_BACK }) as const;
+export const resetNavigation = (params: NavigationResetState) =>
+  ({ type: RESET_NAVIGATION, params }) as const;
+export const reset = () => ({ type: RESET }) as const;
+
+function pending(type: RouteChangeType, action: AnyAction): NavigationState {
+  return {
+    routeChange: { type, route: action.route as string | undefined, params: action.params },
+  };
+}
+
+export function navigation(
+  state: NavigationState = initialNavigationState,
+  action: AnyAction,
+): NavigationState {
+  switch (action.type) {
+    case NAVIGATE:
+      return pending('navigate', action);
+    case PUSH:
+      return pending('push', action);
+    case GO_BACK:
+      return { routeChange: { ...initialRouteChange, type: 'goBack' } };
+    case RESET_NAVIGATION:
+      return {
+        routeChange: { ...initialRouteChange, type: RESET_NAVIGATION, params: action.params },
+      };
+    case RESET:
+      return initialNavigationState;
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,33 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Colors } from '../../ui/theme';
+import { JournalTabs } from './JournalTabs';
+import { screens } from './screens';
+
+const Stack = createNativeStackNavigator();
+const ProfileStack = createNativeStackNavigator();
+
+function ProfileRoutes() {
+  return (
+    <ProfileStack.Navigator initialRouteName="MainProfile" screenOptions={{ headerShown: false }}>
+      <ProfileStack.Screen name="MainProfile" component={screens.MainProfile} />
+      <ProfileStack.Screen name="EditProfile" component={screens.EditProfile} />
+    </ProfileStack.Navigator>
+  );
+}
+
+/** The signed-in app: the journal tabs with the pages opened over them. */
+export function AppStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="JournalTab"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.grey100 } }}
+    >
+      <Stack.Screen name="JournalTab" component={JournalTabs} />
+      <Stack.Screen name="JournalEntry" component={screens.JournalEntry} />
+      <Stack.Screen name="PostWineJournal" component={screens.PostWineJournal} />
+      <Stack.Screen name="Profile" component={ProfileRoutes} />
+      <Stack.Screen name="Feedback" component={screens.Feedback} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,48 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { FunctionComponent } from 'react';
+
+import { withAppPage } from '../../ui/components';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export type RouteName =
+  | 'Landing'
+  | 'SignIn'
+  | 'SignUp'
+  | 'ForgotPassword'
+  | 'VerifyOtp'
+  | 'ResetPassword'
+  | 'FacebookCreatePassword'
+  | 'AddWinePreferencesPage'
+  | 'JournalEntries'
+  | 'JournalSearch'
+  | 'PostWineJournal'
+  | 'WineShop'
+  | 'JournalEntry'
+  | 'MainProfile'
+  | 'EditProfile'
+  | 'Feedback';
+
+/** What a navigator hands every screen that the screens here use. */
+export type ScreenComponent = FunctionComponent<{ route: RouteProp<ParamListBase> }>;
+
+const placeholder: ScreenComponent = withAppPage(PlaceholderScreen);
+
+/** The screen drawn for each route; features replace their placeholder as they are built. */
+export const screens: Record<RouteName, ScreenComponent> = {
+  Landing: placeholder,
+  SignIn: placeholder,
+  SignUp: placeholder,
+  ForgotPassword: placeholder,
+  VerifyOtp: placeholder,
+  ResetPassword: placeholder,
+  FacebookCreatePassword: placeholder,
+  AddWinePreferencesPage: placeholder,
+  JournalEntries: placeholder,
+  JournalSearch: placeholder,
+  PostWineJournal: placeholder,
+  WineShop: placeholder,
+  JournalEntry: placeholder,
+  MainProfile: placeholder,
+  EditProfile: placeholder,
+  Feedback: placeholder,
+};
