@@ -1,3 +1,5 @@
+import type { ObservationResource, Vintage } from '../../lookup/lookupTables';
+
 /** A characteristic as the backend lists it inside an entry. */
 export interface CharacteristicResource {
   id: string;
@@ -5,10 +7,62 @@ export interface CharacteristicResource {
   attributes: { name: string; category: string; characteristic_type: string };
 }
 
-export interface ObservationResource {
+export type { ObservationResource } from '../../lookup/lookupTables';
+
+export interface ImageResource {
   id: string;
   type?: string;
-  attributes: { name: string };
+  attributes: { filename: string; image_url: string; thumb_image_url: string };
+}
+
+interface ResourceList<R> {
+  data: R[];
+}
+
+/** An entry's attributes as the backend sends them; each option is named by its text. */
+export interface EntryAttributes {
+  name: string;
+  country: string;
+  region: string;
+  /** Id of the wine category. */
+  wine_type: string;
+  vintage: Vintage;
+  clarity: string;
+  appearance_intensity: string;
+  color: string;
+  condition: string;
+  nose_intensity: string;
+  development: string;
+  sweetness: string;
+  acidity: string;
+  tannin: string;
+  alcohol: string;
+  body: string;
+  flavor_intensity: string;
+  finish: string;
+  quality_level: string;
+  overall: string;
+  level_of_readiness_for_drinking: string;
+  note?: string | null;
+  location?: string | null;
+  date: string;
+  aroma_wine_characteristics: ResourceList<CharacteristicResource>;
+  flavor_wine_characteristics: ResourceList<CharacteristicResource>;
+  wine_observations: ResourceList<ObservationResource>;
+  images: ResourceList<ImageResource>;
+}
+
+/** One journal entry as the backend sends it. */
+export interface EntryResource {
+  id: string;
+  type: string;
+  attributes: EntryAttributes;
+}
+
+/** The `page` member of a list reply. */
+export interface EntryListPage {
+  nextPageInfo: string | null;
+  hasNextPage: boolean;
 }
 
 export interface EntryImage {
@@ -45,7 +99,7 @@ export interface JournalEntryRecord {
   note: string | null;
   location: string | null;
   date: string;
-  vintage: string;
+  vintage: Vintage;
   aromaWineCharacteristics: {
     primaryAromaWineCharacteristics: CharacteristicResource[];
     secondaryAromaWineCharacteristics: CharacteristicResource[];

@@ -53,6 +53,7 @@ export function Button({
     return (
       <View
         style={boxStyle}
+        accessible
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled: true }}

@@ -24,5 +24,3 @@ export function CheckIcon({ color = Colors.primary900, scale = 1 }: CheckIconPro
     </Svg>
   );
 }
-
-export default CheckIcon;

@@ -1,4 +1,4 @@
-import { circle, ellipse, join, place, polygon, polyline, radial } from './geometry';
+import { circle, ellipse, join, place, polygon, polyline, radial, segments } from './geometry';
 import { glyph, placeGlyph, solid, type Glyph } from './glyph';
 import { berries, dots, leaf, stem } from './shapes';
 
@@ -23,10 +23,7 @@ function cherryPair(filled: boolean): Glyph {
 function currantStrig(filled: boolean): Glyph {
   return glyph(
     'M10 2.5 C11 8 12 13 12.5 17.7',
-    polyline(10.6, 6.5, 8.6, 7.2),
-    polyline(11.3, 10, 12.9, 10),
-    polyline(11.9, 13.5, 10.4, 14),
-    polyline(12.3, 15.6, 14, 16),
+    segments(10.6, 6.5, 8.6, 7.2, 11.3, 10, 12.9, 10, 11.9, 13.5, 10.4, 14, 12.3, 15.6, 14, 16),
     berries(2.3, filled, 7, 8, 15.2, 10, 8.5, 14.5, 16.2, 16.6, 12.5, 20),
   );
 }
@@ -81,7 +78,7 @@ export const berryGlyphs = {
     polyline(12, 4.5, 12, 2.5),
     dots(0.75, 9, 11.5, 12, 12, 15, 11.5, 10.5, 15, 13.5, 15, 12, 18),
   ),
-  Raspberry: placeGlyph(glyph(drupes(false), place(calyx, { y: -6 })), { x: 12, y: 11.5 }),
+  Raspberry: placeGlyph(glyph(drupes(false), place(calyx, { y: -7.3 })), { x: 12, y: 12 }),
   'Red cherry': cherryPair(false),
   'Red plum': placeGlyph(plum(false), { x: 12, y: 12 }),
   Blackcurrant: currantStrig(true),

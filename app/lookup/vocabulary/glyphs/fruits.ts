@@ -4,10 +4,11 @@ import {
   ellipse,
   join,
   place,
+  type Point,
   polar,
   polyline,
+  segments,
   smooth,
-  type Point,
 } from './geometry';
 import { glyph, type Glyph } from './glyph';
 import { dots, scallop, sparkle, stem } from './shapes';
@@ -22,8 +23,7 @@ export const appleBody =
 /** A lemon lying along the x axis, with a nub at each end. */
 const lemonBody = join(
   'M-8 0 C-6.5 -6 6.5 -6 8 0 C6.5 6 -6.5 6 -8 0 Z',
-  polyline(-8, 0, -9.6, 0.3),
-  polyline(8, 0, 9.6, -0.3),
+  segments(-8, 0, -9.6, 0.3, 8, 0, 9.6, -0.3),
 );
 
 /** Round stone fruit with the crease running down from its top. */
@@ -108,10 +108,7 @@ export const fruitGlyphs = {
   ),
   Lemon: glyph(place(lemonBody, { x: 12, y: 12, deg: -35 })),
   Lime: glyph(citrusFace(12, 12, 9, 9, 8)),
-  Grapefruit: glyph(
-    citrusFace(12, 10, 9, 4, 6),
-    'M3 10 C3 16.5 7 21 12 21 C17 21 21 16.5 21 10',
-  ),
+  Grapefruit: glyph(citrusFace(12, 10, 9, 4, 6), 'M3 10 C3 16.5 7 21 12 21 C17 21 21 16.5 21 10'),
   'Orange peel': glyph(
     circle(15, 8, 5.5),
     dots(0.7, 13.5, 7, 16.5, 9, 15.5, 5.5),
@@ -159,7 +156,11 @@ export const fruitGlyphs = {
     'M5 6 C5.5 14.5 11 20.5 20.5 18.5 L20.5 16.8 C13 17 8 12.5 7.2 5.8 Z',
     'M5 6 L4.8 3.6 L7.2 3.6 L7.2 5.8',
   ),
-  Lychee: glyph(scallop(12, 13.5, 7.5, 12), polyline(12, 6, 12.5, 2.5), dots(0.8, 10, 12, 14, 12, 12, 16)),
+  Lychee: glyph(
+    scallop(12, 13.5, 7.5, 12),
+    polyline(12, 6, 12.5, 2.5),
+    dots(0.8, 10, 12, 14, 12, 12, 16),
+  ),
   Pineapple: glyph(
     ellipse(12, 15.5, 5.5, 6.3),
     chords(12, 15.5, 5.5, 6.3, 45, 3.6),
@@ -184,6 +185,3 @@ export const fruitGlyphs = {
     'M15.5 10 C16.5 11 17 12.2 17 13.5',
   ),
 } satisfies Record<string, Glyph>;
-
-export const citrusSlice = (cx: number, cy: number, r: number): string =>
-  citrusFace(cx, cy, r, r, 6);

@@ -191,3 +191,10 @@ export function radial(count: number, cx: number, cy: number, d: string, startDe
 export function tidy(d: string): string {
   return place(d, {});
 }
+
+/** Separate straight strokes, four numbers (x1, y1, x2, y2) each. */
+export function segments(...coords: number[]): string {
+  const strokes: string[] = [];
+  for (let i = 0; i + 3 < coords.length; i += 4) strokes.push(polyline(...coords.slice(i, i + 4)));
+  return join(...strokes);
+}

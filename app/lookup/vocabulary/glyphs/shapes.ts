@@ -1,16 +1,6 @@
 // Shared building blocks of the vocabulary drawings. Shapes that "point up" are
 // drawn from the origin towards negative y, ready for `place`.
-import {
-  circle,
-  ellipse,
-  join,
-  place,
-  polar,
-  polyline,
-  tidy,
-  type Point,
-  wave,
-} from './geometry';
+import { circle, ellipse, join, place, type Point, polar, polyline, tidy, wave } from './geometry';
 import { glyph, solid, type Glyph } from './glyph';
 
 /** A pointed leaf of the given length and half-width, pointing up, with an optional vein. */

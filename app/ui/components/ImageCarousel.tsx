@@ -1,0 +1,181 @@
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { PaginationDots } from './PaginationDots';
+
+/** Lets the owner of a carousel move it to a page. */
+export interface ImageCarouselHandle {
+  snapToItem: (index: number, animated?: boolean) => void;
+}
+
+export interface ImageCarouselProps {
+  images: string[];
+  carouselRef?: Ref<ImageCarouselHandle>;
+  /** Page width; the screen width when not given. */
+  parentWidth?: number;
+  /** Called when the carousel settles on a page. */
+  onCurrentImageEmitter?: (index: number) => void;
+  /** The page marked in the pagination dots. */
+  activeImageIndex?: number;
+  /** The journal form's look: rounded photos with pagination dots over them. */
+  editing?: boolean;
+  handleOnCurrentImagePressed?: () => void;
+}
+
+/** How far a drag must go to turn the page. */
+export const PAGE_TURN_DISTANCE = 60;
+/** How close to a page boundary the scroll must rest to count as settled on that page. */
+const SETTLE_MARGIN = 2;
+/** The web has no momentum events: scrolling has come to rest after this quiet time. */
+const WEB_SCROLL_REST_MS = 120;
+const DOTS_TOP_SHARE_OF_SCREEN = 0.23;
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+const clampPage = (index: number, count: number) => Math.max(0, Math.min(index, count - 1));
+
+function ImageCarouselView({
+  images,
+  carouselRef,
+  parentWidth,
+  onCurrentImageEmitter,
+  activeImageIndex = 0,
+  editing = false,
+  handleOnCurrentImagePressed,
+}: ImageCarouselProps) {
+  const window = useWindowDimensions();
+  const pageWidth = parentWidth ?? window.width;
+  const scrollView = useRef<ScrollView>(null);
+  const currentPage = useRef(0);
+  const dragStartX = useRef(0);
+  const webRestTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pageCount = images.length;
+
+  const emitPage = useCallback(
+    (index: number) => {
+      if (index === currentPage.current) return;
+      currentPage.current = index;
+      onCurrentImageEmitter?.(index);
+    },
+    [onCurrentImageEmitter],
+  );
+
+  const scrollToPage = useCallback(
+    (index: number, animated = true) => {
+      scrollView.current?.scrollTo({ x: index * pageWidth, y: 0, animated });
+    },
+    [pageWidth],
+  );
+
+  useImperativeHandle(
+    carouselRef,
+    () => ({
+      snapToItem: (index: number, animated = true) => {
+        if (pageCount === 0) return;
+        const page = clampPage(index, pageCount);
+        scrollToPage(page, animated);
+        emitPage(page);
+      },
+    }),
+    [pageCount, scrollToPage, emitPage],
+  );
+
+  const settle = useCallback(
+    (offsetX: number) => {
+      if (pageCount === 0 || pageWidth <= 0) return;
+      const page = clampPage(Math.round(offsetX / pageWidth), pageCount);
+      if (Math.abs(offsetX - page * pageWidth) <= SETTLE_MARGIN) {
+        emitPage(page);
+      } else {
+        scrollToPage(page);
+      }
+    },
+    [pageCount, pageWidth, emitPage, scrollToPage],
+  );
+
+  useEffect(() => () => clearTimeout(webRestTimer.current), []);
+
+  const onScrollBeginDrag = (event: ScrollEvent) => {
+    dragStartX.current = event.nativeEvent.contentOffset.x;
+  };
+
+  const onScrollEndDrag = (event: ScrollEvent) => {
+    const dragged = event.nativeEvent.contentOffset.x - dragStartX.current;
+    const startPage = clampPage(Math.round(dragStartX.current / pageWidth), pageCount);
+    const step = dragged >= PAGE_TURN_DISTANCE ? 1 : dragged <= -PAGE_TURN_DISTANCE ? -1 : 0;
+    scrollToPage(clampPage(startPage + step, pageCount));
+  };
+
+  const onWebScroll = (event: ScrollEvent) => {
+    const offsetX = event.nativeEvent.contentOffset.x;
+    clearTimeout(webRestTimer.current);
+    webRestTimer.current = setTimeout(() => settle(offsetX), WEB_SCROLL_REST_MS);
+  };
+
+  const onMomentumScrollEnd = (event: ScrollEvent) => settle(event.nativeEvent.contentOffset.x);
+
+  const isWeb = Platform.OS === 'web';
+  return (
+    <View style={[styles.carousel, { width: pageWidth }]} testID="image-carousel">
+      <ScrollView
+        ref={scrollView}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        // The web has no drag events for touch and wheel scrolling: the browser snaps the pages.
+        pagingEnabled={isWeb}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        onScrollBeginDrag={isWeb ? undefined : onScrollBeginDrag}
+        onScrollEndDrag={isWeb ? undefined : onScrollEndDrag}
+        onMomentumScrollEnd={isWeb ? undefined : onMomentumScrollEnd}
+        onScroll={isWeb ? onWebScroll : undefined}
+        testID="image-carousel-scroll"
+      >
+        {images.map((uri, index) => (
+          <Pressable
+            key={`${index}-${uri}`}
+            style={[styles.page, { width: pageWidth }]}
+            onPress={handleOnCurrentImagePressed}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`Photo ${index + 1} of ${pageCount}`}
+            testID={`image-carousel-page-${index}`}
+          >
+            <Image
+              source={{ uri, cache: 'default' }}
+              resizeMode="cover"
+              style={[styles.photo, editing && styles.roundedPhoto]}
+            />
+          </Pressable>
+        ))}
+      </ScrollView>
+      {editing && pageCount > 0 && (
+        <PaginationDots
+          count={pageCount}
+          activeIndex={activeImageIndex}
+          style={[styles.dots, { top: window.height * DOTS_TOP_SHARE_OF_SCREEN }]}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { flex: 1 },
+  page: { height: '100%' },
+  photo: { width: '100%', height: '100%' },
+  roundedPhoto: { borderRadius: 10 },
+  dots: { position: 'absolute', left: 0, right: 0 },
+});
+
+/** A horizontally swiped carousel of photos, one per page; redraws only when its props change. */
+export const ImageCarousel = memo(ImageCarouselView);

@@ -1,0 +1,11 @@
+export { AppPage, withAppPage } from './AppPage';
+export { BoxButton, type BoxButtonIcon, type BoxButtonProps, type VectorIcon } from './BoxButton';
+export { Button, type ButtonProps, type ButtonStyleType } from './Button';
+export { CheckIcon, type CheckIconProps } from './CheckIcon';
+export { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
+export { ImageCarousel, type ImageCarouselHandle, type ImageCarouselProps } from './ImageCarousel';
+export { ModalFrame, type ModalFrameProps } from './ModalFrame';
+export { PaginationDots } from './PaginationDots';
+export { ScrollPage } from './ScrollPage';
+export { HorizontalSpacer, VerticalSpacer, type SpacerUnit } from './Spacer';
+export { SubmitButtonGroup, type SubmitButtonGroupProps } from './SubmitButtonGroup';
