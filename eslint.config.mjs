@@ -8,7 +8,13 @@ const ignores = {
 };
 
 const appFiles = ['app/**/*.{ts,tsx,js}'];
-const nodeFiles = ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{js,mjs,ts}'];
+const nodeFiles = [
+  'server/**/*.ts',
+  'e2e/**/*.ts',
+  'bench/**/*.ts',
+  'scripts/**/*.{js,mjs,ts}',
+  'app/scripts/**/*.mjs',
+];
 
 export default tseslint.config(
   ignores,
