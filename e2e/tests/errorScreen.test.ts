@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { rememberedUser, storeUser } from '../harness/storage';
+import { startSystem, type System } from '../harness/system';
+
+let system: System;
+beforeAll(async () => {
+  system = await startSystem();
+});
+afterAll(() => system?.stop());
+
+declare global {
+  interface Window {
+    failingElements?: number;
+  }
+}
+
+describe('a drawing failure', () => {
+  it('shows the error screen, whose Restart reloads the app', async () => {
+    const { page, context } = await system.openApp();
+    await storeUser(page, rememberedUser);
+    // While armed, the page refuses to create elements, as a broken render would.
+    await page.addInitScript(() => {
+      const create = document.createElement.bind(document);
+      document.createElement = ((tag: string, options?: ElementCreationOptions) => {
+        if ((window.failingElements ?? 0) > 0) {
+          window.failingElements = (window.failingElements ?? 0) - 1;
+          throw new Error('The page could not draw this element.');
+        }
+        return create(tag, options);
+      }) as typeof document.createElement;
+    });
+    await page.reload();
+    await page.getByTestId('route-JournalEntries').waitFor();
+    await page.evaluate(() => {
+      window.failingElements = 3;
+    });
+    await page.getByTestId('tab-WineShop').click();
+
+    await page.getByText('An unexpected error occurred').waitFor();
+    const restart = page.getByRole('button', { name: 'Restart' });
+    await Promise.all([page.waitForEvent('load'), restart.click()]);
+    await page.getByTestId('route-JournalEntries').waitFor();
+    expect(await page.getByText('An unexpected error occurred').count()).toBe(0);
+    await context.close();
+  });
+});
