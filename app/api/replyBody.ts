@@ -35,7 +35,8 @@ function isEmptyBody(body: unknown): boolean {
  * that passes.
  */
 export function failureOf(body: unknown): string | undefined {
-  if (isEmptyBody(body)) return DEFAULT_ERROR_MESSAGE;
+  // A text body is one that could not be read as JSON (an HTML error page, say).
+  if (isEmptyBody(body) || typeof body === 'string') return DEFAULT_ERROR_MESSAGE;
   if (!isRecord(body)) return undefined;
   if (body.status === 'error') return errorMessageOf(body);
   if (hasFullMessages(body)) return DEFAULT_ERROR_MESSAGE;

@@ -98,6 +98,13 @@ describe('apiClient.auth', () => {
     ],
     ['an empty body', { status: 204 }, 'request', DEFAULT_ERROR_MESSAGE, undefined],
     [
+      'a body that is not JSON',
+      { status: 200, body: '<html>' },
+      'request',
+      DEFAULT_ERROR_MESSAGE,
+      '<html>',
+    ],
+    [
       'a status "error" body',
       { status: 422, body: { status: 'error', data: { message: 'Email is taken' } } },
       'request',
