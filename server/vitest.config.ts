@@ -10,9 +10,14 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 30_000,
     projects: [
-      { extends: true, test: { name: 'sqlite', env: { TEST_DATABASE: 'sqlite' } } },
+      { extends: true as const, test: { name: 'sqlite', env: { TEST_DATABASE: 'sqlite' } } },
       ...(postgresUrl
-        ? [{ extends: true, test: { name: 'postgres', env: { TEST_DATABASE: 'postgres' } } }]
+        ? [
+            {
+              extends: true as const,
+              test: { name: 'postgres', env: { TEST_DATABASE: 'postgres' } },
+            },
+          ]
         : []),
     ],
   },

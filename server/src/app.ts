@@ -20,6 +20,7 @@ import { registerFeedbackRoutes } from './routes/api/feedbacks/index.js';
 import { registerLookupRoutes } from './routes/api/lookups/index.js';
 import { registerPasswordRoutes } from './routes/api/password/index.js';
 import { registerUserRoutes } from './routes/api/user/index.js';
+import { registerWineJournalRoutes } from './routes/api/wineJournals/index.js';
 import { registerMailboxRoute } from './routes/dev/mailbox.js';
 import { registerPages } from './routes/pages/index.js';
 import { digester } from './security/secrets.js';
@@ -68,6 +69,8 @@ export async function buildApp({
     // The web app's pages and the photos it shows come from places only its build knows.
     contentSecurityPolicy: false,
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Social sign-in on the web opens the provider in a popup that must be able to answer.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
   });
   await app.register(cors, {
     origin: corsOrigin(config.corsOrigins),
@@ -107,6 +110,7 @@ export async function buildApp({
   registerPasswordRoutes(app, services);
   registerLookupRoutes(app, services);
   registerFeedbackRoutes(app, services);
+  registerWineJournalRoutes(app, services);
   registerPages(app);
   registerMailboxRoute(app, services.mailer);
   await registerWebApp(app, config.webDistDir);

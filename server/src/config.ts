@@ -36,13 +36,31 @@ export interface Config {
   webDistDir: string;
   corsOrigins: CorsOrigins;
   logLevel: LogLevel;
+  photos: PhotoConfig;
+}
+
+export interface PhotoConfig {
+  /** Seconds a signed photo address stays valid. */
+  urlTtl: number;
+  /** Largest decoded photo, in bytes. */
+  maxBytes: number;
+  /** Largest create or update request of a journal entry, in bytes. */
+  maxRequestBytes: number;
 }
 
 export class ConfigError extends Error {}
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-const logLevels: readonly LogLevel[] = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'];
+const logLevels: readonly LogLevel[] = [
+  'silent',
+  'fatal',
+  'error',
+  'warn',
+  'info',
+  'debug',
+  'trace',
+];
 
 function text(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
@@ -120,6 +138,8 @@ function folder(env: Env, name: string, fallback: string): string {
   return path.resolve(serverFolder, text(env, name) ?? fallback);
 }
 
+const MB = 1024 * 1024;
+
 /** Reads every setting from the environment, applying defaults and rejecting bad values. */
 export function loadConfig(env: Env): Config {
   const day = 24 * 60 * 60;
@@ -156,5 +176,10 @@ export function loadConfig(env: Env): Config {
     webDistDir: folder(env, 'WEB_DIST_DIR', '../app/dist'),
     corsOrigins: corsOrigins(env),
     logLevel: logLevel(env),
+    photos: {
+      urlTtl: integer(env, 'PHOTO_URL_TTL', 3600, 1, 7 * day),
+      maxBytes: integer(env, 'PHOTO_MAX_BYTES', 10 * MB, 1024, 100 * MB),
+      maxRequestBytes: integer(env, 'PHOTO_REQUEST_MAX_BYTES', 40 * MB, 1024, 500 * MB),
+    },
   };
 }

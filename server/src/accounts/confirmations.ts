@@ -43,7 +43,10 @@ export async function confirmAccount(services: Services, token: string): Promise
     throw unprocessable('This confirmation link is not valid or has already been used.');
   }
   if (link.expires_at <= now) {
-    await db.deleteFrom('email_confirmations').where('token_digest', '=', link.token_digest).execute();
+    await db
+      .deleteFrom('email_confirmations')
+      .where('token_digest', '=', link.token_digest)
+      .execute();
     throw unprocessable(
       'This confirmation link has expired. Please sign in to have a new one sent to you.',
     );

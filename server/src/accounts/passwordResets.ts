@@ -89,6 +89,11 @@ export async function verifyResetCode(
     .executeTakeFirst();
   if (Number(used.numUpdatedRows) !== 1) throw unprocessable(noCodeMessage);
 
-  const token = await services.sessions.issue(user.id, 'password_reset', null, RESET_TOKEN_LIFESPAN);
+  const token = await services.sessions.issue(
+    user.id,
+    'password_reset',
+    null,
+    RESET_TOKEN_LIFESPAN,
+  );
   return { ...token, uid: user.email };
 }

@@ -65,7 +65,10 @@ export async function replaceWineCategories(
     .execute();
 }
 
-export async function existingWineCategoryIds(db: Db, ids: readonly string[]): Promise<Set<string>> {
+export async function existingWineCategoryIds(
+  db: Db,
+  ids: readonly string[],
+): Promise<Set<string>> {
   if (ids.length === 0) return new Set();
   const rows = await db.selectFrom('wine_categories').select('id').where('id', 'in', ids).execute();
   return new Set(rows.map((row) => row.id));

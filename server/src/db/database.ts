@@ -39,7 +39,9 @@ export async function openDatabase(config: Config): Promise<DatabaseHandle> {
     const db = new Kysely<Database>({
       dialect: new PostgresDialect({ pool: postgresPool(config.databaseUrl, schema) }),
     });
-    await sql`create schema if not exists ${sql.id(schema)}`.execute(db);
+    const existing = await sql<{ found: number }>`
+      select 1 as found from pg_catalog.pg_namespace where nspname = ${schema}`.execute(db);
+    if (existing.rows.length === 0) await sql`create schema ${sql.id(schema)}`.execute(db);
     return { db, dialect: 'postgres', schema };
   }
   fs.mkdirSync(config.dataDir, { recursive: true });
@@ -47,5 +49,8 @@ export async function openDatabase(config: Config): Promise<DatabaseHandle> {
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }), dialect: 'sqlite' };
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }),
+    dialect: 'sqlite',
+  };
 }

@@ -100,8 +100,10 @@ async function upsertRows(
   table: ReferenceTable,
   rows: Row[],
 ): Promise<void> {
-  const keyColumns = keys[table];
-  const otherColumns = rows.length ? Object.keys(rows[0]).filter((c) => !keyColumns.includes(c)) : [];
+  const keyColumns: readonly string[] = keys[table];
+  const otherColumns = rows.length
+    ? Object.keys(rows[0]).filter((c) => !keyColumns.includes(c))
+    : [];
   for (let start = 0; start < rows.length; start += BATCH) {
     await trx
       .insertInto(table)
@@ -122,7 +124,7 @@ async function pruneRows(
   table: ReferenceTable,
   rows: Row[],
 ): Promise<void> {
-  const keyColumns = keys[table];
+  const keyColumns: readonly string[] = keys[table];
   const wanted = new Set(rows.map((row) => keyOf(row, keyColumns)));
   const stored = (await trx.selectFrom(table).select(keyColumns).execute()) as Row[];
   for (const row of stored.filter((candidate) => !wanted.has(keyOf(candidate, keyColumns)))) {

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { OptionKind } from './seed/tastingScales.js';
 
 /** Times are milliseconds since the Unix epoch; flags are 0 or 1 so both dialects agree. */
 export type Flag = 0 | 1;
@@ -128,6 +129,56 @@ export interface ReferenceDataVersionTable {
   fingerprint: string;
 }
 
+/** The chosen option of each tasting scale, by its id (its place on the scale). */
+export type TastingOptionColumns = Record<OptionKind, number | null>;
+
+export interface WineJournalsTable extends TastingOptionColumns {
+  id: string;
+  user_id: string;
+  name: string;
+  /** The name in lower case, which the name search matches against. */
+  name_folded: string;
+  country: string;
+  region: string;
+  wine_type: string;
+  vintage: string;
+  color: string | null;
+  development: string | null;
+  note: string | null;
+  location: string | null;
+  tasted_at: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export type CharacteristicSense = 'aroma' | 'flavor';
+
+export interface WineJournalCharacteristicsTable {
+  journal_id: string;
+  sense: CharacteristicSense;
+  characteristic_id: number;
+  position: number;
+}
+
+export interface WineJournalObservationsTable {
+  journal_id: string;
+  observation_id: string;
+  position: number;
+}
+
+export type PhotoFormat = 'jpeg' | 'png' | 'webp' | 'heic';
+
+export interface WineJournalImagesTable {
+  id: string;
+  journal_id: string;
+  filename: string;
+  format: PhotoFormat;
+  /** 1 when the small and thumb variants exist; 0 when only the original could be kept. */
+  has_variants: Flag;
+  position: number;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   user_identities: UserIdentitiesTable;
@@ -146,4 +197,8 @@ export interface Database {
   wine_category_colors: WineCategoryColorsTable;
   wine_observations: WineObservationsTable;
   reference_data_version: ReferenceDataVersionTable;
+  wine_journals: WineJournalsTable;
+  wine_journal_characteristics: WineJournalCharacteristicsTable;
+  wine_journal_observations: WineJournalObservationsTable;
+  wine_journal_images: WineJournalImagesTable;
 }

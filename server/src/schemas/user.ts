@@ -40,10 +40,9 @@ export interface ConfirmationBody {
   email: string;
   confirm_success_url?: string;
 }
-export const confirmationBody = objectSchema(
-  { email: emailText, confirm_success_url: urlText },
-  ['email'],
-);
+export const confirmationBody = objectSchema({ email: emailText, confirm_success_url: urlText }, [
+  'email',
+]);
 
 export interface ConfirmationQuery {
   confirmation_token: string;

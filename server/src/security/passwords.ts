@@ -6,10 +6,7 @@ const KEY_LENGTH = 64;
 /** The rule the app's password field applies: 8 to 128 characters, a letter and a digit. */
 export function meetsPasswordRule(password: string): boolean {
   return (
-    password.length >= 8 &&
-    password.length <= 128 &&
-    /\p{L}/u.test(password) &&
-    /\d/.test(password)
+    password.length >= 8 && password.length <= 128 && /\p{L}/u.test(password) && /\d/.test(password)
   );
 }
 

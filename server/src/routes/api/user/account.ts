@@ -29,7 +29,8 @@ async function checkedWineCategories(
   const wanted = [...new Set(ids.map(String))];
   const known = await existingWineCategoryIds(services.db, wanted);
   const unknown = wanted.find((id) => !known.has(id));
-  if (unknown !== undefined) throw unprocessable(`There is no wine category with the id ${unknown}.`);
+  if (unknown !== undefined)
+    throw unprocessable(`There is no wine category with the id ${unknown}.`);
   return wanted;
 }
 
@@ -37,7 +38,8 @@ async function profilePatch(body: UpdateUserBody) {
   const patch: Omit<Updateable<UsersTable>, 'id' | 'updated_at'> = {};
   if (body.first_name !== undefined) patch.first_name = requiredName(body.first_name, 'First name');
   if (body.last_name !== undefined) patch.last_name = requiredName(body.last_name, 'Last name');
-  if (body.password !== undefined) patch.password_hash = await hashPassword(validPassword(body.password));
+  if (body.password !== undefined)
+    patch.password_hash = await hashPassword(validPassword(body.password));
   if (body.is_wine_preferences_set !== undefined) {
     patch.is_wine_preferences_set = body.is_wine_preferences_set ? 1 : 0;
   }

@@ -14,12 +14,8 @@ export function registerTokenRoutes(app: FastifyInstance, services: Services): v
     return success({ message: 'Your session has been renewed.' });
   });
 
-  app.delete(
-    '/api/user/sign_out',
-    { preHandler: services.requireSession },
-    async (request) => {
-      await services.sessions.revoke(accountOf(request).session.client);
-      return success({ message: 'You have been signed out.' });
-    },
-  );
+  app.delete('/api/user/sign_out', { preHandler: services.requireSession }, async (request) => {
+    await services.sessions.revoke(accountOf(request).session.client);
+    return success({ message: 'You have been signed out.' });
+  });
 }

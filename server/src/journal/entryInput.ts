@@ -1,0 +1,194 @@
+import type { TastingOptionColumns, WineJournalsTable } from '../db/schema.js';
+import { optionKinds } from '../db/seed/tastingScales.js';
+import { unprocessable } from '../plugins/errors.js';
+import type { IncomingPhoto } from '../photos/incomingPhotos.js';
+import {
+  asBody,
+  idListMember,
+  idMember,
+  memberLabel,
+  objectListMember,
+  textMember,
+  wholeNumberListMember,
+  wholeNumberMember,
+  type Body,
+} from './bodyMembers.js';
+import type { Catalog } from './catalog.js';
+import { parseInstant } from './dates.js';
+
+type EntryColumns = Omit<
+  WineJournalsTable,
+  'id' | 'user_id' | 'name_folded' | 'created_at' | 'updated_at'
+>;
+
+/** Everything an entry holds apart from its photos. */
+export interface EntryFields extends EntryColumns {
+  aroma_wine_characteristic_ids: number[];
+  flavor_wine_characteristic_ids: number[];
+  wine_observation_ids: string[];
+}
+
+export interface EntryChanges {
+  /** Only the members the body carries; an update keeps the others. */
+  fields: Partial<EntryFields>;
+  images: IncomingPhoto[];
+  removeImageIds: string[];
+}
+
+const limits = { name: 200, place: 100, free: 5000, filename: 255, photoData: 200_000_000 };
+
+/** Null where a value is required counts as left empty, so that it is refused, not kept. */
+const orEmpty = (value: string | null | undefined) => (value === null ? '' : value);
+
+function defined<T extends object>(record: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(record).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}
+
+/** Free texts: an empty one is no text. */
+function optionalText(body: Body, member: string, maxLength: number): string | null | undefined {
+  const text = textMember(body, member, maxLength);
+  return text === '' ? null : text;
+}
+
+function tastedAt(body: Body): number | undefined {
+  const text = textMember(body, 'date', 100);
+  if (text === undefined || text === null) return undefined;
+  const parsed = parseInstant(text);
+  if (!parsed) throw unprocessable(`Date "${text}" is not a date and time the server can read.`);
+  return parsed.at;
+}
+
+function photos(body: Body): IncomingPhoto[] {
+  const items = objectListMember(body, 'images') ?? [];
+  return items.map((item, index) => ({
+    data: textMember(item, 'data', limits.photoData) ?? '',
+    filename: textMember(item, 'filename', limits.filename) || `photo ${index + 1}`,
+  }));
+}
+
+function optionIds(body: Body): Partial<TastingOptionColumns> {
+  return Object.fromEntries(optionKinds.map((kind) => [kind, wholeNumberMember(body, kind)]));
+}
+
+/** Reads a create or update body; checks the shape of each member, not what its ids name. */
+export function readEntryBody(value: unknown): EntryChanges {
+  const body = asBody(value);
+  const fields = defined<Partial<EntryFields>>({
+    name: orEmpty(textMember(body, 'name', limits.name)),
+    country: orEmpty(textMember(body, 'country', limits.place)),
+    region: orEmpty(textMember(body, 'region', limits.place)),
+    wine_type: orEmpty(idMember(body, 'wine_type')),
+    vintage: orEmpty(idMember(body, 'vintage')),
+    color: optionalText(body, 'color', limits.place),
+    development: optionalText(body, 'development', limits.free),
+    note: optionalText(body, 'note', limits.free),
+    location: optionalText(body, 'location', limits.free),
+    tasted_at: tastedAt(body),
+    ...optionIds(body),
+    aroma_wine_characteristic_ids: wholeNumberListMember(body, 'aroma_wine_characteristic_ids'),
+    flavor_wine_characteristic_ids: wholeNumberListMember(body, 'flavor_wine_characteristic_ids'),
+    wine_observation_ids: idListMember(body, 'wine_observation_ids'),
+  });
+  return {
+    fields,
+    images: photos(body),
+    removeImageIds: idListMember(body, 'remove_image_ids') ?? [],
+  };
+}
+
+function required(
+  fields: Partial<EntryFields>,
+  member: 'name' | 'country' | 'region' | 'vintage' | 'wine_type',
+) {
+  const value = fields[member];
+  if (!value) throw unprocessable(`${memberLabel(member)} is required.`);
+  return value;
+}
+
+function checkOptions(fields: Partial<EntryFields>, catalog: Catalog): TastingOptionColumns {
+  const checked = {} as TastingOptionColumns;
+  for (const kind of optionKinds) {
+    const id = fields[kind] ?? null;
+    if (id !== null && !catalog.options.get(kind)?.has(id)) {
+      throw unprocessable(`${memberLabel(kind)}: there is no option with the id ${id}.`);
+    }
+    checked[kind] = id;
+  }
+  return checked;
+}
+
+function checkIds<T>(
+  member: string,
+  ids: readonly T[] | undefined,
+  known: ReadonlyMap<T, unknown>,
+  noun: string,
+): T[] {
+  const unknown = ids?.find((id) => !known.has(id));
+  if (unknown !== undefined) {
+    throw unprocessable(`${memberLabel(member)}: there is no ${noun} with the id ${unknown}.`);
+  }
+  return [...(ids ?? [])];
+}
+
+/**
+ * Checks a whole entry (a create's body, or an update's body over the stored entry) against the
+ * reference tables, and fills what is left out.
+ */
+export function checkEntry(
+  fields: Partial<EntryFields>,
+  catalog: Catalog,
+  now: number,
+): EntryFields {
+  const name = required(fields, 'name');
+  const country = required(fields, 'country');
+  const region = required(fields, 'region');
+  const vintage = required(fields, 'vintage');
+  const wineType = required(fields, 'wine_type');
+  const regions = catalog.regions.get(country);
+  if (!regions) throw unprocessable(`Country: "${country}" is not one of the listed countries.`);
+  if (!regions.has(region))
+    throw unprocessable(`Region: "${region}" is not a region of ${country}.`);
+  if (!catalog.vintages.has(vintage)) {
+    throw unprocessable(`Vintage: "${vintage}" is not one of the listed vintages.`);
+  }
+  const category = catalog.categories.get(wineType);
+  if (!category)
+    throw unprocessable(`Wine type: there is no wine category with the id ${wineType}.`);
+  const color = fields.color ?? null;
+  if (color !== null && !catalog.colors.get(wineType)?.has(color)) {
+    throw unprocessable(`Color: "${color}" is not a colour of ${category}.`);
+  }
+  return {
+    name,
+    country,
+    region,
+    vintage,
+    wine_type: wineType,
+    color,
+    development: fields.development ?? null,
+    note: fields.note ?? null,
+    location: fields.location ?? null,
+    tasted_at: fields.tasted_at ?? now,
+    ...checkOptions(fields, catalog),
+    aroma_wine_characteristic_ids: checkIds(
+      'aroma_wine_characteristic_ids',
+      fields.aroma_wine_characteristic_ids,
+      catalog.characteristics,
+      'characteristic',
+    ),
+    flavor_wine_characteristic_ids: checkIds(
+      'flavor_wine_characteristic_ids',
+      fields.flavor_wine_characteristic_ids,
+      catalog.characteristics,
+      'characteristic',
+    ),
+    wine_observation_ids: checkIds(
+      'wine_observation_ids',
+      fields.wine_observation_ids,
+      catalog.observations,
+      'observation',
+    ),
+  };
+}

@@ -1,0 +1,75 @@
+import type { PhotoFormat } from '../db/schema.js';
+import { HttpError, unprocessable } from '../plugins/errors.js';
+import { sniffPhotoFormat } from './photoFormat.js';
+import { makeVariants, UnreadablePhotoError, type PhotoVariant } from './photoVariants.js';
+
+export interface IncomingPhoto {
+  /** A data URI: "data:<label>;base64,<data>". */
+  data: string;
+  filename: string;
+}
+
+export interface PreparedPhoto {
+  id: string;
+  filename: string;
+  format: PhotoFormat;
+  /** Always holds the original; holds "small" and "thumb" when they could be made. */
+  files: Partial<Record<PhotoVariant, Buffer>>;
+}
+
+const DATA_URI = /^data:[^,]*;base64,/i;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function megabytes(bytes: number): string {
+  return `${Number((bytes / (1024 * 1024)).toFixed(1))} MB`;
+}
+
+function decodedLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return Math.floor((base64.length * 3) / 4) - padding;
+}
+
+function decode(photo: IncomingPhoto, maxBytes: number): Buffer {
+  const header = DATA_URI.exec(photo.data);
+  if (!header) {
+    throw unprocessable(`Photo "${photo.filename}" must be sent as a base64 data URI.`);
+  }
+  const base64 = photo.data.slice(header[0].length).replace(/\s+/g, '');
+  if (!BASE64.test(base64) || base64.length % 4 === 1) {
+    throw unprocessable(`Photo "${photo.filename}" is not valid base64 data.`);
+  }
+  // Measured before decoding so that an oversized photo costs no memory.
+  if (decodedLength(base64) > maxBytes) {
+    throw new HttpError(413, `Photo "${photo.filename}" is larger than ${megabytes(maxBytes)}.`);
+  }
+  return Buffer.from(base64, 'base64');
+}
+
+async function prepare(photo: IncomingPhoto, maxBytes: number, id: string): Promise<PreparedPhoto> {
+  const original = decode(photo, maxBytes);
+  const format = sniffPhotoFormat(original);
+  if (!format) {
+    throw unprocessable(`Photo "${photo.filename}" is not a JPEG, PNG, WebP or HEIC picture.`);
+  }
+  try {
+    const variants = await makeVariants(original, format);
+    return { id, filename: photo.filename, format, files: { original, ...variants } };
+  } catch (error) {
+    if (error instanceof UnreadablePhotoError) {
+      throw unprocessable(`Photo "${photo.filename}" could not be read as a picture.`);
+    }
+    throw error;
+  }
+}
+
+/** Decodes and checks every photo and makes its variants, all in memory, before anything is kept. */
+export async function preparePhotos(
+  photos: readonly IncomingPhoto[],
+  maxBytes: number,
+  newId: () => string,
+): Promise<PreparedPhoto[]> {
+  const prepared: PreparedPhoto[] = [];
+  // One at a time: a request may carry many photos, and each decoded one takes memory.
+  for (const photo of photos) prepared.push(await prepare(photo, maxBytes, newId()));
+  return prepared;
+}

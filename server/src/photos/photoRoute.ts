@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError, sendNotFound } from '../plugins/errors.js';
+import { contentTypes, sniffPhotoFormat } from './photoFormat.js';
+import { photoKey } from './photoFiles.js';
+import type { PhotoStorage } from './photoStorage.js';
+import { PHOTO_ROUTE, type PhotoUrlSigner } from './photoUrls.js';
+import { variantNames, type PhotoVariant } from './photoVariants.js';
+
+interface PhotoRequest {
+  Params: { photoId: string; variant: string };
+  Querystring: { expires?: string; signature?: string };
+}
+
+function isVariant(name: string): name is PhotoVariant {
+  return (variantNames as readonly string[]).includes(name);
+}
+
+/** Serves a photo file to whoever holds a valid signed address; no sign-in is asked for. */
+export function registerPhotoRoute(
+  app: FastifyInstance,
+  storage: PhotoStorage,
+  signer: PhotoUrlSigner,
+): void {
+  app.get<PhotoRequest>(`${PHOTO_ROUTE}/:photoId/:variant`, async (request, reply) => {
+    const { photoId, variant } = request.params;
+    const { expires, signature } = request.query;
+    const check = isVariant(variant)
+      ? signer.check(photoId, variant, expires, signature)
+      : { valid: false as const, expired: false };
+    if (!check.valid) {
+      throw new HttpError(
+        403,
+        check.expired ? 'This photo link has expired.' : 'This photo link is not valid.',
+      );
+    }
+    const bytes = await storage.read(photoKey(photoId, variant as PhotoVariant));
+    const format = bytes && sniffPhotoFormat(bytes);
+    if (!bytes || !format) return sendNotFound(reply);
+    return reply
+      .header('content-type', contentTypes[format])
+      .header('cache-control', `private, max-age=${check.secondsLeft}`)
+      .send(bytes);
+  });
+}

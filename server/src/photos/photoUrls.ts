@@ -1,0 +1,47 @@
+import type { Clock } from '../clock.js';
+import { sameDigest, type Digest } from '../security/secrets.js';
+import type { PhotoVariant } from './photoVariants.js';
+
+export const PHOTO_ROUTE = '/api/photos';
+
+export type PhotoUrlCheck =
+  { valid: true; secondsLeft: number } | { valid: false; expired: boolean };
+
+/**
+ * Photo addresses are capabilities: an HMAC over the photo, the variant and the expiry time lets
+ * whoever holds the address fetch that one file until it expires, without the token headers.
+ */
+export class PhotoUrlSigner {
+  constructor(
+    private readonly digest: Digest,
+    private readonly clock: Clock,
+    private readonly ttlSeconds: number,
+    /** The server's public origin, without a trailing slash. */
+    private readonly origin: () => string,
+  ) {}
+
+  private signature(photoId: string, variant: PhotoVariant, expires: string): string {
+    return this.digest(`photo-url\n${photoId}\n${variant}\n${expires}`);
+  }
+
+  url(photoId: string, variant: PhotoVariant): string {
+    const expires = String(Math.floor(this.clock.now() / 1000) + this.ttlSeconds);
+    const signature = this.signature(photoId, variant, expires);
+    return `${this.origin()}${PHOTO_ROUTE}/${photoId}/${variant}?expires=${expires}&signature=${signature}`;
+  }
+
+  check(
+    photoId: string,
+    variant: PhotoVariant,
+    expires: string | undefined,
+    signature: string | undefined,
+  ): PhotoUrlCheck {
+    if (!expires || !signature || !/^\d{1,12}$/.test(expires))
+      return { valid: false, expired: false };
+    if (!sameDigest(this.signature(photoId, variant, expires), signature)) {
+      return { valid: false, expired: false };
+    }
+    const secondsLeft = Number(expires) - Math.floor(this.clock.now() / 1000);
+    return secondsLeft > 0 ? { valid: true, secondsLeft } : { valid: false, expired: true };
+  }
+}

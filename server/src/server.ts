@@ -1,0 +1,60 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { buildApp } from './app.js';
+import { systemClock, type Clock } from './clock.js';
+import type { Config } from './config.js';
+import { openDatabase } from './db/database.js';
+import { migrateToLatest } from './db/migrate.js';
+import type { Database } from './db/schema.js';
+import { seedReferenceTables, type ReferenceData } from './db/referenceTables.js';
+import * as referenceData from './db/seed/referenceData.js';
+import { resolveSecretKey } from './security/secretKey.js';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  /** The address the server listens at, with a trailing slash. */
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  clock?: Clock;
+  referenceData?: ReferenceData;
+}
+
+function urlOf(address: AddressInfo): string {
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}/`;
+}
+
+/** Prepares the data folder and the database (migrations, reference tables), then listens. */
+export async function startServer(
+  config: Config,
+  options: StartOptions = {},
+): Promise<RunningServer> {
+  const clock = options.clock ?? systemClock;
+  const secretKey = resolveSecretKey(config.secretKey, config.dataDir);
+  const handle = await openDatabase(config);
+  let app: FastifyInstance | undefined;
+  try {
+    await migrateToLatest(handle);
+    const year = new Date(clock.now()).getFullYear();
+    await seedReferenceTables(handle.db, options.referenceData ?? referenceData, year);
+    app = await buildApp({ config, db: handle.db, secretKey, clock });
+    app.addHook('onClose', async () => handle.db.destroy());
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    if (app) await app.close();
+    else await handle.db.destroy();
+    throw error;
+  }
+  const running = app;
+  return {
+    app: running,
+    db: handle.db,
+    url: urlOf(running.server.address() as AddressInfo),
+    close: () => running.close(),
+  };
+}

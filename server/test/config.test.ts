@@ -1,0 +1,50 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config.js';
+
+const serverFolder = path.resolve(import.meta.dirname, '..');
+
+describe('settings', () => {
+  it('default to a local SQLite server on port 8080', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: path.join(serverFolder, 'data'),
+      webDistDir: path.join(serverFolder, '..', 'app', 'dist'),
+      databaseUrl: undefined,
+      publicUrl: undefined,
+      smtpUrl: undefined,
+      corsOrigins: 'localhost',
+    });
+    expect(config.apple.clientIds).toEqual([]);
+  });
+
+  it('read lists and URLs as given', () => {
+    const config = loadConfig({
+      PUBLIC_URL: 'https://api.tastrova.example/',
+      APPLE_CLIENT_ID: ' com.tastrova.app , com.tastrova.web ',
+      CORS_ORIGINS: 'https://tastrova.example,https://www.tastrova.example/',
+    });
+    expect(config.publicUrl).toBe('https://api.tastrova.example');
+    expect(config.apple.clientIds).toEqual(['com.tastrova.app', 'com.tastrova.web']);
+    expect(config.corsOrigins).toEqual([
+      'https://tastrova.example',
+      'https://www.tastrova.example',
+    ]);
+  });
+
+  it.each([
+    ['PORT', '80a', /PORT must be a whole number/],
+    ['PORT', '70000', /PORT must be a whole number from 0 to 65535/],
+    ['TOKEN_LIFESPAN', '0', /TOKEN_LIFESPAN/],
+    ['DATABASE_URL', 'mysql://db/tastrova', /postgres:\/\//],
+    ['DATABASE_SCHEMA', 'public; drop table users', /DATABASE_SCHEMA/],
+    ['PUBLIC_URL', 'ftp://files.example', /http or https/],
+    ['SECRET_KEY', 'too-short', /at least 32/],
+    ['LOG_LEVEL', 'loud', /LOG_LEVEL/],
+  ])('refuse %s=%s', (name, value, message) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+    expect(() => loadConfig({ [name]: value })).toThrow(message);
+  });
+});

@@ -1,0 +1,62 @@
+import { expect } from 'vitest';
+import type { TestServer } from './testServer.js';
+
+export interface TokenHeaders {
+  'access-token': string;
+  client: string;
+  uid: string;
+}
+
+let counter = 0;
+
+export function uniqueEmail(prefix = 'taster'): string {
+  counter += 1;
+  return `${prefix}.${process.pid}.${counter}@example.com`;
+}
+
+export const PASSWORD = 'Pinot2019';
+
+export function tokenHeadersOf(headers: Headers): TokenHeaders {
+  return {
+    'access-token': headers.get('access-token') ?? '',
+    client: headers.get('client') ?? '',
+    uid: headers.get('uid') ?? '',
+  };
+}
+
+export async function signUp(server: TestServer, email: string, password = PASSWORD) {
+  const reply = await server.request('POST', 'api/user', {
+    body: {
+      first_name: 'Ada',
+      last_name: 'Lovelace',
+      email,
+      password,
+      confirm_success_url: `${server.url}/confirm_account_success`,
+    },
+  });
+  expect(reply.status).toBe(200);
+  return reply;
+}
+
+/** Follows the newest confirmation link mailed to `email`. */
+export async function followConfirmationLink(server: TestServer, email: string) {
+  const [mail] = await server.mailbox(email);
+  expect(mail?.link).toBeDefined();
+  return server.request('GET', (mail.link as string).replace(/^https?:\/\/[^/]+\//, ''));
+}
+
+export async function signIn(server: TestServer, email: string, password = PASSWORD) {
+  const reply = await server.request('POST', 'api/user/sign_in', {
+    body: { email, password, rememberMe: true },
+  });
+  expect(reply.status).toBe(200);
+  return { reply, headers: tokenHeadersOf(reply.headers) };
+}
+
+/** A confirmed account, signed in once. */
+export async function createAccount(server: TestServer, email = uniqueEmail()) {
+  await signUp(server, email);
+  await followConfirmationLink(server, email);
+  const { headers } = await signIn(server, email);
+  return { email, headers };
+}

@@ -1,0 +1,222 @@
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Json } from '../helpers/testServer.js';
+import {
+  entryBody,
+  fetchPhoto,
+  photoDataUri,
+  startJournal,
+  type Journal,
+} from '../wineJournals/journalFixture.js';
+
+const TTL = 60;
+const MAX_PHOTO = 40_000;
+let journal: Journal;
+
+beforeAll(async () => {
+  journal = await startJournal({
+    PHOTO_URL_TTL: String(TTL),
+    PHOTO_MAX_BYTES: String(MAX_PHOTO),
+    PHOTO_REQUEST_MAX_BYTES: String(4 * MAX_PHOTO),
+  });
+});
+afterAll(() => journal.server.close());
+
+const firstImage = (entry: Json) => entry.attributes.images.data[0].attributes;
+const variantOf = (url: string) => new URL(url).pathname.split('/').at(-1);
+
+/** A HEIF container as phones write it (ftyp "heic", then meta), with no decodable picture. */
+function heicBytes(): Buffer {
+  const ftyp = Buffer.concat([
+    Buffer.from([0, 0, 0, 24]),
+    Buffer.from('ftypheic'),
+    Buffer.from([0, 0, 0, 0]),
+    Buffer.from('mif1heic'),
+  ]);
+  const meta = Buffer.concat([Buffer.from([0, 0, 0, 12]), Buffer.from('meta'), Buffer.alloc(4)]);
+  return Buffer.concat([ftyp, meta, Buffer.alloc(64, 7)]);
+}
+
+const dataUri = (bytes: Buffer, label = 'image/png') =>
+  `data:${label};base64,${bytes.toString('base64')}`;
+
+describe('photo variants', () => {
+  let entryId: string;
+  beforeAll(async () => {
+    const data = await photoDataUri({ width: 1600, height: 1200 });
+    entryId = (await journal.create({ images: [{ data, filename: 'label.jpg' }] })).id;
+  });
+
+  it.each([
+    ['', 'original', [1600, 1200]],
+    ['?resize_option=small', 'small', [1080, 810]],
+    ['?resize_option=thumb', 'thumb', [320, 240]],
+  ])(
+    'points image_url%s at the %s file and thumb_image_url at the thumbnail',
+    async (query, variant, size) => {
+      for (const path of [`api/wine_journals/${entryId}${query}`, `api/wine_journals${query}`]) {
+        const reply = await journal.api('GET', path);
+        const image = firstImage(reply.body.data.id ? reply.body.data : reply.body.data[0]);
+        expect(variantOf(image.image_url), path).toBe(variant);
+        expect(variantOf(image.thumb_image_url), path).toBe('thumb');
+        const { width, height } = await sharp((await fetchPhoto(image.image_url)).bytes).metadata();
+        expect([width, height]).toEqual(size);
+      }
+    },
+  );
+
+  it('refuses an unknown resize option', async () => {
+    const reply = await journal.api('GET', `api/wine_journals/${entryId}?resize_option=huge`);
+    expect(reply.status).toBe(422);
+    expect(reply.body.data.message).toContain('resize_option');
+  });
+});
+
+describe('signed photo addresses', () => {
+  let image: Json;
+  let otherImage: Json;
+  beforeAll(async () => {
+    const data = await photoDataUri();
+    const entry = await journal.create({
+      images: [
+        { data, filename: 'a.jpg' },
+        { data, filename: 'b.jpg' },
+      ],
+    });
+    [image, otherImage] = entry.attributes.images.data.map((i: Json) => i.attributes);
+  });
+
+  it('serves the photo without token headers, for private caching only', async () => {
+    const photo = await fetchPhoto(image.thumb_image_url);
+    expect(photo.status).toBe(200);
+    expect(photo.headers.get('cache-control')).toMatch(/^private, max-age=(59|60)$/);
+  });
+
+  const tamperings: [string, (url: URL) => void][] = [
+    [
+      'a changed signature',
+      (url) => url.searchParams.set('signature', `x${url.searchParams.get('signature')?.slice(1)}`),
+    ],
+    [
+      'a later expiry',
+      (url) =>
+        url.searchParams.set('expires', String(Number(url.searchParams.get('expires')) + 3600)),
+    ],
+    ['another variant', (url) => (url.pathname = url.pathname.replace(/thumb$/, 'original'))],
+    ['another photo', (url) => (url.pathname = new URL(otherImage.thumb_image_url).pathname)],
+    ['no signature', (url) => url.searchParams.delete('signature')],
+  ];
+  it.each(tamperings)('answers 403 to an address with %s', async (_, tamper) => {
+    const url = new URL(image.thumb_image_url);
+    tamper(url);
+    const photo = await fetchPhoto(url.toString());
+    expect(photo.status).toBe(403);
+    expect(JSON.parse(photo.bytes.toString())).toEqual({
+      status: 'error',
+      data: { message: 'This photo link is not valid.' },
+    });
+  });
+
+  it('answers 403 once the address has expired, and a reload hands out a working one', async () => {
+    const entry = await journal.create({
+      images: [{ data: await photoDataUri(), filename: 'c.jpg' }],
+    });
+    const stale = firstImage(entry).image_url;
+    journal.server.clock.advance(TTL + 1);
+
+    const expired = await fetchPhoto(stale);
+    expect(expired.status).toBe(403);
+    expect(JSON.parse(expired.bytes.toString()).data.message).toBe('This photo link has expired.');
+
+    const reloaded = await journal.api('GET', `api/wine_journals/${entry.id}?resize_option=small`);
+    expect((await fetchPhoto(firstImage(reloaded.body.data).image_url)).status).toBe(200);
+  });
+});
+
+describe('incoming photos', () => {
+  it('judges the format by the bytes, not by the label', async () => {
+    const webp = await photoDataUri({ format: 'webp' });
+    const entry = await journal.create({ images: [{ data: webp, filename: 'w.webp' }] });
+    const original = await fetchPhoto(firstImage(entry).image_url);
+    expect(original.headers.get('content-type')).toBe('image/webp');
+  });
+
+  it('keeps a HEIC photo it cannot resize and serves its original for every size', async () => {
+    const entry = await journal.create({
+      images: [{ data: dataUri(heicBytes()), filename: 'IMG_1.HEIC' }],
+    });
+    const image = firstImage(entry);
+    expect([variantOf(image.image_url), variantOf(image.thumb_image_url)]).toEqual([
+      'original',
+      'original',
+    ]);
+    const photo = await fetchPhoto(image.thumb_image_url);
+    expect(photo.headers.get('content-type')).toBe('image/heic');
+    expect(photo.bytes.equals(heicBytes())).toBe(true);
+  });
+
+  it.each([
+    [
+      'text that is not a picture',
+      () => dataUri(Buffer.from('just some text, honestly')),
+      422,
+      'is not a JPEG, PNG, WebP or HEIC picture',
+    ],
+    [
+      'a JPEG header over junk',
+      () => dataUri(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)])),
+      422,
+      'could not be read as a picture',
+    ],
+    [
+      'data without a data URI prefix',
+      async () => (await photoDataUri()).split(',')[1],
+      422,
+      'must be sent as a base64 data URI',
+    ],
+    ['broken base64', () => 'data:image/png;base64,abc$%^', 422, 'is not valid base64 data'],
+    [
+      'a photo over the size bound',
+      () => dataUri(Buffer.alloc(MAX_PHOTO + 1)),
+      413,
+      'is larger than',
+    ],
+  ])('refuses %s', async (_, data, status, message) => {
+    const good = await photoDataUri();
+    const reply = await journal.api(
+      'POST',
+      'api/wine_journals',
+      entryBody({
+        images: [
+          { data: good, filename: 'good.jpg' },
+          { data: await data(), filename: 'bad.png' },
+        ],
+      }),
+    );
+    expect(reply.status).toBe(status);
+    expect(reply.body.data.message).toContain(`Photo "bad.png" ${message}`);
+  });
+
+  it('answers 413 to a request over the size bound', async () => {
+    const half = dataUri(Buffer.alloc(MAX_PHOTO - 10));
+    const images = Array.from({ length: 4 }, (_, index) => ({
+      data: half,
+      filename: `${index}.jpg`,
+    }));
+    const reply = await journal.api('POST', 'api/wine_journals', entryBody({ images }));
+    expect(reply.status).toBe(413);
+    expect(reply.body.status).toBe('error');
+  });
+
+  it('leaves no entry behind after a refused photo', async () => {
+    const before = (await journal.api('GET', 'api/wine_journals?limit=100')).body.data.length;
+    await journal.api(
+      'POST',
+      'api/wine_journals',
+      entryBody({ images: [{ data: dataUri(Buffer.from('nope')), filename: 'x.png' }] }),
+    );
+    expect((await journal.api('GET', 'api/wine_journals?limit=100')).body.data).toHaveLength(
+      before,
+    );
+  });
+});

@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PASSWORD, createAccount, signIn } from '../../../helpers/accounts.js';
+import { startTestServer, type TestServer } from '../../../helpers/testServer.js';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const headersOf = (account: { headers: object }) => account.headers as Record<string, string>;
+
+describe('profile changes', () => {
+  it('store names and wine preferences in the order picked', async () => {
+    const account = await createAccount(server);
+    const reply = await server.request('PUT', 'api/user', {
+      headers: headersOf(account),
+      body: { first_name: ' Grace ', last_name: 'Hopper', wine_category_ids: ['4', '1', 4] },
+    });
+    expect(reply.status).toBe(200);
+    await server.request('PUT', 'api/user', {
+      headers: headersOf(account),
+      body: { is_wine_preferences_set: true },
+    });
+    const { body } = await server.request('GET', 'api/user', { headers: headersOf(account) });
+    expect(body.data.attributes).toMatchObject({
+      first_name: 'Grace',
+      last_name: 'Hopper',
+      is_wine_preferences_set: true,
+      wine_category_ids: ['4', '1'],
+    });
+  });
+
+  it('set a new password that the next sign-in needs', async () => {
+    const account = await createAccount(server);
+    await server.request('PUT', 'api/user', {
+      headers: headersOf(account),
+      body: { password: 'Riesling2021' },
+    });
+    await signIn(server, account.email, 'Riesling2021');
+    const old = await server.request('POST', 'api/user/sign_in', {
+      body: { email: account.email, password: PASSWORD },
+    });
+    expect(old.status).toBe(422);
+  });
+
+  it.each([
+    [{ wine_category_ids: ['1', '99'] }, /no wine category with the id 99/],
+    [{ password: 'short1' }, /8 to 128/],
+    [{ last_name: '' }, /Last name cannot be empty/],
+    [{ is_wine_preferences_set: 'yes' }, /must be true or false/],
+  ])('refuse %j and change nothing', async (body, message) => {
+    const account = await createAccount(server);
+    const reply = await server.request('PUT', 'api/user', { headers: headersOf(account), body });
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+    expect(reply.status).toBeLessThan(500);
+    expect(reply.body.data.message).toMatch(message);
+    const { body: current } = await server.request('GET', 'api/user', {
+      headers: headersOf(account),
+    });
+    expect(current.data.attributes).toMatchObject({ last_name: 'Lovelace', wine_category_ids: [] });
+  });
+
+  it('need a signed-in account', async () => {
+    const reply = await server.request('PUT', 'api/user', { body: { first_name: 'Eve' } });
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe('account deletion', () => {
+  it('removes the account with its sessions and data, keeping only the reason', async () => {
+    const doomed = await createAccount(server);
+    const { headers: otherDevice } = await signIn(server, doomed.email);
+    const bystander = await createAccount(server);
+    await server.request('POST', 'api/feedbacks/submit', {
+      headers: headersOf(doomed),
+      body: { description: 'Bye', email: doomed.email },
+    });
+
+    const me = await server.request('GET', 'api/user', { headers: headersOf(doomed) });
+    const reply = await server.request('DELETE', 'api/user/delete_acc?reason=Too%20many%20apps', {
+      rawBody: '',
+      headers: headersOf(doomed),
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.status).toBe('success');
+
+    expect((await server.request('GET', 'api/user', { headers: { ...otherDevice } })).status).toBe(
+      401,
+    );
+    const signInAgain = await server.request('POST', 'api/user/sign_in', {
+      body: { email: doomed.email, password: PASSWORD },
+    });
+    expect(signInAgain.status).toBe(422);
+    expect(
+      (await server.request('GET', 'api/user', { headers: headersOf(bystander) })).status,
+    ).toBe(200);
+
+    const { db } = server.running;
+    const deletions = await db.selectFrom('account_deletions').selectAll().execute();
+    expect(deletions.map((row) => row.reason)).toEqual(['Too many apps']);
+    expect(JSON.stringify(deletions)).not.toContain(doomed.email);
+    for (const table of ['feedbacks', 'user_sessions', 'email_confirmations'] as const) {
+      const left = await db
+        .selectFrom(table)
+        .select('user_id')
+        .where('user_id', '=', me.body.data.id);
+      expect(await left.execute()).toEqual([]);
+    }
+    const users = db.selectFrom('users').selectAll().where('email', '=', doomed.email);
+    expect(await users.execute()).toEqual([]);
+  });
+});

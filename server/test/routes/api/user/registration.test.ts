@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  PASSWORD,
+  followConfirmationLink,
+  signIn,
+  signUp,
+  uniqueEmail,
+} from '../../../helpers/accounts.js';
+import { startTestServer, type TestServer } from '../../../helpers/testServer.js';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+function signUpBody(overrides: Record<string, unknown>) {
+  return {
+    first_name: 'Ada',
+    last_name: 'Lovelace',
+    email: uniqueEmail(),
+    password: PASSWORD,
+    ...overrides,
+  };
+}
+
+describe('sign-up', () => {
+  it('creates an unconfirmed account, lower-cases the e-mail and mails a confirmation link', async () => {
+    const email = uniqueEmail('Mixed.Case');
+    const reply = await server.request('POST', 'api/user', {
+      body: signUpBody({ email: `  ${email.toUpperCase()} ` }),
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({
+      status: 'success',
+      data: { attributes: { email: email.toLowerCase(), password_is_empty: false } },
+    });
+    expect(reply.headers.get('access-token')).toBeNull();
+    const [mail] = await server.mailbox(email.toLowerCase());
+    expect(mail.subject).toMatch(/Confirm/);
+    expect(mail.text).toContain(mail.link);
+  });
+
+  it.each([
+    ['an e-mail without a domain', { email: 'ada@example' }, /valid email/],
+    [
+      'a password without a digit',
+      { password: 'onlyletters' },
+      /at least one letter and one number/,
+    ],
+    ['a password without a letter', { password: '12345678' }, /at least one letter and one number/],
+    ['a short password', { password: 'ab12' }, /8 to 128/],
+    ['a password over 128 characters', { password: `a1${'x'.repeat(127)}` }, /8 to 128/],
+    ['a blank first name', { first_name: '   ' }, /First name cannot be empty/],
+  ])('refuses %s', async (_, overrides, message) => {
+    const reply = await server.request('POST', 'api/user', { body: signUpBody(overrides) });
+    expect(reply.status).toBe(422);
+    expect(reply.body.data.message).toMatch(message);
+  });
+
+  it('refuses an address that is already registered, whatever its case', async () => {
+    const email = uniqueEmail();
+    await signUp(server, email);
+    const reply = await server.request('POST', 'api/user', {
+      body: signUpBody({ email: email.toUpperCase() }),
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body.data.message).toMatch(/already registered/);
+  });
+});
+
+describe('confirmation', () => {
+  it('keeps an unconfirmed account out with the notice the app looks for', async () => {
+    const email = uniqueEmail();
+    await signUp(server, email);
+    const reply = await server.request('POST', 'api/user/sign_in', {
+      body: { email, password: PASSWORD },
+    });
+    expect(reply.status).toBe(403);
+    expect(reply.body.status).toBe('error');
+    expect(reply.body.data.message).toContain('A confirmation email was sent to your account');
+    expect(reply.body.data.message).not.toMatch(/\.$/);
+  });
+
+  it('confirms once through the mailed link, then lets the account sign in', async () => {
+    const email = uniqueEmail();
+    await signUp(server, email);
+    const first = await followConfirmationLink(server, email);
+    expect(first.status).toBe(302);
+    expect(first.headers.get('location')).toBe(`${server.url}confirm_account_success`);
+    await signIn(server, email);
+
+    const again = await followConfirmationLink(server, email);
+    expect(again.status).toBe(422);
+    expect(again.body.data.message).toMatch(/not valid or has already been used/);
+  });
+
+  it('serves the confirmation page, also under a doubled slash', async () => {
+    const reply = await server.request('GET', '/confirm_account_success');
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toMatch(/text\/html/);
+    expect(reply.body).toContain('Your account is confirmed');
+  });
+
+  it.each([
+    ['another host', 'https://evil.example/confirm_account_success'],
+    ['a look-alike host', 'http://127.0.0.1.evil.example/confirm_account_success'],
+    ['a script URL', 'javascript:alert(1)'],
+    ['a protocol-relative path', '//evil.example/confirm_account_success'],
+  ])('never redirects to %s', async (_, target) => {
+    const email = uniqueEmail();
+    await server.request('POST', 'api/user', {
+      body: signUpBody({ email, confirm_success_url: target }),
+    });
+    const reply = await followConfirmationLink(server, email);
+    expect(reply.status).toBe(302);
+    const ownPage = `${server.url.replace('127.0.0.1', 'localhost')}confirm_account_success`;
+    expect(reply.headers.get('location')).toBe(ownPage);
+  });
+
+  it('redirects to an address of its own that the app chose', async () => {
+    const email = uniqueEmail();
+    await server.request('POST', 'api/user', {
+      body: signUpBody({
+        email,
+        confirm_success_url: `${server.url}/confirm_account_success?from=app`,
+      }),
+    });
+    const reply = await followConfirmationLink(server, email);
+    expect(reply.headers.get('location')).toBe(`${server.url}confirm_account_success?from=app`);
+  });
+
+  it('resends a link to an unconfirmed account and answers alike for unknown addresses', async () => {
+    const email = uniqueEmail();
+    await signUp(server, email);
+    const resend = await server.request('POST', 'api/user/confirmation', {
+      body: { email, confirm_success_url: `${server.url}/confirm_account_success` },
+    });
+    const unknown = await server.request('POST', 'api/user/confirmation', {
+      body: { email: uniqueEmail('nobody') },
+    });
+    expect(resend.status).toBe(200);
+    expect(unknown.status).toBe(200);
+    expect(unknown.body).toEqual(resend.body);
+    expect(await server.mailbox(email)).toHaveLength(2);
+
+    const confirmed = await followConfirmationLink(server, email);
+    expect(confirmed.status).toBe(302);
+  });
+
+  it('refuses an expired link', async () => {
+    const email = uniqueEmail();
+    await signUp(server, email);
+    server.clock.advance(4 * 24 * 60 * 60);
+    const reply = await followConfirmationLink(server, email);
+    expect(reply.status).toBe(422);
+    expect(reply.body.data.message).toMatch(/expired/);
+  });
+});

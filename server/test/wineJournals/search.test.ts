@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Json } from '../helpers/testServer.js';
+import { journalOf, startJournal, type Journal } from './journalFixture.js';
+
+let journal: Journal;
+
+// Each entry is built to fall on one side of at least one filter; the notes say which.
+const fixture = {
+  margaux: {
+    name: 'Château Margaux',
+    wine_type: '2',
+    color: 'Ruby',
+    country: 'France',
+    region: 'Bordeaux',
+    vintage: '2015',
+    quality_level: 5,
+    aroma_wine_characteristic_ids: [35],
+    flavor_wine_characteristic_ids: [68],
+    date: '2021-03-05T08:30:00.000Z',
+  },
+  // "%" and "_" in a search must match themselves.
+  literal: {
+    name: 'Margaux 100%_pure',
+    wine_type: '1',
+    color: 'Gold',
+    country: 'France',
+    region: 'Burgundy',
+    vintage: '2018',
+    quality_level: 3,
+    aroma_wine_characteristic_ids: [9],
+    flavor_wine_characteristic_ids: [15],
+    date: '2021-03-10T12:00:00.000Z',
+  },
+  rioja: {
+    name: 'Rioja 1000 Reserva',
+    wine_type: '2',
+    color: 'Garnet',
+    country: 'Spain',
+    region: 'Rioja',
+    vintage: '2015',
+    quality_level: 3,
+    aroma_wine_characteristic_ids: [68],
+    flavor_wine_characteristic_ids: [33],
+    date: '2021-02-01T10:00:00.000Z',
+  },
+  // Upper-case accented name; tasted in the last second of 15 March.
+  rose: {
+    name: 'ROSÉ de Provence',
+    wine_type: '3',
+    color: 'Salmon',
+    country: 'France',
+    region: 'Provence',
+    vintage: '2020',
+    quality_level: 4,
+    aroma_wine_characteristic_ids: [],
+    flavor_wine_characteristic_ids: [31],
+    date: '2021-03-15T23:59:59.500Z',
+  },
+  // Tasted exactly at the start bound.
+  barolo: {
+    name: 'Barolo purezza',
+    wine_type: '2',
+    color: 'Garnet',
+    country: 'Italy',
+    region: 'Piedmont',
+    vintage: '2015',
+    quality_level: 5,
+    aroma_wine_characteristic_ids: [],
+    flavor_wine_characteristic_ids: [],
+    date: '2021-03-04T16:00:00.000Z',
+  },
+  // Tasted just after the end bound.
+  riesling: {
+    name: 'Riesling Spätlese',
+    wine_type: '1',
+    color: 'Lemon',
+    country: 'Germany',
+    region: 'Mosel',
+    vintage: '2019',
+    quality_level: 4,
+    aroma_wine_characteristic_ids: [15],
+    flavor_wine_characteristic_ids: [],
+    date: '2021-03-16T00:00:00.000Z',
+  },
+};
+type Name = keyof typeof fixture;
+const idOf: Partial<Record<Name, string>> = {};
+
+beforeAll(async () => {
+  journal = await startJournal();
+  for (const [key, overrides] of Object.entries(fixture)) {
+    idOf[key as Name] = (await journal.create(overrides)).id;
+  }
+  // Another account's matching entry must never show.
+  await (await journalOf(journal.server)).create(fixture.margaux);
+});
+afterAll(() => journal.server.close());
+
+async function search(query: string): Promise<Json> {
+  return journal.api('GET', `api/wine_journals?${query}`);
+}
+
+const start = encodeURIComponent('Thu Mar 04 2021 16:00:00 GMT+0000');
+const end = encodeURIComponent('Mon Mar 15 2021 23:59:59 GMT+0000');
+
+describe('search filters', () => {
+  it.each<[string, string, Name[]]>([
+    ['words of the name in any case', 'name_cont=margaux', ['literal', 'margaux']],
+    ['every word of the name', `name_cont=${encodeURIComponent('MARGAUX  château')}`, ['margaux']],
+    ['an accented name in other capitals', `name_cont=${encodeURIComponent('rosé')}`, ['rose']],
+    ['"%" literally', `name_cont=${encodeURIComponent('100%')}`, ['literal']],
+    ['"_" literally', 'name_cont=_pure', ['literal']],
+    ['wine types', 'wine_type_eq[]=1&wine_type_eq[]=3', ['riesling', 'rose', 'literal']],
+    [
+      'a start given as the date text',
+      `start_date_gteq=${start}`,
+      ['riesling', 'rose', 'literal', 'margaux', 'barolo'],
+    ],
+    [
+      'an end given as the date text, through its last second',
+      `end_date_lteq=${end}`,
+      ['rose', 'literal', 'margaux', 'barolo', 'rioja'],
+    ],
+    [
+      'days given as ISO dates',
+      'start_date_gteq=2021-03-10&end_date_lteq=2021-03-15',
+      ['rose', 'literal'],
+    ],
+    ['a country', 'country_eq=France', ['rose', 'literal', 'margaux']],
+    ['a region', 'region_eq=Bordeaux', ['margaux']],
+    ['a vintage', 'vintage_eq=2015', ['margaux', 'barolo', 'rioja']],
+    [
+      'quality levels',
+      'quality_of_level_eq[]=3&quality_of_level_eq[]=4',
+      ['riesling', 'rose', 'literal', 'rioja'],
+    ],
+    ['a flavour group among aromas or flavours', 'flavor_eq[]=redFruit', ['rose', 'rioja']],
+    [
+      'flavour groups',
+      'flavor_eq[]=blackFruit&flavor_eq[]=citrusFruit',
+      ['riesling', 'literal', 'margaux'],
+    ],
+    [
+      'everything at once',
+      `name_cont=margaux&wine_type_eq[]=2&start_date_gteq=${start}&end_date_lteq=${end}&country_eq=France&region_eq=Bordeaux&quality_of_level_eq[]=5&flavor_eq[]=blackFruit&vintage_eq=2015`,
+      ['margaux'],
+    ],
+    [
+      'a red of 2015 from the start on',
+      `wine_type_eq[]=2&vintage_eq=2015&start_date_gteq=${start}`,
+      ['margaux', 'barolo'],
+    ],
+    ['a combination that nothing meets', 'country_eq=Spain&vintage_eq=2018', []],
+  ])('matches %s', async (_, query, names) => {
+    const reply = await search(query);
+    expect(reply.status, JSON.stringify(reply.body)).toBe(200);
+    expect(reply.body.data.map((entry: Json) => entry.id)).toEqual(names.map((name) => idOf[name]));
+  });
+
+  it('pages through the results of a search', async () => {
+    const first = await search('limit=2&country_eq=France');
+    const second = await search(
+      `limit=2&country_eq=France&page_info=${first.body.page.nextPageInfo}`,
+    );
+    expect([...first.body.data, ...second.body.data].map((entry: Json) => entry.id)).toEqual(
+      (['rose', 'literal', 'margaux'] as Name[]).map((name) => idOf[name]),
+    );
+    expect(second.body.page.hasNextPage).toBe(false);
+  });
+
+  it.each([
+    ['an unreadable start', 'start_date_gteq=yesterday', 'start_date_gteq'],
+    ['a day that does not exist', 'end_date_lteq=2021-02-30', 'end_date_lteq'],
+    ['an unknown wine type', 'wine_type_eq[]=99', 'wine_type_eq'],
+    ['a quality level that is not an id', 'quality_of_level_eq[]=good', 'quality_of_level_eq'],
+    ['a quality level past the scale', 'quality_of_level_eq[]=42', 'quality_of_level_eq'],
+    ['an unknown flavour group', 'flavor_eq[]=nope', 'flavor_eq'],
+    ['a group that is not primary', 'flavor_eq[]=oak', 'flavor_eq'],
+    ['a country given twice', 'country_eq=France&country_eq=Spain', 'country_eq'],
+  ])('refuses %s with a 422', async (_, query, member) => {
+    const reply = await search(query);
+    expect(reply.status).toBe(422);
+    expect(reply.body.status).toBe('error');
+    expect(reply.body.data.message).toContain(member);
+  });
+});
