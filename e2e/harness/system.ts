@@ -5,7 +5,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startRealServer, type RealServer } from '../../app/test/realServer';
 import { launchBrowser, watchErrors } from './browser';
 
-export const webBuild = resolve(import.meta.dirname, '../../app/dist');
+/** The web export to serve: app/dist as scripts/build-web.sh makes it, or E2E_WEB_BUILD. */
+export const webBuild = process.env.E2E_WEB_BUILD ?? resolve(import.meta.dirname, '../../app/dist');
 
 export interface System {
   server: RealServer;
