@@ -3,10 +3,23 @@ import { all, fork } from 'redux-saga/effects';
 
 import { signInFlows } from '../account/signIn/signInFlow';
 import { sessionEndFlows } from '../api/sessionEndFlow';
+import { journalEntryFlows } from '../journal/entry/journalEntryFlow';
+import { wineJournalFlows } from '../journal/form/wineJournalFlow';
+import { journalEntriesFlows } from '../journal/list/journalEntriesFlow';
+import { journalSearchFlows } from '../journal/search/journalSearchFlow';
 import { notificationsFlow } from '../profile/notifications/notificationsFlow';
 import { startupFlow } from './startupFlow';
 
 /** Every feature's flows, started side by side once, in this order, and never restarted. */
 export function* rootFlow(): SagaIterator {
-  yield all([fork(startupFlow), fork(sessionEndFlows), fork(signInFlows), fork(notificationsFlow)]);
+  yield all([
+    fork(startupFlow),
+    fork(sessionEndFlows),
+    fork(signInFlows),
+    fork(journalEntriesFlows),
+    fork(wineJournalFlows),
+    fork(journalEntryFlows),
+    fork(notificationsFlow),
+    fork(journalSearchFlows),
+  ]);
 }

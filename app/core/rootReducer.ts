@@ -1,7 +1,11 @@
 import { combineReducers } from 'redux';
 
 import { signIn } from '../account/signIn/signIn';
+import { imageGallery } from '../journal/entry/imageGallery';
+import { journalEntry } from '../journal/entry/journalEntry';
+import { wineJournal } from '../journal/form/wineJournal';
 import { journalEntries } from '../journal/list/journalEntries';
+import { journalSearch } from '../journal/search/journalSearch';
 import { lookup } from '../lookup/lookup';
 import { app } from './context/app';
 import { loading } from './context/loading';
@@ -17,9 +21,13 @@ export const rootReducer = combineReducers({
     user,
     navigation,
     lookup,
+    imageGallery,
   }),
   signIn,
+  journalEntry,
   journalEntries,
+  wineJournal,
+  journalSearch,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -7,7 +7,7 @@ import { createObservedStore, startedUp } from '../../test/storeHarness';
 import { extractFirstWord } from '../text';
 import { allLookupKinds } from '../lookup';
 import { initLookupFlow } from '../lookupFlow';
-import type { LookupState } from '../lookupTables';
+import type { LookupTables } from '../lookupTables';
 import {
   colorToCode,
   flavourIcon,
@@ -41,7 +41,7 @@ async function loadTables() {
   fetchSpy.mockRestore();
   harness.flowTask.cancel();
   return {
-    tables: harness.store.getState().context.lookup as Required<LookupState>,
+    tables: harness.store.getState().context.lookup as LookupTables,
     firstRequests,
     secondRequests,
   };

@@ -1,0 +1,171 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { apiClient } from '../../../api/apiClient';
+import { config } from '../../../core/config';
+import type { TestAccount } from '../../../test/accounts';
+import { startRealServer, type RealServer } from '../../../test/realServer';
+import { SET_ENTRIES, loadEntries } from '../../list/journalEntries';
+import {
+  createEntry,
+  registeredAccount,
+  signedInStore,
+  watchRequests,
+  type Harness,
+  type RequestWatch,
+} from '../../list/__fixtures__/signedInJournal';
+import type { JournalEntryRecord } from '../../model/journalEntryRecord';
+import { closeGallery, imageGallery, initialImageGalleryState, showGallery } from '../imageGallery';
+import { deleteEntry, init } from '../journalEntry';
+import { DELETING_ENTRY, ENTRY_REMOVED, galleryImagesOf } from '../journalEntryFlow';
+
+const PHOTO_LIFETIME_S = 2;
+
+let server: RealServer;
+let account: TestAccount;
+
+beforeAll(async () => {
+  server = await startRealServer({ PHOTO_URL_TTL: String(PHOTO_LIFETIME_S) });
+  config.BASE_API_URL = server.baseUrl;
+  account = await registeredAccount(server);
+}, 90_000);
+afterAll(() => server?.stop());
+
+let harness: Harness;
+let requests: RequestWatch;
+beforeEach(async () => {
+  harness = await signedInStore(account);
+  requests = watchRequests();
+}, 20_000);
+afterEach(() => {
+  requests.restore();
+  harness.flowTask.cancel();
+});
+
+const state = () => harness.store.getState();
+const rows = () => state().journalEntries.entries;
+const loading = () => state().context.loading.loading;
+const photoStatus = async (url: string) => (await fetch(url)).status;
+
+async function loadList(): Promise<JournalEntryRecord[]> {
+  harness.store.dispatch(loadEntries(true));
+  await waitFor(() => expect(loading().isLoading).toBe(false));
+  return rows();
+}
+
+async function openEntry(id: string, ...flags: [refetch?: boolean, isGallery?: boolean]) {
+  const before = state().journalEntry.entry;
+  harness.store.dispatch(init(id, ...flags));
+  await waitFor(() => expect(state().journalEntry.entry).not.toBe(before));
+  return state().journalEntry.entry!;
+}
+
+describe('the photo viewer', () => {
+  it('opens on the given photo and keeps its photos and place once closed', () => {
+    const images = [
+      { source: 'a' },
+      { source: 'data:image/png;base64,AA', type: 'local' as const },
+    ];
+    const shown = imageGallery(initialImageGalleryState, showGallery(images, 1));
+    expect(shown).toEqual({ isShow: true, images, index: 1 });
+    expect(imageGallery(shown, closeGallery(true))).toEqual({ ...shown, isShow: false });
+  });
+});
+
+describe('reloading an entry', () => {
+  it.each([
+    ['a plain reload leaves the list row alone', false, true],
+    ['a refetch of an entry beyond the loaded pages changes no row', true, false],
+  ])('%s', async (_name, refetch, listed) => {
+    const created = await createEntry({ name: `Reload ${refetch}`, photos: 1 });
+    if (listed) await loadList();
+    const listBefore = rows();
+    const fromSlice = harness.actions.length;
+
+    const entry = await openEntry(created.id, refetch);
+    expect(requests.paths()).toContain(`GET api/wine_journals/${created.id}?resize_option=small`);
+    expect(entry).toMatchObject({ id: created.id, name: `Reload ${refetch}` });
+    expect(entry.images[0].url).toMatch(/\/small\?/);
+    expect(rows()).toBe(listBefore);
+    expect(harness.actions.slice(fromSlice).map(({ type }) => type)).not.toContain(SET_ENTRIES);
+  });
+
+  it("shows the backend's message and keeps the open entry when the reload fails", async () => {
+    const created = await createEntry({ name: 'Kept' });
+    const open = await openEntry(created.id);
+    harness.store.dispatch(init('0000000000000000000000'));
+    await waitFor(() => expect(loading().isError).toBe(true));
+    expect(loading().message).toMatch(/not found/i);
+    expect(state().journalEntry.entry).toBe(open);
+  });
+
+  it('renews expired photo addresses in the list row and in the open viewer, on the same photo', async () => {
+    const created = await createEntry({ name: 'Three photos', photos: 3 });
+    const neighbour = await createEntry({ name: 'Neighbour', photos: 1 });
+    await loadList();
+    const staleRow = rows().find(({ id }) => id === created.id)!;
+    const neighbourRow = rows().find(({ id }) => id === neighbour.id)!;
+    const stale = await openEntry(created.id);
+    harness.store.dispatch(showGallery(galleryImagesOf(stale), 2));
+    await waitFor(() => expect(photoStatus(stale.images[2].url)).resolves.toBe(403), {
+      timeout: (PHOTO_LIFETIME_S + 2) * 1000,
+      interval: 250,
+    });
+
+    const fresh = await openEntry(created.id, true, true);
+    expect(fresh.images.map(({ id }) => id)).toEqual(stale.images.map(({ id }) => id));
+    expect(state().context.imageGallery).toEqual({
+      isShow: true,
+      index: 2,
+      images: galleryImagesOf(fresh),
+    });
+    expect(await photoStatus(fresh.images[2].url)).toBe(200);
+    const row = rows().find(({ id }) => id === created.id)!;
+    expect(row).toEqual({ ...staleRow, images: fresh.images });
+    expect(await photoStatus(row.images[0].thumbUrl)).toBe(200);
+    expect(rows().find(({ id }) => id === neighbour.id)).toBe(neighbourRow);
+  }, 15_000);
+});
+
+describe('deleting an entry', () => {
+  it('removes the row without reloading the list, says so and closes the page', async () => {
+    const doomed = await createEntry({ name: 'Doomed' });
+    await loadList();
+    const row = rows().find(({ id }) => id === doomed.id)!;
+    const others = rows().filter(({ id }) => id !== doomed.id);
+    const sentBefore = requests.seen.length;
+
+    harness.store.dispatch(deleteEntry(row));
+    expect(loading()).toMatchObject({ isLoading: true, message: DELETING_ENTRY });
+    await waitFor(() => expect(loading().message).toBe(ENTRY_REMOVED));
+
+    expect(loading()).toMatchObject({ isLoading: false, isError: false });
+    expect(rows()).toEqual(others);
+    expect(state().context.navigation.routeChange.type).toBe('goBack');
+    const sent = requests.seen.slice(sentBefore);
+    expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
+      `DELETE api/wine_journals/${doomed.id}`,
+    ]);
+    const { user } = state().context;
+    expect(sent[0].headers).toMatchObject({
+      access_token: user.accessToken,
+      uid: user.email,
+      client: user.client,
+    });
+    await expect(apiClient.auth.get(`api/wine_journals/${doomed.id}`)).rejects.toThrow(
+      /not found/i,
+    );
+  });
+
+  it("keeps the row and the page when the backend refuses, showing the backend's message", async () => {
+    const gone = await createEntry({ name: 'Already gone' });
+    await loadList();
+    const listBefore = rows();
+    await apiClient.auth.delete(`api/wine_journals/${gone.id}`, {});
+
+    harness.store.dispatch(deleteEntry(listBefore.find(({ id }) => id === gone.id)!));
+    await waitFor(() => expect(loading().isError).toBe(true));
+    expect(loading().message).toMatch(/not found/i);
+    expect(rows()).toBe(listBefore);
+    expect(state().context.navigation.routeChange.type).toBeUndefined();
+  });
+});

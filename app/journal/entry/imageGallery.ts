@@ -1,0 +1,46 @@
+import type { AnyAction } from '../../core/actions';
+
+export const SHOW_GALLERY = 'CONTEXT/IMAGE_GALLERY/SHOW_GALLERY';
+export const CLOSE_GALLERY = 'CONTEXT/IMAGE_GALLERY/CLOSE_GALLERY';
+
+/** A photo of the full-screen viewer: an address, or a "data:" URI of a photo not yet uploaded. */
+export interface GalleryImage {
+  source: string;
+  type?: 'uri' | 'local';
+}
+
+export interface ImageGalleryState {
+  isShow: boolean;
+  /** The photo shown first. */
+  index: number | null;
+  images: GalleryImage[];
+}
+
+export const initialImageGalleryState: ImageGalleryState = {
+  isShow: false,
+  index: null,
+  images: [],
+};
+
+export const showGallery = (images: GalleryImage[], index: number | null) =>
+  ({ type: SHOW_GALLERY, images, index }) as const;
+/** The `isShow` it carries is not read: closing always hides the gallery. */
+export const closeGallery = (isShow = false) => ({ type: CLOSE_GALLERY, isShow }) as const;
+
+export function imageGallery(
+  state: ImageGalleryState = initialImageGalleryState,
+  action: AnyAction,
+): ImageGalleryState {
+  switch (action.type) {
+    case SHOW_GALLERY:
+      return {
+        isShow: true,
+        images: action.images as GalleryImage[],
+        index: action.index as number | null,
+      };
+    case CLOSE_GALLERY:
+      return { ...state, isShow: false };
+    default:
+      return state;
+  }
+}

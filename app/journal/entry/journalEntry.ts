@@ -1,0 +1,33 @@
+import type { AnyAction } from '../../core/actions';
+import type { JournalEntryRecord } from '../model/journalEntryRecord';
+
+export const INIT = 'JOURNAL_ENTRY/INIT';
+export const SET_ENTRY = 'JOURNAL_ENTRY/SET_ENTRY';
+export const DELETE_ENTRY = 'JOURNAL_ENTRY/DELETE_ENTRY';
+
+/**
+ * Reloads one entry. With `refetch` its fresh photos also replace those of its list row, and with
+ * `isGallery` as well the open photo viewer is shown again with the fresh addresses.
+ */
+export const init = (entryId: string, refetch = false, isGallery = false) =>
+  ({ type: INIT, entryId, refetch, isGallery }) as const;
+export const setEntry = (entry: JournalEntryRecord) => ({ type: SET_ENTRY, entry }) as const;
+export const deleteEntry = (entry: JournalEntryRecord) => ({ type: DELETE_ENTRY, entry }) as const;
+
+export type InitEntryAction = ReturnType<typeof init>;
+export type DeleteEntryAction = ReturnType<typeof deleteEntry>;
+
+export interface JournalEntryState {
+  /** The entry last opened; kept after its page closes. */
+  entry: JournalEntryRecord | null;
+}
+
+export const initialJournalEntryState: JournalEntryState = { entry: null };
+
+export function journalEntry(
+  state: JournalEntryState = initialJournalEntryState,
+  action: AnyAction,
+): JournalEntryState {
+  if (action.type !== SET_ENTRY) return state;
+  return { entry: action.entry as JournalEntryRecord };
+}

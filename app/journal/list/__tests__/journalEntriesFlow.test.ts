@@ -1,0 +1,172 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { DEFAULT_ERROR_MESSAGE } from '../../../api/ApiError';
+import { config } from '../../../core/config';
+import { SET_LOADING, type LoadingState } from '../../../core/context/loading';
+import { allLookupKinds } from '../../../lookup/lookup';
+import type { TestAccount } from '../../../test/accounts';
+import { startRealServer, type RealServer } from '../../../test/realServer';
+import {
+  createEntry,
+  registeredAccount,
+  signedInStore,
+  unreachableBaseUrl,
+  watchRequests,
+  type Harness,
+  type RequestWatch,
+} from '../__fixtures__/signedInJournal';
+import { init, loadEntries, setIsRefreshing } from '../journalEntries';
+import { PAGE_LOAD_FAILED } from '../journalEntriesFlow';
+
+const FIRST_PAGE = 'GET api/wine_journals?limit=20&page_info=&resize_option=thumb';
+
+let server: RealServer;
+/** 40 notes, tasted one a day; the backend lists the latest tasting first. */
+let fortyNotes: TestAccount;
+const fortyNames = Array.from({ length: 40 }, (_, index) => `Note ${40 - index}`);
+
+beforeAll(async () => {
+  server = await startRealServer();
+  config.BASE_API_URL = server.baseUrl;
+  fortyNotes = await registeredAccount(server);
+  const writer = await signedInStore(fortyNotes);
+  for (let day = 1; day <= 40; day += 1) {
+    await createEntry({ name: `Note ${day}`, date: new Date(Date.UTC(2020, 0, day, 18)) });
+  }
+  writer.flowTask.cancel();
+}, 120_000);
+afterAll(() => server?.stop());
+
+let harness: Harness;
+let requests: RequestWatch;
+
+async function openJournalOf(account: TestAccount) {
+  harness = await signedInStore(account);
+  requests = watchRequests();
+}
+
+beforeEach(() => {
+  config.BASE_API_URL = server.baseUrl;
+});
+afterEach(() => {
+  requests?.restore();
+  harness?.flowTask.cancel();
+});
+
+const state = () => harness.store.getState();
+const list = () => state().journalEntries;
+const names = () => list().entries.map(({ name }) => name);
+const loadingOver = () =>
+  waitFor(() => expect(state().context.loading.loading.isLoading).toBe(false));
+const loadingStatesSince = (from: number) =>
+  harness.actions
+    .slice(from)
+    .filter((action) => action.type === SET_LOADING)
+    .map((action) => (action as unknown as { loading: LoadingState }).loading);
+
+describe('initialisation', () => {
+  it('loads the seven reference tables in their order', async () => {
+    await openJournalOf(fortyNotes);
+    harness.store.dispatch(init());
+    await waitFor(() =>
+      expect(Object.keys(state().context.lookup).sort()).toEqual(
+        allLookupKinds.map(({ key }) => key).sort(),
+      ),
+    );
+    expect(requests.paths()).toEqual(allLookupKinds.map(({ apiKey }) => `GET ${apiKey}`));
+  });
+
+  it("shows the error's own message when the tables cannot be loaded", async () => {
+    await openJournalOf(fortyNotes);
+    config.BASE_API_URL = await unreachableBaseUrl();
+    harness.store.dispatch(init());
+    await waitFor(() => expect(state().context.loading.loading.isError).toBe(true));
+    expect(state().context.loading.loading.message).toBe(DEFAULT_ERROR_MESSAGE);
+  });
+});
+
+describe('loading the journal page by page', () => {
+  it('appends the second page, asks for nothing past the end and rebuilds from page one on refresh', async () => {
+    await openJournalOf(fortyNotes);
+    harness.store.dispatch(loadEntries(true));
+    expect(state().context.loading.loading).toMatchObject({ isLoading: true, message: '' });
+    await loadingOver();
+    expect(names()).toEqual(fortyNames.slice(0, 20));
+    const { nextIndex } = list().pageInfo;
+    expect(list().pageInfo.hasNextPage).toBe(true);
+    expect(nextIndex).toBeTruthy();
+
+    harness.store.dispatch(loadEntries(false));
+    await waitFor(() => expect(list().entries).toHaveLength(40));
+    expect(names()).toEqual(fortyNames);
+    expect(list().pageInfo).toEqual({ nextIndex: null, hasNextPage: false });
+    expect(requests.paths()).toEqual([
+      FIRST_PAGE,
+      `GET api/wine_journals?limit=20&page_info=${nextIndex}&resize_option=thumb`,
+    ]);
+
+    const beforeEnd = harness.actions.length;
+    harness.store.dispatch(loadEntries(false));
+    expect(requests.seen).toHaveLength(2);
+    expect(loadingStatesSince(beforeEnd)).toEqual([]);
+
+    const beforeRefresh = harness.actions.length;
+    harness.store.dispatch(setIsRefreshing(true));
+    harness.store.dispatch(loadEntries(true));
+    await waitFor(() => expect(list().isRefreshing).toBe(false));
+    expect(names()).toEqual(fortyNames.slice(0, 20));
+    expect(list().pageInfo.hasNextPage).toBe(true);
+    expect(requests.paths()[2]).toBe(FIRST_PAGE);
+    // A refresh spins only the list's own indicator, never the full-screen one.
+    expect(loadingStatesSince(beforeRefresh).some((loading) => loading.isLoading)).toBe(false);
+  });
+
+  it('drops an end-of-list load still waiting when a refresh arrives', async () => {
+    await openJournalOf(fortyNotes);
+    harness.store.dispatch(loadEntries(true));
+    await loadingOver();
+    const firstPage = list().entries;
+
+    const release = requests.holdReplies((path) => /page_info=[^&]/.test(path));
+    harness.store.dispatch(loadEntries(false));
+    await waitFor(() => expect(requests.seen).toHaveLength(2));
+    harness.store.dispatch(setIsRefreshing(true));
+    harness.store.dispatch(loadEntries(true));
+    await waitFor(() => expect(list().isRefreshing).toBe(false));
+    release();
+    await new Promise((done) => setTimeout(done, 300));
+
+    expect(list().entries).toEqual(firstPage);
+    expect(list().pageInfo.hasNextPage).toBe(true);
+  });
+
+  it('keeps the list as it was after a failed refresh, with the fixed text and no indicator', async () => {
+    await openJournalOf(fortyNotes);
+    harness.store.dispatch(loadEntries(true));
+    await loadingOver();
+    const { entries, pageInfo } = list();
+
+    config.BASE_API_URL = await unreachableBaseUrl();
+    harness.store.dispatch(setIsRefreshing(true));
+    harness.store.dispatch(loadEntries(true));
+    await waitFor(() => expect(state().context.loading.loading.isError).toBe(true));
+    expect(state().context.loading.loading.message).toBe(PAGE_LOAD_FAILED);
+    expect(list()).toMatchObject({ entries, pageInfo, isRefreshing: false });
+  });
+});
+
+describe('a note saved meanwhile', () => {
+  it('comes first once the list is reloaded', async () => {
+    const account = await registeredAccount(server);
+    await openJournalOf(account);
+    await createEntry({ name: 'Older', date: new Date(Date.UTC(2023, 4, 1)) });
+    harness.store.dispatch(loadEntries(true));
+    await loadingOver();
+    expect(names()).toEqual(['Older']);
+
+    const created = await createEntry({ name: 'Tonight' });
+    harness.store.dispatch(loadEntries(true));
+    await waitFor(() => expect(names()).toEqual(['Tonight', 'Older']));
+    expect(list().entries[0].id).toBe(created.id);
+  });
+});

@@ -1,0 +1,83 @@
+import type { SagaIterator } from 'redux-saga';
+import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+
+import { apiClient } from '../../api/apiClient';
+import { isRecord } from '../../api/replyBody';
+import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
+import type { RootState } from '../../core/rootReducer';
+import { allLookupKinds } from '../../lookup/lookup';
+import { initLookupFlow } from '../../lookup/lookupFlow';
+import { mapEntriesFromApi, mapEntriesPageInfo } from '../model/entryMapping';
+import type { EntryListPage, EntryResource } from '../model/journalEntryRecord';
+import {
+  INIT,
+  LOAD_ENTRIES,
+  setEntries,
+  setEntriesPageInfo,
+  setIsRefreshing,
+  type JournalEntriesState,
+  type loadEntries,
+} from './journalEntries';
+
+type LoadEntriesAction = ReturnType<typeof loadEntries>;
+
+/** Every failed page load reads the same, whatever the cause. */
+export const PAGE_LOAD_FAILED = 'Login token expired. Please try logging in again.';
+
+const PAGE_SIZE = 20;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export const selectJournalEntries = (state: RootState): JournalEntriesState => state.journalEntries;
+
+/** The path of one page of the journal; the cursor is empty for the first page. */
+export const entriesPagePath = (cursor: string | null) =>
+  `api/wine_journals?limit=${PAGE_SIZE}&page_info=${encodeURIComponent(cursor ?? '')}&resize_option=thumb`;
+
+export function* initJournalEntries(): SagaIterator {
+  const [, fail] = bindLoadingActions(setContextLoading);
+  try {
+    yield call(initLookupFlow, ...allLookupKinds);
+  } catch (error) {
+    yield put(fail(messageOf(error)));
+  }
+}
+
+interface EntriesReply {
+  data: EntryResource[];
+  page: EntryListPage;
+}
+
+const isEntriesReply = (body: unknown): body is EntriesReply =>
+  isRecord(body) && Boolean(body.data) && Boolean(body.page);
+
+export function* loadJournalEntries({ isFirstLoad }: LoadEntriesAction): SagaIterator {
+  const [start, fail, success] = bindLoadingActions(setContextLoading);
+  const { entries, pageInfo, isRefreshing }: JournalEntriesState =
+    yield select(selectJournalEntries);
+  // A refresh shows the list's own indicator instead of the full-screen spinner.
+  if (isFirstLoad && !isRefreshing) yield put(start());
+
+  if (isFirstLoad || pageInfo.hasNextPage) {
+    try {
+      const body: unknown = yield call(
+        [apiClient.auth, apiClient.auth.get],
+        entriesPagePath(isFirstLoad ? '' : pageInfo.nextIndex),
+      );
+      if (isEntriesReply(body)) {
+        const page = mapEntriesFromApi(body.data);
+        yield put(setEntries(isFirstLoad ? page : [...entries, ...page]));
+        yield put(setEntriesPageInfo(mapEntriesPageInfo(body.page)));
+      }
+      yield put(success());
+    } catch {
+      yield put(fail(PAGE_LOAD_FAILED));
+    }
+  }
+
+  if (isRefreshing) yield put(setIsRefreshing(false));
+}
+
+export function* journalEntriesFlows(): SagaIterator {
+  yield all([takeLatest(INIT, initJournalEntries), takeLatest(LOAD_ENTRIES, loadJournalEntries)]);
+}

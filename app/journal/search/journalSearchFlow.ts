@@ -1,0 +1,67 @@
+import type { SagaIterator } from 'redux-saga';
+import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+
+import { apiClient } from '../../api/apiClient';
+import { isRecord } from '../../api/replyBody';
+import type { RootState } from '../../core/rootReducer';
+import { parseToQueryUrl } from '../../lookup/text';
+import { mapEntriesFromApi, mapEntriesPageInfo } from '../model/entryMapping';
+import type { EntryListPage, EntryResource } from '../model/journalEntryRecord';
+import {
+  INIT,
+  SEARCH_ENTRY,
+  setEntriesPageInfo,
+  setInitialState,
+  setIsError,
+  setIsLoading,
+  setIsRefreshing,
+  setResultEntries,
+  setSearchQueries,
+  type JournalSearchState,
+  type SearchEntryAction,
+} from './journalSearch';
+import { mapQueryParamToApi } from './searchQuery';
+
+export const SEARCH_PAGE_SIZE = 20;
+
+const selectJournalSearch = (state: RootState): JournalSearchState => state.journalSearch;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+interface ListReply {
+  data: EntryResource[];
+  page: EntryListPage;
+}
+
+const isListReply = (body: unknown): body is ListReply =>
+  isRecord(body) && body.data != null && body.page != null;
+
+function* resetSearch(): SagaIterator {
+  yield put(setInitialState());
+}
+
+/** Loads the next page of a search and appends it; a new search starts from a reset list. */
+export function* searchJournal({ params }: SearchEntryAction): SagaIterator {
+  const { pageInfo, isRefreshing }: JournalSearchState = yield select(selectJournalSearch);
+  yield put(setIsLoading(true));
+  try {
+    yield put(setSearchQueries(params));
+    const filters = mapQueryParamToApi({ ...pageInfo, ...params, limit: SEARCH_PAGE_SIZE });
+    const reply: unknown = yield call(
+      [apiClient.auth, apiClient.auth.get],
+      `api/wine_journals?${parseToQueryUrl(filters)}`,
+    );
+    if (isListReply(reply)) {
+      yield put(setResultEntries(mapEntriesFromApi(reply.data)));
+      yield put(setEntriesPageInfo(mapEntriesPageInfo(reply.page)));
+    }
+  } catch (error) {
+    yield put(setIsError(true, messageOf(error)));
+  }
+  if (isRefreshing) yield put(setIsRefreshing(false));
+  yield put(setIsLoading(false));
+}
+
+export function* journalSearchFlows(): SagaIterator {
+  yield all([takeLatest(INIT, resetSearch), takeLatest(SEARCH_ENTRY, searchJournal)]);
+}
