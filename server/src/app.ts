@@ -1,3 +1,4 @@
+import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
@@ -9,6 +10,7 @@ import type { Config, CorsOrigins } from './config.js';
 import type { Database } from './db/schema.js';
 import { createMailer } from './mail/mailer.js';
 import { ServerOrigins } from './origins.js';
+import { DiskPhotoStorage } from './photos/photoStorage.js';
 import { registerAuth, tokenHeaderNames } from './plugins/auth.js';
 import { HttpError, registerErrorHandling } from './plugins/errors.js';
 import { registerJsonBodyParser } from './plugins/jsonBody.js';
@@ -86,12 +88,14 @@ export async function buildApp({
   const sessions = new Sessions(db, digester(secretKey), clock, {
     lifespan: config.tokenLifespan,
     refreshWindow: config.tokenRefreshWindow,
+    rotationGrace: config.tokenRotationGrace,
   });
   const services: Services = {
     config,
     db,
     clock,
     mailer: createMailer(config, app.log, () => new Date(clock.now())),
+    photoStorage: new DiskPhotoStorage(path.join(config.dataDir, 'photos')),
     digest: digester(secretKey),
     sessions,
     origins: new ServerOrigins(config, () => app.server.address()),

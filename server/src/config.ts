@@ -27,6 +27,8 @@ export interface Config {
   publicUrl?: string;
   tokenLifespan: number;
   tokenRefreshWindow: number;
+  /** Seconds a refreshed token keeps working, so parallel refreshes of one client all succeed. */
+  tokenRotationGrace: number;
   secretKey?: string;
   smtpUrl?: string;
   mailFrom: string;
@@ -153,6 +155,7 @@ export function loadConfig(env: Env): Config {
     publicUrl: httpUrl(env, 'PUBLIC_URL'),
     tokenLifespan: integer(env, 'TOKEN_LIFESPAN', 14 * day, 1, 365 * day),
     tokenRefreshWindow: integer(env, 'TOKEN_REFRESH_WINDOW', 30 * day, 0, 365 * day),
+    tokenRotationGrace: integer(env, 'TOKEN_ROTATION_GRACE', 30, 1, 3600),
     secretKey: secretKey(env),
     smtpUrl: text(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM') ?? 'Tastrova <no-reply@tastrova.local>',

@@ -4,6 +4,7 @@ import type { Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
 import type { Mailer } from './mail/mailer.js';
+import type { PhotoStorage } from './photos/photoStorage.js';
 import type { ServerOrigins } from './origins.js';
 import type { SessionGuard } from './plugins/auth.js';
 import type { AppleVerifier } from './providers/apple.js';
@@ -16,6 +17,7 @@ export interface Services {
   db: Kysely<Database>;
   clock: Clock;
   mailer: Mailer;
+  photoStorage: PhotoStorage;
   digest: Digest;
   sessions: Sessions;
   origins: ServerOrigins;

@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { Kysely, Selectable } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Database, SessionPurpose, UserSessionsTable } from '../db/schema.js';
-import { randomToken, sameDigest, type Digest } from '../security/secrets.js';
+import { randomToken, type Digest } from '../security/secrets.js';
 import type { User } from './users.js';
 
 export interface Credentials {
@@ -43,11 +43,18 @@ interface SessionSettings {
   lifespan: number;
   /** Seconds after expiry during which a token can still be exchanged for a new one. */
   refreshWindow: number;
+  /** Seconds a token keeps working after it was first exchanged for a new one. */
+  rotationGrace: number;
 }
 
 /**
  * Tokens per client: one account can be signed in on several devices, each with its own client
  * id. Only a keyed digest of each token is stored.
+ *
+ * A client may hold several tokens at once: the app refreshes per request, so every request that
+ * meets an expired token refreshes it, and whichever new token reaches the app last is the one it
+ * keeps. Each refresh therefore adds a token with the full lifespan, and the token it replaces
+ * stays usable for the rotation grace, counted from its first refresh.
  */
 export class Sessions {
   constructor(
@@ -63,20 +70,29 @@ export class Sessions {
     provider: string | null,
     lifespanSeconds = this.settings.lifespan,
   ): Promise<IssuedToken> {
+    const client = randomToken(16);
+    return this.addToken({ client, user_id: userId, purpose, provider }, lifespanSeconds);
+  }
+
+  private async addToken(
+    owner: Pick<Session, 'client' | 'user_id' | 'purpose' | 'provider'>,
+    lifespanSeconds: number,
+    db: Kysely<Database> = this.db,
+  ): Promise<IssuedToken> {
     const now = this.clock.now();
     const issued = {
       accessToken: randomToken(),
-      client: randomToken(16),
+      client: owner.client,
       expiresAt: now + lifespanSeconds * 1000,
     };
-    await this.db
+    await db
       .insertInto('user_sessions')
       .values({
-        client: issued.client,
-        user_id: userId,
+        client: owner.client,
+        user_id: owner.user_id,
+        purpose: owner.purpose,
+        provider: owner.provider,
         token_digest: this.digest(issued.accessToken),
-        purpose,
-        provider,
         expires_at: issued.expiresAt,
         created_at: now,
       })
@@ -84,20 +100,28 @@ export class Sessions {
     return issued;
   }
 
-  /** The session the credentials name, whatever its expiry, if the token and uid match. */
+  /** Milliseconds since the epoch before which a token refreshed at that time is dead. */
+  private rotationCutoff(): number {
+    return this.clock.now() - this.settings.rotationGrace * 1000;
+  }
+
+  /**
+   * The token the credentials name, whatever its expiry, if client and uid match and it was not
+   * replaced longer ago than the rotation grace.
+   */
   private async find(credentials: Credentials, purpose: SessionPurpose) {
     const row = await this.db
       .selectFrom('user_sessions')
       .innerJoin('users', 'users.id', 'user_sessions.user_id')
       .selectAll('user_sessions')
       .select('users.email')
+      .where('user_sessions.token_digest', '=', this.digest(credentials.accessToken))
       .where('user_sessions.client', '=', credentials.client)
       .where('user_sessions.purpose', '=', purpose)
       .executeTakeFirst();
-    if (!row) return null;
-    const tokenMatches = sameDigest(this.digest(credentials.accessToken), row.token_digest);
-    const uidMatches = row.email === credentials.uid.trim().toLowerCase();
-    return tokenMatches && uidMatches ? row : null;
+    if (!row || row.email !== credentials.uid.trim().toLowerCase()) return null;
+    const retired = row.rotated_at !== null && row.rotated_at <= this.rotationCutoff();
+    return retired ? null : row;
   }
 
   async authenticate(
@@ -119,40 +143,41 @@ export class Sessions {
 
   /**
    * Exchanges a token that is valid, or expired less than the refresh window ago, for a new one
-   * on the same client. The old token stops working.
+   * on the same client. The old token keeps working for the rotation grace, so parallel refreshes
+   * with it each get their own new token.
    */
   async refresh(credentials: Credentials | null): Promise<(IssuedToken & { uid: string }) | null> {
     if (!credentials) return null;
     const session = await this.find(credentials, 'session');
     const now = this.clock.now();
     if (!session || session.expires_at + this.settings.refreshWindow * 1000 <= now) return null;
-    const issued = {
-      accessToken: randomToken(),
-      client: session.client,
-      expiresAt: now + this.settings.lifespan * 1000,
-    };
-    // Matching on the old digest makes two refreshes with the same token succeed only once.
-    const result = await this.db
-      .updateTable('user_sessions')
-      .set({ token_digest: this.digest(issued.accessToken), expires_at: issued.expiresAt })
-      .where('client', '=', session.client)
-      .where('token_digest', '=', session.token_digest)
-      .executeTakeFirst();
-    return Number(result.numUpdatedRows) === 1 ? { ...issued, uid: session.email } : null;
+    const issued = await this.db.transaction().execute(async (trx) => {
+      // Only the first refresh starts the grace; a token that was signed out meanwhile is gone.
+      const marked = await trx
+        .updateTable('user_sessions')
+        .set((eb) => ({ rotated_at: eb.fn.coalesce('rotated_at', eb.val(now)) }))
+        .where('token_digest', '=', session.token_digest)
+        .executeTakeFirst();
+      if (Number(marked.numUpdatedRows) !== 1) return null;
+      return this.addToken(session, this.settings.lifespan, trx);
+    });
+    if (!issued) return null;
+    await this.pruneExpired(session.user_id);
+    return { ...issued, uid: session.email };
   }
 
-  /** Deletes the session the credentials name and returns its user id: for one-use tokens. */
+  /** Deletes the token the credentials name and returns its user id: for one-use tokens. */
   async consume(credentials: Credentials | null, purpose: SessionPurpose): Promise<string | null> {
     const found = await this.authenticate(credentials, purpose);
     if (!found) return null;
     const result = await this.db
       .deleteFrom('user_sessions')
-      .where('client', '=', found.session.client)
       .where('token_digest', '=', found.session.token_digest)
       .executeTakeFirst();
     return Number(result.numDeletedRows) === 1 ? found.user.id : null;
   }
 
+  /** Ends a client: every token it holds. */
   async revoke(client: string): Promise<void> {
     await this.db.deleteFrom('user_sessions').where('client', '=', client).execute();
   }
@@ -161,13 +186,20 @@ export class Sessions {
     await this.db.deleteFrom('user_sessions').where('user_id', '=', userId).execute();
   }
 
-  /** Removes the user's sessions that can no longer be used or refreshed. */
+  /** Removes the user's tokens that can no longer be used or refreshed. */
   async pruneExpired(userId: string): Promise<void> {
-    const cutoff = this.clock.now() - this.settings.refreshWindow * 1000;
+    const now = this.clock.now();
+    const refreshCutoff = now - this.settings.refreshWindow * 1000;
     await this.db
       .deleteFrom('user_sessions')
       .where('user_id', '=', userId)
-      .where('expires_at', '<', cutoff)
+      .where((eb) =>
+        eb.or([
+          eb('expires_at', '<=', refreshCutoff),
+          eb('rotated_at', '<=', this.rotationCutoff()),
+          eb.and([eb('purpose', '=', 'password_reset'), eb('expires_at', '<=', now)]),
+        ]),
+      )
       .execute();
   }
 }

@@ -28,12 +28,14 @@ export interface UserIdentitiesTable {
 export type SessionPurpose = 'session' | 'password_reset';
 
 export interface UserSessionsTable {
+  token_digest: string;
   client: string;
   user_id: string;
-  token_digest: string;
   purpose: SessionPurpose;
   provider: string | null;
   expires_at: number;
+  /** When the token was exchanged for a newer one; it keeps working for a short grace period. */
+  rotated_at: number | null;
   created_at: number;
 }
 

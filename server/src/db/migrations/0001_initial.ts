@@ -25,15 +25,22 @@ async function createAccountTables(db: Kysely<unknown>): Promise<void> {
     .addPrimaryKeyConstraint('user_identities_pk', ['provider', 'provider_uid'])
     .execute();
 
+  // One row per token: a client holds several for a short while after each refresh.
   await db.schema
     .createTable('user_sessions')
-    .addColumn('client', 'text', (c) => c.primaryKey())
+    .addColumn('token_digest', 'text', (c) => c.primaryKey())
+    .addColumn('client', 'text', (c) => c.notNull())
     .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('token_digest', 'text', (c) => c.notNull())
     .addColumn('purpose', 'text', (c) => c.notNull())
     .addColumn('provider', 'text')
     .addColumn('expires_at', 'bigint', (c) => c.notNull())
+    .addColumn('rotated_at', 'bigint')
     .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('user_sessions_client')
+    .on('user_sessions')
+    .column('client')
     .execute();
   await db.schema
     .createIndex('user_sessions_user_id')

@@ -20,6 +20,7 @@ import {
   type DeleteAccountQuery,
   type UpdateUserBody,
 } from '../../../schemas/user.js';
+import { keysOfPhotos } from '../../../photos/photoFiles.js';
 import type { Services } from '../../../services.js';
 
 async function checkedWineCategories(
@@ -44,6 +45,16 @@ async function profilePatch(body: UpdateUserBody) {
     patch.is_wine_preferences_set = body.is_wine_preferences_set ? 1 : 0;
   }
   return patch;
+}
+
+async function photoIdsOfUser(db: Services['db'], userId: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('wine_journal_images')
+    .innerJoin('wine_journals', 'wine_journals.id', 'wine_journal_images.journal_id')
+    .select('wine_journal_images.id')
+    .where('wine_journals.user_id', '=', userId)
+    .execute();
+  return rows.map((row) => row.id);
 }
 
 export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
@@ -79,6 +90,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
     async (request) => {
       const { user } = accountOf(request);
       const reason = request.query.reason?.trim() || null;
+      const photoIds = await photoIdsOfUser(db, user.id);
       // The reason is kept for the record without anything that names the person.
       await db.transaction().execute(async (trx) => {
         await trx
@@ -87,6 +99,12 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
           .execute();
         await deleteUser(trx, user.id);
       });
+      // The rows are gone with the account; its photo files go after the commit.
+      await services.photoStorage
+        .remove(keysOfPhotos(photoIds))
+        .catch((error: unknown) =>
+          request.log.warn({ err: error }, 'photo files of a deleted account remain'),
+        );
       return success({ message: 'Your account has been deleted.' });
     },
   );

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { catalogReader } from '../../../journal/catalog.js';
 import { encodeCursor } from '../../../journal/cursor.js';
@@ -12,7 +11,6 @@ import {
   type ResizeOption,
 } from '../../../journal/listQuery.js';
 import { registerPhotoRoute } from '../../../photos/photoRoute.js';
-import { DiskPhotoStorage, type PhotoStorage } from '../../../photos/photoStorage.js';
 import { PhotoUrlSigner } from '../../../photos/photoUrls.js';
 import type { PhotoVariant } from '../../../photos/photoVariants.js';
 import { accountOf } from '../../../plugins/auth.js';
@@ -27,12 +25,8 @@ interface EntryRequest {
 const entryNotFound = () => new HttpError(404, 'This journal entry was not found.');
 
 /** The journal entries of the signed-in account, and the signed photo addresses they hand out. */
-export function registerWineJournalRoutes(
-  app: FastifyInstance,
-  services: Services,
-  storage: PhotoStorage = new DiskPhotoStorage(path.join(services.config.dataDir, 'photos')),
-): void {
-  const { config } = services;
+export function registerWineJournalRoutes(app: FastifyInstance, services: Services): void {
+  const { config, photoStorage: storage } = services;
   const catalog = catalogReader(services.db);
   const signer = new PhotoUrlSigner(services.digest, services.clock, config.photos.urlTtl, () =>
     services.origins.publicUrl(),

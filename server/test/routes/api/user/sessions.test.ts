@@ -10,11 +10,16 @@ import { startTestServer, type TestServer } from '../../../helpers/testServer.js
 
 const LIFESPAN = 3600;
 const REFRESH_WINDOW = 600;
+const GRACE = 30;
 let server: TestServer;
 
 beforeAll(async () => {
   server = await startTestServer({
-    env: { TOKEN_LIFESPAN: String(LIFESPAN), TOKEN_REFRESH_WINDOW: String(REFRESH_WINDOW) },
+    env: {
+      TOKEN_LIFESPAN: String(LIFESPAN),
+      TOKEN_REFRESH_WINDOW: String(REFRESH_WINDOW),
+      TOKEN_ROTATION_GRACE: String(GRACE),
+    },
   });
 });
 afterAll(() => server.close());
@@ -110,6 +115,8 @@ describe('token lifecycle', () => {
     expect(Number(renewed.headers.get('expiry')) * 1000).toBeGreaterThan(server.clock.now());
 
     expect((await getUser(next)).status).toBe(200);
+    server.clock.advance(GRACE + 1);
+    expect((await getUser(next)).status).toBe(200);
     expect((await getUser(headers)).status).toBe(401);
     const replayed = await refresh(headers);
     expect(replayed.status).toBe(401);
@@ -125,12 +132,6 @@ describe('token lifecycle', () => {
     expect(reply.body.data.message).toMatch(/sign in again/);
   });
 
-  it('lets only one of two refreshes with the same token through', async () => {
-    const { headers } = await createAccount(server);
-    const replies = await Promise.all([refresh(headers), refresh(headers)]);
-    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 401]);
-  });
-
   it('signs out one device and leaves the others signed in', async () => {
     const { email, headers: phone } = await createAccount(server);
     const { headers: tablet } = await signIn(server, email);
@@ -142,5 +143,69 @@ describe('token lifecycle', () => {
     expect((await getUser(phone)).status).toBe(401);
     expect((await refresh(phone)).status).toBe(401);
     expect((await getUser(tablet)).status).toBe(200);
+  });
+});
+
+describe('refreshes with the same token', () => {
+  const renewedHeaders = async (headers: TokenHeaders) => {
+    const reply = await refresh(headers);
+    expect(reply.status).toBe(200);
+    return tokenHeadersOf(reply.headers);
+  };
+
+  it('all succeed in parallel, and every new token works for its full lifespan', async () => {
+    const { headers } = await createAccount(server);
+    server.clock.advance(LIFESPAN + 1);
+    const replies = await Promise.all([refresh(headers), refresh(headers), refresh(headers)]);
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
+    const renewed = replies.map((reply) => tokenHeadersOf(reply.headers));
+    expect(new Set(renewed.map((next) => next['access-token'])).size).toBe(3);
+    expect(renewed.every((next) => next.client === headers.client)).toBe(true);
+
+    server.clock.advance(LIFESPAN - 1);
+    for (const next of renewed) expect((await getUser(next)).status).toBe(200);
+  });
+
+  it('keep the old token usable for the grace counted from the first refresh only', async () => {
+    const { headers } = await createAccount(server);
+    const first = await renewedHeaders(headers);
+    expect((await getUser(headers)).status).toBe(200);
+    server.clock.advance(GRACE - 1);
+    const late = await renewedHeaders(headers);
+    expect((await getUser(headers)).status).toBe(200);
+
+    server.clock.advance(2);
+    expect((await getUser(headers)).status).toBe(401);
+    const replayed = await refresh(headers);
+    expect(replayed.status).toBe(401);
+    expect(replayed.body).toMatchObject({ status: 'error', error: true });
+    for (const next of [first, late]) expect((await getUser(next)).status).toBe(200);
+  });
+
+  it('drop the tokens that are past their grace when the client refreshes again', async () => {
+    const { headers } = await createAccount(server);
+    const next = await renewedHeaders(headers);
+    server.clock.advance(GRACE + 1);
+    await renewedHeaders(next);
+    const rows = await server.running.db
+      .selectFrom('user_sessions')
+      .select('rotated_at')
+      .where('client', '=', headers.client)
+      .execute();
+    expect(rows.map((row) => row.rotated_at !== null).sort()).toEqual([false, true]);
+  });
+
+  it('leave nothing usable on the client after sign-out', async () => {
+    const { headers } = await createAccount(server);
+    const [first, second] = await Promise.all([renewedHeaders(headers), renewedHeaders(headers)]);
+    const reply = await server.request('DELETE', 'api/user/sign_out', {
+      rawBody: '',
+      headers: { ...first },
+    });
+    expect(reply.status).toBe(200);
+    for (const token of [headers, first, second]) {
+      expect((await getUser(token)).status).toBe(401);
+      expect((await refresh(token)).status).toBe(401);
+    }
   });
 });
