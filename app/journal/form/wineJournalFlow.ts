@@ -55,7 +55,7 @@ export function* initWineJournal(): SagaIterator {
 
 function* moveToStep(target: number): SagaIterator {
   const { highestLastStep }: WineJournalState = yield select(selectWineJournal);
-  if (highestLastStep >= 0) yield put(setLastHighestPosition(target));
+  if (target > highestLastStep) yield put(setLastHighestPosition(target));
   yield put(setPosition(target));
 }
 

@@ -29,7 +29,7 @@ export interface JournalServer {
 }
 
 /** Starts the real server once for the test file, with a confirmed account to sign in with. */
-export function useJournalServer(): JournalServer {
+export function withJournalServer(): JournalServer {
   const session = {} as JournalServer;
   beforeAll(async () => {
     session.server = await startRealServer({ RATE_LIMIT_MAX: '1000' });

@@ -13,7 +13,7 @@ import {
   newPhoto,
   storeNote,
   tastingNote,
-  useJournalServer,
+  withJournalServer,
 } from '../__fixtures__/journalSession';
 import {
   init,
@@ -25,7 +25,7 @@ import {
 } from '../wineJournal';
 import { SAVING_MESSAGE } from '../wineJournalFlow';
 
-const session = useJournalServer();
+const session = withJournalServer();
 
 let harness: Harness;
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_ERROR_MESSAGE } from '../../../api/ApiError';
 import { config } from '../../../core/config';
-import { storeNote, useJournalServer } from '../../form/__fixtures__/journalSession';
+import { storeNote, withJournalServer } from '../../form/__fixtures__/journalSession';
 import {
   signedInStore,
   unreachableBaseUrl,
@@ -28,7 +28,7 @@ const redMerlotsInMarch: SearchRequest = {
   country: 'France',
 };
 
-const session = useJournalServer();
+const session = withJournalServer();
 /** The ids of the 22 notes that the search above must find, and of no others. */
 const matching: string[] = [];
 
