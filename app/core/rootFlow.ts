@@ -2,6 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 
 import { signInFlows } from '../account/signIn/signInFlow';
+import { signUpFlow } from '../account/signUp/signUpFlow';
 import { sessionEndFlows } from '../api/sessionEndFlow';
 import { journalEntryFlows } from '../journal/entry/journalEntryFlow';
 import { wineJournalFlows } from '../journal/form/wineJournalFlow';
@@ -15,6 +16,7 @@ export function* rootFlow(): SagaIterator {
   yield all([
     fork(startupFlow),
     fork(sessionEndFlows),
+    fork(signUpFlow),
     fork(signInFlows),
     fork(journalEntriesFlows),
     fork(wineJournalFlows),

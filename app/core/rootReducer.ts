@@ -1,6 +1,7 @@
 import { combineReducers } from 'redux';
 
 import { signIn } from '../account/signIn/signIn';
+import { signUp } from '../account/signUp/signUp';
 import { imageGallery } from '../journal/entry/imageGallery';
 import { journalEntry } from '../journal/entry/journalEntry';
 import { wineJournal } from '../journal/form/wineJournal';
@@ -23,6 +24,7 @@ export const rootReducer = combineReducers({
     lookup,
     imageGallery,
   }),
+  signUp,
   signIn,
   journalEntry,
   journalEntries,

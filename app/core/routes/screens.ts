@@ -1,6 +1,9 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { FunctionComponent } from 'react';
 
+import { LandingScreen } from '../../account/signIn/LandingScreen';
+import { SignInScreen } from '../../account/signIn/SignInScreen';
+import { SignUpScreen } from '../../account/signUp/SignUpScreen';
 import { withAppPage } from '../../ui/components';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -29,9 +32,9 @@ const placeholder: ScreenComponent = withAppPage(PlaceholderScreen);
 
 /** The screen drawn for each route; features replace their placeholder as they are built. */
 export const screens: Record<RouteName, ScreenComponent> = {
-  Landing: placeholder,
-  SignIn: placeholder,
-  SignUp: placeholder,
+  Landing: withAppPage(LandingScreen),
+  SignIn: withAppPage(SignInScreen),
+  SignUp: withAppPage(SignUpScreen),
   ForgotPassword: placeholder,
   VerifyOtp: placeholder,
   ResetPassword: placeholder,

@@ -31,6 +31,7 @@ export function CheckboxRow({ label, checked, onPress, look, style }: CheckboxRo
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
     >
       <View style={[styles.square, { borderColor: checked ? look.checkedBorder : look.border }]}>
         {checked && <CheckIcon />}

@@ -1,0 +1,136 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { RootState } from '../../core/rootReducer';
+import { Button } from '../../ui/components';
+import {
+  BoundCheckbox,
+  BoundForm,
+  BoundTextField,
+  FormVerticalSpacer,
+  stringValidator,
+  type BoundFormValidate,
+} from '../../ui/form';
+import { Colors, Spacing, Typography } from '../../ui/theme';
+import { accountHeaderTitleStyle } from '../AccountHeader';
+import { AccountScreenFrame } from '../AccountScreenFrame';
+import { BackArrowButton } from '../BackArrowButton';
+import { AppLogo } from '../illustrations/AppLogo';
+import { SignUpSuccessNotice } from '../signUp/SignUpSuccessNotice';
+import { init, resendConfirmation, setErrorMessage, submitForm, type SignInForm } from './signIn';
+import { SocialConnect } from './SocialConnect';
+import { UnconfirmedAccountNotice } from './UnconfirmedAccountNotice';
+
+const initialSignInValues: SignInForm = { email: '', password: '', rememberMe: true };
+
+const { required, email, password } = stringValidator;
+
+const validateSignIn: BoundFormValidate<SignInForm> = ({ validator }) => {
+  validator
+    .validateField('email', required(), email())
+    .validateField('password', required(), password());
+};
+
+const FORGOT_PASSWORD_TOUCH_OUTSET = { left: 10, right: 10, bottom: 10 };
+
+function SignInHeader() {
+  return (
+    <View style={styles.header}>
+      <BackArrowButton />
+      <View style={styles.logo}>
+        <AppLogo size="header" />
+      </View>
+      <Text style={accountHeaderTitleStyle} accessibilityRole="header">
+        Welcome back!
+      </Text>
+    </View>
+  );
+}
+
+/** Signs a user in with e-mail and password; also hosts the sign-up and not-confirmed notices. */
+export function SignInScreen() {
+  const dispatch = useDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const errorMessage = useSelector((state: RootState) => state.signIn.errorMessage);
+
+  useEffect(() => {
+    dispatch(init());
+  }, [dispatch]);
+
+  return (
+    <AccountScreenFrame header={<SignInHeader />} footer={<SocialConnect />} testID="route-SignIn">
+      <SignUpSuccessNotice />
+      <UnconfirmedAccountNotice
+        errorMessage={errorMessage}
+        onCancel={() => dispatch(setErrorMessage(''))}
+        resendEmail={() => {
+          dispatch(resendConfirmation());
+          dispatch(setErrorMessage(''));
+        }}
+      />
+      <Text style={styles.heading} accessibilityRole="header">
+        Login to your account
+      </Text>
+      <BoundForm
+        initialValues={initialSignInValues}
+        validate={validateSignIn}
+        onSubmit={(values) => void dispatch(submitForm(values))}
+      >
+        {(form) => (
+          <>
+            <BoundTextField
+              name="email"
+              label="Email Address"
+              placeholder="Email Address"
+              type="email"
+              autoCapitalize="none"
+              returnKeyType="next"
+              focusNameOnBlur="password"
+            />
+            <FormVerticalSpacer />
+            <BoundTextField
+              name="password"
+              label="Password"
+              placeholder="Password"
+              type="password"
+              enableHideToggle
+            />
+            <FormVerticalSpacer />
+            <BoundCheckbox name="rememberMe" label="Remember me" />
+            <FormVerticalSpacer />
+            <Button
+              label="Login"
+              onPress={() => form.handleSubmit()}
+              isDisabled={!form.dirty}
+              testID="sign-in-submit"
+            />
+          </>
+        )}
+      </BoundForm>
+      <Pressable
+        style={styles.forgotPassword}
+        onPress={() => navigation.navigate('ForgotPassword')}
+        hitSlop={FORGOT_PASSWORD_TOUCH_OUTSET}
+        accessibilityRole="link"
+        accessibilityLabel="Forgot Password?"
+      >
+        <Text style={styles.forgotPasswordText}>Forgot Password?</Text>
+      </Pressable>
+    </AccountScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { width: '100%', paddingBottom: Spacing.baseVerticalScaled },
+  logo: { alignItems: 'center', marginBottom: Spacing.smallVerticalScaled },
+  heading: {
+    ...Typography.heading4,
+    color: Colors.grey900,
+    marginBottom: Spacing.smallVerticalScaled,
+  },
+  forgotPassword: { alignSelf: 'center', marginTop: Spacing.smallVerticalScaled },
+  forgotPasswordText: { ...Typography.contentSizeStandard, color: Colors.grey900 },
+});

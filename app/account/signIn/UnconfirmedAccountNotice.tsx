@@ -1,0 +1,53 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { VerticalSpacer } from '../../ui/components';
+import { ErrorCircleIcon } from '../../ui/form';
+import { ConfirmModal } from '../../ui/modals';
+import { Colors, Spacing } from '../../ui/theme';
+import { NoticeHeading, NoticeText } from '../NoticeHeading';
+
+export interface UnconfirmedAccountNoticeProps {
+  /** The backend's refusal; the notice shows while it is not empty. */
+  errorMessage: string;
+  onCancel: () => void;
+  resendEmail: () => void;
+}
+
+/** Tells the user the account still waits for its e-mail confirmation and offers a new e-mail. */
+export function UnconfirmedAccountNotice({
+  errorMessage,
+  onCancel,
+  resendEmail,
+}: UnconfirmedAccountNoticeProps) {
+  return (
+    <ConfirmModal
+      visible={errorMessage !== ''}
+      onCancel={onCancel}
+      testID="unconfirmed-account-notice"
+      renderBody={
+        <>
+          <NoticeHeading icon={<ErrorCircleIcon width={16} height={16} />} title="Notice" />
+          <NoticeText>{`${errorMessage}.`}</NoticeText>
+          <VerticalSpacer unit={Spacing.verySmallVerticalScaled} />
+          <NoticeText>
+            Didn&apos;t receive the email? Click{' '}
+            <Text
+              style={styles.link}
+              onPress={resendEmail}
+              accessibilityRole="link"
+              accessibilityLabel="here"
+              testID="resend-confirmation"
+            >
+              here
+            </Text>{' '}
+            to resend it.
+          </NoticeText>
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { color: Colors.hyperlinkBlue },
+});

@@ -1,0 +1,135 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { Button, HorizontalSpacer } from '../../ui/components';
+import {
+  BoundForm,
+  BoundTextField,
+  FormVerticalSpacer,
+  stringValidator,
+  type BoundFormValidate,
+} from '../../ui/form';
+import { Colors, Spacing, Typography } from '../../ui/theme';
+import { AccountHeader } from '../AccountHeader';
+import { AccountScreenFrame } from '../AccountScreenFrame';
+import { SocialConnect } from '../signIn/SocialConnect';
+import { submitSignUpForm, type SignUpForm } from './signUp';
+
+const initialSignUpValues: SignUpForm = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  password: '',
+  confirmPassword: '',
+};
+
+const { required, email, password, sameAs } = stringValidator;
+
+const validateSignUp: BoundFormValidate<SignUpForm> = ({ form, validator }) => {
+  validator
+    .validateField('firstName', required())
+    .validateField('lastName', required())
+    .validateField('email', required(), email())
+    .validateField('password', required(), password())
+    .validateField(
+      'confirmPassword',
+      required(),
+      password(),
+      sameAs(form.password, 'Passwords do not match'),
+    );
+};
+
+const NAME_GAP = 8;
+
+/** Creates an account; the backend then e-mails the link that activates it. */
+export function SignUpScreen() {
+  const dispatch = useDispatch();
+  return (
+    <AccountScreenFrame
+      testID="route-SignUp"
+      footer={<SocialConnect />}
+      header={
+        <AccountHeader
+          title="Create an account"
+          subtitle="Please fill in the following form with the respective details"
+        />
+      }
+    >
+      <BoundForm
+        initialValues={initialSignUpValues}
+        validate={validateSignUp}
+        onSubmit={(values) => void dispatch(submitSignUpForm(values))}
+      >
+        {(form) => (
+          <>
+            <View style={styles.nameRow}>
+              <View style={styles.nameCell}>
+                <BoundTextField name="firstName" label="First Name" placeholder="First Name" />
+              </View>
+              <HorizontalSpacer unit={NAME_GAP} />
+              <View style={styles.nameCell}>
+                <BoundTextField name="lastName" label="Last Name" placeholder="Last Name" />
+              </View>
+            </View>
+            <FormVerticalSpacer />
+            <BoundTextField
+              name="email"
+              label="Email Address"
+              placeholder="Email Address"
+              type="email"
+              autoCapitalize="none"
+            />
+            <FormVerticalSpacer />
+            <BoundTextField
+              name="password"
+              label="Password"
+              placeholder="Password"
+              type="password"
+              enableHideToggle
+              returnKeyType="next"
+              focusNameOnBlur="confirmPassword"
+            />
+            <FormVerticalSpacer />
+            <BoundTextField
+              name="confirmPassword"
+              label="Confirm Password"
+              placeholder="Confirm Password"
+              type="password"
+              enableHideToggle
+            />
+            <FormVerticalSpacer />
+            <Button
+              label="Sign up"
+              onPress={() => form.handleSubmit()}
+              isDisabled={!form.dirty}
+              testID="sign-up-submit"
+            />
+          </>
+        )}
+      </BoundForm>
+      <Text style={styles.terms}>
+        By signing up you agree to our{' '}
+        <Text
+          style={styles.link}
+          onPress={() => console.log('Opening Terms and Conditions')}
+          accessibilityRole="link"
+          accessibilityLabel="Terms of Use."
+        >
+          Terms of Use.
+        </Text>
+      </Text>
+    </AccountScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  nameRow: { flexDirection: 'row' },
+  nameCell: { flex: 1 },
+  terms: {
+    ...Typography.contentSizeStandard,
+    color: Colors.grey900,
+    textAlign: 'center',
+    marginTop: Spacing.smallVerticalScaled,
+  },
+  link: { color: Colors.hyperlinkBlue },
+});

@@ -1,0 +1,126 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { newAccount, registerAccount, type TestAccount } from '../../app/test/accounts';
+import { startSystem, type System } from '../harness/system';
+
+let system: System;
+beforeAll(async () => {
+  // One journey signs in more often than the default per-minute allowance of a single address.
+  system = await startSystem({ RATE_LIMIT_MAX: '1000' });
+});
+afterAll(() => system?.stop());
+
+async function signIn(page: Page, account: TestAccount, { rememberMe }: { rememberMe: boolean }) {
+  await page.getByTestId('route-SignIn').waitFor();
+  await page.getByLabel('Email Address').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  // The form opens with "Remember me" ticked.
+  if (!rememberMe) await page.getByRole('checkbox', { name: 'Remember me' }).click();
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+async function openSignIn(page: Page) {
+  await page.getByTestId('route-Landing').waitFor();
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+describe('a new taster', () => {
+  it('signs up, confirms the e-mail, and is remembered only when asked', async () => {
+    const { page, context, errors } = await system.openApp();
+    const account = newAccount({ firstName: 'Mia', lastName: 'Vine' });
+
+    await page.getByTestId('route-Landing').waitFor();
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByTestId('route-SignUp').waitFor();
+    await page.getByLabel('First Name').fill(account.firstName);
+    await page.getByLabel('Last Name').fill(account.lastName);
+    await page.getByLabel('Email Address').fill(account.email);
+    await page.getByLabel('Password', { exact: true }).fill(account.password);
+    await page.getByLabel('Confirm Password').fill(account.password);
+    await page.getByRole('button', { name: 'Sign up' }).click();
+
+    const notice = page.getByTestId('sign-up-success-notice');
+    await notice.getByText('You’ve successfully signed up for a Tastrova account.').waitFor();
+    await page.getByTestId('route-SignIn').waitFor();
+    expect(await page.getByTestId('route-SignUp').count()).toBe(0);
+    await page
+      .getByTestId('sign-up-success-notice-backdrop')
+      .click({ position: { x: 10, y: 500 } });
+    await notice.waitFor({ state: 'detached' });
+
+    const mail = (await system.server.mailbox()).find((m) => m.to === account.email && m.link);
+    expect(mail?.link).toBeTruthy();
+    const mailPage = await context.newPage();
+    await mailPage.goto(mail!.link!);
+    await mailPage.close();
+
+    await signIn(page, account, { rememberMe: false });
+    await page.getByTestId('route-AddWinePreferencesPage').waitFor();
+    await page.reload();
+    await page.getByTestId('route-Landing').waitFor();
+
+    await openSignIn(page);
+    await signIn(page, account, { rememberMe: true });
+    await page.getByTestId('route-AddWinePreferencesPage').waitFor();
+    await page.reload();
+    await page.getByTestId('route-AddWinePreferencesPage').waitFor();
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('signing in', () => {
+  let confirmed: TestAccount;
+  let unconfirmed: TestAccount;
+  beforeAll(async () => {
+    confirmed = newAccount();
+    unconfirmed = newAccount();
+    await registerAccount(system.server, confirmed);
+    await registerAccount(system.server, unconfirmed, { confirm: false });
+  });
+
+  it("shows the server's message for a wrong password and stays on the form", async () => {
+    const { page, context } = await system.openApp();
+    await openSignIn(page);
+    await signIn(page, { ...confirmed, password: 'Wrong-pass1' }, { rememberMe: true });
+
+    await page
+      .getByTestId('loading-message')
+      .getByText('Invalid login credentials. Please try again.')
+      .waitFor();
+    // Beside the card, which covers the middle of the backdrop.
+    await page.getByTestId('loading-message-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('loading-message').waitFor({ state: 'detached' });
+    expect(await page.getByLabel('Email Address').inputValue()).toBe(confirmed.email);
+    await context.close();
+  });
+
+  it('offers to resend the confirmation of an account that is not confirmed yet', async () => {
+    const { page, context } = await system.openApp();
+    await openSignIn(page);
+    await signIn(page, unconfirmed, { rememberMe: true });
+
+    const notice = page.getByTestId('unconfirmed-account-notice');
+    await notice
+      .getByText(`A confirmation email was sent to your account at ${unconfirmed.email}`, {
+        exact: false,
+      })
+      .waitFor();
+    expect(await notice.getByText('Notice', { exact: true }).count()).toBe(1);
+    expect(await page.getByTestId('loading-message').count()).toBe(0);
+
+    const mailsTo = async () =>
+      (await system.server.mailbox()).filter((m) => m.to === unconfirmed.email).length;
+    const before = await mailsTo();
+    await notice.getByRole('link', { name: 'here' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await page
+      .getByTestId('loading-message')
+      .getByText('Confirmation email resent. Please check your inbox.')
+      .waitFor();
+    expect(await mailsTo()).toBe(before + 1);
+    await context.close();
+  });
+});
