@@ -10,6 +10,7 @@ step "Types"
 npx tsc --noEmit -p app
 npx tsc --noEmit -p server
 npx tsc --noEmit -p e2e
+npx tsc --noEmit -p bench
 
 step "Lint"
 npx eslint --max-warnings 0 .

@@ -1,0 +1,40 @@
+import { sql } from 'kysely';
+import type { BenchServer } from './benchServer.js';
+import { journalFixture } from './journalFixture.js';
+
+// Bound values per insert statement: well below SQLite's and PostgreSQL's limits.
+const VALUES_PER_STATEMENT = 10_000;
+
+async function insertInBatches<Row extends object>(
+  rows: readonly Row[],
+  insert: (batch: Row[]) => Promise<unknown>,
+): Promise<void> {
+  if (rows.length === 0) return;
+  const batch = Math.max(1, Math.floor(VALUES_PER_STATEMENT / Object.keys(rows[0]).length));
+  for (let start = 0; start < rows.length; start += batch) {
+    await insert(rows.slice(start, start + batch));
+  }
+}
+
+/** Writes `count` journal entries of the account straight into the database, in one transaction. */
+export async function seedJournal(server: BenchServer, userId: string, count: number) {
+  const rows = journalFixture(userId, count);
+  await server.db.transaction().execute(async (trx) => {
+    await insertInBatches(rows.journals, (batch) =>
+      trx.insertInto('wine_journals').values(batch).execute(),
+    );
+    await insertInBatches(rows.characteristics, (batch) =>
+      trx.insertInto('wine_journal_characteristics').values(batch).execute(),
+    );
+    await insertInBatches(rows.observations, (batch) =>
+      trx.insertInto('wine_journal_observations').values(batch).execute(),
+    );
+    await insertInBatches(rows.images, (batch) =>
+      trx.insertInto('wine_journal_images').values(batch).execute(),
+    );
+  });
+  // On PostgreSQL autovacuum vacuums and analyses a bulk load soon after; doing it at once keeps
+  // runs alike. SQLite gathers no statistics unless asked, and the server never asks.
+  if (server.dialect === 'postgres') await sql`vacuum (analyze)`.execute(server.db);
+  return { entries: rows.journals.length, characteristics: rows.characteristics.length };
+}
