@@ -1,13 +1,18 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 
+import { forgotPasswordFlows } from '../account/forgotPassword/forgotPasswordFlow';
 import { signInFlows } from '../account/signIn/signInFlow';
+import { socialPasswordFlow } from '../account/socialPassword/socialPasswordFlow';
 import { signUpFlow } from '../account/signUp/signUpFlow';
+import { addWinePreferencesFlows } from '../account/winePreferences/addWinePreferencesFlow';
 import { sessionEndFlows } from '../api/sessionEndFlow';
 import { journalEntryFlows } from '../journal/entry/journalEntryFlow';
 import { wineJournalFlows } from '../journal/form/wineJournalFlow';
 import { journalEntriesFlows } from '../journal/list/journalEntriesFlow';
 import { journalSearchFlows } from '../journal/search/journalSearchFlow';
+import { editProfileFlow } from '../profile/editProfile/editProfileFlow';
+import { feedbackFlow } from '../profile/feedback/feedbackFlow';
 import { notificationsFlow } from '../profile/notifications/notificationsFlow';
 import { startupFlow } from './startupFlow';
 
@@ -18,9 +23,14 @@ export function* rootFlow(): SagaIterator {
     fork(sessionEndFlows),
     fork(signUpFlow),
     fork(signInFlows),
+    fork(forgotPasswordFlows),
+    fork(addWinePreferencesFlows),
+    fork(socialPasswordFlow),
     fork(journalEntriesFlows),
     fork(wineJournalFlows),
     fork(journalEntryFlows),
+    fork(editProfileFlow),
+    fork(feedbackFlow),
     fork(notificationsFlow),
     fork(journalSearchFlows),
   ]);

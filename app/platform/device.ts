@@ -6,7 +6,8 @@ export interface StoreReview {
 }
 
 export interface ShareSheet {
-  share(message: string): Promise<void>;
+  /** Resolves once the sheet closes, whether the user shared or cancelled. */
+  share(message: string, title?: string): Promise<void>;
 }
 
 export interface AppRestart {
@@ -23,15 +24,20 @@ export const unavailableStoreReview: StoreReview = {
   requestReview: async () => {},
 };
 
+// The browser rejects a share that the user dismissed; that is not a failure.
+function unlessCancelled(error: unknown): void {
+  if (!(error instanceof Error && error.name === 'AbortError')) throw error;
+}
+
 export const systemShareSheet: ShareSheet = {
-  async share(message) {
+  async share(message, title) {
     if (Platform.OS === 'web') {
       const nav = globalThis.navigator as Navigator | undefined;
-      if (nav?.share) await nav.share({ text: message });
+      if (nav?.share) await nav.share({ title, text: message }).catch(unlessCancelled);
       else await nav?.clipboard?.writeText(message);
       return;
     }
-    await Share.share({ message });
+    await Share.share({ message, title }, { dialogTitle: title });
   },
 };
 

@@ -1,3 +1,4 @@
+import { installedAppInfo, type AppInfo } from './appInfo';
 import { createConsoleCrashReporting, type CrashReporting } from './crashReporting';
 import {
   pageReload,
@@ -8,6 +9,7 @@ import {
   type SplashScreen,
   type StoreReview,
 } from './device';
+import { createDefaultImagePicker, type ImagePicker } from './imagePicker';
 import { createInertPush, type PushNotifications } from './push';
 import { launchSplashScreen } from './splash';
 import { createUnavailableSocialSignIn, type SocialSignIn } from './socialSignIn';
@@ -21,6 +23,8 @@ export interface PlatformServices {
   share: ShareSheet;
   restart: AppRestart;
   splash: SplashScreen;
+  appInfo: AppInfo;
+  imagePicker: ImagePicker;
 }
 
 export function createDefaultPlatform(): PlatformServices {
@@ -32,6 +36,8 @@ export function createDefaultPlatform(): PlatformServices {
     share: systemShareSheet,
     restart: pageReload,
     splash: launchSplashScreen,
+    appInfo: installedAppInfo,
+    imagePicker: createDefaultImagePicker(),
   };
 }
 
@@ -43,4 +49,4 @@ export function installPlatformServices(services: Partial<PlatformServices>): vo
 }
 
 export type { CrashReporting, PushNotifications, SocialSignIn, StoreReview, ShareSheet };
-export type { AppRestart, SplashScreen };
+export type { AppInfo, AppRestart, ImagePicker, SplashScreen };

@@ -1,3 +1,4 @@
+import type { ImagePicker } from './imagePicker';
 import { installPlatformServices, type PlatformServices } from './index';
 import type { AppleSignIn, FacebookLogin } from './socialSignIn';
 import { createUnavailableSocialSignIn } from './socialSignIn';
@@ -44,6 +45,10 @@ export interface RecordingOptions {
   facebook?: Partial<Methods<FacebookLogin>>;
   apple?: Partial<Methods<AppleSignIn>>;
   pushPermission?: { granted: boolean; grantOnRequest: boolean };
+  /** What the app is told its installed version is. */
+  appVersion?: string;
+  /** What the picture sources hand back; by default the user cancels. */
+  imagePicker?: Partial<Methods<ImagePicker>>;
 }
 
 /** Installs services that do nothing but remember what they were asked, for tests. */
@@ -83,6 +88,12 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
     share: recorded('share', { share: async () => {} }, calls),
     restart: recorded('restart', { restart: async () => {} }, calls),
     splash: recorded('splash', { hide: async () => {}, show: async () => {} }, calls),
+    appInfo: recorded('appInfo', { readableVersion: () => options.appVersion ?? '1.0.0.1' }, calls),
+    imagePicker: recorded(
+      'imagePicker',
+      { takePhoto: async () => [], pickFromAlbum: async () => [], ...options.imagePicker },
+      calls,
+    ),
   };
   installPlatformServices(services);
   return {

@@ -1,9 +1,22 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { FunctionComponent } from 'react';
 
+import { ForgotPasswordScreen } from '../../account/forgotPassword/ForgotPasswordScreen';
+import { ResetPasswordScreen } from '../../account/forgotPassword/ResetPasswordScreen';
+import { VerifyOtpScreen } from '../../account/forgotPassword/VerifyOtpScreen';
 import { LandingScreen } from '../../account/signIn/LandingScreen';
 import { SignInScreen } from '../../account/signIn/SignInScreen';
+import { FacebookCreatePasswordScreen } from '../../account/socialPassword/FacebookCreatePasswordScreen';
 import { SignUpScreen } from '../../account/signUp/SignUpScreen';
+import { AddWinePreferencesPage } from '../../account/winePreferences/AddWinePreferencesPage';
+import { JournalEntryPage } from '../../journal/entry/JournalEntryPage';
+import { PostWineJournalPage } from '../../journal/form/PostWineJournalPage';
+import { HomePage } from '../../journal/list/HomePage';
+import { JournalSearchPage } from '../../journal/search/JournalSearchPage';
+import { EditProfilePage } from '../../profile/editProfile/EditProfilePage';
+import { FeedbackPage } from '../../profile/feedback/FeedbackPage';
+import { ProfilePage } from '../../profile/profile/ProfilePage';
+import { WineShopPage } from '../../profile/wineShop/WineShopPage';
 import { withAppPage } from '../../ui/components';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -35,17 +48,18 @@ export const screens: Record<RouteName, ScreenComponent> = {
   Landing: withAppPage(LandingScreen),
   SignIn: withAppPage(SignInScreen),
   SignUp: withAppPage(SignUpScreen),
-  ForgotPassword: placeholder,
-  VerifyOtp: placeholder,
-  ResetPassword: placeholder,
-  FacebookCreatePassword: placeholder,
-  AddWinePreferencesPage: placeholder,
-  JournalEntries: placeholder,
-  JournalSearch: placeholder,
-  PostWineJournal: placeholder,
-  WineShop: placeholder,
-  JournalEntry: placeholder,
-  MainProfile: placeholder,
-  EditProfile: placeholder,
-  Feedback: placeholder,
+  // The password screens carry their own scrolling frame and no page frame.
+  ForgotPassword: ForgotPasswordScreen,
+  VerifyOtp: VerifyOtpScreen,
+  ResetPassword: ResetPasswordScreen,
+  FacebookCreatePassword: FacebookCreatePasswordScreen,
+  AddWinePreferencesPage: withAppPage(AddWinePreferencesPage),
+  JournalEntries: withAppPage(HomePage),
+  JournalSearch: withAppPage(JournalSearchPage),
+  PostWineJournal: withAppPage(PostWineJournalPage),
+  WineShop: withAppPage(WineShopPage),
+  JournalEntry: withAppPage(JournalEntryPage),
+  MainProfile: withAppPage(ProfilePage),
+  EditProfile: withAppPage(EditProfilePage),
+  Feedback: FeedbackPage,
 };

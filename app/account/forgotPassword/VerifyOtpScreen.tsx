@@ -1,0 +1,71 @@
+import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { RootState } from '../../core/rootReducer';
+import { Button, VerticalSpacer } from '../../ui/components';
+import { Colors, Typography } from '../../ui/theme';
+import { AccountHeader } from '../AccountHeader';
+import { AccountScreenFrame } from '../AccountScreenFrame';
+import { resendOtp, startOtpTimer, submitOtp } from './forgotPassword';
+import { OTP_LENGTH, OtpCodeInput } from './OtpCodeInput';
+import { ResendOtpControl } from './ResendOtpControl';
+
+/** Takes the one-time code from the e-mail; a complete code is sent as soon as it is typed. */
+export function VerifyOtpScreen() {
+  const dispatch = useDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const otpTimer = useSelector((state: RootState) => state.forgotPassword.otpTimer);
+  const otpValidation = useSelector((state: RootState) => state.forgotPassword.otpValidation);
+  const [code, setCode] = useState('');
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(startOtpTimer());
+    }, [dispatch]),
+  );
+
+  const proceed = useCallback(() => {
+    if (code.length < OTP_LENGTH) return;
+    Keyboard.dismiss();
+    if (otpValidation) navigation.replace('ResetPassword');
+    else dispatch(submitOtp(code));
+  }, [code, otpValidation, dispatch, navigation]);
+
+  useEffect(proceed, [proceed]);
+
+  return (
+    <AccountScreenFrame
+      testID="route-VerifyOtp"
+      header={
+        <AccountHeader
+          title="OTP verification"
+          subtitle="You should receive an OTP via email if your account exists. Please key in the OTP below to verify."
+        />
+      }
+    >
+      <VerticalSpacer unit={60} />
+      <OtpCodeInput code={code} onChangeCode={setCode} />
+      <VerticalSpacer unit={80} />
+      <Button label="Verify Code" onPress={proceed} />
+      <VerticalSpacer unit={15} />
+      <View style={styles.resendRow}>
+        <Text style={styles.question}>Did not receive an OTP?</Text>
+        <ResendOtpControl
+          otpTimer={otpTimer}
+          onResend={() => {
+            dispatch(resendOtp());
+            setCode('');
+          }}
+        />
+      </View>
+    </AccountScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  question: { ...Typography.contentSizeLarge, color: Colors.grey900 },
+});

@@ -1,0 +1,90 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+
+import { apiClient } from '../../../api/apiClient';
+import { createObservedStore, startedUp } from '../../../test/storeHarness';
+import {
+  facebookServerPerFile,
+  newFacebookProfile,
+  acceptFacebookLogin,
+} from '../__fixtures__/facebookAccount';
+import { loginFacebook } from '../../signIn/signIn';
+import { submitPasswordForm } from '../socialPassword';
+
+const system = facebookServerPerFile();
+
+let harness: ReturnType<typeof createObservedStore>;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  harness = createObservedStore();
+  await startedUp(harness.store);
+});
+afterEach(() => harness.flowTask.cancel());
+
+const state = () => harness.store.getState();
+const loading = () => state().context.loading.loading;
+const loadingOver = () =>
+  waitFor(() => expect(loading().isLoading).toBe(false), { timeout: 10_000 });
+
+async function signedInNewcomer() {
+  const profile = newFacebookProfile();
+  acceptFacebookLogin(system().facebook.issue(profile));
+  harness.store.dispatch(loginFacebook());
+  await waitFor(() => expect(state().context.user.isLoggedIn).toBe(true), { timeout: 10_000 });
+  await loadingOver();
+  return profile;
+}
+
+async function canSignIn(email: string, password: string): Promise<boolean> {
+  const reply = await fetch(`${system().server.baseUrl}api/user/sign_in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  return reply.ok;
+}
+
+describe('creating a password for a Facebook account', () => {
+  it('sets the password, after which e-mail sign-in works and the flag clears', async () => {
+    const profile = await signedInNewcomer();
+    expect(state().context.user.isPasswordEmpty).toBe(true);
+
+    harness.store.dispatch(
+      submitPasswordForm({ password: 'Malbec2024', confirmPassword: 'Malbec2024' }),
+    );
+    expect(loading()).toMatchObject({ isLoading: true, message: 'Creating Password' });
+    await loadingOver();
+
+    expect(loading()).toMatchObject({
+      isError: false,
+      message:
+        'Your password has been set successfully. You can now log in with your new password or through Facebook/Apple.',
+    });
+    expect(state().context.user).toMatchObject({ isLoggedIn: true, isPasswordEmpty: false });
+    expect(await canSignIn(profile.email, 'Malbec2024')).toBe(true);
+  });
+
+  it('keeps the remembered preference mark when the stored sign-in is rebuilt', async () => {
+    await signedInNewcomer();
+    await apiClient.auth.put('api/user', { is_wine_preferences_set: true });
+
+    harness.store.dispatch(
+      submitPasswordForm({ password: 'Malbec2024', confirmPassword: 'Malbec2024' }),
+    );
+    await loadingOver();
+    expect(state().persist.user).toMatchObject({
+      isLoggedIn: true,
+      isPasswordEmpty: false,
+      isWinePreferencesSet: true,
+    });
+  });
+
+  it("stays on the password step with the server's reason when it refuses the password", async () => {
+    await signedInNewcomer();
+    harness.store.dispatch(submitPasswordForm({ password: 'short', confirmPassword: 'short' }));
+    await loadingOver();
+    expect(loading().isError).toBe(true);
+    expect(loading().message).not.toBe('');
+    expect(state().context.user.isPasswordEmpty).toBe(true);
+  });
+});

@@ -1,0 +1,155 @@
+import { useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import type { RootState } from '../../core/rootReducer';
+import { ImageCarousel } from '../../ui/components';
+import { Colors, scaleWidth, Spacing } from '../../ui/theme';
+import { init as resetJournalForm } from '../form/wineJournal';
+import { BackArrowIcon } from '../list/icons/homeIcons';
+import { SavedJournalNotice } from '../list/SavedJournalNotice';
+import type { JournalEntryRecord } from '../model/journalEntryRecord';
+import { DeleteEntryDialog } from './DeleteEntryDialog';
+import { DraggableSheet } from './DraggableSheet';
+import { EntryAssessment } from './EntryAssessment';
+import { EntryHeader } from './EntryHeader';
+import { DeleteIcon } from './icons/entryIcons';
+import { showGallery } from './imageGallery';
+import { deleteEntry, init as reloadEntry } from './journalEntry';
+import { galleryImagesOf } from './journalEntryFlow';
+import { isPhotoAddressExpired } from './photoAddress';
+
+export interface JournalEntryPageParams {
+  entry?: JournalEntryRecord;
+}
+
+const selectStoredEntry = (state: RootState) => state.journalEntry.entry;
+const selectLookup = (state: RootState) => state.context.lookup;
+
+const SHEET_SNAP_POINT = 0.4;
+const ROUND_BUTTON_SIZE = scaleWidth(40);
+
+/** One tasting note in full: its photos above, its particulars and assessment on a sheet below. */
+export function JournalEntryPage({ route }: { route: RouteProp<ParamListBase> }) {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const [openedWith] = useState(() => (route.params as JournalEntryPageParams | undefined)?.entry);
+  const entry = useSelector(selectStoredEntry) ?? openedWith;
+  // The option names, scales and category names below are read from the loaded tables.
+  useSelector(selectLookup);
+
+  const [isDeleteDialogVisible, setDeleteDialogVisible] = useState(false);
+  const [currentPhotoIndex, setCurrentPhotoIndex] = useState(0);
+
+  useEffect(() => {
+    dispatch(resetJournalForm());
+    return () => {
+      dispatch(resetJournalForm());
+    };
+  }, [dispatch]);
+
+  useEffect(() => {
+    const opened = store.getState().journalEntry.entry ?? openedWith;
+    const firstPhoto = opened?.images[0];
+    if (!opened || !firstPhoto) return;
+    void isPhotoAddressExpired(firstPhoto.url).then((expired) => {
+      if (expired) dispatch(reloadEntry(opened.id, true));
+    });
+  }, [dispatch, store, openedWith]);
+
+  const photoUrls = useMemo(() => entry?.images.map(({ url }) => url) ?? [], [entry]);
+
+  const openGallery = useCallback(() => {
+    if (entry) dispatch(showGallery(galleryImagesOf(entry), currentPhotoIndex));
+  }, [dispatch, entry, currentPhotoIndex]);
+
+  if (!entry) return null;
+  return (
+    <View
+      style={[
+        styles.page,
+        { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+      ]}
+      testID="route-JournalEntry"
+    >
+      <SavedJournalNotice message="Your wine journal has been successfully updated!!" />
+      <DeleteEntryDialog
+        visible={isDeleteDialogVisible}
+        onCancel={() => setDeleteDialogVisible(false)}
+        onConfirm={() => {
+          setDeleteDialogVisible(false);
+          dispatch(deleteEntry(entry));
+        }}
+      />
+      <View style={styles.photos}>
+        <ImageCarousel
+          images={photoUrls}
+          activeImageIndex={currentPhotoIndex}
+          onCurrentImageEmitter={setCurrentPhotoIndex}
+          handleOnCurrentImagePressed={openGallery}
+        />
+      </View>
+      <View style={styles.underSheet} />
+      <DraggableSheet snapPoint={SHEET_SNAP_POINT}>
+        <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
+          <EntryHeader entry={entry} />
+          <EntryAssessment entry={entry} />
+        </ScrollView>
+      </DraggableSheet>
+      <View
+        style={[styles.headerRow, { paddingTop: insets.top + Spacing.smallVerticalScaled }]}
+        pointerEvents="box-none"
+      >
+        <Pressable
+          style={[styles.roundButton, styles.backButton]}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          testID="entry-back"
+        >
+          <BackArrowIcon color={Colors.primary900} />
+        </Pressable>
+        <Pressable
+          style={[styles.roundButton, styles.deleteButton]}
+          onPress={() => setDeleteDialogVisible((visible) => !visible)}
+          accessibilityRole="button"
+          accessibilityLabel="Delete journal entry"
+          testID="entry-delete"
+        >
+          <DeleteIcon />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  photos: { flex: 1.6, backgroundColor: Colors.grey300 },
+  underSheet: { flex: 1 },
+  details: { marginBottom: Spacing.baseVerticalScaled },
+  detailsContent: { paddingHorizontal: Spacing.smallScaled },
+  headerRow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.smallScaled,
+  },
+  roundButton: {
+    width: ROUND_BUTTON_SIZE,
+    height: ROUND_BUTTON_SIZE,
+    borderRadius: ROUND_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backButton: { backgroundColor: Colors.white },
+  deleteButton: { backgroundColor: Colors.primary900 },
+});

@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { config } from '../../../core/config';
+import { setIsSubmit } from '../../form/wineJournal';
+import {
+  actionsSince,
+  renderJournal,
+  withSignedInJournal,
+} from '../../list/__fixtures__/journalScreens';
+import { createEntry } from '../../list/__fixtures__/signedInJournal';
+import type { JournalEntryRecord } from '../../model/journalEntryRecord';
+import { CLOSE_GALLERY, SHOW_GALLERY } from '../imageGallery';
+import { DELETE_ENTRY, INIT } from '../journalEntry';
+
+const PHOTO_LIFETIME_S = 5;
+const FORM_INIT = 'POST_WINE_JOURNAL/INIT';
+
+const journal = withSignedInJournal({ PHOTO_URL_TTL: String(PHOTO_LIFETIME_S) });
+
+const state = () => journal.harness.store.getState();
+const isLoading = () => state().context.loading.loading.isLoading;
+const dispatchedSince = (mark: number, type: string) => actionsSince(journal, mark, type);
+const photoRequests = () =>
+  journal.requests.paths().filter((path) => path.startsWith('GET api/photos/'));
+
+/** Waits until the photo addresses handed out so far have expired. */
+const addressesExpired = (entry: JournalEntryRecord) =>
+  waitFor(async () => expect((await fetch(entry.images[0].url)).status).toBe(403), {
+    timeout: (PHOTO_LIFETIME_S + 2) * 1000,
+    interval: 250,
+  });
+
+/** Signs in, shows the journal and opens the entry named `name` from its card. */
+async function openFromList(name: string) {
+  await renderJournal(journal);
+  await fireEvent.press(await screen.findByRole('button', { name }, { timeout: 10_000 }));
+  await screen.findByTestId('route-JournalEntry');
+  return state().journalEntry.entry!;
+}
+
+async function listedEntry(name: string) {
+  await renderJournal(journal);
+  await screen.findByRole('button', { name }, { timeout: 10_000 });
+  await waitFor(() => expect(isLoading()).toBe(false));
+  return state().journalEntries.entries.find((entry) => entry.name === name)!;
+}
+
+async function openListed(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await screen.findByTestId('route-JournalEntry');
+}
+
+describe('the entry page', () => {
+  it('resets the journal form when shown and again when closed', async () => {
+    await createEntry({ name: 'Reset Twice' });
+    const mark = journal.harness.actions.length;
+    await openFromList('Reset Twice');
+    expect(dispatchedSince(mark, FORM_INIT)).toHaveLength(1);
+    expect(screen.getAllByText('Reset Twice').length).toBeGreaterThan(0);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(screen.queryByTestId('route-JournalEntry')).toBeNull());
+    expect(dispatchedSince(mark, FORM_INIT)).toHaveLength(2);
+  });
+
+  it('checks no photo address for an entry without photos', async () => {
+    await createEntry({ name: 'No Photos' });
+    await openFromList('No Photos');
+    await waitFor(() => expect(isLoading()).toBe(false));
+    expect(photoRequests()).toEqual([]);
+  });
+
+  it('leaves an entry whose first photo answers alone', async () => {
+    await createEntry({ name: 'Fresh Photos', photos: 2 });
+    const mark = journal.harness.actions.length;
+    const opened = await openFromList('Fresh Photos');
+    await waitFor(() =>
+      expect(photoRequests()).toEqual([
+        `GET ${opened.images[0].url.slice(config.BASE_API_URL.length)}`,
+      ]),
+    );
+    expect(dispatchedSince(mark, INIT)).toEqual([]);
+  });
+
+  it('reloads the entry, and its list row, when its first photo address has expired', async () => {
+    await createEntry({ name: 'Stale Photos', photos: 1 });
+    const stale = await listedEntry('Stale Photos');
+    await addressesExpired(stale);
+
+    const mark = journal.harness.actions.length;
+    await openListed('Stale Photos');
+    await waitFor(() =>
+      expect(dispatchedSince(mark, INIT)).toEqual([
+        { type: INIT, entryId: stale.id, refetch: true, isGallery: false },
+      ]),
+    );
+    await waitFor(() =>
+      expect(state().journalEntry.entry!.images[0].url).not.toBe(stale.images[0].url),
+    );
+    const row = state().journalEntries.entries.find(({ id }) => id === stale.id)!;
+    expect(row.images).toEqual(state().journalEntry.entry!.images);
+    expect((await fetch(row.images[0].url)).status).toBe(200);
+  }, 20_000);
+});
+
+describe('the photo viewer', () => {
+  it('opens full screen on the photo shown, pages through the photos and closes', async () => {
+    await createEntry({ name: 'Two Photos', photos: 2 });
+    const opened = await openFromList('Two Photos');
+    const mark = journal.harness.actions.length;
+    await fireEvent.press(screen.getByTestId('image-carousel-page-0'));
+
+    expect(dispatchedSince(mark, SHOW_GALLERY)).toEqual([
+      { type: SHOW_GALLERY, images: opened.images.map(({ url }) => ({ source: url })), index: 0 },
+    ]);
+    expect(await screen.findByTestId('image-gallery-viewer')).toBeTruthy();
+    expect(screen.getByTestId('image-gallery-photo-1').props.source).toEqual({
+      uri: opened.images[1].url,
+    });
+    expect(screen.getByTestId('image-gallery-counter')).toHaveTextContent('1 / 2');
+    await fireEvent.press(screen.getByRole('button', { name: 'Next photo' }));
+    expect(screen.getByTestId('image-gallery-counter')).toHaveTextContent('2 / 2');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close photo viewer' }));
+    expect(dispatchedSince(mark, CLOSE_GALLERY)).toEqual([{ type: CLOSE_GALLERY, isShow: false }]);
+    expect(screen.queryByTestId('image-gallery-viewer')).toBeNull();
+    expect(dispatchedSince(mark, INIT)).toEqual([]);
+  });
+
+  it('asks for fresh addresses when the photo it opens on has expired, and stays open', async () => {
+    await createEntry({ name: 'Expiring', photos: 2 });
+    const opened = await openFromList('Expiring');
+    await addressesExpired(opened);
+
+    const mark = journal.harness.actions.length;
+    await fireEvent.press(screen.getByTestId('image-carousel-page-0'));
+    await waitFor(() =>
+      expect(dispatchedSince(mark, INIT)).toEqual([
+        { type: INIT, entryId: opened.id, refetch: true, isGallery: true },
+      ]),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('image-gallery-photo-0').props.source.uri).not.toBe(
+        opened.images[0].url,
+      ),
+    );
+    const { imageGallery } = state().context;
+    expect(imageGallery.isShow).toBe(true);
+    expect(imageGallery.images).toEqual(
+      state().journalEntry.entry!.images.map(({ url }) => ({ source: url })),
+    );
+  }, 20_000);
+});
+
+describe('deleting', () => {
+  it.each([
+    ['"No, Keep It"', () => fireEvent.press(screen.getByRole('button', { name: 'No, Keep It' }))],
+    [
+      'a tap beside the card',
+      () => fireEvent.press(screen.getByTestId('delete-entry-dialog-backdrop')),
+    ],
+  ])('%s closes the dialog and keeps the entry', async (_name, keep) => {
+    await createEntry({ name: `Kept ${_name}` });
+    await openFromList(`Kept ${_name}`);
+    const mark = journal.harness.actions.length;
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete journal entry' }));
+    expect(
+      screen.getByText('Deleting a journal will permanently\nremove it from your list.'),
+    ).toBeTruthy();
+    await keep();
+    expect(screen.queryByText('Yes, Delete It')).toBeNull();
+    expect(dispatchedSince(mark, DELETE_ENTRY)).toEqual([]);
+    expect(screen.getByTestId('route-JournalEntry')).toBeTruthy();
+  });
+
+  it('"Yes, Delete It" deletes the entry and goes back to the list without it', async () => {
+    await createEntry({ name: 'Keeper' });
+    await createEntry({ name: 'Doomed' });
+    const doomed = await openFromList('Doomed');
+    const mark = journal.harness.actions.length;
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete journal entry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes, Delete It' }));
+
+    expect(dispatchedSince(mark, DELETE_ENTRY)).toEqual([{ type: DELETE_ENTRY, entry: doomed }]);
+    await waitFor(() =>
+      expect(state().context.loading.loading.message).toBe('Journal entry has been removed.'),
+    );
+    await waitFor(() => expect(screen.queryByTestId('route-JournalEntry')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Doomed' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Keeper' })).toBeTruthy();
+  });
+});
+
+it('shows the updated notice after a saved edit, in front of the list page’s notice', async () => {
+  await createEntry({ name: 'Edited' });
+  await openFromList('Edited');
+  await waitFor(() => expect(isLoading()).toBe(false));
+  await act(() => void journal.harness.store.dispatch(setIsSubmit(true)));
+
+  expect(screen.getByText('Your wine journal has been successfully updated!!')).toBeTruthy();
+  expect(
+    screen.queryByText('Your wine journal has been successfully created!!', {
+      includeHiddenElements: true,
+    }),
+  ).toBeNull();
+  const mark = journal.harness.actions.length;
+  await fireEvent.press(screen.getByTestId('saved-journal-notice-backdrop'));
+  expect(dispatchedSince(mark, FORM_INIT)).toHaveLength(1);
+  await waitFor(() =>
+    expect(screen.queryByText('Your wine journal has been successfully updated!!')).toBeNull(),
+  );
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { SubmitButtonGroup } from '../../ui/components';
+import { InfoModal } from '../../ui/modals';
+import { Colors, Spacing, Typography } from '../../ui/theme';
+
+export interface LeaveConfirmationProps {
+  visible: boolean;
+  onStay: () => void;
+  onLeave: () => void;
+}
+
+/** Asks before unsaved changes to a note are left behind. */
+export function LeaveConfirmation({ visible, onStay, onLeave }: LeaveConfirmationProps) {
+  return (
+    <InfoModal
+      visible={visible}
+      title="Are you sure you want to leave?"
+      onCancel={onStay}
+      testID="leave-confirmation"
+    >
+      <Text style={styles.body}>
+        The changes you make so far will not be saved if you leave this page.
+      </Text>
+      <SubmitButtonGroup
+        submitLabel="Stay"
+        onSubmit={onStay}
+        cancelLabel="Leave"
+        onCancel={onLeave}
+      />
+    </InfoModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    ...Typography.contentSizeLarge,
+    color: Colors.grey700,
+    textAlign: 'center',
+    paddingBottom: Spacing.smallVerticalScaled,
+  },
+});

@@ -1,0 +1,152 @@
+import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import type { RootState } from '../../core/rootReducer';
+import { ImageAlertModal } from '../../ui/modals';
+import { Colors } from '../../ui/theme';
+import { mapEntryIntoForm } from '../model/formMapping';
+import type { JournalEntryRecord } from '../model/journalEntryRecord';
+import { FormHeader } from './FormHeader';
+import { LeaveConfirmation } from './LeaveConfirmation';
+import { headerSaveNeedsPhoto, storeStepInPlace, submitStep } from './stepActions';
+import { StepIndicator } from './StepIndicator';
+import { AppearanceStep } from './steps/AppearanceStep';
+import { BasicInformationStep } from './steps/BasicInformationStep';
+import { ConclusionStep } from './steps/ConclusionStep';
+import { NoseStep } from './steps/NoseStep';
+import { PalateStep } from './steps/PalateStep';
+import type { ShownStepForm, StepProps } from './steps/StepForm';
+import { useLeaveGuard } from './useLeaveGuard';
+import { useVersionOf } from './useVersionOf';
+import { init, setForm, setImageModal, setPosition } from './wineJournal';
+
+export interface PostWineJournalParams {
+  /** The entry to edit; without one a new note is created. */
+  entry?: JournalEntryRecord;
+}
+
+const steps: readonly ComponentType<StepProps>[] = [
+  BasicInformationStep,
+  AppearanceStep,
+  NoseStep,
+  PalateStep,
+  ConclusionStep,
+];
+
+const BACK_DELAY_MS = 10;
+
+const selectWineJournal = (state: RootState) => state.wineJournal;
+
+/** The five-step tasting form, creating a note or editing the entry it was opened with. */
+export function PostWineJournalPage({ route }: { route: RouteProp<ParamListBase> }) {
+  const entry = (route.params as PostWineJournalParams | undefined)?.entry;
+  const isEdit = entry !== undefined;
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const insets = useSafeAreaInsets();
+  const { currentStep, highestLastStep, imageModal, form } = useSelector(selectWineJournal);
+  const storedImages = form.basicWineInformation.images;
+  // Each step starts again from the stored note when the step or the stored photos change.
+  const photosVersion = useVersionOf(storedImages);
+
+  const shownForm = useRef<ShownStepForm | null>(null);
+  const attachForm = useCallback((shown: ShownStepForm | null) => {
+    shownForm.current = shown;
+  }, []);
+  const [isLeaveConfirmationShown, setLeaveConfirmationShown] = useState(false);
+  const showLeaveConfirmation = useCallback(() => setLeaveConfirmationShown(true), []);
+  const guard = useLeaveGuard(showLeaveConfirmation);
+  const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(backTimer.current), []);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(init());
+      const opened = mapEntryIntoForm(entry);
+      if (opened) dispatch(setForm(opened));
+    }, [dispatch, entry]),
+  );
+
+  const storeShownStep = (): ShownStepForm | null => {
+    const shown = shownForm.current;
+    if (shown) storeStepInPlace(dispatch, store.getState().wineJournal.currentStep, shown.values);
+    return shown;
+  };
+
+  const goBack = () => {
+    const hadChanges = store.getState().wineJournal.hasChanges;
+    const shown = storeShownStep();
+    const isNewNoteChanged =
+      !isEdit &&
+      shown !== null &&
+      JSON.stringify(shown.values) !== JSON.stringify(shown.initialValues);
+    if (isNewNoteChanged || hadChanges) {
+      showLeaveConfirmation();
+      return;
+    }
+    clearTimeout(backTimer.current);
+    backTimer.current = setTimeout(guard.leaveUnlessChanged, BACK_DELAY_MS);
+  };
+
+  const saveFromHeader = () => {
+    const shown = shownForm.current;
+    if (!shown) return;
+    if (headerSaveNeedsPhoto(currentStep, storedImages, shown.values)) {
+      storeShownStep();
+      dispatch(setImageModal(true));
+      return;
+    }
+    submitStep(dispatch, currentStep, shown.values, { isEdit: true });
+  };
+
+  const jumpToStep = (step: number) => {
+    if (!isEdit && step > highestLastStep) return;
+    storeShownStep();
+    dispatch(setPosition(step));
+  };
+
+  const Step = steps[currentStep] ?? BasicInformationStep;
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="route-PostWineJournal">
+      <FormHeader
+        title={isEdit ? 'Edit Wine Journal' : 'Create Wine Journal'}
+        onBack={goBack}
+        onSave={isEdit ? saveFromHeader : undefined}
+      />
+      <StepIndicator
+        currentStep={currentStep}
+        reachedStep={isEdit ? steps.length - 1 : highestLastStep}
+        onStepPress={jumpToStep}
+      />
+      <KeyboardAvoidingView
+        style={styles.steps}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Step key={`${currentStep}-${photosVersion}`} isEdit={isEdit} attachForm={attachForm} />
+      </KeyboardAvoidingView>
+      <LeaveConfirmation
+        visible={isLeaveConfirmationShown}
+        onStay={() => {
+          guard.stay();
+          setLeaveConfirmationShown(false);
+        }}
+        onLeave={() => {
+          setLeaveConfirmationShown(false);
+          guard.leave();
+        }}
+      />
+      <ImageAlertModal
+        showImageModal={imageModal}
+        setShowImageModal={() => dispatch(setImageModal(false))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+  steps: { flex: 1 },
+});

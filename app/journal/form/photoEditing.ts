@@ -1,0 +1,60 @@
+import type { PickedPicture, PictureRequest } from '../../platform/imagePicker';
+import type { GalleryImage } from '../entry/imageGallery';
+import { NEW_IMAGE_ID, type FormImage } from '../model/wineJournalForm';
+
+const PHOTO_LIMITS = { maxFiles: 10, maxWidth: 800, maxHeight: 1600, format: 'jpeg' } as const;
+
+/** What the form asks of the camera (one photo) and of the album (several). */
+export const pictureRequest = (multiple: boolean): PictureRequest => ({
+  multiple,
+  ...PHOTO_LIMITS,
+});
+
+const lastPathPart = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/**
+ * Picked pictures as new photos of the form. Android's picker names files after its cache, so
+ * there, and wherever the picker gives no name, the file is named after its path.
+ */
+export function formImagesFromPictures(
+  pictures: readonly PickedPicture[],
+  isAndroid: boolean,
+): FormImage[] {
+  return pictures.map(({ path, data, filename }) => ({
+    id: NEW_IMAGE_ID,
+    uri: path,
+    result: `data:image/png;base64,${data}`,
+    filename: !isAndroid && filename ? filename : lastPathPart(path),
+  }));
+}
+
+export interface PhotoRemoval {
+  images: FormImage[];
+  removeImageIds: string[];
+}
+
+/**
+ * The photos without the one at `index` (the last one for an index past the end), and the stored
+ * photos to delete with it; null when there is no photo to remove.
+ */
+export function withoutPhotoAt(
+  images: readonly FormImage[],
+  removeImageIds: readonly string[],
+  index: number,
+): PhotoRemoval | null {
+  if (images.length === 0) return null;
+  const removed = Math.min(Math.max(index, 0), images.length - 1);
+  const { id } = images[removed];
+  return {
+    images: images.filter((_, position) => position !== removed),
+    removeImageIds: id === NEW_IMAGE_ID ? [...removeImageIds] : [...removeImageIds, id],
+  };
+}
+
+/** The form's photos for the full-screen viewer: new ones from their data, stored ones by address. */
+export const galleryImagesOfForm = (images: readonly FormImage[]): GalleryImage[] =>
+  images.map((image) =>
+    image.id === NEW_IMAGE_ID
+      ? { type: 'local', source: image.result ?? image.uri }
+      : { type: 'uri', source: image.uri },
+  );

@@ -1,0 +1,46 @@
+import type { Dispatch } from 'redux';
+
+import { withoutFocusRequest } from '../../ui/form/focus';
+import type { FormImage } from '../model/wineJournalForm';
+import { setPosition, submitForm, type StepValues } from './wineJournal';
+
+/** The headings of the five steps, in step order. */
+export const stepHeadings = [
+  'Basic wine information',
+  'Appearance',
+  'Nose',
+  'Palate',
+  'Conclusion',
+] as const;
+
+/** Keeps what a step shows in the form without moving: a move back, overridden at once. */
+export function storeStepInPlace(dispatch: Dispatch, step: number, values: StepValues): void {
+  dispatch(submitForm(step, withoutFocusRequest(values), true, false));
+  dispatch(setPosition(step));
+}
+
+/** Hands a step's values on to the flow, which moves by one step or saves. */
+export function submitStep(
+  dispatch: Dispatch,
+  step: number,
+  values: StepValues,
+  { isPrev = false, isEdit = false } = {},
+): void {
+  dispatch(submitForm(step, withoutFocusRequest(values), isPrev, isEdit));
+}
+
+const shownPhotos = (values: StepValues): readonly FormImage[] | undefined =>
+  'images' in values ? values.images : undefined;
+
+/**
+ * Whether saving from the header must stop for the photo notice: a later step over a form
+ * without stored photos, or the first step showing none.
+ */
+export function headerSaveNeedsPhoto(
+  currentStep: number,
+  storedImages: readonly FormImage[],
+  shownValues: StepValues,
+): boolean {
+  const shown = shownPhotos(shownValues);
+  return (currentStep > 0 && storedImages.length === 0) || shown?.length === 0;
+}

@@ -1,0 +1,117 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { RootState } from '../../../core/rootReducer';
+import {
+  BoundSelectButtonGroup,
+  BoundSelector,
+  BoundTextField,
+  FormVerticalSpacer,
+  IconTextRow,
+  stringValidator,
+  type BoundFormValidate,
+} from '../../../ui/form';
+import { Spacing } from '../../../ui/theme';
+import {
+  mapCountryFromApi,
+  mapRegionByCountry,
+  mapVintageFromApi,
+  mapWineCategoryFromApi,
+} from '../../model/optionItems';
+import type { BasicWineInformation } from '../../model/wineJournalForm';
+import { stepHeadings, submitStep } from '../stepActions';
+import { StepFooter } from './StepFooter';
+import { StepForm, StepHeading, StepPage, type StepProps } from './StepForm';
+import { StepPhotos } from './StepPhotos';
+
+const STEP = 0;
+
+const { required } = stringValidator;
+
+const validateBasicInformation: BoundFormValidate<BasicWineInformation> = ({ validator }) => {
+  validator
+    .validateField('name', required())
+    .validateField('country', required())
+    .validateField('region', required())
+    .validateField('vintage', required());
+};
+
+const selectLookup = (state: RootState) => state.context.lookup;
+
+/** The wine's particulars and photos. */
+export function BasicInformationStep({ attachForm }: StepProps) {
+  const dispatch = useDispatch();
+  const lookup = useSelector(selectLookup);
+  const storedCountry = useSelector(
+    (state: RootState) => state.wineJournal.form.basicWineInformation.country,
+  );
+  // Decides the regions offered; a region chosen before stays until another is chosen.
+  const [country, setCountry] = useState(storedCountry);
+  const [openSelector, setOpenSelector] = useState<string | null>(null);
+  const selectorProps = { openId: openSelector, setOpenId: setOpenSelector };
+
+  return (
+    <StepForm
+      group="basicWineInformation"
+      attachForm={attachForm}
+      validate={validateBasicInformation}
+      onSubmit={(values) => submitStep(dispatch, STEP, values)}
+    >
+      {(form) => (
+        <StepPage
+          testID="step-basic-information"
+          footer={<StepFooter onNext={() => form.handleSubmit()} isNextDisabled={!form.isValid} />}
+        >
+          <StepPhotos />
+          <StepHeading text={stepHeadings[STEP]} />
+          <BoundTextField name="name" placeholder="Name of Wine" type="text" />
+          <FormVerticalSpacer />
+          <BoundSelector
+            {...selectorProps}
+            id="country"
+            name="country"
+            data={mapCountryFromApi(lookup.countryRegion)}
+            placeholder="Country"
+            zIndex={2}
+            onChange={(choice) => setCountry(typeof choice === 'string' ? choice : '')}
+          />
+          <FormVerticalSpacer />
+          <View style={styles.halves}>
+            <View style={styles.half}>
+              <BoundSelector
+                {...selectorProps}
+                id="region"
+                name="region"
+                data={mapRegionByCountry(lookup.countryRegion, country)}
+                placeholder="Region"
+              />
+            </View>
+            <View style={styles.half}>
+              <BoundSelector
+                {...selectorProps}
+                id="vintage"
+                name="vintage"
+                data={mapVintageFromApi(lookup.vintage)}
+                placeholder="Vintage"
+              />
+            </View>
+          </View>
+          <FormVerticalSpacer />
+          <IconTextRow text="Type of Wine" />
+          <FormVerticalSpacer />
+          <BoundSelectButtonGroup
+            name="wineType"
+            data={mapWineCategoryFromApi(lookup.categories)}
+            itemsPerRow={4}
+          />
+        </StepPage>
+      )}
+    </StepForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  halves: { flexDirection: 'row', zIndex: 1, gap: Spacing.smallScaled },
+  half: { flex: 1 },
+});

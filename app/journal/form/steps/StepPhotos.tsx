@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { platform } from '../../../platform';
+import { ImageCarousel, type ImageCarouselHandle } from '../../../ui/components';
+import { useBoundField } from '../../../ui/form/useBoundField';
+import { CameraIllustration } from '../../../ui/modals';
+import { Colors, Spacing } from '../../../ui/theme';
+import { DeleteIcon } from '../../entry/icons/entryIcons';
+import { showGallery } from '../../entry/imageGallery';
+import type { FormImage } from '../../model/wineJournalForm';
+import { PlusIcon } from '../formIcons';
+import {
+  formImagesFromPictures,
+  galleryImagesOfForm,
+  pictureRequest,
+  withoutPhotoAt,
+} from '../photoEditing';
+import { PictureChooser } from './PictureChooser';
+
+const BOX_HEIGHT = 250;
+const ROUND_BUTTON_SIZE = 40;
+const MOVE_TO_ADDED_MS = 100;
+const MOVE_AFTER_REMOVAL_MS = 50;
+const NO_PHOTO_ALPHA = '60';
+
+/** The photo box of the first step: a carousel of the note's photos with remove and add buttons. */
+export function StepPhotos() {
+  const dispatch = useDispatch();
+  const window = useWindowDimensions();
+  const images = useBoundField<FormImage[]>('images');
+  const removeImageIds = useBoundField<string[]>('removeImageIds');
+  const photos = images.value ?? [];
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [isChooserShown, setChooserShown] = useState(false);
+  const carousel = useRef<ImageCarouselHandle>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const moveCarouselLater = (index: number, delayMs: number) => {
+    timers.current.push(setTimeout(() => carousel.current?.snapToItem(index), delayMs));
+  };
+
+  const addPictures = async (source: 'camera' | 'album') => {
+    try {
+      // Called at once, within the tap: a browser opens its file chooser only then.
+      const picking =
+        source === 'camera'
+          ? platform.imagePicker.takePhoto(pictureRequest(false))
+          : platform.imagePicker.pickFromAlbum(pictureRequest(true));
+      const added = formImagesFromPictures(await picking, Platform.OS === 'android');
+      if (added.length > 0) {
+        const all = [...photos, ...added];
+        void images.setValue(all, false);
+        moveCarouselLater(all.length - 1, MOVE_TO_ADDED_MS);
+      }
+    } catch {
+      // A picker that fails leaves the photos as they were.
+    } finally {
+      setChooserShown(false);
+    }
+  };
+
+  const removeCurrent = () => {
+    const removal = withoutPhotoAt(photos, removeImageIds.value ?? [], currentIndex);
+    if (!removal) return;
+    void removeImageIds.setValue(removal.removeImageIds, false);
+    void images.setValue(removal.images, false);
+    if (removal.images.length === 0) setCurrentIndex(0);
+    moveCarouselLater(currentIndex, MOVE_AFTER_REMOVAL_MS);
+  };
+
+  const hasPhotos = photos.length > 0;
+  return (
+    <View style={styles.box} testID="step-photos">
+      {hasPhotos ? (
+        <ImageCarousel
+          images={photos.map(({ uri }) => uri)}
+          carouselRef={carousel}
+          parentWidth={window.width - 2 * Spacing.smallScaled}
+          activeImageIndex={currentIndex}
+          onCurrentImageEmitter={setCurrentIndex}
+          editing
+          handleOnCurrentImagePressed={() =>
+            dispatch(showGallery(galleryImagesOfForm(photos), currentIndex))
+          }
+        />
+      ) : (
+        <View style={styles.empty}>
+          <CameraIllustration color={Colors.grey500} />
+        </View>
+      )}
+      <Pressable
+        style={[
+          styles.roundButton,
+          styles.removeButton,
+          !hasPhotos && { backgroundColor: `${Colors.primary900}${NO_PHOTO_ALPHA}` },
+        ]}
+        onPress={removeCurrent}
+        accessibilityRole="button"
+        accessibilityLabel="Remove photo"
+        testID="photo-remove"
+      >
+        <DeleteIcon />
+      </Pressable>
+      <Pressable
+        style={[styles.roundButton, styles.addButton]}
+        onPress={() => setChooserShown(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Add photo"
+        testID="photo-add"
+      >
+        <PlusIcon />
+      </Pressable>
+      <PictureChooser
+        visible={isChooserShown}
+        onTakePhoto={() => void addPictures('camera')}
+        onSelectFromAlbum={() => void addPictures('album')}
+        onCancel={() => setChooserShown(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: BOX_HEIGHT,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Colors.grey200,
+    marginTop: Spacing.smallVerticalScaled,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  roundButton: {
+    position: 'absolute',
+    right: Spacing.smallScaled,
+    width: ROUND_BUTTON_SIZE,
+    height: ROUND_BUTTON_SIZE,
+    borderRadius: ROUND_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primary900,
+  },
+  removeButton: { top: Spacing.smallScaled },
+  addButton: { bottom: Spacing.smallScaled },
+});

@@ -1,0 +1,132 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { validateToken } from '../../account/signIn/signIn';
+import type { RootState } from '../../core/rootReducer';
+import { HorizontalSpacer } from '../../ui/components';
+import { Colors, Container, Spacing, Typography } from '../../ui/theme';
+import { EmptyJournal } from './EmptyJournal';
+import { ProfileIcon } from './icons/homeIcons';
+import { init, loadEntries, setIsRefreshing } from './journalEntries';
+import { selectJournalEntries } from './journalEntriesFlow';
+import { JournalList } from './JournalList';
+import { useJournalListRows } from './journalListRow';
+import { JournalSearchBar } from './JournalSearchBar';
+import { ReviewPrompt } from './ReviewPrompt';
+import { SavedJournalNotice } from './SavedJournalNotice';
+import { useOpenJournalEntry } from './useOpenJournalEntry';
+
+/** Room under the last card for the floating tab bar. */
+const TAB_BAR_CLEARANCE = 70 + Spacing.baseVerticalScaled;
+
+const ignoreSubmit = () => {};
+
+/** The home tab: the journal's cards with paging and refresh, search and profile above them. */
+export function HomePage() {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const { entries, isRefreshing, createdJournal, isReviewPrompted } =
+    useSelector(selectJournalEntries);
+  const rows = useJournalListRows(entries);
+  const openEntry = useOpenJournalEntry();
+
+  useEffect(() => {
+    dispatch(init());
+    dispatch(loadEntries(true));
+    if (store.getState().context.user.provider === 'facebook') dispatch(validateToken());
+  }, [dispatch, store]);
+
+  const refresh = useCallback(() => {
+    dispatch(setIsRefreshing(true));
+    dispatch(loadEntries(true));
+  }, [dispatch]);
+
+  const loadNextPage = useCallback(() => {
+    const state = store.getState();
+    // A page load while a reload is under way would replace that reload (the latest load wins).
+    if (state.context.loading.loading.isLoading || state.journalEntries.isRefreshing) return;
+    dispatch(loadEntries(false));
+  }, [dispatch, store]);
+
+  return (
+    <View
+      style={[styles.page, { paddingTop: insets.top + Spacing.baseVerticalScaled }]}
+      testID="route-JournalEntries"
+    >
+      <SavedJournalNotice message="Your wine journal has been successfully created!!" />
+      <ReviewPrompt createdJournal={createdJournal} isReviewPrompted={isReviewPrompted} />
+      <View style={styles.topRow}>
+        <Pressable
+          style={styles.searchTouchable}
+          onPress={() => navigation.navigate('JournalSearch')}
+          accessibilityRole="button"
+          accessibilityLabel="Search journal"
+          testID="home-search"
+        >
+          <JournalSearchBar
+            isSearchMode={false}
+            handleSubmit={ignoreSubmit}
+            customContainerStyle={styles.noFlex}
+          />
+        </Pressable>
+        <HorizontalSpacer unit={Spacing.verySmallScaled} />
+        <Pressable
+          style={styles.profileButton}
+          onPress={() => navigation.navigate('Profile')}
+          accessibilityRole="button"
+          accessibilityLabel="Open profile"
+          testID="home-profile"
+        >
+          <ProfileIcon />
+        </Pressable>
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Journal Entries
+      </Text>
+      <JournalList
+        data={rows}
+        onItemPress={openEntry}
+        onRefresh={refresh}
+        refreshing={isRefreshing}
+        onEndReached={loadNextPage}
+        renderEmptyComponent={<EmptyJournal />}
+        style={rows.length > 0 ? styles.tabBarClearance : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...Container.basicContainer, paddingHorizontal: Spacing.verySmallScaled },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  searchTouchable: {
+    flex: 1,
+    height: 40,
+    borderRadius: 50,
+    backgroundColor: Colors.primary900,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  noFlex: { flexGrow: 0 },
+  profileButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.primary900,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    ...Typography.heading3,
+    fontWeight: '700',
+    letterSpacing: 1,
+    marginVertical: Spacing.baseVerticalScaled,
+  },
+  tabBarClearance: { paddingBottom: TAB_BAR_CLEARANCE },
+});

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, Spacing, Typography } from '../../ui/theme';
+import { BackArrowIcon, SearchIcon } from './icons/homeIcons';
+
+export interface JournalSearchBarProps {
+  /** True on the search page; on the home page the bar only leads there. */
+  isSearchMode: boolean;
+  /** Called on the keyboard's submit with the typed text, none when nothing was typed. */
+  handleSubmit: (text: string | undefined) => void;
+  /** Called by the back arrow of the search mode. */
+  handleBack?: () => void;
+  customContainerStyle?: StyleProp<ViewStyle>;
+}
+
+/** The wine-red search bar of the home page and the search page. */
+export function JournalSearchBar({
+  isSearchMode,
+  handleSubmit,
+  handleBack,
+  customContainerStyle,
+}: JournalSearchBarProps) {
+  const [text, setText] = useState<string | undefined>(undefined);
+  return (
+    <View style={styles.row}>
+      {isSearchMode && (
+        <Pressable
+          style={styles.back}
+          onPress={() => handleBack?.()}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          testID="search-bar-back"
+        >
+          <BackArrowIcon color={Colors.primary900} />
+        </Pressable>
+      )}
+      <View
+        style={[styles.bar, isSearchMode && styles.fill, customContainerStyle]}
+        // Outside search mode a tap goes through to the touchable around the bar.
+        pointerEvents={isSearchMode ? 'auto' : 'none'}
+      >
+        <TextInput
+          // Outside search mode the field takes no room: the bar shows only its icon.
+          style={[styles.field, !isSearchMode && styles.collapsedField]}
+          value={text ?? ''}
+          onChangeText={setText}
+          onSubmitEditing={() => handleSubmit(text)}
+          editable={isSearchMode}
+          autoFocus={isSearchMode}
+          numberOfLines={1}
+          returnKeyType="search"
+          selectionColor={Colors.white}
+          cursorColor={Colors.white}
+          accessibilityLabel="Search by wine name"
+          testID="search-bar-input"
+        />
+        <View style={styles.icon}>
+          <SearchIcon />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  back: { paddingHorizontal: Spacing.smallScaled },
+  bar: {
+    height: 40,
+    borderRadius: 50,
+    paddingHorizontal: Spacing.smallScaled,
+    backgroundColor: Colors.primary900,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  field: {
+    ...Typography.contentSizeLarge,
+    flex: 1,
+    height: '100%',
+    color: Colors.white,
+  },
+  fill: { flex: 1 },
+  collapsedField: { flex: 0, width: 0, padding: 0 },
+  icon: { marginHorizontal: Spacing.verySmallScaled },
+});

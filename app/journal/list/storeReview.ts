@@ -1,0 +1,20 @@
+import { Alert } from 'react-native';
+
+import { platform } from '../../platform';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Asks the store for its in-app review prompt where the device offers one, and tells the user
+ * how it went. Nothing happens where there is no such prompt.
+ */
+export async function requestStoreReview(): Promise<void> {
+  const { storeReview } = platform;
+  try {
+    if (!(await storeReview.isAvailable())) return;
+    await storeReview.requestReview();
+    Alert.alert('Review Submitted ', 'Thank you for submitting the review!');
+  } catch (error) {
+    Alert.alert('Error while reviewing app', messageOf(error));
+  }
+}

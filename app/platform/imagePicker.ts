@@ -1,0 +1,35 @@
+import { Platform } from 'react-native';
+
+import { createBrowserImagePicker } from './browserImagePicker';
+import { createPhoneImagePicker } from './phoneImagePicker';
+
+/** What the app asks of a picture source. Pictures are always photos, with their Base64 data. */
+export interface PictureRequest {
+  /** Several pictures may be chosen at once (the album only). */
+  multiple: boolean;
+  maxFiles: number;
+  /** Larger pictures are scaled down to fit, keeping their proportions. */
+  maxWidth: number;
+  maxHeight: number;
+  format: 'jpeg';
+}
+
+export interface PickedPicture {
+  /** Where the picture can be shown from: a local file, or in the browser a data URI. */
+  path: string;
+  /** The encoded picture in Base64, without a data-URI prefix. */
+  data: string;
+  /** The name the picker gives the file, when it gives one. */
+  filename?: string | null;
+}
+
+export interface ImagePicker {
+  /** Resolves with the photo taken, or with none when the user cancels; rejects on a failure. */
+  takePhoto(request: PictureRequest): Promise<PickedPicture[]>;
+  /** Resolves with the pictures chosen, or with none when the user cancels; rejects on a failure. */
+  pickFromAlbum(request: PictureRequest): Promise<PickedPicture[]>;
+}
+
+export function createDefaultImagePicker(): ImagePicker {
+  return Platform.OS === 'web' ? createBrowserImagePicker() : createPhoneImagePicker();
+}

@@ -1,0 +1,194 @@
+import {
+  useNavigation,
+  useNavigationState,
+  useRoute,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { RootState } from '../../core/rootReducer';
+import { Button, HorizontalSpacer, VerticalSpacer } from '../../ui/components';
+import {
+  BoundForm,
+  BoundTextField,
+  FormVerticalSpacer,
+  stringValidator,
+  type BoundFormValidate,
+} from '../../ui/form';
+import { Colors, Container, Spacing, Typography, scaleHeight, scaleWidth } from '../../ui/theme';
+import { GoBackArrow } from '../profile/GoBackArrow';
+import { profileHeaderPicture } from '../profile/profileHeaderPicture';
+import { UserProfileHeader } from '../profile/UserProfileHeader';
+import { editProfileFormOf, submitEditProfileForm, type EditProfileForm } from './editProfile';
+
+const { required, email, password, sameAs } = stringValidator;
+
+export const validateEditProfile: BoundFormValidate<EditProfileForm> = ({ form, validator }) => {
+  validator
+    .validateField('firstName', required())
+    .validateField('lastName', required())
+    .validateField('email', required(), email())
+    .validateField('password', password())
+    .validateField('confirmPassword', password(), sameAs(form.password, 'Passwords do not match'));
+};
+
+const NAME_GAP = 8;
+
+function useIsFirstOfStack(): boolean {
+  const { key } = useRoute();
+  return useNavigationState((state) => state.routes[0]?.key === key);
+}
+
+/** Changes the names and, for an account with a real e-mail address, the password. */
+export function EditProfilePage() {
+  const dispatch = useDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const insets = useSafeAreaInsets();
+  const user = useSelector((state: RootState) => state.context.user);
+  const isFirstOfStack = useIsFirstOfStack();
+  // Taken from the user record as the page opens; a save changes the record but not this form.
+  const [initialValues] = useState(() => editProfileFormOf(user));
+  const canChangePassword = user.isPrivateEmail !== true;
+
+  return (
+    <View
+      style={[styles.page, { paddingTop: Math.max(insets.top, Spacing.small) }]}
+      testID="route-EditProfile"
+    >
+      <GoBackArrow color={Colors.grey900} style={styles.backArrow} />
+      <Image
+        source={profileHeaderPicture}
+        style={[styles.headerPicture, { top: insets.top }]}
+        resizeMode="contain"
+      />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.header}>
+            {!isFirstOfStack && <GoBackArrow color={Colors.grey900} />}
+            <Text style={styles.title} accessibilityRole="header">
+              Profile
+            </Text>
+            <VerticalSpacer unit={Spacing.base} />
+            <UserProfileHeader user={user} handlePress={() => navigation.goBack()} invert />
+          </View>
+          <View style={[styles.body, { paddingBottom: Math.max(insets.bottom, Spacing.small) }]}>
+            <BoundForm
+              initialValues={initialValues}
+              validate={validateEditProfile}
+              onSubmit={(values) => void dispatch(submitEditProfileForm(values))}
+            >
+              {(form) => (
+                <>
+                  <View style={styles.nameRow}>
+                    <View style={styles.nameCell}>
+                      <BoundTextField
+                        name="firstName"
+                        label="First Name"
+                        placeholder="First Name"
+                      />
+                    </View>
+                    <HorizontalSpacer unit={NAME_GAP} />
+                    <View style={styles.nameCell}>
+                      <BoundTextField name="lastName" label="Last Name" placeholder="Last Name" />
+                    </View>
+                  </View>
+                  <FormVerticalSpacer />
+                  <BoundTextField
+                    name="email"
+                    label="Email Address"
+                    placeholder="Email Address"
+                    type="email"
+                    autoCapitalize="none"
+                    editableInput={false}
+                  />
+                  <FormVerticalSpacer />
+                  {canChangePassword && (
+                    <>
+                      <BoundTextField
+                        name="password"
+                        label="Password"
+                        placeholder="Password"
+                        type="password"
+                        returnKeyType="next"
+                        focusNameOnBlur="confirmPassword"
+                        enableHideToggle
+                      />
+                      <FormVerticalSpacer />
+                      <BoundTextField
+                        name="confirmPassword"
+                        label="Confirm Password"
+                        placeholder="Confirm Password"
+                        type="password"
+                        enableHideToggle
+                      />
+                      <VerticalSpacer />
+                    </>
+                  )}
+                  <View style={Spacing.stayToBottom}>
+                    <Button
+                      label="Save Changes"
+                      onPress={() => form.handleSubmit()}
+                      isDisabled={!form.dirty}
+                    />
+                  </View>
+                </>
+              )}
+            </BoundForm>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...Container.basicContainer },
+  fill: { flex: 1 },
+  backArrow: {
+    alignSelf: 'flex-start',
+    marginLeft: Spacing.smallScaled,
+    marginTop: Spacing.smallScaled,
+  },
+  headerPicture: {
+    position: 'absolute',
+    right: 0,
+    width: scaleWidth(180),
+    height: scaleHeight(160),
+  },
+  scrollContent: { flexGrow: 1 },
+  header: {
+    paddingTop: scaleHeight(Spacing.base),
+    paddingBottom: scaleHeight(Spacing.base + Spacing.small),
+    paddingHorizontal: Spacing.smallScaled,
+  },
+  title: {
+    ...Typography.headingBold3,
+    color: Colors.primary900,
+    marginVertical: Spacing.verySmallScaled,
+  },
+  body: {
+    flexGrow: 1,
+    paddingHorizontal: Spacing.baseScaled,
+    paddingTop: Spacing.verySmallScaled + Spacing.baseScaled,
+  },
+  nameRow: { flexDirection: 'row' },
+  nameCell: { flex: 1 },
+});

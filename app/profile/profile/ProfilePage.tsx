@@ -1,0 +1,123 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
+
+import type { RootState } from '../../core/rootReducer';
+import { platform } from '../../platform';
+import { Button, VerticalSpacer } from '../../ui/components';
+import { Colors, Container, Spacing, Typography, scaleHeight, scaleWidth } from '../../ui/theme';
+import { reviewApp, shareWithFriend } from './accountActions';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
+import { GoBackArrow } from './GoBackArrow';
+import { LogOutDialog } from './LogOutDialog';
+import { profileHeaderPicture } from './profileHeaderPicture';
+import { ChatBubbleIcon, DeleteAccountIcon, SmileIcon, StarIcon } from './profileIcons';
+import { ProfileMenuRow } from './ProfileMenuRow';
+import { UserProfileHeader } from './UserProfileHeader';
+
+const selectUser = (state: RootState) => state.context.user;
+
+/** Who is signed in, and the account's actions: edit, review, feedback, share, delete, log out. */
+export function ProfilePage() {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const user = useSelector(selectUser);
+  const insets = useSafeAreaInsets();
+  const [isLogOutDialogOpen, setIsLogOutDialogOpen] = useState(false);
+  const [isDeleteAccountDialogVisible, setIsDeleteAccountDialogVisible] = useState(false);
+
+  const menu = [
+    { label: 'Review Tastrova on AppStore', icon: <StarIcon />, onPress: reviewApp },
+    {
+      label: 'Send Feedback to Tastrova',
+      icon: <ChatBubbleIcon />,
+      onPress: () => navigation.navigate('Feedback'),
+    },
+    { label: 'Share with A Friend', icon: <SmileIcon />, onPress: shareWithFriend },
+    {
+      label: 'Delete Account',
+      icon: <DeleteAccountIcon />,
+      onPress: () => setIsDeleteAccountDialogVisible(true),
+    },
+  ];
+
+  return (
+    <View
+      style={[styles.page, { paddingTop: Math.max(insets.top, Spacing.small) }]}
+      testID="route-MainProfile"
+    >
+      <DeleteAccountDialog
+        visible={isDeleteAccountDialogVisible}
+        onClose={() => setIsDeleteAccountDialogVisible(false)}
+      />
+      <LogOutDialog
+        isModalOpen={isLogOutDialogOpen}
+        onCancel={() => setIsLogOutDialogOpen(false)}
+      />
+      <GoBackArrow style={styles.backArrow} />
+      <View style={styles.headerBand}>
+        <View style={styles.header}>
+          <Image source={profileHeaderPicture} style={styles.headerPicture} resizeMode="contain" />
+          <Text style={styles.title} accessibilityRole="header">
+            Profile
+          </Text>
+          <VerticalSpacer unit={Spacing.base} />
+          <UserProfileHeader user={user} handlePress={() => navigation.navigate('EditProfile')} />
+        </View>
+      </View>
+      <View style={[styles.body, { paddingBottom: Math.max(insets.bottom, Spacing.small) }]}>
+        <ScrollView contentContainerStyle={styles.scrollContent}>
+          <Text style={styles.heading}>Settings</Text>
+          <VerticalSpacer unit={Spacing.smallVerticalScaled} />
+          {menu.map((row) => (
+            <ProfileMenuRow key={row.label} {...row} />
+          ))}
+          <VerticalSpacer unit={Spacing.smallVerticalScaled} />
+          <View style={Spacing.stayToBottom}>
+            <Button label="Log Out" onPress={() => setIsLogOutDialogOpen(true)} />
+          </View>
+          <VerticalSpacer unit={Spacing.smallVerticalScaled} />
+          <Text style={styles.version}>{`Tastrova v${platform.appInfo.readableVersion()}`}</Text>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...Container.basicContainer, backgroundColor: Colors.primary900 },
+  backArrow: {
+    alignSelf: 'flex-start',
+    marginLeft: Spacing.smallScaled,
+    marginTop: Spacing.smallScaled,
+  },
+  headerBand: { backgroundColor: Colors.white },
+  header: {
+    backgroundColor: Colors.primary900,
+    borderBottomLeftRadius: 40,
+    borderBottomRightRadius: 40,
+    paddingTop: scaleHeight(Spacing.base),
+    paddingBottom: scaleHeight(Spacing.base + Spacing.small),
+    paddingHorizontal: Spacing.smallScaled,
+  },
+  headerPicture: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: scaleWidth(180),
+    height: '100%',
+  },
+  title: { ...Typography.headingBold3, color: Colors.white },
+  body: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing.baseScaled,
+    paddingTop: Spacing.verySmallScaled + Spacing.baseScaled,
+  },
+  scrollContent: { flexGrow: 1 },
+  heading: { ...Typography.headingBold3, color: Colors.primary900 },
+  version: { ...Typography.subContent, textAlign: 'center' },
+});

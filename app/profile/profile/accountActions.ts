@@ -1,0 +1,26 @@
+import { Alert } from 'react-native';
+
+import { config } from '../../core/config';
+import { platform } from '../../platform';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Offers the app's link through the share sheet; only a failure of the sheet is reported. */
+export async function shareWithFriend(): Promise<void> {
+  try {
+    await platform.share.share(config.FIREBASE_DYNAMIC_LINK, 'Share with a friend');
+  } catch (error) {
+    Alert.alert(messageOf(error));
+  }
+}
+
+/** Asks for the store's review prompt where the device has one; a completed review shows nothing. */
+export async function reviewApp(): Promise<void> {
+  const { storeReview } = platform;
+  try {
+    if (!(await storeReview.isAvailable())) return;
+    await storeReview.requestReview();
+  } catch (error) {
+    Alert.alert('Error while reviewing app', messageOf(error));
+  }
+}

@@ -1,0 +1,259 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { newAccount, registerAccount } from '../../app/test/accounts';
+import { storeUser } from '../harness/storage';
+import { startSystem, type System } from '../harness/system';
+
+// Two small JPEG gradients, labelled PNG as the app's photo picker labels its pictures.
+const RED_PHOTO =
+  'data:image/png;base64,/9j/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCABIAGADASIAAhEBAxEB/8QAGQABAQEBAQEAAAAAAAAAAAAAAwECAAYF/8QAFhABAQEAAAAAAAAAAAAAAAAAAgAB/8QAGAEBAQEBAQAAAAAAAAAAAAAAAgABBAX/xAAVEQEBAAAAAAAAAAAAAAAAAAAAAf/aAAwDAQACEQMRAD8A+OTITUm2Tcr3rUJkJrhkJoLUJkJqTITQ2skyE1JkJtG1CZCakyE0NrJMhNSZMNDa82TbJtEyE2Oi1kmQmpMhNBahMhNSZCbRtZJkJqTITQ2oTJhqTJhtG1kmTDXDITQ2vNkyE1JkJsdFrJMhNSZCaG1CZCakyYaG1kmTDUmTDaFqEyE1w2yaG1MMhNSZCaG15sm2TaJkJsdFrJMhNSZMNDahMmGpMhNo2s4ZCa4ZCaC1MMhNSZCbRtZJkJqTITQ2vNkyYbrouitkyYbrrRpMNsm66hpCZCbrrRpCZCbrqGtkyE3XUNf/2Q==';
+const PLUM_PHOTO =
+  'data:image/png;base64,/9j/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCABIAGADASIAAhEBAxEB/8QAGAABAQEBAQAAAAAAAAAAAAAAAwECAAb/xAAVEAEBAAAAAAAAAAAAAAAAAAACAP/EABcBAQEBAQAAAAAAAAAAAAAAAAEAAgT/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwDypMpNSZSbTvZJlJqTKTAZJlJqTKTAZJlJqTKTQZJlJqTKTCZJlJqTKTAeTJlJqTKTbbZJlJqTKTAZJlJqTKTAZJlJqTKTQZJlJtEyEwkJkJqTKTAeTJlJqTKTbbZJlJqTKTAZJlJqTKTAZJlJtEyE0GSZSakykwGSZSbRMhMJ5MmUmpMpNttkmUmpMpMBCZCakykwGSZSakykwEJkJtEyE0EJkJtEyEwnkyZSbrrbZSZCbroBCZSbroBSZCbrqBSZCbroRSZCbroD/9k=';
+
+const SCREENSHOTS = '/tmp';
+
+interface Session {
+  headers: Record<string, string>;
+  user: object;
+}
+
+/** Signs a confirmed account in through the API, as the app's sign-in flow would. */
+async function signIn(system: System): Promise<Session> {
+  const account = newAccount();
+  await registerAccount(system.server, account);
+  const reply = await fetch(`${system.server.baseUrl}api/user/sign_in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  expect(reply.status).toBe(200);
+  const header = (name: string) => reply.headers.get(name) ?? '';
+  const headers = {
+    'access-token': header('access-token'),
+    client: header('client'),
+    uid: header('uid'),
+    expiry: header('expiry'),
+  };
+  return {
+    headers,
+    user: {
+      isLoggedIn: true,
+      rememberMe: true,
+      email: account.email,
+      accessToken: headers['access-token'],
+      client: headers.client,
+      expiry: Number(headers.expiry) * 1000,
+      isPasswordEmpty: false,
+      isPrivateEmail: false,
+      isWinePreferencesSet: true,
+      firstName: account.firstName,
+      lastName: account.lastName,
+      provider: 'email',
+    },
+  };
+}
+
+interface NewEntry {
+  name: string;
+  date: string;
+  photos?: string[];
+  region?: string;
+}
+
+async function createEntry(system: System, session: Session, entry: NewEntry): Promise<string> {
+  const reply = await fetch(`${system.server.baseUrl}api/wine_journals`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...session.headers },
+    body: JSON.stringify({
+      name: entry.name,
+      country: 'France',
+      region: entry.region ?? 'Bordeaux',
+      wine_type: '2',
+      vintage: '2015',
+      images: (entry.photos ?? []).map((data, index) => ({ data, filename: `photo${index}.jpg` })),
+      remove_image_ids: [],
+      clarity: 0,
+      appearance_intensity: 2,
+      color: 'Ruby',
+      wine_observation_ids: ['1'],
+      condition: 0,
+      nose_intensity: 3,
+      aroma_wine_characteristic_ids: [35, 68],
+      sweetness: 0,
+      acidity: 3,
+      tannin: 4,
+      alcohol: 2,
+      body: 4,
+      flavor_intensity: 4,
+      flavor_wine_characteristic_ids: [38],
+      finish: 4,
+      quality_level: 5,
+      overall: 4,
+      level_of_readiness_for_drinking: 1,
+      note: 'Cassis and cedar.',
+      location: 'Pauillac',
+      date: entry.date,
+    }),
+  });
+  const body = await reply.json();
+  expect(reply.status, JSON.stringify(body)).toBe(201);
+  return body.data.id;
+}
+
+const dayOfMarch = (day: number) => `2021-03-${String(day).padStart(2, '0')}T10:00:00.000Z`;
+
+const cardNames = (page: Page) =>
+  page
+    .locator('[role="button"][data-testid^="journal-card-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+
+/** Waits until the full-screen spinner has gone, so that screenshots show the page. */
+const spinnerGone = (page: Page) =>
+  page.getByTestId('loading-modal').waitFor({ state: 'detached' });
+
+/** A mouse drag straight down over the list, as a finger pulls it. */
+async function pullDown(page: Page) {
+  const box = await page.getByTestId('journal-list').boundingBox();
+  if (!box) throw new Error('the journal list is not on screen');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 20 + step * 15);
+  await page.mouse.up();
+}
+
+let system: System;
+beforeAll(async () => {
+  system = await startSystem({ RATE_LIMIT_MAX: '1000' });
+});
+afterAll(() => system?.stop());
+
+describe('the journal', () => {
+  it('lists, pages, refreshes, shows an entry with its photos and deletes it', async () => {
+    const session = await signIn(system);
+    // 21 plain entries, one more than a page, from 1 to 21 March; the one with photos is newest.
+    for (let day = 1; day <= 21; day += 1) {
+      await createEntry(system, session, { name: `Cellar ${day}`, date: dayOfMarch(day) });
+    }
+    await createEntry(system, session, {
+      name: 'Château Journey',
+      date: dayOfMarch(25),
+      photos: [RED_PHOTO, PLUM_PHOTO],
+      region: 'Burgundy',
+    });
+
+    const { page, context, errors } = await system.openApp();
+    await storeUser(page, session.user);
+    await page.reload();
+    await page.getByTestId('route-JournalEntries').waitFor();
+    await page.getByLabel('Château Journey').waitFor();
+    expect((await cardNames(page)).slice(0, 3)).toEqual([
+      'Château Journey',
+      'Cellar 21',
+      'Cellar 20',
+    ]);
+    expect(await page.getByText('March 25, 2021').count()).toBe(1);
+    await spinnerGone(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/journal-home.png` });
+
+    // The first page holds 20 entries; scrolling to the end brings the oldest one.
+    await expect.poll(() => page.getByLabel('Cellar 1', { exact: true }).count()).toBe(0);
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      await page.getByTestId('journal-list').evaluate((list) => {
+        const scroller = list.querySelector('div') ?? list;
+        list.scrollTop = list.scrollHeight;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      if ((await page.getByLabel('Cellar 1', { exact: true }).count()) > 0) break;
+      await page.waitForTimeout(300);
+    }
+    await page.getByLabel('Cellar 1', { exact: true }).waitFor();
+
+    // A pull from the top reloads the first page, with an entry saved meanwhile elsewhere.
+    await createEntry(system, session, { name: 'Fresh Pour', date: dayOfMarch(28) });
+    await page.getByTestId('journal-list').evaluate((list) => {
+      list.scrollTop = 0;
+    });
+    await page.waitForTimeout(200);
+    await pullDown(page);
+    await page.getByLabel('Fresh Pour').waitFor();
+    expect((await cardNames(page))[0]).toBe('Fresh Pour');
+
+    // The entry page: particulars on the sheet, photos above it.
+    await page.getByLabel('Château Journey').click();
+    await page.getByTestId('route-JournalEntry').waitFor();
+    await page.getByText('Burgundy, France').waitFor();
+    expect(await page.getByText('25 March 2021').count()).toBe(1);
+    expect(await page.getByText('Cassis and cedar.').count()).toBe(1);
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('image-carousel-page-0')
+          .locator('img')
+          .evaluate((photo) => (photo as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/journal-entry.png` });
+
+    await page.getByTestId('draggable-sheet-handle').click();
+    await page.getByRole('button', { name: 'Palate' }).click();
+    await page.getByText('Flavour Characteristics').waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${SCREENSHOTS}/journal-entry-palate.png` });
+    await page.getByTestId('draggable-sheet-handle').click();
+
+    // The photos full screen: swipe on with the arrow, close, and the page is as it was.
+    await page.getByTestId('image-carousel-page-0').click();
+    await page.getByTestId('image-gallery-viewer').waitFor();
+    await expect.poll(() => page.getByTestId('image-gallery-counter').textContent()).toBe('1 / 2');
+    await page.getByRole('button', { name: 'Next photo' }).click();
+    await expect.poll(() => page.getByTestId('image-gallery-counter').textContent()).toBe('2 / 2');
+    await page.screenshot({ path: `${SCREENSHOTS}/journal-gallery.png` });
+    await page.getByRole('button', { name: 'Close photo viewer' }).click();
+    await page.getByTestId('image-gallery-viewer').waitFor({ state: 'detached' });
+
+    // Deleting asks first; "No, Keep It" keeps the entry, "Yes, Delete It" removes it.
+    await page.getByRole('button', { name: 'Delete journal entry' }).click();
+    await page.getByRole('button', { name: 'No, Keep It' }).click();
+    await page.getByRole('button', { name: 'No, Keep It' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Delete journal entry' }).click();
+    await page.getByText('Deleting a journal will permanently', { exact: false }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SCREENSHOTS}/journal-delete-dialog.png` });
+    await page.getByRole('button', { name: 'Yes, Delete It' }).click();
+    const removed = page
+      .getByTestId('loading-message')
+      .getByText('Journal entry has been removed.');
+    await removed.waitFor();
+    await page.getByTestId('route-JournalEntries').waitFor();
+    await page.getByTestId('loading-message-backdrop').click({ position: { x: 10, y: 10 } });
+    await removed.waitFor({ state: 'detached' });
+    expect(await page.getByLabel('Château Journey').count()).toBe(0);
+    expect((await cardNames(page)).slice(0, 2)).toEqual(['Fresh Pour', 'Cellar 21']);
+
+    const listed = await fetch(
+      `${system.server.baseUrl}api/wine_journals?limit=20&page_info=&resize_option=thumb`,
+      { headers: session.headers },
+    );
+    const names = ((await listed.json()).data as { attributes: { name: string } }[]).map(
+      ({ attributes }) => attributes.name,
+    );
+    expect(names).not.toContain('Château Journey');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the empty journal to a new user', async () => {
+    const session = await signIn(system);
+    const { page, context, errors } = await system.openApp();
+    await storeUser(page, session.user);
+    await page.reload();
+    await page.getByTestId('journal-empty').waitFor();
+    await page.getByText('No journal entries found.', { exact: false }).waitFor();
+    await spinnerGone(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/journal-empty.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

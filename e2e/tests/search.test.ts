@@ -1,0 +1,192 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { newAccount, registerAccount } from '../../app/test/accounts';
+import { entryBody } from '../../server/test/wineJournals/journalFixture';
+import { storeUser } from '../harness/storage';
+import { startSystem, type System } from '../harness/system';
+
+const SCREENSHOTS = '/tmp';
+const RED = '2';
+const WHITE = '1';
+
+type TokenHeaders = Record<'access-token' | 'client' | 'uid' | 'expiry', string>;
+
+/** A confirmed account signed in through the API: its token headers and the user the app keeps. */
+async function signedInAccount(system: System) {
+  const account = newAccount();
+  await registerAccount(system.server, account);
+  const reply = await fetch(`${system.server.baseUrl}api/user/sign_in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  expect(reply.status).toBe(200);
+  const names = ['access-token', 'client', 'uid', 'expiry'] as const;
+  const headers = Object.fromEntries(
+    names.map((name) => [name, reply.headers.get(name) ?? '']),
+  ) as TokenHeaders;
+  const { email, firstName, lastName } = account;
+  const storedUser = {
+    email,
+    firstName,
+    lastName,
+    isLoggedIn: true,
+    rememberMe: true,
+    accessToken: headers['access-token'],
+    client: headers.client,
+    expiry: Number(headers.expiry) * 1000,
+    isPasswordEmpty: false,
+    isPrivateEmail: false,
+    isWinePreferencesSet: true,
+    provider: 'email',
+  };
+  return { headers, storedUser };
+}
+
+type Account = Awaited<ReturnType<typeof signedInAccount>>;
+
+async function saveEntry(system: System, { headers }: Account, overrides: Record<string, unknown>) {
+  const reply = await fetch(`${system.server.baseUrl}api/wine_journals`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(entryBody(overrides)),
+  });
+  expect(reply.status, await reply.clone().text()).toBe(201);
+}
+
+// Every entry is dated in the month the calendar opens at, or the month before it.
+const today = new Date();
+const thisMonth = (day: number, minute = 0) =>
+  new Date(today.getFullYear(), today.getMonth(), day, 12, minute).toISOString();
+const lastMonth = (day: number) =>
+  new Date(today.getFullYear(), today.getMonth() - 1, day, 12).toISOString();
+const calendarDay = (day: number) =>
+  `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const shortDate = (day: number) => `${day} ${MONTHS[today.getMonth()]} ${today.getFullYear()}`;
+
+/** The entries each filter must keep out, besides 21 that match them all. */
+const nearMisses = [
+  { name: 'Shiraz Cellar' },
+  { name: 'Merlot Blanc', wine_type: WHITE, color: 'Gold', date: thisMonth(12) },
+  { name: 'Merlot Toscano', country: 'Italy', region: 'Tuscany', date: thisMonth(12) },
+  { name: 'Merlot Bourgogne', region: 'Burgundy', date: thisMonth(12) },
+  { name: 'Merlot of Last Month', date: lastMonth(15) },
+  { name: 'Merlot Late', date: thisMonth(25) },
+];
+
+const cardNames = (list: Locator) =>
+  list
+    .locator('[role="button"][data-testid^="journal-card-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+
+/** Turns the mouse wheel over the list until `found` says what was looked for has come. */
+async function scrollUntil(list: Locator, found: () => Promise<boolean>) {
+  await list.hover();
+  for (let turn = 0; turn < 20 && !(await found()); turn += 1) {
+    await list.page().mouse.wheel(0, 1500);
+    await list.page().waitForTimeout(200);
+  }
+}
+
+async function choose(page: Page, dropdown: string, option: string) {
+  await page.getByRole('combobox', { name: dropdown }).click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
+}
+
+let system: System;
+beforeAll(async () => {
+  system = await startSystem({ RATE_LIMIT_MAX: '1000' });
+});
+afterAll(() => system?.stop());
+
+describe('searching the journal', () => {
+  it('finds exactly the entries matching a name and filters, pages on, and clears the filters', async () => {
+    const account = await signedInAccount(system);
+    for (let number = 1; number <= 21; number += 1) {
+      await saveEntry(system, account, {
+        name: `Merlot Cellar ${number}`,
+        wine_type: RED,
+        date: thisMonth(10, number),
+      });
+    }
+    for (const miss of nearMisses)
+      await saveEntry(system, account, { date: thisMonth(10), ...miss });
+
+    const { page, context, errors } = await system.openApp();
+    await storeUser(page, account.storedUser);
+    await page.reload();
+    await page.getByTestId('route-JournalEntries').waitFor();
+    await page.getByRole('button', { name: 'Search journal' }).click();
+    const searchPage = page.getByTestId('route-JournalSearch');
+    const results = searchPage.getByTestId('journal-list');
+    await searchPage.waitFor();
+    expect(await searchPage.getByTestId('search-summary').count()).toBe(0);
+
+    const field = searchPage.getByLabel('Search by wine name');
+    await field.fill('Merlot');
+    await field.press('Enter');
+    await searchPage.getByLabel('Merlot Toscano').waitFor();
+    expect(await searchPage.getByTestId('search-summary').textContent()).toBe(
+      'Search Results: Merlot; ',
+    );
+
+    await searchPage.getByRole('button', { name: 'Show filter options' }).click();
+    await page.getByText('Filter Options').waitFor();
+    await page.getByRole('button', { name: 'Red', exact: true }).click();
+    await page.getByRole('button', { name: 'Pick date range' }).click();
+    await page.getByTestId(`date-range-period-calendar-day-${calendarDay(2)}`).click();
+    await page.getByTestId(`date-range-period-calendar-day-${calendarDay(20)}`).click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENSHOTS}/search-filter-calendar.png` });
+    await page.getByText('Filter Options').click();
+    await choose(page, 'Country', 'France');
+    await page.getByRole('combobox', { name: 'Region' }).click();
+    await page.screenshot({ path: `${SCREENSHOTS}/search-filter-regions.png` });
+    await page.getByRole('radio', { name: 'Bordeaux', exact: true }).click();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENSHOTS}/search-filter-panel.png` });
+    await page.getByRole('button', { name: 'Apply Filter' }).click();
+    await page.getByText('Filter Options').waitFor({ state: 'detached' });
+
+    const summary = `Search Results: Merlot; ${shortDate(2)} - ${shortDate(20)};Red wine; France; Bordeaux; `;
+    await expect.poll(() => searchPage.getByTestId('search-summary').textContent()).toBe(summary);
+    await searchPage.getByLabel('Merlot Cellar 21').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/search-results.png` });
+    expect((await cardNames(results)).slice(0, 2)).toEqual([
+      'Merlot Cellar 21',
+      'Merlot Cellar 20',
+    ]);
+
+    // 21 entries match: the last one comes with the second page.
+    const lastMatch = searchPage.getByLabel('Merlot Cellar 1', { exact: true });
+    await scrollUntil(results, async () => (await lastMatch.count()) > 0);
+    await lastMatch.waitFor();
+    const found = await cardNames(results);
+    expect(found).toHaveLength(21);
+    expect(found.filter((name) => !name?.startsWith('Merlot Cellar '))).toEqual([]);
+
+    await searchPage.getByRole('button', { name: 'Show filter options' }).click();
+    await page.getByRole('button', { name: 'Reset' }).click();
+    expect(await page.getByRole('button', { name: 'Pick date range' }).count()).toBe(1);
+    await page.getByRole('button', { name: 'Apply Filter' }).click();
+    await page.getByText('Filter Options').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => searchPage.getByTestId('search-summary').textContent())
+      .toBe('Search Results: Merlot; ');
+    await searchPage.getByLabel('Merlot Blanc').waitFor();
+    expect(await searchPage.getByLabel('Shiraz Cellar').count()).toBe(0);
+
+    await field.fill('Zinfandel');
+    await field.press('Enter');
+    await searchPage.getByText('Uh oh! We couldn’t find the journal..').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/search-no-results.png` });
+
+    await searchPage.getByRole('button', { name: 'Go back' }).click();
+    await searchPage.waitFor({ state: 'detached' });
+    await page.getByTestId('route-JournalEntries').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
