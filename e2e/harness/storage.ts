@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
 
-export const rememberedUser = {
-  isLoggedIn: true,
-  rememberMe: true,
-  email: 'ada@example.com',
-  accessToken: 'token',
-  client: 'client',
-  expiry: Date.now() + 3_600_000,
-  isPasswordEmpty: false,
-  isWinePreferencesSet: true,
-};
+import { prepareTaster, type TestAccount } from '../../app/test/accounts';
+import type { RealServer } from '../../app/test/realServer';
 
 /** Rewrites the stored user inside what the app itself persisted; takes effect on reload. */
 export async function storeUser(page: Page, user: object): Promise<void> {
@@ -20,4 +12,32 @@ export async function storeUser(page: Page, user: object): Promise<void> {
     root.persist = JSON.stringify({ ...slice, user: stored });
     localStorage.setItem('persist:root', JSON.stringify(root));
   }, user);
+}
+
+/**
+ * A confirmed account with its wines chosen, signed in on the server and remembered in the
+ * page's storage as a remembered sign-in would leave it; takes effect on reload.
+ */
+export async function storeRememberedSignIn(page: Page, server: RealServer): Promise<TestAccount> {
+  const account = await prepareTaster(server);
+  const reply = await fetch(`${server.baseUrl}api/user/sign_in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password, rememberMe: true }),
+  });
+  if (!reply.ok) throw new Error(`sign-in failed: ${reply.status}`);
+  const header = (name: string) => reply.headers.get(name) ?? '';
+  await storeUser(page, {
+    isLoggedIn: true,
+    rememberMe: true,
+    email: header('uid'),
+    accessToken: header('access-token'),
+    client: header('client'),
+    expiry: Number(header('expiry')) * 1000,
+    firstName: account.firstName,
+    lastName: account.lastName,
+    isPasswordEmpty: false,
+    isWinePreferencesSet: true,
+  });
+  return account;
 }

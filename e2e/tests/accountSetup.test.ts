@@ -13,7 +13,9 @@ beforeAll(async () => {
 afterAll(() => system?.stop());
 
 async function snapshot(page: Page, name: string) {
-  if (SCREENSHOTS) await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+  if (!SCREENSHOTS) return;
+  await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
 }
 
 async function dismissMessage(page: Page, text: string) {

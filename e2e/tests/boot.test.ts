@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { rememberedUser, storeUser } from '../harness/storage';
+import { storeRememberedSignIn, storeUser } from '../harness/storage';
 import { startSystem, type System } from '../harness/system';
 
 let system: System;
@@ -17,15 +17,22 @@ describe('the web build', () => {
     await context.close();
   });
 
-  it.each([
-    ['a remembered sign-in', rememberedUser, 'route-JournalEntries'],
-    ['no stored sign-in', {}, 'route-Landing'],
-  ])('opens the right stack after a reload with %s', async (_name, user, route) => {
+  it('opens the journal after a reload with a remembered sign-in', async () => {
+    const { page, context, errors } = await system.openApp();
+    await page.getByTestId('route-Landing').waitFor();
+    await storeRememberedSignIn(page, system.server);
+    await page.reload();
+    await page.getByTestId('route-JournalEntries').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the landing page after a reload without a stored sign-in', async () => {
     const { page, context } = await system.openApp();
     await page.getByTestId('route-Landing').waitFor();
-    await storeUser(page, user);
+    await storeUser(page, {});
     await page.reload();
-    await page.getByTestId(route).waitFor();
+    await page.getByTestId('route-Landing').waitFor();
     await context.close();
   });
 });

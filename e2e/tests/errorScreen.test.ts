@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { rememberedUser, storeUser } from '../harness/storage';
+import { storeRememberedSignIn } from '../harness/storage';
 import { startSystem, type System } from '../harness/system';
 
 let system: System;
@@ -18,7 +18,7 @@ declare global {
 describe('a drawing failure', () => {
   it('shows the error screen, whose Restart reloads the app', async () => {
     const { page, context } = await system.openApp();
-    await storeUser(page, rememberedUser);
+    await storeRememberedSignIn(page, system.server);
     // While armed, the page refuses to create elements, as a broken render would.
     await page.addInitScript(() => {
       const create = document.createElement.bind(document);

@@ -118,7 +118,7 @@ describe('the tasting form', () => {
     await form(page).getByText('Other Observations').waitFor();
     await page.getByRole('button', { name: 'Clear', exact: true }).click();
     await page.getByRole('radio', { name: 'Deep' }).click();
-    await page.getByRole('button', { name: 'Ruby' }).click();
+    await page.getByRole('radio', { name: 'Ruby' }).click();
     await page.getByRole('button', { name: 'Legs/tears' }).click();
     await snap(page, 'appearance');
     await page.getByRole('button', { name: 'Next' }).click();
