@@ -48,7 +48,7 @@ export function useSearchSession(): SearchSession {
     },
     applyFilters(values) {
       const { search: _shownText, ...panelFilters } = values;
-      startSearch({ ...panelFilters, search: '' });
+      startSearch({ ...panelFilters, search: lastText ?? '' });
       setFilters(panelFilters);
     },
     refresh() {
@@ -59,7 +59,7 @@ export function useSearchSession(): SearchSession {
     loadNextPage() {
       const { pageInfo, isLoading } = store.getState().journalSearch;
       // A load while another runs would restart it for the same page.
-      if (!isLoading) dispatch(searchEntry(withLastText()));
+      if (pageInfo.hasNextPage && !isLoading) dispatch(searchEntry(withLastText()));
     },
   };
 }
