@@ -7,6 +7,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The web view looks up its native half as soon as it is imported; tests draw a plain view.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View };
+});
 
 // Requests in tests go over Node's real HTTP stack to real local servers.
 declare const __nodeHttp: Pick<typeof globalThis, 'fetch' | 'Request' | 'Response' | 'Headers'>;

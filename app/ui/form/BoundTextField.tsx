@@ -139,5 +139,6 @@ const styles = StyleSheet.create({
   },
   inputArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   input: { ...Typography.contentSizeLarge, color: Colors.grey900, flex: 1 },
-  multilineInput: { height: 130, textAlignVertical: 'top' },
+  // A fixed height: the input's flex would otherwise shrink it to one line on the web.
+  multilineInput: { flex: 0, height: 130, textAlignVertical: 'top' },
 });
