@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { optimizeDatabase } from '../../server/src/db/database.js';
 import type { BenchServer } from './benchServer.js';
 import { journalFixture } from './journalFixture.js';
 
@@ -33,8 +34,9 @@ export async function seedJournal(server: BenchServer, userId: string, count: nu
       trx.insertInto('wine_journal_images').values(batch).execute(),
     );
   });
-  // On PostgreSQL autovacuum vacuums and analyses a bulk load soon after; doing it at once keeps
-  // runs alike. SQLite gathers no statistics unless asked, and the server never asks.
+  // On PostgreSQL autovacuum vacuums and analyses a bulk load soon after; on SQLite the server
+  // refreshes its statistics hourly. Doing either at once keeps runs alike.
   if (server.dialect === 'postgres') await sql`vacuum (analyze)`.execute(server.db);
+  else await optimizeDatabase({ db: server.db, dialect: server.dialect }, { thorough: true });
   return { entries: rows.journals.length, characteristics: rows.characteristics.length };
 }

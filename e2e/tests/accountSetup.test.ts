@@ -66,6 +66,7 @@ describe('a taster who forgot the password', () => {
       page,
       'Your password has been reset successfully. You can now login with your new password.',
     );
+    // The topmost sign-in screen; screens lower in the stack stay in the page.
     const signIn = page.getByTestId('route-SignIn').last();
     await signIn.getByLabel('Email Address').fill(account.email);
     await signIn.getByLabel('Password', { exact: true }).fill(newPassword);

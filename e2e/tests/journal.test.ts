@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { newAccount, registerAccount } from '../../app/test/accounts';
-import { storeUser } from '../harness/storage';
+import { signInOnServer } from '../../app/test/accounts';
+import { storeRememberedSignIn } from '../harness/storage';
 import { startSystem, type System } from '../harness/system';
 
 // Two small JPEG gradients, labelled PNG as the app's photo picker labels its pictures.
@@ -13,45 +13,12 @@ const PLUM_PHOTO =
 
 const SCREENSHOTS = '/tmp';
 
-interface Session {
-  headers: Record<string, string>;
-  user: object;
-}
-
-/** Signs a confirmed account in through the API, as the app's sign-in flow would. */
-async function signIn(system: System): Promise<Session> {
-  const account = newAccount();
-  await registerAccount(system.server, account);
-  const reply = await fetch(`${system.server.baseUrl}api/user/sign_in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: account.email, password: account.password }),
-  });
-  expect(reply.status).toBe(200);
-  const header = (name: string) => reply.headers.get(name) ?? '';
-  const headers = {
-    'access-token': header('access-token'),
-    client: header('client'),
-    uid: header('uid'),
-    expiry: header('expiry'),
-  };
-  return {
-    headers,
-    user: {
-      isLoggedIn: true,
-      rememberMe: true,
-      email: account.email,
-      accessToken: headers['access-token'],
-      client: headers.client,
-      expiry: Number(headers.expiry) * 1000,
-      isPasswordEmpty: false,
-      isPrivateEmail: false,
-      isWinePreferencesSet: true,
-      firstName: account.firstName,
-      lastName: account.lastName,
-      provider: 'email',
-    },
-  };
+/** Signs the browser in as a new taster, and gives the headers of a session of its own. */
+async function signIn(system: System, page: Page): Promise<Record<string, string>> {
+  const account = await storeRememberedSignIn(page, system.server);
+  const headers = await signInOnServer(system.server, account);
+  if (!headers) throw new Error(`could not sign in ${account.email}`);
+  return headers;
 }
 
 interface NewEntry {
@@ -61,10 +28,14 @@ interface NewEntry {
   region?: string;
 }
 
-async function createEntry(system: System, session: Session, entry: NewEntry): Promise<string> {
+async function createEntry(
+  system: System,
+  headers: Record<string, string>,
+  entry: NewEntry,
+): Promise<string> {
   const reply = await fetch(`${system.server.baseUrl}api/wine_journals`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...session.headers },
+    headers: { 'Content-Type': 'application/json', ...headers },
     body: JSON.stringify({
       name: entry.name,
       country: 'France',
@@ -131,20 +102,19 @@ afterAll(() => system?.stop());
 
 describe('the journal', () => {
   it('lists, pages, refreshes, shows an entry with its photos and deletes it', async () => {
-    const session = await signIn(system);
+    const { page, context, errors } = await system.openApp();
+    const headers = await signIn(system, page);
     // 21 plain entries, one more than a page, from 1 to 21 March; the one with photos is newest.
     for (let day = 1; day <= 21; day += 1) {
-      await createEntry(system, session, { name: `Cellar ${day}`, date: dayOfMarch(day) });
+      await createEntry(system, headers, { name: `Cellar ${day}`, date: dayOfMarch(day) });
     }
-    await createEntry(system, session, {
+    await createEntry(system, headers, {
       name: 'Château Journey',
       date: dayOfMarch(25),
       photos: [RED_PHOTO, PLUM_PHOTO],
       region: 'Burgundy',
     });
 
-    const { page, context, errors } = await system.openApp();
-    await storeUser(page, session.user);
     await page.reload();
     await page.getByTestId('route-JournalEntries').waitFor();
     await page.getByLabel('Château Journey').waitFor();
@@ -158,12 +128,10 @@ describe('the journal', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/journal-home.png` });
 
     // The first page holds 20 entries; scrolling to the end brings the oldest one.
-    await expect.poll(() => page.getByLabel('Cellar 1', { exact: true }).count()).toBe(0);
+    expect(await page.getByLabel('Cellar 1', { exact: true }).count()).toBe(0);
     for (let attempt = 0; attempt < 10; attempt += 1) {
       await page.getByTestId('journal-list').evaluate((list) => {
-        const scroller = list.querySelector('div') ?? list;
         list.scrollTop = list.scrollHeight;
-        scroller.scrollTop = scroller.scrollHeight;
       });
       if ((await page.getByLabel('Cellar 1', { exact: true }).count()) > 0) break;
       await page.waitForTimeout(300);
@@ -171,7 +139,7 @@ describe('the journal', () => {
     await page.getByLabel('Cellar 1', { exact: true }).waitFor();
 
     // A pull from the top reloads the first page, with an entry saved meanwhile elsewhere.
-    await createEntry(system, session, { name: 'Fresh Pour', date: dayOfMarch(28) });
+    await createEntry(system, headers, { name: 'Fresh Pour', date: dayOfMarch(28) });
     await page.getByTestId('journal-list').evaluate((list) => {
       list.scrollTop = 0;
     });
@@ -234,7 +202,7 @@ describe('the journal', () => {
 
     const listed = await fetch(
       `${system.server.baseUrl}api/wine_journals?limit=20&page_info=&resize_option=thumb`,
-      { headers: session.headers },
+      { headers },
     );
     const names = ((await listed.json()).data as { attributes: { name: string } }[]).map(
       ({ attributes }) => attributes.name,
@@ -245,9 +213,8 @@ describe('the journal', () => {
   });
 
   it('shows the empty journal to a new user', async () => {
-    const session = await signIn(system);
     const { page, context, errors } = await system.openApp();
-    await storeUser(page, session.user);
+    await signIn(system, page);
     await page.reload();
     await page.getByTestId('journal-empty').waitFor();
     await page.getByText('No journal entries found.', { exact: false }).waitFor();

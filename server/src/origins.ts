@@ -3,14 +3,20 @@ import type { Config } from './config.js';
 
 /** Where this server can be reached, for mail links and for checking redirect targets. */
 export class ServerOrigins {
+  private listeningPort: number | undefined;
+
   constructor(
     private readonly config: Pick<Config, 'publicUrl' | 'host' | 'port'>,
     private readonly address: () => AddressInfo | string | null,
   ) {}
 
+  /** The port in use once listening (it does not change after that), the configured one before. */
   private port(): number {
+    if (this.listeningPort !== undefined) return this.listeningPort;
     const address = this.address();
-    return typeof address === 'object' && address ? address.port : this.config.port;
+    if (typeof address !== 'object' || !address) return this.config.port;
+    this.listeningPort = address.port;
+    return address.port;
   }
 
   /** The base URL of mail links, without a trailing slash. */

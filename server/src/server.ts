@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import { buildApp } from './app.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
-import { openDatabase } from './db/database.js';
+import { openDatabase, optimizeDatabase, type DatabaseHandle } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
 import { seedReferenceTables, type ReferenceData } from './db/referenceTables.js';
@@ -22,6 +22,21 @@ export interface RunningServer {
 export interface StartOptions {
   clock?: Clock;
   referenceData?: ReferenceData;
+  /** Milliseconds between refreshes of the query planner's statistics; hourly by default. */
+  optimizeInterval?: number;
+}
+
+const HOUR = 60 * 60 * 1000;
+
+/** Refreshes the planner's statistics now and then while the server runs. */
+function scheduleOptimizing(app: FastifyInstance, handle: DatabaseHandle, interval: number): void {
+  const timer = setInterval(() => {
+    optimizeDatabase(handle, { thorough: false }).catch((error: unknown) => {
+      app.log.warn({ err: error }, 'Refreshing the database statistics failed');
+    });
+  }, interval);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 function urlOf(address: AddressInfo): string {
@@ -42,7 +57,9 @@ export async function startServer(
     await migrateToLatest(handle);
     const year = new Date(clock.now()).getFullYear();
     await seedReferenceTables(handle.db, options.referenceData ?? referenceData, year);
+    await optimizeDatabase(handle, { thorough: true });
     app = await buildApp({ config, db: handle.db, secretKey, clock });
+    scheduleOptimizing(app, handle, options.optimizeInterval ?? HOUR);
     app.addHook('onClose', async () => handle.db.destroy());
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {

@@ -9,6 +9,7 @@ const PICTURE_KEY_BY_ID = new Map([
   ['3', 'Rosé'],
   ['4', 'Sparkling'],
   ['5', 'Fortified'],
+  ['6', 'Dessert'],
 ]);
 
 /** The picture of a wine type by its id; none for a type without one. */

@@ -15,7 +15,10 @@ function toNavigatorAction({ type, route, params }: RouteChange): NavigationActi
   const routeParams = params as object | undefined;
   switch (type) {
     case 'navigate':
-      return route === undefined ? undefined : CommonActions.navigate(route, routeParams);
+      // Like a stack's navigate used to: back to the route when the stack already holds it.
+      return route === undefined
+        ? undefined
+        : CommonActions.navigate(route, routeParams, { pop: true });
     case 'push':
       return route === undefined ? undefined : StackActions.push(route, routeParams);
     case 'goBack':

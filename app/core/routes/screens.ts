@@ -18,7 +18,6 @@ import { FeedbackPage } from '../../profile/feedback/FeedbackPage';
 import { ProfilePage } from '../../profile/profile/ProfilePage';
 import { WineShopPage } from '../../profile/wineShop/WineShopPage';
 import { withAppPage } from '../../ui/components';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 export type RouteName =
   | 'Landing'
@@ -41,9 +40,7 @@ export type RouteName =
 /** What a navigator hands every screen that the screens here use. */
 export type ScreenComponent = FunctionComponent<{ route: RouteProp<ParamListBase> }>;
 
-const placeholder: ScreenComponent = withAppPage(PlaceholderScreen);
-
-/** The screen drawn for each route; features replace their placeholder as they are built. */
+/** The screen drawn for each route. */
 export const screens: Record<RouteName, ScreenComponent> = {
   Landing: withAppPage(LandingScreen),
   SignIn: withAppPage(SignInScreen),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -51,21 +51,15 @@ export function DraggableSheet({
   const dragStartY = useRef(0);
   const restingHeight = position === 'expanded' ? expanded : rest;
 
-  const settle = (next: SheetPosition) => {
-    Animated.spring(height, {
-      toValue: next === 'expanded' ? expanded : rest,
-      useNativeDriver: false,
-      bounciness: 0,
-    }).start();
-    setPosition(next);
-  };
-  useEffect(() => {
-    Animated.spring(height, {
-      toValue: restingHeight,
-      useNativeDriver: false,
-      bounciness: 0,
-    }).start();
-  }, [height, restingHeight]);
+  const springTo = useCallback(
+    (toValue: number) =>
+      Animated.spring(height, { toValue, useNativeDriver: false, bounciness: 0 }).start(),
+    [height],
+  );
+  useEffect(() => springTo(restingHeight), [springTo, restingHeight]);
+  // A drag that ends where it began still has to bring the sheet back to its resting height.
+  const settle = (next: SheetPosition) =>
+    next === position ? springTo(restingHeight) : setPosition(next);
 
   const draggedBy = (event: GestureResponderEvent) => event.nativeEvent.pageY - dragStartY.current;
   const isExpanded = position === 'expanded';

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SubmitButtonGroup } from '../../ui/components';
 import { InfoModal } from '../../ui/modals';
@@ -10,8 +10,12 @@ export interface LeaveConfirmationProps {
   onLeave: () => void;
 }
 
+const MAX_WIDTH = 320;
+
 /** Asks before unsaved changes to a note are left behind. */
 export function LeaveConfirmation({ visible, onStay, onLeave }: LeaveConfirmationProps) {
+  const window = useWindowDimensions();
+  const width = Math.min(MAX_WIDTH, window.width - 4 * Spacing.baseScaled);
   return (
     <InfoModal
       visible={visible}
@@ -19,15 +23,17 @@ export function LeaveConfirmation({ visible, onStay, onLeave }: LeaveConfirmatio
       onCancel={onStay}
       testID="leave-confirmation"
     >
-      <Text style={styles.body}>
-        The changes you make so far will not be saved if you leave this page.
-      </Text>
-      <SubmitButtonGroup
-        submitLabel="Stay"
-        onSubmit={onStay}
-        cancelLabel="Leave"
-        onCancel={onLeave}
-      />
+      <View style={{ width }}>
+        <Text style={styles.body}>
+          The changes you make so far will not be saved if you leave this page.
+        </Text>
+        <SubmitButtonGroup
+          submitLabel="Stay"
+          onSubmit={onStay}
+          cancelLabel="Leave"
+          onCancel={onLeave}
+        />
+      </View>
     </InfoModal>
   );
 }

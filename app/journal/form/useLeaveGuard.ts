@@ -5,7 +5,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import type { RootState } from '../../core/rootReducer';
@@ -43,6 +43,7 @@ export function useLeaveGuard(onStopped: () => void): LeaveGuard {
     useCallback(() => {
       setLeaving(false);
       stoppedAction.current = null;
+      if (Platform.OS !== 'android') return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (!selectHasChanges(store.getState())) return false;
         onStopped();

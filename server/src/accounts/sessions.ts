@@ -106,22 +106,55 @@ export class Sessions {
   }
 
   /**
-   * The token the credentials name, whatever its expiry, if client and uid match and it was not
-   * replaced longer ago than the rotation grace.
+   * The token the credentials name, whatever its expiry, with its user, if client and uid match
+   * and it was not replaced longer ago than the rotation grace.
    */
-  private async find(credentials: Credentials, purpose: SessionPurpose) {
+  private async find(
+    credentials: Credentials,
+    purpose: SessionPurpose,
+  ): Promise<Authenticated | null> {
     const row = await this.db
       .selectFrom('user_sessions')
       .innerJoin('users', 'users.id', 'user_sessions.user_id')
-      .selectAll('user_sessions')
-      .select('users.email')
+      .selectAll('users')
+      .select([
+        'user_sessions.token_digest',
+        'user_sessions.client',
+        'user_sessions.user_id',
+        'user_sessions.purpose',
+        'user_sessions.provider',
+        'user_sessions.expires_at',
+        'user_sessions.rotated_at',
+        'user_sessions.created_at as session_created_at',
+      ])
       .where('user_sessions.token_digest', '=', this.digest(credentials.accessToken))
       .where('user_sessions.client', '=', credentials.client)
       .where('user_sessions.purpose', '=', purpose)
       .executeTakeFirst();
     if (!row || row.email !== credentials.uid.trim().toLowerCase()) return null;
-    const retired = row.rotated_at !== null && row.rotated_at <= this.rotationCutoff();
-    return retired ? null : row;
+    const {
+      token_digest,
+      client,
+      user_id,
+      purpose: sessionPurpose,
+      provider,
+      expires_at,
+      rotated_at,
+      session_created_at,
+      ...user
+    } = row;
+    if (rotated_at !== null && rotated_at <= this.rotationCutoff()) return null;
+    const session: Session = {
+      token_digest,
+      client,
+      user_id,
+      purpose: sessionPurpose,
+      provider,
+      expires_at,
+      rotated_at,
+      created_at: session_created_at,
+    };
+    return { user, session };
   }
 
   async authenticate(
@@ -129,16 +162,8 @@ export class Sessions {
     purpose: SessionPurpose = 'session',
   ): Promise<Authenticated | null> {
     if (!credentials) return null;
-    const session = await this.find(credentials, purpose);
-    if (!session || session.expires_at <= this.clock.now()) return null;
-    const user = await this.db
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', session.user_id)
-      .executeTakeFirst();
-    if (!user) return null;
-    const { email: _email, ...sessionRow } = session;
-    return { user, session: sessionRow };
+    const found = await this.find(credentials, purpose);
+    return found && found.session.expires_at > this.clock.now() ? found : null;
   }
 
   /**
@@ -148,9 +173,12 @@ export class Sessions {
    */
   async refresh(credentials: Credentials | null): Promise<(IssuedToken & { uid: string }) | null> {
     if (!credentials) return null;
-    const session = await this.find(credentials, 'session');
+    const found = await this.find(credentials, 'session');
     const now = this.clock.now();
-    if (!session || session.expires_at + this.settings.refreshWindow * 1000 <= now) return null;
+    if (!found || found.session.expires_at + this.settings.refreshWindow * 1000 <= now) {
+      return null;
+    }
+    const { session, user } = found;
     const issued = await this.db.transaction().execute(async (trx) => {
       // Only the first refresh starts the grace; a token that was signed out meanwhile is gone.
       const marked = await trx
@@ -163,7 +191,7 @@ export class Sessions {
     });
     if (!issued) return null;
     await this.pruneExpired(session.user_id);
-    return { ...issued, uid: session.email };
+    return { ...issued, uid: user.email };
   }
 
   /** Deletes the token the credentials name and returns its user id: for one-use tokens. */

@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
 import type { Database } from './schema.js';
+import { withStatementCache } from './statementCache.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -50,7 +51,24 @@ export async function openDatabase(config: Config): Promise<DatabaseHandle> {
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }),
+    db: new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(database) }),
+    }),
     dialect: 'sqlite',
   };
+}
+
+/**
+ * Lets SQLite's query planner learn how the tables' rows spread over their indexes; without
+ * that statistic it prefers the index that yields the sort order over the one that narrows the
+ * search most. `thorough` looks at every table (at start-up); otherwise only at the tables this
+ * connection has used. Either way a table is only analysed again once it has changed enough.
+ * PostgreSQL keeps its statistics by itself.
+ */
+export async function optimizeDatabase(
+  handle: DatabaseHandle,
+  { thorough }: { thorough: boolean },
+): Promise<void> {
+  if (handle.dialect !== 'sqlite') return;
+  await (thorough ? sql`pragma optimize = 0x10002` : sql`pragma optimize`).execute(handle.db);
 }

@@ -1,11 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { waitFor } from '@testing-library/react-native';
-
 import { setLoginUser } from '../../../core/context/user';
-import { installRecordingPlatform } from '../../../platform/recordingPlatform';
 import { newAccount, registerAccount, type TestAccount } from '../../../test/accounts';
-import { createObservedStore, startedUp } from '../../../test/storeHarness';
 import { realServerPerFile } from '../../signIn/__fixtures__/signedOutApp';
+import { canSignIn, storePerTest } from '../__fixtures__/flowStore';
 import {
   resendOtp,
   setEmailForm,
@@ -17,19 +13,7 @@ import {
 
 const server = realServerPerFile();
 
-let harness: ReturnType<typeof createObservedStore>;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  installRecordingPlatform();
-  harness = createObservedStore();
-  await startedUp(harness.store);
-});
-afterEach(() => harness.flowTask.cancel());
-
-const state = () => harness.store.getState();
-const loading = () => state().context.loading.loading;
-const loadingOver = () =>
-  waitFor(() => expect(loading().isLoading).toBe(false), { timeout: 10_000 });
+const { state, loading, loadingOver, dispatch } = storePerTest();
 
 async function latestCode(email: string): Promise<string> {
   const mail = (await server().mailbox()).find((m) => m.to === email && m.code);
@@ -37,23 +21,14 @@ async function latestCode(email: string): Promise<string> {
   return mail.code;
 }
 
-async function canSignIn(email: string, password: string): Promise<boolean> {
-  const reply = await fetch(`${server().baseUrl}api/user/sign_in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return reply.ok;
-}
-
 async function requestCodeFor(account: TestAccount) {
-  harness.store.dispatch(submitEmailForm({ email: account.email }));
+  dispatch(submitEmailForm({ email: account.email }));
   await loadingOver();
   return latestCode(account.email);
 }
 
 async function verify(code: string) {
-  harness.store.dispatch(submitOtp(code));
+  dispatch(submitOtp(code));
   await loadingOver();
 }
 
@@ -65,7 +40,7 @@ describe('recovering a forgotten password', () => {
   });
 
   it('mails a code, verifies it and sets the new password with the token it yields', async () => {
-    harness.store.dispatch(submitEmailForm({ email: account.email }));
+    dispatch(submitEmailForm({ email: account.email }));
     expect(loading()).toMatchObject({ isLoading: true, message: 'Validating Email' });
     await loadingOver();
     expect(state().forgotPassword.emailForm).toEqual({ email: account.email });
@@ -85,10 +60,8 @@ describe('recovering a forgotten password', () => {
     });
 
     // Credentials left over in the client must not stand in for the reset token.
-    harness.store.dispatch(setLoginUser({ accessToken: 'stale', client: 'stale', email: 'x@y.z' }));
-    harness.store.dispatch(
-      submitPasswordForm({ password: 'Riesling2024', confirmPassword: 'Riesling2024' }),
-    );
+    dispatch(setLoginUser({ accessToken: 'stale', client: 'stale', email: 'x@y.z' }));
+    dispatch(submitPasswordForm({ password: 'Riesling2024', confirmPassword: 'Riesling2024' }));
     expect(loading()).toMatchObject({ isLoading: true, message: 'Resetting Password' });
     await loadingOver();
     expect(loading()).toMatchObject({
@@ -100,8 +73,8 @@ describe('recovering a forgotten password', () => {
       type: 'navigate',
       route: 'SignIn',
     });
-    expect(await canSignIn(account.email, 'Riesling2024')).toBe(true);
-    expect(await canSignIn(account.email, account.password)).toBe(false);
+    expect(await canSignIn(server().baseUrl, account.email, 'Riesling2024')).toBe(true);
+    expect(await canSignIn(server().baseUrl, account.email, account.password)).toBe(false);
   });
 
   it('keeps a refused code unverified and lets the same code be sent again', async () => {
@@ -121,19 +94,19 @@ describe('recovering a forgotten password', () => {
   it('refuses a reset token once it has been used', async () => {
     await verify(await requestCodeFor(account));
     const form = { password: 'Riesling2024', confirmPassword: 'Riesling2024' };
-    harness.store.dispatch(submitPasswordForm(form));
+    dispatch(submitPasswordForm(form));
     await loadingOver();
-    harness.store.dispatch(submitPasswordForm(form));
+    dispatch(submitPasswordForm(form));
     await loadingOver();
     expect(loading()).toMatchObject({ isError: true, message: expect.stringContaining('expired') });
   });
 
   it('resends a code to the stored address and restarts the countdown', async () => {
     await requestCodeFor(account);
-    harness.store.dispatch(setOtpTimer(0));
+    dispatch(setOtpTimer(0));
     const mailsBefore = (await server().mailbox()).filter((m) => m.to === account.email).length;
 
-    harness.store.dispatch(resendOtp());
+    dispatch(resendOtp());
     expect(loading()).toMatchObject({ isLoading: true, message: 'Resending OTP Email' });
     await loadingOver();
     expect(loading()).toMatchObject({ isError: false, message: 'OTP email successfully resent' });
@@ -148,9 +121,9 @@ describe('recovering a forgotten password', () => {
 
 describe('when the backend refuses', () => {
   it('a failed resend leaves the countdown where it was', async () => {
-    harness.store.dispatch(setEmailForm({ email: '' }));
-    harness.store.dispatch(setOtpTimer(0));
-    harness.store.dispatch(resendOtp());
+    dispatch(setEmailForm({ email: '' }));
+    dispatch(setOtpTimer(0));
+    dispatch(resendOtp());
     await loadingOver();
     expect(loading().isError).toBe(true);
     expect(loading().message).not.toBe('');
@@ -158,7 +131,7 @@ describe('when the backend refuses', () => {
   });
 
   it('a malformed address stays on the e-mail step with the reason', async () => {
-    harness.store.dispatch(submitEmailForm({ email: 'no-at-sign' }));
+    dispatch(submitEmailForm({ email: 'no-at-sign' }));
     await loadingOver();
     expect(loading()).toMatchObject({ isError: true, message: expect.any(String) });
     expect(loading().message).not.toBe('');

@@ -1,28 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { installRecordingPlatform } from '../../../platform/recordingPlatform';
-import { createObservedStore, startedUp } from '../../../test/storeHarness';
+import { storePerTest } from '../__fixtures__/flowStore';
 import { init, setOtpTimer, startOtpTimer } from '../forgotPassword';
 
-let harness: ReturnType<typeof createObservedStore>;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  installRecordingPlatform();
-  harness = createObservedStore();
-  await startedUp(harness.store);
-  jest.useFakeTimers();
-});
-afterEach(() => {
-  harness.flowTask.cancel();
-  jest.useRealTimers();
-});
+const { state, dispatch } = storePerTest();
+// Only once the store has started up: its start-up waits on real timers.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
-const otpTimer = () => harness.store.getState().forgotPassword.otpTimer;
+const otpTimer = () => state().forgotPassword.otpTimer;
 const seconds = (count: number) => jest.advanceTimersByTimeAsync(count * 1000);
 
 describe('the one-time code countdown', () => {
   it('runs from 60 to 0 in one-second steps and stops there', async () => {
-    harness.store.dispatch(startOtpTimer());
+    dispatch(startOtpTimer());
     expect(otpTimer()).toBe(60);
     await seconds(1);
     expect(otpTimer()).toBe(59);
@@ -35,17 +24,17 @@ describe('the one-time code countdown', () => {
   });
 
   it('starts over from a new value without a second countdown running alongside', async () => {
-    harness.store.dispatch(startOtpTimer());
+    dispatch(startOtpTimer());
     await seconds(30.5);
-    harness.store.dispatch(setOtpTimer(60));
+    dispatch(setOtpTimer(60));
     await seconds(10);
     expect(otpTimer()).toBe(50);
   });
 
   it('stops when the recovery starts over', async () => {
-    harness.store.dispatch(startOtpTimer());
+    dispatch(startOtpTimer());
     await seconds(3);
-    harness.store.dispatch(init());
+    dispatch(init());
     expect(otpTimer()).toBeUndefined();
     await seconds(5);
     expect(otpTimer()).toBeUndefined();

@@ -1,8 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '../../../api/apiClient';
-import { createObservedStore, startedUp } from '../../../test/storeHarness';
+import { canSignIn, storePerTest } from '../../forgotPassword/__fixtures__/flowStore';
 import {
   facebookServerPerFile,
   newFacebookProfile,
@@ -13,35 +12,15 @@ import { submitPasswordForm } from '../socialPassword';
 
 const system = facebookServerPerFile();
 
-let harness: ReturnType<typeof createObservedStore>;
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  harness = createObservedStore();
-  await startedUp(harness.store);
-});
-afterEach(() => harness.flowTask.cancel());
-
-const state = () => harness.store.getState();
-const loading = () => state().context.loading.loading;
-const loadingOver = () =>
-  waitFor(() => expect(loading().isLoading).toBe(false), { timeout: 10_000 });
+const { state, loading, loadingOver, dispatch } = storePerTest();
 
 async function signedInNewcomer() {
   const profile = newFacebookProfile();
   acceptFacebookLogin(system().facebook.issue(profile));
-  harness.store.dispatch(loginFacebook());
+  dispatch(loginFacebook());
   await waitFor(() => expect(state().context.user.isLoggedIn).toBe(true), { timeout: 10_000 });
   await loadingOver();
   return profile;
-}
-
-async function canSignIn(email: string, password: string): Promise<boolean> {
-  const reply = await fetch(`${system().server.baseUrl}api/user/sign_in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  return reply.ok;
 }
 
 describe('creating a password for a Facebook account', () => {
@@ -49,9 +28,7 @@ describe('creating a password for a Facebook account', () => {
     const profile = await signedInNewcomer();
     expect(state().context.user.isPasswordEmpty).toBe(true);
 
-    harness.store.dispatch(
-      submitPasswordForm({ password: 'Malbec2024', confirmPassword: 'Malbec2024' }),
-    );
+    dispatch(submitPasswordForm({ password: 'Malbec2024', confirmPassword: 'Malbec2024' }));
     expect(loading()).toMatchObject({ isLoading: true, message: 'Creating Password' });
     await loadingOver();
 
@@ -61,16 +38,14 @@ describe('creating a password for a Facebook account', () => {
         'Your password has been set successfully. You can now log in with your new password or through Facebook/Apple.',
     });
     expect(state().context.user).toMatchObject({ isLoggedIn: true, isPasswordEmpty: false });
-    expect(await canSignIn(profile.email, 'Malbec2024')).toBe(true);
+    expect(await canSignIn(system().server.baseUrl, profile.email, 'Malbec2024')).toBe(true);
   });
 
   it('keeps the remembered preference mark when the stored sign-in is rebuilt', async () => {
     await signedInNewcomer();
     await apiClient.auth.put('api/user', { is_wine_preferences_set: true });
 
-    harness.store.dispatch(
-      submitPasswordForm({ password: 'Malbec2024', confirmPassword: 'Malbec2024' }),
-    );
+    dispatch(submitPasswordForm({ password: 'Malbec2024', confirmPassword: 'Malbec2024' }));
     await loadingOver();
     expect(state().persist.user).toMatchObject({
       isLoggedIn: true,
@@ -81,10 +56,9 @@ describe('creating a password for a Facebook account', () => {
 
   it("stays on the password step with the server's reason when it refuses the password", async () => {
     await signedInNewcomer();
-    harness.store.dispatch(submitPasswordForm({ password: 'short', confirmPassword: 'short' }));
+    dispatch(submitPasswordForm({ password: 'short', confirmPassword: 'short' }));
     await loadingOver();
-    expect(loading().isError).toBe(true);
-    expect(loading().message).not.toBe('');
+    expect(loading()).toMatchObject({ isError: true, message: expect.stringMatching(/^Password/) });
     expect(state().context.user.isPasswordEmpty).toBe(true);
   });
 });

@@ -74,6 +74,7 @@ describe('the wine preference page', () => {
       screen.queryByTestId('route-AddWinePreferencesPage', { includeHiddenElements: true }),
     ).toBeNull();
     await waitFor(() => expect(app.state().context.navigation.routeChange.type).toBeUndefined());
+    await app.loadingOver();
   });
 
   it.each([
@@ -84,5 +85,6 @@ describe('the wine preference page', () => {
     await fireEvent.press(page().getByRole('button', { name: 'Skip' }));
     expect(submitted()).toEqual([ids]);
     await screen.findByTestId('route-JournalEntries', {}, { timeout: 10_000 });
+    await app.loadingOver();
   });
 });

@@ -1,43 +1,32 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '../../../api/apiClient';
 import { config } from '../../../core/config';
 import { SET_LOADING, type LoadingState } from '../../../core/context/loading';
 import { RESET_NAVIGATION } from '../../../core/navigation/navigation';
-import { installRecordingPlatform } from '../../../platform/recordingPlatform';
 import { newAccount, registerAccount } from '../../../test/accounts';
-import { createObservedStore, startedUp } from '../../../test/storeHarness';
+import { storePerTest } from '../../forgotPassword/__fixtures__/flowStore';
 import { realServerPerFile } from '../../signIn/__fixtures__/signedOutApp';
 import { submitForm as signIn } from '../../signIn/signIn';
 import { init, setWineTypes, submitForm } from '../addWinePreferences';
 
 const server = realServerPerFile();
 
-let harness: ReturnType<typeof createObservedStore>;
+const { current, state, loading, loadingOver, dispatch } = storePerTest();
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  installRecordingPlatform();
-  harness = createObservedStore();
-  await startedUp(harness.store);
   const account = newAccount();
   await registerAccount(server(), account);
-  harness.store.dispatch(signIn({ ...account, rememberMe: true }));
+  dispatch(signIn({ ...account, rememberMe: true }));
   await waitFor(() => expect(state().context.user.isLoggedIn).toBe(true), { timeout: 10_000 });
   await loadingOver();
 });
 afterEach(() => {
-  harness.flowTask.cancel();
   config.BASE_API_URL = server().baseUrl;
 });
 
-const state = () => harness.store.getState();
-const loading = () => state().context.loading.loading;
-const loadingOver = () =>
-  waitFor(() => expect(loading().isLoading).toBe(false), { timeout: 10_000 });
 const loadingSteps = () =>
-  harness.actions
-    .filter((action) => action.type === SET_LOADING)
+  current()
+    .actions.filter((action) => action.type === SET_LOADING)
     .map((action) => (action as unknown as { loading: LoadingState }).loading);
 
 interface AccountReply {
@@ -48,8 +37,8 @@ const backendAccount = async () =>
 
 describe('loading the wine types', () => {
   it("offers the backend's wine categories in its order, under the overlay's default label", async () => {
-    harness.actions.length = 0;
-    harness.store.dispatch(init());
+    current().actions.length = 0;
+    dispatch(init());
     await loadingOver();
     expect(state().addWinePreferences.wineTypes.map(({ id, name }) => [id, name])).toEqual([
       ['1', 'White wine'],
@@ -68,9 +57,9 @@ describe('loading the wine types', () => {
 
   it('keeps the types it has when a load fails, and says why', async () => {
     const kept = [{ id: '1', type: 'wine_category', name: 'White wine' }];
-    harness.store.dispatch(setWineTypes(kept));
+    dispatch(setWineTypes(kept));
     config.BASE_API_URL = 'http://127.0.0.1:9/';
-    harness.store.dispatch(init());
+    dispatch(init());
     await loadingOver();
     expect(loading().isError).toBe(true);
     expect(loading().message).not.toBe('');
@@ -83,7 +72,7 @@ describe('submitting the choice', () => {
     ['the picked types, in the order they were picked', ['4', '1', '3']],
     ['nothing, when skipped', []],
   ])('stores %s and opens the journal', async (_, picked) => {
-    harness.store.dispatch(submitForm(picked));
+    dispatch(submitForm(picked));
     expect(loading()).toMatchObject({ isLoading: true, message: 'Updating Wine Preferences' });
     await loadingOver();
 
@@ -91,7 +80,7 @@ describe('submitting the choice', () => {
       isError: false,
       message: 'Wine preferences successfully added!',
     });
-    expect(harness.actions).toContainEqual({
+    expect(current().actions).toContainEqual({
       type: RESET_NAVIGATION,
       params: { index: 0, routes: [{ name: 'App' }] },
     });
@@ -106,14 +95,14 @@ describe('submitting the choice', () => {
   });
 
   it('leaves the setup in place when the backend refuses the choice', async () => {
-    harness.store.dispatch(submitForm(['1', '99']));
+    dispatch(submitForm(['1', '99']));
     await loadingOver();
     expect(loading()).toMatchObject({
       isError: true,
       message: 'There is no wine category with the id 99.',
     });
     expect(state().context.user.isWinePreferencesSet).toBe(false);
-    expect(harness.typesSeen()).not.toContain(RESET_NAVIGATION);
+    expect(current().typesSeen()).not.toContain(RESET_NAVIGATION);
     expect(await backendAccount()).toMatchObject({
       wine_category_ids: [],
       is_wine_preferences_set: false,

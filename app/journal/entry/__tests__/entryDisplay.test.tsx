@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { PlaceholderScreen } from '../../../core/routes/PlaceholderScreen';
+import { PlaceholderScreen } from '../../../test/PlaceholderScreen';
 import { setLookup } from '../../../lookup/lookup';
 import type { OptionRecord } from '../../../lookup/lookupTables';
 import { renderWithStore } from '../../../test/renderWithStore';

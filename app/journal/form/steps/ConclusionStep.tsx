@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { RootState } from '../../../core/rootReducer';
@@ -78,7 +79,7 @@ export function ConclusionStep({ attachForm, isEdit }: StepProps) {
               itemsPerRow={4}
             />
           </FormSection>
-          <FormSection label="Level of readiness for drinking/potential for ageing">
+          <FormSection label="Level of readiness for drinking/potential for ageing" zIndex={1}>
             <BoundSelector
               id="levelOfReadinessForDrinking"
               name="levelOfReadinessForDrinking"
@@ -101,6 +102,8 @@ export function ConclusionStep({ attachForm, isEdit }: StepProps) {
               type="text"
               multiline
               autoCapitalize="none"
+              // The text box takes the height of its area, which has none of its own otherwise.
+              customContainerInputStyle={styles.noteArea}
             />
           </FormSection>
         </StepPage>
@@ -108,3 +111,9 @@ export function ConclusionStep({ attachForm, isEdit }: StepProps) {
     </StepForm>
   );
 }
+
+const NOTE_HEIGHT = 130;
+
+const styles = StyleSheet.create({
+  noteArea: { height: NOTE_HEIGHT },
+});

@@ -4,10 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { IconTextRow } from '../../../ui/form';
 import { Spacing } from '../../../ui/theme';
 
+export interface FormSectionProps {
+  label?: string;
+  /** Lifts the section over the later ones, for a dropdown list that opens over them. */
+  zIndex?: number;
+  children: ReactNode;
+}
+
 /** A labelled group of a step: its section label above its control. */
-export function FormSection({ label, children }: { label?: string; children: ReactNode }) {
+export function FormSection({ label, zIndex, children }: FormSectionProps) {
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, zIndex !== undefined && { zIndex }]}>
       {label !== undefined && (
         <View style={styles.label}>
           <IconTextRow text={label} />

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { PlaceholderScreen } from '../../../core/routes/PlaceholderScreen';
+import { PlaceholderScreen } from '../../../test/PlaceholderScreen';
 import { installPlatformServices, type StoreReview } from '../../../platform';
 import {
   installRecordingPlatform,

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Typography } from '../../ui/theme';
+import { Colors, Typography } from '../ui/theme';
 
-/** Stands in for a screen that is not built yet: a page naming its route. */
+/** A page that only names its route, for navigation tests. */
 export function PlaceholderScreen({ route }: { route: { name: string } }) {
   return (
     <View style={styles.page} testID={`route-${route.name}`}>
