@@ -2,7 +2,8 @@ import { Platform, Share } from 'react-native';
 
 export interface StoreReview {
   isAvailable(): Promise<boolean>;
-  requestReview(): Promise<void>;
+  /** Resolves true once the review flow has finished. */
+  requestReview(): Promise<boolean>;
 }
 
 export interface ShareSheet {
@@ -21,7 +22,7 @@ export interface SplashScreen {
 
 export const unavailableStoreReview: StoreReview = {
   isAvailable: async () => false,
-  requestReview: async () => {},
+  requestReview: async () => false,
 };
 
 // The browser rejects a share that the user dismissed; that is not a failure.

@@ -1,4 +1,5 @@
 import { installedAppInfo, type AppInfo } from './appInfo';
+import { systemAlerts, type SystemAlerts } from './alerts';
 import { createConsoleCrashReporting, type CrashReporting } from './crashReporting';
 import {
   pageReload,
@@ -17,6 +18,7 @@ import { createUnavailableSocialSignIn, type SocialSignIn } from './socialSignIn
 /** Every outside service the app uses. Code reaches them only through `platform`. */
 export interface PlatformServices {
   crashReporting: CrashReporting;
+  alerts: SystemAlerts;
   push: PushNotifications;
   socialSignIn: SocialSignIn;
   storeReview: StoreReview;
@@ -30,6 +32,7 @@ export interface PlatformServices {
 export function createDefaultPlatform(): PlatformServices {
   return {
     crashReporting: createConsoleCrashReporting(),
+    alerts: systemAlerts,
     push: createInertPush(),
     socialSignIn: createUnavailableSocialSignIn(),
     storeReview: unavailableStoreReview,
@@ -48,5 +51,6 @@ export function installPlatformServices(services: Partial<PlatformServices>): vo
   Object.assign(platform, services);
 }
 
+export type { SystemAlerts } from './alerts';
 export type { CrashReporting, PushNotifications, SocialSignIn, StoreReview, ShareSheet };
 export type { AppInfo, AppRestart, ImagePicker, SplashScreen };

@@ -1,4 +1,5 @@
 import type { ImagePicker } from './imagePicker';
+import { systemAlerts } from './alerts';
 import { installPlatformServices, type PlatformServices } from './index';
 import type { AppleSignIn, FacebookLogin } from './socialSignIn';
 import { createUnavailableSocialSignIn } from './socialSignIn';
@@ -62,6 +63,8 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
       { log() {}, recordError() {}, setUserId() {} },
       calls,
     ),
+    // Alerts are recorded and still shown, so tests can also watch the system alert itself.
+    alerts: recorded('alerts', systemAlerts, calls),
     push: recorded(
       'push',
       {
@@ -82,7 +85,7 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
     },
     storeReview: recorded(
       'storeReview',
-      { isAvailable: async () => true, requestReview: async () => {} },
+      { isAvailable: async () => true, requestReview: async () => true },
       calls,
     ),
     share: recorded('share', { share: async () => {} }, calls),

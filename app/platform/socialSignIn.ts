@@ -31,6 +31,8 @@ export interface AppleSignIn {
   /** Rejects with SignInCancelledError when the user closes the dialog. */
   signIn(scopes: AppleScope[]): Promise<AppleSignInAnswer>;
   credentialState(userId: string): Promise<AppleCredentialState>;
+  /** Calls the listener when the user revokes the app's Apple credential; returns a remover. */
+  onCredentialRevoked(listener: () => void): () => void;
 }
 
 export interface SocialSignIn {
@@ -51,6 +53,7 @@ export function createUnavailableSocialSignIn(): SocialSignIn {
         throw new SignInCancelledError();
       },
       credentialState: async () => 'notFound',
+      onCredentialRevoked: () => () => {},
     },
   };
 }

@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { validateToken } from '../../account/signIn/signIn';
+import { logOut } from '../../core/context/user';
 import type { RootState } from '../../core/rootReducer';
+import { platform } from '../../platform';
 import { HorizontalSpacer } from '../../ui/components';
 import { Colors, Container, Spacing, Typography } from '../../ui/theme';
 import { EmptyJournal } from './EmptyJournal';
@@ -25,6 +27,12 @@ const TAB_BAR_CLEARANCE = 70 + Spacing.baseVerticalScaled;
 
 const ignoreSubmit = () => {};
 
+/** A revoked Apple credential ends the session; the listener stays for the page's whole life. */
+async function signOutWhenAppleRevokes(signOut: () => void): Promise<void> {
+  const { apple } = platform.socialSignIn;
+  if (await apple.isSupported()) apple.onCredentialRevoked(signOut);
+}
+
 /** The home tab: the journal's cards with paging and refresh, search and profile above them. */
 export function HomePage() {
   const dispatch = useDispatch();
@@ -40,6 +48,7 @@ export function HomePage() {
     dispatch(init());
     dispatch(loadEntries(true));
     if (store.getState().context.user.provider === 'facebook') dispatch(validateToken());
+    void signOutWhenAppleRevokes(() => dispatch(logOut()));
   }, [dispatch, store]);
 
   const refresh = useCallback(() => {

@@ -1,5 +1,3 @@
-import { Alert } from 'react-native';
-
 import { platform } from '../../platform';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -9,12 +7,12 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
  * how it went. Nothing happens where there is no such prompt.
  */
 export async function requestStoreReview(): Promise<void> {
-  const { storeReview } = platform;
+  const { storeReview, alerts } = platform;
   try {
     if (!(await storeReview.isAvailable())) return;
-    await storeReview.requestReview();
-    Alert.alert('Review Submitted ', 'Thank you for submitting the review!');
+    const finished = await storeReview.requestReview();
+    if (finished) alerts.show('Review Submitted ', 'Thank you for submitting the review!');
   } catch (error) {
-    Alert.alert('Error while reviewing app', messageOf(error));
+    alerts.show('Error while reviewing app', messageOf(error));
   }
 }

@@ -1,5 +1,3 @@
-import { Alert } from 'react-native';
-
 import { config } from '../../core/config';
 import { platform } from '../../platform';
 
@@ -10,7 +8,7 @@ export async function shareWithFriend(): Promise<void> {
   try {
     await platform.share.share(config.FIREBASE_DYNAMIC_LINK, 'Share with a friend');
   } catch (error) {
-    Alert.alert(messageOf(error));
+    platform.alerts.show(messageOf(error));
   }
 }
 
@@ -21,6 +19,6 @@ export async function reviewApp(): Promise<void> {
     if (!(await storeReview.isAvailable())) return;
     await storeReview.requestReview();
   } catch (error) {
-    Alert.alert('Error while reviewing app', messageOf(error));
+    platform.alerts.show('Error while reviewing app', messageOf(error));
   }
 }

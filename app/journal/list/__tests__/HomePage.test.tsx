@@ -2,6 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { StyleSheet } from 'react-native';
 
 import { updateLoginUser, type UserRecord } from '../../../core/context/user';
+import { installPlatformServices, platform } from '../../../platform';
 import { setIsSubmit } from '../../form/wineJournal';
 import { actionsSince, renderJournal, withSignedInJournal } from '../__fixtures__/journalScreens';
 import { createEntry } from '../__fixtures__/signedInJournal';
@@ -185,5 +186,31 @@ describe('the home page', () => {
     await openHome();
     await fireEvent.press(screen.getByRole('button', { name: button }));
     expect(await screen.findByTestId(route)).toBeTruthy();
+  });
+});
+
+describe('a revoked Apple credential', () => {
+  it('signs the user out while the home page is shown', async () => {
+    let revoke = () => {};
+    const { apple } = platform.socialSignIn;
+    installPlatformServices({
+      socialSignIn: {
+        ...platform.socialSignIn,
+        apple: {
+          ...apple,
+          isSupported: async () => true,
+          onCredentialRevoked: (listener) => {
+            revoke = listener;
+            return () => {};
+          },
+        },
+      },
+    });
+    const mark = await openHome();
+    await act(() => revoke());
+    expect(dispatchedSince(mark, 'CONTEXT/USER/LOG_OUT')).toEqual([
+      { type: 'CONTEXT/USER/LOG_OUT', reason: undefined },
+    ]);
+    await waitFor(() => expect(state().context.user.isLoggedIn).toBe(false));
   });
 });

@@ -122,7 +122,7 @@ describe('the review prompt', () => {
   });
 
   it('does nothing more where the device offers no review prompt', async () => {
-    const requestReview = jest.fn(async () => {});
+    const requestReview = jest.fn(async () => true);
     installPlatformServices({ storeReview: { isAvailable: async () => false, requestReview } });
     await renderPrompt();
     await answer('Yes');

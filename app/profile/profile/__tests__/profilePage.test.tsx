@@ -72,14 +72,14 @@ describe('the profile page', () => {
 describe('asking for a store review', () => {
   beforeEach(() => openProfileAs(taster));
 
-  const storeReview = (available: boolean, request: () => Promise<void>): StoreReview => ({
+  const storeReview = (available: boolean, request: () => Promise<boolean>): StoreReview => ({
     isAvailable: async () => available,
     requestReview: jest.fn(request),
   });
 
   it.each([
-    ['available', storeReview(true, async () => {}), 1, []],
-    ['not offered on the device', storeReview(false, async () => {}), 0, []],
+    ['available', storeReview(true, async () => true), 1, []],
+    ['not offered on the device', storeReview(false, async () => false), 0, []],
     [
       'refused by the store',
       storeReview(true, async () => Promise.reject(new Error('Review quota exceeded'))),
