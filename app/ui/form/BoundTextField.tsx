@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
   inputArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   input: { ...Typography.contentSizeLarge, color: Colors.grey900, flex: 1 },
   // A fixed height: the input's flex would otherwise shrink it to one line on the web.
-  multilineInput: { flex: 0, height: 130, textAlignVertical: 'top' },
+  multilineInput: { flexGrow: 0, flexBasis: 'auto', height: 130, textAlignVertical: 'top' },
 });
