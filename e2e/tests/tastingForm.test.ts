@@ -143,7 +143,6 @@ describe('the tasting form', () => {
     await form(page).getByText('Quality Level').waitFor();
     await choose(page, 'Select level', 'Too young');
     await page.getByLabel('Location').fill('Beaune');
-    console.log('BOX', await page.getByLabel('Write Something').evaluate((e) => { const r = []; let n: HTMLElement | null = e as HTMLElement; for (let i = 0; i < 4 && n; i++) { const c = getComputedStyle(n); r.push([c.height, c.display, c.flexDirection, c.flex, c.alignSelf, c.position, n.getAttribute('style')].join(' | ')); n = n.parentElement; } return r; }));
     await page.getByLabel('Write Something').fill('Violets, then cherries.');
     await snap(page, 'conclusion');
     await page.getByRole('button', { name: 'Save' }).click();

@@ -1,10 +1,11 @@
 import {
   useFocusEffect,
   useNavigation,
-  usePreventRemove,
   type NavigationAction,
+  type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
@@ -23,51 +24,63 @@ const selectHasChanges = (state: RootState) => state.wineJournal.hasChanges;
 
 /**
  * While the note has unsaved changes, stops the page from being left and calls `onStopped`
- * instead: its removal from a stack (back, gestures, navigation actions) and the system back
- * button, which on a tab only switches tabs and so never removes the page. `onStopped` should
- * keep its identity from render to render.
+ * instead: its removal from a stack (back, navigation actions) and the system back button, which
+ * on a tab only switches tabs and so never removes the page. The changes are read from the store
+ * at that moment, so a save that clears them and closes the page at once is let through.
  */
 export function useLeaveGuard(onStopped: () => void): LeaveGuard {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const store = useStore<RootState>();
   const hasChanges = useSelector(selectHasChanges);
-  const [isLeaving, setLeaving] = useState(false);
+  const isLeaving = useRef(false);
   const stoppedAction = useRef<NavigationAction | null>(null);
+  const mustAsk = useCallback(
+    () => !isLeaving.current && selectHasChanges(store.getState()),
+    [store],
+  );
 
-  usePreventRemove(hasChanges && !isLeaving, ({ data }) => {
-    stoppedAction.current = data.action;
-    onStopped();
-  });
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!mustAsk()) return;
+        event.preventDefault();
+        stoppedAction.current = event.data.action;
+        onStopped();
+      }),
+    [navigation, mustAsk, onStopped],
+  );
+
+  // A swipe back on iOS dismisses the page before it can be stopped, so it is turned off instead.
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: !hasChanges });
+  }, [navigation, hasChanges]);
 
   useFocusEffect(
     useCallback(() => {
-      setLeaving(false);
+      isLeaving.current = false;
       stoppedAction.current = null;
       if (Platform.OS !== 'android') return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!selectHasChanges(store.getState())) return false;
+        if (!mustAsk()) return false;
         onStopped();
         return true;
       });
       return () => subscription.remove();
-    }, [store, onStopped]),
+    }, [mustAsk, onStopped]),
   );
-
-  // Leaves once the guard is off, so that the removal is not stopped again.
-  useEffect(() => {
-    if (!isLeaving) return;
-    const action = stoppedAction.current;
-    stoppedAction.current = null;
-    if (action) navigation.dispatch(action);
-    else navigation.goBack();
-  }, [isLeaving, navigation]);
 
   return {
     leaveUnlessChanged: () => {
-      if (selectHasChanges(store.getState())) onStopped();
+      if (mustAsk()) onStopped();
       else navigation.goBack();
     },
-    leave: () => setLeaving(true),
+    leave: () => {
+      isLeaving.current = true;
+      const action = stoppedAction.current;
+      stoppedAction.current = null;
+      if (action) navigation.dispatch(action);
+      else navigation.goBack();
+    },
     stay: () => {
       stoppedAction.current = null;
     },

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { RootState } from '../../../core/rootReducer';
@@ -102,8 +101,6 @@ export function ConclusionStep({ attachForm, isEdit }: StepProps) {
               type="text"
               multiline
               autoCapitalize="none"
-              // The text box takes the height of its area, which has none of its own otherwise.
-              customContainerInputStyle={styles.noteArea}
             />
           </FormSection>
         </StepPage>
@@ -111,9 +108,3 @@ export function ConclusionStep({ attachForm, isEdit }: StepProps) {
     </StepForm>
   );
 }
-
-const NOTE_HEIGHT = 130;
-
-const styles = StyleSheet.create({
-  noteArea: { height: NOTE_HEIGHT },
-});

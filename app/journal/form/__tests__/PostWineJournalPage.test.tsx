@@ -1,0 +1,263 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { goBack } from '../../../core/navigation';
+import { installRecordingPlatform } from '../../../platform/recordingPlatform';
+import { withSignedInJournal } from '../../list/__fixtures__/journalScreens';
+import { createEntry } from '../../list/__fixtures__/signedInJournal';
+import {
+  choose,
+  fillParticulars,
+  next,
+  onForm,
+  openEntryForEditing,
+  openNewNote,
+  pickedPicture,
+  press,
+  pressButton,
+  shownStep,
+  walkToConclusion,
+  walkToNose,
+} from '../__fixtures__/formPage';
+import { fetchEntry, fetchJournal } from '../__fixtures__/journalSession';
+
+const journal = withSignedInJournal();
+
+// Requests before this one were made by the test's own set-up.
+let firstSeen = 0;
+const ignoreRequestsSoFar = () => {
+  firstSeen = journal.requests.seen.length;
+};
+beforeEach(ignoreRequestsSoFar);
+
+const saves = () =>
+  journal.requests.seen
+    .slice(firstSeen)
+    .filter(({ method }) => method === 'POST' || method === 'PUT')
+    .map(({ method, path }) => `${method} ${path}`)
+    .filter((request) => request.includes('api/wine_journals'));
+
+const indicator = (step: number) => onForm().getByTestId(`step-indicator-${step}`);
+const photoPages = () => onForm().queryAllByTestId(/^image-carousel-page-/);
+const leaveConfirmation = () => screen.queryByText('Are you sure you want to leave?');
+const photoNotice = () =>
+  screen.queryByText('Please at least upload one photo\nfor your wine journal');
+const onHomeTab = () => waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
+const formClosed = () =>
+  waitFor(() => expect(screen.queryByTestId('route-PostWineJournal')).toBeNull());
+
+async function addFromAlbum() {
+  await pressButton('Add photo');
+  await press(screen.getByRole('button', { name: 'Select from album' }));
+  await waitFor(() => expect(screen.queryByTestId('picture-chooser')).toBeNull());
+}
+
+describe('a new note', () => {
+  it('moves on only from valid steps and jumps back, but never past the furthest step', async () => {
+    await openNewNote(journal);
+    expect(onForm().getByRole('button', { name: 'Next' })).toBeDisabled();
+    await fillParticulars();
+    await pressButton('Red');
+    await next();
+    await shownStep('step-appearance');
+    expect(onForm().getByRole('radio', { name: 'Ruby' })).toBeTruthy();
+    expect(onForm().getByRole('button', { name: 'Next' })).toBeDisabled();
+
+    // Previous needs no colour yet, and the particulars come back as entered.
+    await pressButton('Previous');
+    await shownStep('step-basic-information');
+    expect(onForm().getByLabelText('Name of Wine').props.value).toBe('Clos Test');
+    await pressButton('White');
+    await next();
+    expect(onForm().getByRole('radio', { name: 'Lemon' })).toBeTruthy();
+    expect(onForm().queryByRole('radio', { name: 'Ruby' })).toBeNull();
+
+    await press(onForm().getByRole('radio', { name: 'Gold' }));
+    await pressButton('Legs/tears');
+    await next();
+    await shownStep('step-nose');
+
+    await press(indicator(3));
+    expect(onForm().getByTestId('step-nose')).toBeTruthy();
+    await press(indicator(0));
+    await shownStep('step-basic-information');
+    await press(indicator(2));
+    await shownStep('step-nose');
+    expect(saves()).toEqual([]);
+  });
+
+  it('asks for a photo before saving, then saves the photos picked from the album', async () => {
+    const recorder = installRecordingPlatform({
+      imagePicker: {
+        pickFromAlbum: async () => [
+          pickedPicture('file:///picked/one.jpg', 'Cellar.jpg'),
+          pickedPicture('file:///picked/two.jpg', 'Label.jpg'),
+        ],
+      },
+    });
+    await openNewNote(journal);
+    await walkToConclusion();
+    await choose('Select level', 'Too young');
+    await pressButton('Save');
+    await waitFor(() => expect(photoNotice()).toBeTruthy());
+    expect(saves()).toEqual([]);
+    await press(screen.getByTestId('image-alert-modal-backdrop'));
+    await waitFor(() => expect(photoNotice()).toBeNull());
+
+    await press(indicator(0));
+    await shownStep('step-basic-information');
+    await addFromAlbum();
+    expect(photoPages()).toHaveLength(2);
+    expect(recorder.callsTo('imagePicker')).toEqual([
+      [
+        'pickFromAlbum',
+        { multiple: true, maxFiles: 10, maxWidth: 800, maxHeight: 1600, format: 'jpeg' },
+      ],
+    ]);
+
+    // The last step kept its values while the photos were added.
+    await press(indicator(4));
+    await shownStep('step-conclusion');
+    await pressButton('Save');
+    await onHomeTab();
+    expect(saves()).toEqual(['POST api/wine_journals']);
+    expect(
+      await screen.findByText('Your wine journal has been successfully created!!'),
+    ).toBeTruthy();
+    const [saved] = (await fetchJournal()).data;
+    expect(saved.attributes.level_of_readiness_for_drinking).toBe('Too young');
+    expect(saved.attributes.images.data.map(({ attributes }) => attributes.filename)).toEqual([
+      'Cellar.jpg',
+      'Label.jpg',
+    ]);
+  });
+
+  it.each([
+    ['cancelled', 'Select from album', { pickFromAlbum: async () => [] }],
+    [
+      'failing',
+      'Take Photo',
+      {
+        takePhoto: async () => {
+          throw new Error('camera unavailable');
+        },
+      },
+    ],
+  ])('closes the chooser and keeps the photos when the picker is %s', async (_, choice, picker) => {
+    installRecordingPlatform({ imagePicker: picker });
+    await openNewNote(journal);
+    await pressButton('Add photo');
+    await press(screen.getByRole('button', { name: choice }));
+    await waitFor(() => expect(screen.queryByTestId('picture-chooser')).toBeNull());
+    expect(photoPages()).toEqual([]);
+  });
+
+  it('copies the nose characteristics into the palate at once', async () => {
+    await openNewNote(journal);
+    await walkToNose();
+    await press(onForm().getByTestId('modal-select-primaryAromaCharacteristics'));
+    await press(screen.getByRole('checkbox', { name: 'Violet' }));
+    await press(screen.getByRole('button', { name: 'Save' }));
+    await next();
+    await shownStep('step-palate');
+    expect(onForm().queryByRole('button', { name: 'Remove Violet' })).toBeNull();
+
+    await pressButton('Reuse characteristics from Nose');
+    expect(onForm().getByRole('button', { name: 'Remove Violet' })).toBeTruthy();
+    expect(journal.harness.store.getState().wineJournal.form.palateInformation).toMatchObject({
+      primaryFlavorCharacteristics: [8],
+    });
+  });
+
+  it('always asks before the back arrow leaves it, and "Leave" leaves at the first tap', async () => {
+    await openNewNote(journal);
+    await pressButton('Go back');
+    await waitFor(() => expect(leaveConfirmation()).toBeTruthy());
+    await press(screen.getByRole('button', { name: 'Stay' }));
+    await waitFor(() => expect(leaveConfirmation()).toBeNull());
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+
+    await pressButton('Go back');
+    await waitFor(() => expect(leaveConfirmation()).toBeTruthy());
+    await press(screen.getByRole('button', { name: 'Leave' }));
+    await onHomeTab();
+    expect(leaveConfirmation()).toBeNull();
+  });
+});
+
+describe('editing an entry', () => {
+  it('jumps to any step, moves on with Next without saving, and saves from the header', async () => {
+    const entry = await createEntry({ name: 'Pommard', photos: 1 });
+    ignoreRequestsSoFar();
+    await openEntryForEditing(journal, 'Pommard');
+    await press(indicator(3));
+    await shownStep('step-palate');
+    await press(indicator(2));
+    await shownStep('step-nose');
+    await next();
+    await shownStep('step-palate');
+    expect(saves()).toEqual([]);
+
+    await press(indicator(2));
+    await shownStep('step-nose');
+    await press(onForm().getByRole('radio', { name: 'Pronounced' }));
+    await press(onForm().getByTestId('form-header-save'));
+    await formClosed();
+    expect(saves()).toEqual([`PUT api/wine_journals/${entry.id}`]);
+    expect((await fetchEntry(entry.id)).attributes.nose_intensity).toBe('Pronounced');
+    expect(
+      await screen.findByText('Your wine journal has been successfully updated!!'),
+    ).toBeTruthy();
+  });
+
+  it('deletes the stored photos removed, and will not save without any photo', async () => {
+    installRecordingPlatform({
+      imagePicker: {
+        pickFromAlbum: async () => [pickedPicture('file:///picked/new.jpg', 'New.jpg')],
+      },
+    });
+    const entry = await createEntry({ name: 'Two Shots', photos: 2 });
+    ignoreRequestsSoFar();
+    await openEntryForEditing(journal, 'Two Shots');
+    expect(photoPages()).toHaveLength(2);
+    await pressButton('Remove photo');
+    await pressButton('Remove photo');
+    expect(photoPages()).toEqual([]);
+
+    await press(onForm().getByTestId('form-header-save'));
+    await waitFor(() => expect(photoNotice()).toBeTruthy());
+    expect(saves()).toEqual([]);
+    await press(screen.getByTestId('image-alert-modal-backdrop'));
+
+    await addFromAlbum();
+    await press(onForm().getByTestId('form-header-save'));
+    await formClosed();
+    expect(saves()).toEqual([`PUT api/wine_journals/${entry.id}`]);
+    const stored = (await fetchEntry(entry.id)).attributes.images.data;
+    expect(stored.map(({ attributes }) => attributes.filename)).toEqual(['New.jpg']);
+  });
+
+  it('closes at once when nothing changed, and asks however it is left once something has', async () => {
+    await createEntry({ name: 'Volnay' });
+    await openEntryForEditing(journal, 'Volnay');
+    await pressButton('Go back');
+    await formClosed();
+    expect(leaveConfirmation()).toBeNull();
+
+    await press(await screen.findByRole('button', { name: 'Edit journal entry' }));
+    await waitFor(() => expect(onForm().getByLabelText('Name of Wine').props.value).toBe('Volnay'));
+    await pressButton('Red');
+    await press(indicator(1));
+    await shownStep('step-appearance');
+    // A flow's navigation action is stopped like the back arrow.
+    await act(() => void journal.harness.store.dispatch(goBack()));
+    await waitFor(() => expect(leaveConfirmation()).toBeTruthy());
+    await press(screen.getByRole('button', { name: 'Stay' }));
+    await waitFor(() => expect(leaveConfirmation()).toBeNull());
+    expect(onForm().getByTestId('step-appearance')).toBeTruthy();
+
+    await pressButton('Go back');
+    await waitFor(() => expect(leaveConfirmation()).toBeTruthy());
+    await press(screen.getByRole('button', { name: 'Leave' }));
+    await formClosed();
+  });
+});
