@@ -19,3 +19,7 @@ export class ApiError extends Error {
     this.data = data;
   }
 }
+
+/** The text to show for anything a flow caught. */
+export const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);

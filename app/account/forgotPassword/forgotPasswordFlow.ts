@@ -26,6 +26,7 @@ import {
   type SubmitOtpAction,
   type SubmitPasswordFormAction,
 } from './forgotPassword';
+import { messageOf } from '../../api/ApiError';
 
 /** Seconds before another code may be asked for. */
 export const OTP_RESEND_SECONDS = 60;
@@ -33,7 +34,6 @@ const TICK_MS = 1000;
 
 const REQUEST_OTP = 'api/user/password/request_otp';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const emailFormOf = (state: RootState) => state.forgotPassword.emailForm;
 const userTokenOf = (state: RootState) => state.forgotPassword.userToken;
 

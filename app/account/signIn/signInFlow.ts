@@ -21,11 +21,10 @@ import {
   VALIDATE_TOKEN,
   type SubmitFormAction,
 } from './signIn';
+import { messageOf } from '../../api/ApiError';
 
 const UNCONFIRMED_ACCOUNT = 'A confirmation email was sent to your account';
 const NO_FACEBOOK_SESSION = 'Facebook did not return a session. Please try again.';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function* submitSignInForm({ form }: SubmitFormAction): SagaIterator {
   const [start, fail, success] = bindLoadingActions(setContextLoading);

@@ -11,8 +11,7 @@ import {
   type SignUpForm,
   type SubmitSignUpFormAction,
 } from './signUp';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { messageOf } from '../../api/ApiError';
 
 /** What the backend is sent to create an account; the confirmation stays on the device. */
 export function signUpRequestBody(form: SignUpForm) {

@@ -5,12 +5,11 @@ import { apiClient } from '../../api/apiClient';
 import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
 import { updateLoginUser } from '../../core/context/user';
 import { SUBMIT_PASSWORD_FORM, type SubmitPasswordFormAction } from './socialPassword';
+import { messageOf } from '../../api/ApiError';
 
 interface AccountReply {
   data: { attributes: { password_is_empty: boolean; is_wine_preferences_set: boolean } };
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function* createPassword({ passwordForm }: SubmitPasswordFormAction): SagaIterator {
   const [start, fail, success] = bindLoadingActions(setContextLoading);

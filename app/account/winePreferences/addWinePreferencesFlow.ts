@@ -14,8 +14,7 @@ import {
   type SubmitFormAction,
   type WineCategoryResource,
 } from './addWinePreferences';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { messageOf } from '../../api/ApiError';
 
 export function* loadWineTypes(): SagaIterator {
   const [start, fail, success] = bindLoadingActions(setContextLoading);

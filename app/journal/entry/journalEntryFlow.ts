@@ -20,11 +20,10 @@ import {
   type DeleteEntryAction,
   type InitEntryAction,
 } from './journalEntry';
+import { messageOf } from '../../api/ApiError';
 
 export const DELETING_ENTRY = 'Deleting journal entry';
 export const ENTRY_REMOVED = 'Journal entry has been removed.';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const selectImageGallery = (state: RootState): ImageGalleryState => state.context.imageGallery;
 

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { apiClient } from '../../api/apiClient';
-import { ApiError } from '../../api/ApiError';
+import { ApiError, messageOf } from '../../api/ApiError';
 import { isRecord } from '../../api/replyBody';
 import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
 import { goBack } from '../../core/navigation/navigation';
@@ -37,8 +37,6 @@ const ENTRIES_PATH = 'api/wine_journals';
 const selectWineJournal = (state: RootState): WineJournalState => state.wineJournal;
 const selectOpenEntry = (state: RootState): JournalEntryRecord | null => state.journalEntry.entry;
 const selectCreatedJournal = (state: RootState): number => state.journalEntries.createdJournal;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const isSuccessReply = (body: unknown) =>
   isRecord(body) && typeof body.status === 'string' && body.status.toLowerCase() === 'success';

@@ -18,6 +18,7 @@ import {
   type JournalEntriesState,
   type loadEntries,
 } from './journalEntries';
+import { messageOf } from '../../api/ApiError';
 
 type LoadEntriesAction = ReturnType<typeof loadEntries>;
 
@@ -25,8 +26,6 @@ type LoadEntriesAction = ReturnType<typeof loadEntries>;
 export const PAGE_LOAD_FAILED = 'Login token expired. Please try logging in again.';
 
 const PAGE_SIZE = 20;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export const selectJournalEntries = (state: RootState): JournalEntriesState => state.journalEntries;
 

@@ -1,6 +1,5 @@
 import { platform } from '../../platform';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { messageOf } from '../../api/ApiError';
 
 /**
  * Asks the store for its in-app review prompt where the device offers one, and tells the user

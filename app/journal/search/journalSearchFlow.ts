@@ -21,12 +21,11 @@ import {
   type SearchEntryAction,
 } from './journalSearch';
 import { mapQueryParamToApi } from './searchQuery';
+import { messageOf } from '../../api/ApiError';
 
 export const SEARCH_PAGE_SIZE = 20;
 
 const selectJournalSearch = (state: RootState): JournalSearchState => state.journalSearch;
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 interface ListReply {
   data: EntryResource[];

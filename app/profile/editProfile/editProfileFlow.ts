@@ -13,8 +13,7 @@ import {
   SUBMIT_EDIT_PROFILE_FORM,
   type SubmitEditProfileFormAction,
 } from './editProfile';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { messageOf } from '../../api/ApiError';
 
 export function* saveProfile({ form }: SubmitEditProfileFormAction): SagaIterator {
   const [start, fail, success] = bindLoadingActions(setContextLoading);

@@ -12,8 +12,7 @@ import {
   SUBMIT_FEEDBACK_FORM,
   type SubmitFeedbackFormAction,
 } from './feedback';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { messageOf } from '../../api/ApiError';
 
 export function* sendFeedback({ form }: SubmitFeedbackFormAction): SagaIterator {
   const [start, fail, success] = bindLoadingActions(setContextLoading);

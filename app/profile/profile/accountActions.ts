@@ -1,7 +1,6 @@
 import { config } from '../../core/config';
 import { platform } from '../../platform';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { messageOf } from '../../api/ApiError';
 
 /** Offers the app's link through the share sheet; only a failure of the sheet is reported. */
 export async function shareWithFriend(): Promise<void> {
