@@ -1,12 +1,12 @@
 import { Button } from '../../ui/components';
 import {
   BoundForm,
-  BoundTextField,
   FormVerticalSpacer,
   stringValidator,
   type BoundFormValidate,
 } from '../../ui/form';
 import type { PasswordForm } from './forgotPassword';
+import { PasswordFields } from '../AccountFields';
 
 const initialPasswordValues: PasswordForm = { password: '', confirmPassword: '' };
 
@@ -33,23 +33,7 @@ export function NewPasswordForm({ onSubmit }: { onSubmit: (form: PasswordForm) =
     >
       {(form) => (
         <>
-          <BoundTextField
-            name="password"
-            label="New Password"
-            placeholder="New Password"
-            type="password"
-            enableHideToggle
-            returnKeyType="next"
-            focusNameOnBlur="confirmPassword"
-          />
-          <FormVerticalSpacer />
-          <BoundTextField
-            name="confirmPassword"
-            label="Confirm Password"
-            placeholder="Confirm Password"
-            type="password"
-            enableHideToggle
-          />
+          <PasswordFields passwordLabel="New Password" />
           <FormVerticalSpacer />
           <Button label="Confirm" onPress={() => form.handleSubmit()} testID="password-confirm" />
         </>

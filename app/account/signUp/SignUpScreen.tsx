@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { Button, HorizontalSpacer } from '../../ui/components';
+import { Button } from '../../ui/components';
 import {
   BoundForm,
   BoundTextField,
@@ -14,6 +14,7 @@ import { AccountHeader } from '../AccountHeader';
 import { AccountScreenFrame } from '../AccountScreenFrame';
 import { SocialConnect } from '../signIn/SocialConnect';
 import { submitSignUpForm, type SignUpForm } from './signUp';
+import { NameFields, PasswordFields } from '../AccountFields';
 
 const initialSignUpValues: SignUpForm = {
   firstName: '',
@@ -39,8 +40,6 @@ const validateSignUp: BoundFormValidate<SignUpForm> = ({ form, validator }) => {
     );
 };
 
-const NAME_GAP = 8;
-
 /** Creates an account; the backend then e-mails the link that activates it. */
 export function SignUpScreen() {
   const dispatch = useDispatch();
@@ -62,15 +61,7 @@ export function SignUpScreen() {
       >
         {(form) => (
           <>
-            <View style={styles.nameRow}>
-              <View style={styles.nameCell}>
-                <BoundTextField name="firstName" label="First Name" placeholder="First Name" />
-              </View>
-              <HorizontalSpacer unit={NAME_GAP} />
-              <View style={styles.nameCell}>
-                <BoundTextField name="lastName" label="Last Name" placeholder="Last Name" />
-              </View>
-            </View>
+            <NameFields />
             <FormVerticalSpacer />
             <BoundTextField
               name="email"
@@ -80,23 +71,7 @@ export function SignUpScreen() {
               autoCapitalize="none"
             />
             <FormVerticalSpacer />
-            <BoundTextField
-              name="password"
-              label="Password"
-              placeholder="Password"
-              type="password"
-              enableHideToggle
-              returnKeyType="next"
-              focusNameOnBlur="confirmPassword"
-            />
-            <FormVerticalSpacer />
-            <BoundTextField
-              name="confirmPassword"
-              label="Confirm Password"
-              placeholder="Confirm Password"
-              type="password"
-              enableHideToggle
-            />
+            <PasswordFields />
             <FormVerticalSpacer />
             <Button
               label="Sign up"
@@ -123,8 +98,6 @@ export function SignUpScreen() {
 }
 
 const styles = StyleSheet.create({
-  nameRow: { flexDirection: 'row' },
-  nameCell: { flex: 1 },
   terms: {
     ...Typography.contentSizeStandard,
     color: Colors.grey900,

@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootReducer';
-import { Button, HorizontalSpacer, VerticalSpacer } from '../../ui/components';
+import { Button, VerticalSpacer } from '../../ui/components';
 import {
   BoundForm,
   BoundTextField,
@@ -32,6 +32,7 @@ import { GoBackArrow } from '../profile/GoBackArrow';
 import { profileHeaderPicture } from '../profile/profileHeaderPicture';
 import { UserProfileHeader } from '../profile/UserProfileHeader';
 import { editProfileFormOf, submitEditProfileForm, type EditProfileForm } from './editProfile';
+import { NameFields, PasswordFields } from '../../account/AccountFields';
 
 const { required, email, password, sameAs } = stringValidator;
 
@@ -43,8 +44,6 @@ export const validateEditProfile: BoundFormValidate<EditProfileForm> = ({ form, 
     .validateField('password', password())
     .validateField('confirmPassword', password(), sameAs(form.password, 'Passwords do not match'));
 };
-
-const NAME_GAP = 8;
 
 function useIsFirstOfStack(): boolean {
   const { key } = useRoute();
@@ -97,19 +96,7 @@ export function EditProfilePage() {
             >
               {(form) => (
                 <>
-                  <View style={styles.nameRow}>
-                    <View style={styles.nameCell}>
-                      <BoundTextField
-                        name="firstName"
-                        label="First Name"
-                        placeholder="First Name"
-                      />
-                    </View>
-                    <HorizontalSpacer unit={NAME_GAP} />
-                    <View style={styles.nameCell}>
-                      <BoundTextField name="lastName" label="Last Name" placeholder="Last Name" />
-                    </View>
-                  </View>
+                  <NameFields />
                   <FormVerticalSpacer />
                   <BoundTextField
                     name="email"
@@ -122,23 +109,7 @@ export function EditProfilePage() {
                   <FormVerticalSpacer />
                   {canChangePassword && (
                     <>
-                      <BoundTextField
-                        name="password"
-                        label="Password"
-                        placeholder="Password"
-                        type="password"
-                        returnKeyType="next"
-                        focusNameOnBlur="confirmPassword"
-                        enableHideToggle
-                      />
-                      <FormVerticalSpacer />
-                      <BoundTextField
-                        name="confirmPassword"
-                        label="Confirm Password"
-                        placeholder="Confirm Password"
-                        type="password"
-                        enableHideToggle
-                      />
+                      <PasswordFields />
                       <VerticalSpacer />
                     </>
                   )}
@@ -189,6 +160,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.baseScaled,
     paddingTop: Spacing.verySmallScaled + Spacing.baseScaled,
   },
-  nameRow: { flexDirection: 'row' },
-  nameCell: { flex: 1 },
 });
