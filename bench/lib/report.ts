@@ -82,17 +82,18 @@ function shareLines(runs: readonly SizeRun[]): string[] {
   const lines = [
     '',
     `Authenticated pages vs the bare route (throughput share, goal at least ${MIN_SHARE_OF_BARE}; ` +
-      'against prepared text, serialised object beside it)',
+      'judged against the serialised object, which builds its body per request as a page does; ' +
+      'prepared text beside it)',
   ];
   for (const run of runs) {
     for (const key of journalKeys) {
       const result = run.cases[key];
       const ofText = result.requestsPerSecond / run.cases.bareText.requestsPerSecond;
       const ofJson = result.requestsPerSecond / run.cases.bareJson.requestsPerSecond;
-      const goal = key === 'search' ? '' : `  ${verdict(ofText >= MIN_SHARE_OF_BARE)}`;
+      const goal = key === 'search' ? '' : `  ${verdict(ofJson >= MIN_SHARE_OF_BARE)}`;
       lines.push(
-        `  ${count(run.size).padEnd(8)} ${result.label.padEnd(18)} ${fixed(ofText, 2)}  ` +
-          `(${fixed(ofJson, 2)})${goal}`,
+        `  ${count(run.size).padEnd(8)} ${result.label.padEnd(18)} ${fixed(ofJson, 2)}  ` +
+          `(${fixed(ofText, 2)})${goal}`,
       );
     }
   }

@@ -95,7 +95,11 @@ describe('signed photo addresses', () => {
   const tamperings: [string, (url: URL) => void][] = [
     [
       'a changed signature',
-      (url) => url.searchParams.set('signature', `x${url.searchParams.get('signature')?.slice(1)}`),
+      (url) => {
+        const signature = url.searchParams.get('signature') ?? '';
+        const first = signature.startsWith('x') ? 'y' : 'x';
+        url.searchParams.set('signature', `${first}${signature.slice(1)}`);
+      },
     ],
     [
       'a later expiry',

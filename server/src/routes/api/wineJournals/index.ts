@@ -15,6 +15,7 @@ import { PhotoUrlSigner } from '../../../photos/photoUrls.js';
 import type { PhotoVariant } from '../../../photos/photoVariants.js';
 import { accountOf } from '../../../plugins/auth.js';
 import { HttpError, success } from '../../../plugins/errors.js';
+import { entryPageReplySchema, entryReplySchema } from '../../../schemas/journalReplies.js';
 import type { Services } from '../../../services.js';
 
 interface EntryRequest {
@@ -45,9 +46,12 @@ export function registerWineJournalRoutes(app: FastifyInstance, services: Servic
   const entryReply = async (entry: StoredEntry, resize: ResizeOption) =>
     success(entryResource(entry, await catalog(), resize, photoUrl));
   const signedIn = { preHandler: services.requireSession };
-  const carriesPhotos = { ...signedIn, bodyLimit: config.photos.maxRequestBytes };
+  const entryReplies = { schema: { response: { 200: entryReplySchema, 201: entryReplySchema } } };
+  const readsEntry = { ...signedIn, ...entryReplies };
+  const carriesPhotos = { ...readsEntry, bodyLimit: config.photos.maxRequestBytes };
+  const readsPage = { ...signedIn, schema: { response: { 200: entryPageReplySchema } } };
 
-  app.get<{ Querystring: QueryString }>('/api/wine_journals', signedIn, async (request) => {
+  app.get<{ Querystring: QueryString }>('/api/wine_journals', readsPage, async (request) => {
     const { user } = accountOf(request);
     const known = await catalog();
     const resize = readResizeOption(request.query);
@@ -76,7 +80,7 @@ export function registerWineJournalRoutes(app: FastifyInstance, services: Servic
     return entryReply(entry, resize);
   });
 
-  app.get<EntryRequest>('/api/wine_journals/:id', signedIn, async (request) => {
+  app.get<EntryRequest>('/api/wine_journals/:id', readsEntry, async (request) => {
     const { user } = accountOf(request);
     const resize = readResizeOption(request.query);
     const entry = await journal.find(user.id, request.params.id);

@@ -1,0 +1,46 @@
+import { sql } from 'kysely';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { optimizeDatabase } from '../../src/db/database.js';
+import { onPostgres, startTestServer } from '../helpers/testServer.js';
+
+describe('refreshing the database statistics', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('runs hourly while the server runs and stops with it', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const timersBefore = vi.getTimerCount();
+    const server = await startTestServer();
+    expect(vi.getTimerCount()).toBe(timersBefore + 1);
+    vi.advanceTimersByTime(60 * 60 * 1000);
+    await server.close();
+    expect(vi.getTimerCount()).toBe(timersBefore);
+  });
+
+  it.skipIf(onPostgres)('gathers SQLite statistics for tables that have filled', async () => {
+    const server = await startTestServer();
+    try {
+      const { db } = server.running;
+      const users = Array.from({ length: 200 }, (_, index) => ({
+        id: `user-${index}`,
+        email: `taster${index}@example.com`,
+        first_name: 'Ada',
+        last_name: 'Taster',
+        password_hash: null,
+        confirmed_at: null,
+        is_private_email: 0 as const,
+        is_wine_preferences_set: 0 as const,
+        signup_provider: 'email',
+        created_at: 0,
+        updated_at: 0,
+      }));
+      await db.insertInto('users').values(users).execute();
+      await optimizeDatabase({ db, dialect: 'sqlite' }, { thorough: true });
+      const stats = await sql<{ tbl: string }>`select tbl from sqlite_stat1`.execute(db);
+      expect(stats.rows.map((row) => row.tbl)).toContain('users');
+    } finally {
+      await server.close();
+    }
+  });
+});
