@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { signInOnServer } from '../../app/test/accounts';
+import { entryBody } from '../../server/test/wineJournals/journalFixture';
 import { storeRememberedSignIn } from '../harness/storage';
 import { startSystem, type System } from '../harness/system';
 
@@ -36,36 +37,19 @@ async function createEntry(
   const reply = await fetch(`${system.server.baseUrl}api/wine_journals`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify({
-      name: entry.name,
-      country: 'France',
-      region: entry.region ?? 'Bordeaux',
-      wine_type: '2',
-      vintage: '2015',
-      images: (entry.photos ?? []).map((data, index) => ({ data, filename: `photo${index}.jpg` })),
-      remove_image_ids: [],
-      clarity: 0,
-      appearance_intensity: 2,
-      color: 'Ruby',
-      wine_observation_ids: ['1'],
-      condition: 0,
-      nose_intensity: 3,
-      aroma_wine_characteristic_ids: [35, 68],
-      sweetness: 0,
-      acidity: 3,
-      tannin: 4,
-      alcohol: 2,
-      body: 4,
-      flavor_intensity: 4,
-      flavor_wine_characteristic_ids: [38],
-      finish: 4,
-      quality_level: 5,
-      overall: 4,
-      level_of_readiness_for_drinking: 1,
-      note: 'Cassis and cedar.',
-      location: 'Pauillac',
-      date: entry.date,
-    }),
+    body: JSON.stringify(
+      entryBody({
+        name: entry.name,
+        region: entry.region ?? 'Bordeaux',
+        images: (entry.photos ?? []).map((data, index) => ({
+          data,
+          filename: `photo${index}.jpg`,
+        })),
+        wine_observation_ids: ['1'],
+        aroma_wine_characteristic_ids: [35, 68],
+        date: entry.date,
+      }),
+    ),
   });
   const body = await reply.json();
   expect(reply.status, JSON.stringify(body)).toBe(201);
