@@ -3,20 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { newAccount, registerAccount, type TestAccount } from '../../app/test/accounts';
 import { startSystem, type System } from '../harness/system';
-
-const SCREENSHOTS = process.env.E2E_SCREENSHOTS;
+import { snap } from '../harness/screenshots';
 
 let system: System;
 beforeAll(async () => {
   system = await startSystem({ RATE_LIMIT_MAX: '1000' });
 });
 afterAll(() => system?.stop());
-
-async function snapshot(page: Page, name: string) {
-  if (!SCREENSHOTS) return;
-  await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
 
 async function dismissMessage(page: Page, text: string) {
   const message = page.getByTestId('loading-message');
@@ -45,21 +38,21 @@ describe('a taster who forgot the password', () => {
 
     const forgot = page.getByTestId('route-ForgotPassword');
     await forgot.getByLabel('Email Address').fill(account.email);
-    await snapshot(page, 'forgot-password');
+    await snap(page, 'forgot-password');
     await forgot.getByRole('button', { name: 'Send Verification Code' }).click();
 
     const verify = page.getByTestId('route-VerifyOtp');
     await verify.getByText(/Resend \(\d+\)/).waitFor();
     const code = await latestCode(account);
     await verify.getByLabel('One-time code').fill(code.slice(0, 3));
-    await snapshot(page, 'verify-otp');
+    await snap(page, 'verify-otp');
     // The sixth digit sends the code by itself.
     await verify.getByLabel('One-time code').fill(code);
 
     const reset = page.getByTestId('route-ResetPassword');
     await reset.getByLabel('New Password').fill(newPassword);
     await reset.getByLabel('Confirm Password').fill(newPassword);
-    await snapshot(page, 'reset-password');
+    await snap(page, 'reset-password');
     await reset.getByRole('button', { name: 'Confirm' }).click();
 
     await dismissMessage(
@@ -75,7 +68,7 @@ describe('a taster who forgot the password', () => {
     const preferences = page.getByTestId('route-AddWinePreferencesPage');
     await preferences.getByRole('checkbox', { name: 'Red wine' }).click();
     await preferences.getByRole('checkbox', { name: 'Sparkling wine' }).click();
-    await snapshot(page, 'wine-preferences');
+    await snap(page, 'wine-preferences');
     await preferences.getByRole('button', { name: 'Done' }).click();
 
     await dismissMessage(page, 'Wine preferences successfully added!');

@@ -5,14 +5,13 @@ import { signInOnServer } from '../../app/test/accounts';
 import { entryBody } from '../../server/test/wineJournals/journalFixture';
 import { storeRememberedSignIn } from '../harness/storage';
 import { startSystem, type System } from '../harness/system';
+import { snap } from '../harness/screenshots';
 
 // Two small JPEG gradients, labelled PNG as the app's photo picker labels its pictures.
 const RED_PHOTO =
   'data:image/png;base64,/9j/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCABIAGADASIAAhEBAxEB/8QAGQABAQEBAQEAAAAAAAAAAAAAAwECAAYF/8QAFhABAQEAAAAAAAAAAAAAAAAAAgAB/8QAGAEBAQEBAQAAAAAAAAAAAAAAAgABBAX/xAAVEQEBAAAAAAAAAAAAAAAAAAAAAf/aAAwDAQACEQMRAD8A+OTITUm2Tcr3rUJkJrhkJoLUJkJqTITQ2skyE1JkJtG1CZCakyE0NrJMhNSZMNDa82TbJtEyE2Oi1kmQmpMhNBahMhNSZCbRtZJkJqTITQ2oTJhqTJhtG1kmTDXDITQ2vNkyE1JkJsdFrJMhNSZCaG1CZCakyYaG1kmTDUmTDaFqEyE1w2yaG1MMhNSZCaG15sm2TaJkJsdFrJMhNSZMNDahMmGpMhNo2s4ZCa4ZCaC1MMhNSZCbRtZJkJqTITQ2vNkyYbrouitkyYbrrRpMNsm66hpCZCbrrRpCZCbrqGtkyE3XUNf/2Q==';
 const PLUM_PHOTO =
   'data:image/png;base64,/9j/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCABIAGADASIAAhEBAxEB/8QAGAABAQEBAQAAAAAAAAAAAAAAAwECAAb/xAAVEAEBAAAAAAAAAAAAAAAAAAACAP/EABcBAQEBAQAAAAAAAAAAAAAAAAEAAgT/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwDypMpNSZSbTvZJlJqTKTAZJlJqTKTAZJlJqTKTQZJlJqTKTCZJlJqTKTAeTJlJqTKTbbZJlJqTKTAZJlJqTKTAZJlJqTKTQZJlJtEyEwkJkJqTKTAeTJlJqTKTbbZJlJqTKTAZJlJqTKTAZJlJtEyE0GSZSakykwGSZSbRMhMJ5MmUmpMpNttkmUmpMpMBCZCakykwGSZSakykwEJkJtEyE0EJkJtEyEwnkyZSbrrbZSZCbroBCZSbroBSZCbrqBSZCbroRSZCbroD/9k=';
-
-const SCREENSHOTS = '/tmp';
 
 /** Signs the browser in as a new taster, and gives the headers of a session of its own. */
 async function signIn(system: System, page: Page): Promise<Record<string, string>> {
@@ -109,7 +108,7 @@ describe('the journal', () => {
     ]);
     expect(await page.getByText('March 25, 2021').count()).toBe(1);
     await spinnerGone(page);
-    await page.screenshot({ path: `${SCREENSHOTS}/journal-home.png` });
+    await snap(page, 'journal-home');
 
     // The first page holds 20 entries; scrolling to the end brings the oldest one.
     expect(await page.getByLabel('Cellar 1', { exact: true }).count()).toBe(0);
@@ -146,13 +145,13 @@ describe('the journal', () => {
           .evaluate((photo) => (photo as HTMLImageElement).naturalWidth),
       )
       .toBeGreaterThan(0);
-    await page.screenshot({ path: `${SCREENSHOTS}/journal-entry.png` });
+    await snap(page, 'journal-entry');
 
     await page.getByTestId('draggable-sheet-handle').click();
     await page.getByRole('button', { name: 'Palate' }).click();
     await page.getByText('Flavour Characteristics').waitFor();
     await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SCREENSHOTS}/journal-entry-palate.png` });
+    await snap(page, 'journal-entry-palate');
     await page.getByTestId('draggable-sheet-handle').click();
 
     // The photos full screen: swipe on with the arrow, close, and the page is as it was.
@@ -161,7 +160,7 @@ describe('the journal', () => {
     await expect.poll(() => page.getByTestId('image-gallery-counter').textContent()).toBe('1 / 2');
     await page.getByRole('button', { name: 'Next photo' }).click();
     await expect.poll(() => page.getByTestId('image-gallery-counter').textContent()).toBe('2 / 2');
-    await page.screenshot({ path: `${SCREENSHOTS}/journal-gallery.png` });
+    await snap(page, 'journal-gallery');
     await page.getByRole('button', { name: 'Close photo viewer' }).click();
     await page.getByTestId('image-gallery-viewer').waitFor({ state: 'detached' });
 
@@ -172,7 +171,7 @@ describe('the journal', () => {
     await page.getByRole('button', { name: 'Delete journal entry' }).click();
     await page.getByText('Deleting a journal will permanently', { exact: false }).waitFor();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SCREENSHOTS}/journal-delete-dialog.png` });
+    await snap(page, 'journal-delete-dialog');
     await page.getByRole('button', { name: 'Yes, Delete It' }).click();
     const removed = page
       .getByTestId('loading-message')
@@ -203,7 +202,7 @@ describe('the journal', () => {
     await page.getByTestId('journal-empty').waitFor();
     await page.getByText('No journal entries found.', { exact: false }).waitFor();
     await spinnerGone(page);
-    await page.screenshot({ path: `${SCREENSHOTS}/journal-empty.png` });
+    await snap(page, 'journal-empty');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,21 +4,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareTaster } from '../../app/profile/profile/__fixtures__/tasters';
 import type { TestAccount } from '../../app/test/accounts';
 import { startSystem, type System } from '../harness/system';
-
-const screenshots = process.env.E2E_SCREENSHOTS;
+import { snap } from '../harness/screenshots';
 
 let system: System;
 beforeAll(async () => {
   system = await startSystem({ RATE_LIMIT_MAX: '1000' });
 });
 afterAll(() => system?.stop());
-
-async function snap(page: Page, name: string) {
-  if (!screenshots) return;
-  // Let the modals' fades finish so that the picture shows what stays on the screen.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${screenshots}/${name}.png` });
-}
 
 async function signIn(page: Page, account: TestAccount) {
   await page.getByTestId('route-Landing').waitFor();

@@ -5,8 +5,8 @@ import { newAccount, registerAccount } from '../../app/test/accounts';
 import { entryBody } from '../../server/test/wineJournals/journalFixture';
 import { storeUser } from '../harness/storage';
 import { startSystem, type System } from '../harness/system';
+import { snap } from '../harness/screenshots';
 
-const SCREENSHOTS = '/tmp';
 const RED = '2';
 const WHITE = '1';
 
@@ -139,21 +139,21 @@ describe('searching the journal', () => {
     await page.getByTestId(`date-range-period-calendar-day-${calendarDay(2)}`).click();
     await page.getByTestId(`date-range-period-calendar-day-${calendarDay(20)}`).click();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SCREENSHOTS}/search-filter-calendar.png` });
+    await snap(page, 'search-filter-calendar');
     await page.getByText('Filter Options').click();
     await choose(page, 'Country', 'France');
     await page.getByRole('combobox', { name: 'Region' }).click();
-    await page.screenshot({ path: `${SCREENSHOTS}/search-filter-regions.png` });
+    await snap(page, 'search-filter-regions');
     await page.getByRole('radio', { name: 'Bordeaux', exact: true }).click();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SCREENSHOTS}/search-filter-panel.png` });
+    await snap(page, 'search-filter-panel');
     await page.getByRole('button', { name: 'Apply Filter' }).click();
     await page.getByText('Filter Options').waitFor({ state: 'detached' });
 
     const summary = `Search Results: Merlot; ${shortDate(2)} - ${shortDate(20)};Red wine; France; Bordeaux; `;
     await expect.poll(() => searchPage.getByTestId('search-summary').textContent()).toBe(summary);
     await searchPage.getByLabel('Merlot Cellar 21').waitFor();
-    await page.screenshot({ path: `${SCREENSHOTS}/search-results.png` });
+    await snap(page, 'search-results');
     expect((await cardNames(results)).slice(0, 2)).toEqual([
       'Merlot Cellar 21',
       'Merlot Cellar 20',
@@ -181,7 +181,7 @@ describe('searching the journal', () => {
     await field.fill('Zinfandel');
     await field.press('Enter');
     await searchPage.getByText('Uh oh! We couldn’t find the journal..').waitFor();
-    await page.screenshot({ path: `${SCREENSHOTS}/search-no-results.png` });
+    await snap(page, 'search-no-results');
 
     await searchPage.getByRole('button', { name: 'Go back' }).click();
     await searchPage.waitFor({ state: 'detached' });

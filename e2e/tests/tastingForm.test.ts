@@ -5,8 +5,7 @@ import { prepareTaster, signInOnServer } from '../../app/profile/profile/__fixtu
 import type { TestAccount } from '../../app/test/accounts';
 import { entryBody, photoDataUri } from '../../server/test/wineJournals/journalFixture';
 import { startSystem, type System } from '../harness/system';
-
-const SCREENSHOTS = process.env.E2E_SCREENSHOTS;
+import { snap } from '../harness/screenshots';
 
 interface StoredEntry {
   id: string;
@@ -34,13 +33,6 @@ beforeAll(async () => {
   system = await startSystem({ RATE_LIMIT_MAX: '1000' });
 });
 afterAll(() => system?.stop());
-
-async function snap(page: Page, name: string) {
-  if (!SCREENSHOTS) return;
-  // Lets modal fades and photo loads settle, so that the picture shows what stays on the screen.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SCREENSHOTS}/tasting-form-${name}.png` });
-}
 
 /** A taster whose journal opens at sign-in, signed in through the app's own sign-in screen. */
 async function openSignedIn() {
@@ -90,7 +82,7 @@ describe('the tasting form', () => {
     // A new note asks before it is left, even untouched; "Stay" keeps it open.
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByText('Are you sure you want to leave?').waitFor();
-    await snap(page, 'leave');
+    await snap(page, 'tasting-form-leave');
     await page.getByRole('button', { name: 'Stay' }).click();
     await page.getByText('Are you sure you want to leave?').waitFor({ state: 'detached' });
 
@@ -112,7 +104,7 @@ describe('the tasting form', () => {
           .evaluate((photo) => (photo as HTMLImageElement).naturalWidth),
       )
       .toBe(40);
-    await snap(page, 'basic');
+    await snap(page, 'tasting-form-basic');
     await page.getByRole('button', { name: 'Next' }).click();
 
     await form(page).getByText('Other Observations').waitFor();
@@ -120,7 +112,7 @@ describe('the tasting form', () => {
     await page.getByRole('radio', { name: 'Deep' }).click();
     await page.getByRole('radio', { name: 'Ruby' }).click();
     await page.getByRole('button', { name: 'Legs/tears' }).click();
-    await snap(page, 'appearance');
+    await snap(page, 'tasting-form-appearance');
     await page.getByRole('button', { name: 'Next' }).click();
 
     await form(page).getByText('Aroma characteristics').waitFor();
@@ -128,23 +120,23 @@ describe('the tasting form', () => {
     await page.getByTestId('modal-select-primaryAromaCharacteristics').click();
     await page.getByRole('checkbox', { name: 'Violet' }).click();
     await page.getByRole('checkbox', { name: 'Rose' }).click();
-    await snap(page, 'aroma-sheet');
+    await snap(page, 'tasting-form-aroma-sheet');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByRole('button', { name: 'Remove Violet' }).waitFor();
-    await snap(page, 'nose');
+    await snap(page, 'tasting-form-nose');
     await page.getByRole('button', { name: 'Next' }).click();
 
     await form(page).getByText('Flavour Characteristics').waitFor();
     await page.getByRole('button', { name: 'Reuse characteristics from Nose' }).click();
     await page.getByRole('button', { name: 'Remove Rose' }).waitFor();
-    await snap(page, 'palate');
+    await snap(page, 'tasting-form-palate');
     await page.getByRole('button', { name: 'Next' }).click();
 
     await form(page).getByText('Quality Level').waitFor();
     await choose(page, 'Select level', 'Too young');
     await page.getByLabel('Location').fill('Beaune');
     await page.getByLabel('Write Something').fill('Violets, then cherries.');
-    await snap(page, 'conclusion');
+    await snap(page, 'tasting-form-conclusion');
     await page.getByRole('button', { name: 'Save' }).click();
 
     await page.getByText('Your wine journal has been successfully created!!').waitFor();
@@ -207,7 +199,7 @@ describe('the tasting form', () => {
     await form(page).getByRole('button', { name: 'Remove photo' }).click();
     await expect.poll(() => form(page).getByTestId('image-carousel-page-1').count()).toBe(0);
     await form(page).getByLabel('Name of Wine').fill('One Photo');
-    await snap(page, 'edit');
+    await snap(page, 'tasting-form-edit');
     await form(page).getByTestId('form-header-save').click();
 
     await page.getByText('Your wine journal has been successfully updated!!').waitFor();
