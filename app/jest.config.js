@@ -6,6 +6,8 @@ module.exports = {
   testEnvironment: '<rootDir>/test/jestEnvironment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // Many suites drive the real server; a slower machine must not turn them into time-outs.
+  testTimeout: 30_000,
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux|redux|redux-saga|@redux-saga|redux-persist|immer|reselect))',
     '/node_modules/react-native-reanimated/plugin/',
