@@ -8,6 +8,7 @@ import { Sessions } from './accounts/sessions.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config, CorsOrigins } from './config.js';
 import type { Database } from './db/schema.js';
+import { ReplyCache } from './journal/replyCache.js';
 import { createMailer } from './mail/mailer.js';
 import { ServerOrigins } from './origins.js';
 import { DiskPhotoStorage } from './photos/photoStorage.js';
@@ -102,6 +103,7 @@ export async function buildApp({
     facebook: new FacebookVerifier(config.facebook),
     apple: new AppleVerifier(config.apple),
     requireSession: registerAuth(app, sessions),
+    journalReplies: new ReplyCache(config.pageCache),
     rateLimited: {
       config: {
         rateLimit: { max: config.rateLimit.max, timeWindow: config.rateLimit.windowSeconds * 1000 },

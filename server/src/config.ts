@@ -39,6 +39,13 @@ export interface Config {
   corsOrigins: CorsOrigins;
   logLevel: LogLevel;
   photos: PhotoConfig;
+  pageCache: PageCacheConfig;
+}
+
+/** Serialised journal replies kept in this process; `entries` 0 turns the cache off. */
+export interface PageCacheConfig {
+  entries: number;
+  bytes: number;
 }
 
 export interface PhotoConfig {
@@ -183,6 +190,10 @@ export function loadConfig(env: Env): Config {
       urlTtl: integer(env, 'PHOTO_URL_TTL', 3600, 1, 7 * day),
       maxBytes: integer(env, 'PHOTO_MAX_BYTES', 10 * MB, 1024, 100 * MB),
       maxRequestBytes: integer(env, 'PHOTO_REQUEST_MAX_BYTES', 40 * MB, 1024, 500 * MB),
+    },
+    pageCache: {
+      entries: integer(env, 'PAGE_CACHE_ENTRIES', 1000, 0, 1_000_000),
+      bytes: integer(env, 'PAGE_CACHE_BYTES', 64 * MB, 0, 4096 * MB),
     },
   };
 }

@@ -3,6 +3,7 @@ import type { Sessions } from './accounts/sessions.js';
 import type { Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
+import type { ReplyCache } from './journal/replyCache.js';
 import type { Mailer } from './mail/mailer.js';
 import type { PhotoStorage } from './photos/photoStorage.js';
 import type { ServerOrigins } from './origins.js';
@@ -25,6 +26,8 @@ export interface Services {
   apple: AppleVerifier;
   /** preHandler of the routes that need a signed-in account. */
   requireSession: SessionGuard;
+  /** Serialised journal replies by account; every change to an account's journal forgets its own. */
+  journalReplies: ReplyCache;
   /** Route options that apply the sign-in, sign-up and code rate limit. */
   rateLimited: { config: { rateLimit: { max: number; timeWindow: number } } };
 }

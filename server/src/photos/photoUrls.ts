@@ -4,6 +4,9 @@ import type { PhotoVariant } from './photoVariants.js';
 
 export const PHOTO_ROUTE = '/api/photos';
 
+/** Expiry times land on multiples of this many seconds at most. */
+const MAX_EXPIRY_STEP = 300;
+
 export type PhotoUrlCheck =
   { valid: true; secondsLeft: number } | { valid: false; expired: boolean };
 
@@ -24,8 +27,20 @@ export class PhotoUrlSigner {
     return this.digest(`photo-url\n${photoId}\n${variant}\n${expires}`);
   }
 
-  url(photoId: string, variant: PhotoVariant): string {
-    const expires = String(Math.floor(this.clock.now() / 1000) + this.ttlSeconds);
+  /**
+   * The expiry, in Unix seconds, that addresses signed now carry: now plus the lifetime, rounded
+   * up to a step of min(lifetime, 5 min). An address thus stays valid for at least its lifetime
+   * and for less than lifetime plus step, and every address signed within one step reads the
+   * same, which lets a reply that holds them be reused until the expiry moves on.
+   */
+  expiry(): number {
+    const step = Math.min(this.ttlSeconds, MAX_EXPIRY_STEP);
+    const earliest = Math.floor(this.clock.now() / 1000) + this.ttlSeconds;
+    return Math.ceil(earliest / step) * step;
+  }
+
+  url(photoId: string, variant: PhotoVariant, expiry = this.expiry()): string {
+    const expires = String(expiry);
     const signature = this.signature(photoId, variant, expires);
     return `${this.origin()}${PHOTO_ROUTE}/${photoId}/${variant}?expires=${expires}&signature=${signature}`;
   }

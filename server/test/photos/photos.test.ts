@@ -24,6 +24,10 @@ afterAll(() => journal.server.close());
 
 const firstImage = (entry: Json) => entry.attributes.images.data[0].attributes;
 const variantOf = (url: string) => new URL(url).pathname.split('/').at(-1);
+const expiresOf = (url: string) => Number(new URL(url).searchParams.get('expires'));
+const nowSeconds = () => Math.floor(journal.server.clock.now() / 1000);
+/** Expiry times are rounded up to a step of at most five minutes. */
+const EXPIRY_STEP = Math.min(TTL, 300);
 
 /** A HEIF container as phones write it (ftyp "heic", then meta), with no decodable picture. */
 function heicBytes(): Buffer {
@@ -89,7 +93,11 @@ describe('signed photo addresses', () => {
   it('serves the photo without token headers, for private caching only', async () => {
     const photo = await fetchPhoto(image.thumb_image_url);
     expect(photo.status).toBe(200);
-    expect(photo.headers.get('cache-control')).toMatch(/^private, max-age=(59|60)$/);
+    const maxAge = Number(
+      /^private, max-age=(\d+)$/.exec(photo.headers.get('cache-control') ?? '')?.[1],
+    );
+    expect(maxAge).toBeGreaterThanOrEqual(TTL - 1);
+    expect(maxAge).toBeLessThan(TTL + EXPIRY_STEP);
   });
 
   const tamperings: [string, (url: URL) => void][] = [
@@ -121,12 +129,14 @@ describe('signed photo addresses', () => {
     });
   });
 
-  it('answers 403 once the address has expired, and a reload hands out a working one', async () => {
+  it('keeps an address working for its lifetime, then answers 403; a reload hands out a working one', async () => {
     const entry = await journal.create({
       images: [{ data: await photoDataUri(), filename: 'c.jpg' }],
     });
     const stale = firstImage(entry).image_url;
-    journal.server.clock.advance(TTL + 1);
+    journal.server.clock.advance(TTL - 1);
+    expect((await fetchPhoto(stale)).status).toBe(200);
+    journal.server.clock.advance(expiresOf(stale) - nowSeconds() + 1);
 
     const expired = await fetchPhoto(stale);
     expect(expired.status).toBe(403);

@@ -99,6 +99,7 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
           .execute();
         await deleteUser(trx, user.id);
       });
+      services.journalReplies.forget(user.id);
       // The rows are gone with the account; its photo files go after the commit.
       await services.photoStorage
         .remove(keysOfPhotos(photoIds))

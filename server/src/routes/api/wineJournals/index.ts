@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { catalogReader } from '../../../journal/catalog.js';
 import { encodeCursor } from '../../../journal/cursor.js';
 import type { StoredEntry } from '../../../journal/entryRepository.js';
-import { entryResource } from '../../../journal/entryResource.js';
+import { entryResource, type PhotoUrl } from '../../../journal/entryResource.js';
 import { JournalEntries } from '../../../journal/journalEntries.js';
 import {
   readPageRequest,
@@ -12,7 +12,6 @@ import {
 } from '../../../journal/listQuery.js';
 import { registerPhotoRoute } from '../../../photos/photoRoute.js';
 import { PhotoUrlSigner } from '../../../photos/photoUrls.js';
-import type { PhotoVariant } from '../../../photos/photoVariants.js';
 import { accountOf } from '../../../plugins/auth.js';
 import { HttpError, success } from '../../../plugins/errors.js';
 import { entryPageReplySchema, entryReplySchema } from '../../../schemas/journalReplies.js';
@@ -22,6 +21,8 @@ interface EntryRequest {
   Params: { id: string };
   Querystring: QueryString;
 }
+
+const JSON_CONTENT = 'application/json; charset=utf-8';
 
 const entryNotFound = () => new HttpError(404, 'This journal entry was not found.');
 
@@ -42,8 +43,12 @@ export function registerWineJournalRoutes(app: FastifyInstance, services: Servic
   });
   registerPhotoRoute(app, storage, signer);
 
-  const photoUrl = (photoId: string, variant: PhotoVariant) => signer.url(photoId, variant);
-  const entryReply = async (entry: StoredEntry, resize: ResizeOption) =>
+  const replies = services.journalReplies;
+  const photoUrlsUntil =
+    (expiry: number): PhotoUrl =>
+    (photoId, variant) =>
+      signer.url(photoId, variant, expiry);
+  const entryReply = async (entry: StoredEntry, resize: ResizeOption, photoUrl: PhotoUrl) =>
     success(entryResource(entry, await catalog(), resize, photoUrl));
   const signedIn = { preHandler: services.requireSession };
   const entryReplies = { schema: { response: { 200: entryReplySchema, 201: entryReplySchema } } };
@@ -51,54 +56,90 @@ export function registerWineJournalRoutes(app: FastifyInstance, services: Servic
   const carriesPhotos = { ...readsEntry, bodyLimit: config.photos.maxRequestBytes };
   const readsPage = { ...signedIn, schema: { response: { 200: entryPageReplySchema } } };
 
-  app.get<{ Querystring: QueryString }>('/api/wine_journals', readsPage, async (request) => {
+  /**
+   * Sends the account's kept reply for `key` while its photo addresses' expiry still holds, or
+   * builds, serialises, keeps and sends a new one. Both go out as the same bytes and headers.
+   */
+  const sendKeptReply = async (
+    reply: FastifyReply,
+    accountId: string,
+    key: string,
+    build: (photoUrl: PhotoUrl) => Promise<unknown>,
+  ) => {
+    const expiry = signer.expiry();
+    let body = replies.find(accountId, key, expiry);
+    if (!body) {
+      const generation = replies.generation(accountId);
+      body = Buffer.from(reply.serialize(await build(photoUrlsUntil(expiry))) as string);
+      replies.keep(accountId, generation, key, expiry, body);
+    }
+    return reply.type(JSON_CONTENT).send(body);
+  };
+
+  /** Runs a change to the account's journal; its kept replies go whether or not it succeeded. */
+  const changing = async <T>(accountId: string, change: () => Promise<T>): Promise<T> => {
+    try {
+      return await change();
+    } finally {
+      replies.forget(accountId);
+    }
+  };
+
+  app.get<{ Querystring: QueryString }>('/api/wine_journals', readsPage, async (request, reply) => {
     const { user } = accountOf(request);
     const known = await catalog();
     const resize = readResizeOption(request.query);
-    const { entries, hasNextPage } = await journal.page(
-      user.id,
-      readPageRequest(request.query, known),
-    );
-    const last = entries.at(-1);
-    return {
-      ...success(entries.map((entry) => entryResource(entry, known, resize, photoUrl))),
-      page: {
-        nextPageInfo:
-          hasNextPage && last
-            ? encodeCursor({ tastedAt: last.row.tasted_at, id: last.row.id })
-            : null,
-        hasNextPage,
-      },
-    };
+    const pageRequest = readPageRequest(request.query, known);
+    const key = JSON.stringify(['page', resize, pageRequest]);
+    return sendKeptReply(reply, user.id, key, async (photoUrl) => {
+      const { entries, hasNextPage } = await journal.page(user.id, pageRequest);
+      const last = entries.at(-1);
+      return {
+        ...success(entries.map((entry) => entryResource(entry, known, resize, photoUrl))),
+        page: {
+          nextPageInfo:
+            hasNextPage && last
+              ? encodeCursor({ tastedAt: last.row.tasted_at, id: last.row.id })
+              : null,
+          hasNextPage,
+        },
+      };
+    });
   });
 
   app.post<EntryRequest>('/api/wine_journals', carriesPhotos, async (request, reply) => {
     const { user } = accountOf(request);
     const resize = readResizeOption(request.query);
-    const entry = await journal.create(user.id, request.body);
+    const entry = await changing(user.id, () => journal.create(user.id, request.body));
     reply.status(201);
-    return entryReply(entry, resize);
+    return entryReply(entry, resize, photoUrlsUntil(signer.expiry()));
   });
 
-  app.get<EntryRequest>('/api/wine_journals/:id', readsEntry, async (request) => {
+  app.get<EntryRequest>('/api/wine_journals/:id', readsEntry, async (request, reply) => {
     const { user } = accountOf(request);
+    const { id } = request.params;
     const resize = readResizeOption(request.query);
-    const entry = await journal.find(user.id, request.params.id);
-    if (!entry) throw entryNotFound();
-    return entryReply(entry, resize);
+    const key = JSON.stringify(['entry', id, resize]);
+    return sendKeptReply(reply, user.id, key, async (photoUrl) => {
+      const entry = await journal.find(user.id, id);
+      if (!entry) throw entryNotFound();
+      return entryReply(entry, resize, photoUrl);
+    });
   });
 
   app.put<EntryRequest>('/api/wine_journals/:id', carriesPhotos, async (request) => {
     const { user } = accountOf(request);
     const resize = readResizeOption(request.query);
-    const entry = await journal.update(user.id, request.params.id, request.body);
+    const { id } = request.params;
+    const entry = await changing(user.id, () => journal.update(user.id, id, request.body));
     if (!entry) throw entryNotFound();
-    return entryReply(entry, resize);
+    return entryReply(entry, resize, photoUrlsUntil(signer.expiry()));
   });
 
   app.delete<EntryRequest>('/api/wine_journals/:id', signedIn, async (request) => {
     const { user } = accountOf(request);
-    if (!(await journal.remove(user.id, request.params.id))) throw entryNotFound();
+    const removed = await changing(user.id, () => journal.remove(user.id, request.params.id));
+    if (!removed) throw entryNotFound();
     return success({ message: 'Journal entry has been removed.' });
   });
 }
