@@ -28,6 +28,9 @@ export async function startBenchServer(databaseUrl: string | undefined): Promise
     RATE_LIMIT_MAX: '1000000',
     WEB_DIST_DIR: path.join(dataDir, 'no-web-build'),
     ...(databaseUrl ? { DATABASE_URL: databaseUrl, DATABASE_SCHEMA: schema } : {}),
+    ...(process.env.PAGE_CACHE_ENTRIES
+      ? { PAGE_CACHE_ENTRIES: process.env.PAGE_CACHE_ENTRIES }
+      : {}),
   };
   const running = await startServer(loadConfig(env));
   return {
