@@ -26,7 +26,8 @@ const photoRequests = () =>
 /** Waits until the photo addresses handed out so far have expired. */
 const addressesExpired = (entry: JournalEntryRecord) =>
   waitFor(async () => expect((await fetch(entry.images[0].url)).status).toBe(403), {
-    timeout: (PHOTO_LIFETIME_S + 2) * 1000,
+    // An address lives at least its lifetime and less than twice it (expiries round up).
+    timeout: (2 * PHOTO_LIFETIME_S + 2) * 1000,
     interval: 250,
   });
 

@@ -107,7 +107,8 @@ describe('reloading an entry', () => {
     const stale = await openEntry(created.id);
     harness.store.dispatch(showGallery(galleryImagesOf(stale), 2));
     await waitFor(() => expect(photoStatus(stale.images[2].url)).resolves.toBe(403), {
-      timeout: (PHOTO_LIFETIME_S + 2) * 1000,
+      // An address lives at least its lifetime and less than twice it (expiries round up).
+      timeout: (2 * PHOTO_LIFETIME_S + 2) * 1000,
       interval: 250,
     });
 
