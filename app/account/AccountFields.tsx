@@ -20,6 +20,20 @@ export function NameFields() {
   );
 }
 
+/** The e-mail address field; the profile shows it without letting it change. */
+export function EmailField({ editable = true }: { editable?: boolean }) {
+  return (
+    <BoundTextField
+      name="email"
+      label="Email Address"
+      placeholder="Email Address"
+      type="email"
+      autoCapitalize="none"
+      editableInput={editable}
+    />
+  );
+}
+
 /** A password and its confirmation; the return key moves from the first to the second. */
 export function PasswordFields({ passwordLabel = 'Password' }: { passwordLabel?: string }) {
   return (

@@ -4,7 +4,6 @@ import { useDispatch } from 'react-redux';
 import { Button } from '../../ui/components';
 import {
   BoundForm,
-  BoundTextField,
   FormVerticalSpacer,
   stringValidator,
   type BoundFormValidate,
@@ -14,7 +13,7 @@ import { AccountHeader } from '../AccountHeader';
 import { AccountScreenFrame } from '../AccountScreenFrame';
 import { SocialConnect } from '../signIn/SocialConnect';
 import { submitSignUpForm, type SignUpForm } from './signUp';
-import { NameFields, PasswordFields } from '../AccountFields';
+import { EmailField, NameFields, PasswordFields } from '../AccountFields';
 
 const initialSignUpValues: SignUpForm = {
   firstName: '',
@@ -63,13 +62,7 @@ export function SignUpScreen() {
           <>
             <NameFields />
             <FormVerticalSpacer />
-            <BoundTextField
-              name="email"
-              label="Email Address"
-              placeholder="Email Address"
-              type="email"
-              autoCapitalize="none"
-            />
+            <EmailField />
             <FormVerticalSpacer />
             <PasswordFields />
             <FormVerticalSpacer />

@@ -22,7 +22,6 @@ import type { RootState } from '../../core/rootReducer';
 import { Button, VerticalSpacer } from '../../ui/components';
 import {
   BoundForm,
-  BoundTextField,
   FormVerticalSpacer,
   stringValidator,
   type BoundFormValidate,
@@ -32,7 +31,7 @@ import { GoBackArrow } from '../profile/GoBackArrow';
 import { profileHeaderPicture } from '../profile/profileHeaderPicture';
 import { UserProfileHeader } from '../profile/UserProfileHeader';
 import { editProfileFormOf, submitEditProfileForm, type EditProfileForm } from './editProfile';
-import { NameFields, PasswordFields } from '../../account/AccountFields';
+import { EmailField, NameFields, PasswordFields } from '../../account/AccountFields';
 
 const { required, email, password, sameAs } = stringValidator;
 
@@ -98,14 +97,7 @@ export function EditProfilePage() {
                 <>
                   <NameFields />
                   <FormVerticalSpacer />
-                  <BoundTextField
-                    name="email"
-                    label="Email Address"
-                    placeholder="Email Address"
-                    type="email"
-                    autoCapitalize="none"
-                    editableInput={false}
-                  />
+                  <EmailField editable={false} />
                   <FormVerticalSpacer />
                   {canChangePassword && (
                     <>
