@@ -11,5 +11,8 @@ fi
 bash scripts/build-web.sh
 
 export PORT="${PORT:-8080}"
+# A local start is a development server: its outbox at /dev/mailbox holds the mailed codes and
+# links, for clients on this machine only.
+export NODE_ENV="${NODE_ENV:-development}"
 export WEB_DIST_DIR="${WEB_DIST_DIR:-$PWD/app/dist}"
 exec npm run start --silent -w server

@@ -65,7 +65,7 @@ export async function startRealServer(env: Record<string, string> = {}): Promise
     cwd: serverDir,
     env: {
       ...process.env,
-      NODE_ENV: 'test',
+      NODE_ENV: 'development',
       HOST: '127.0.0.1',
       PORT: String(port),
       PUBLIC_URL: origin,

@@ -5,6 +5,7 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { Kysely } from 'kysely';
 import { Sessions } from './accounts/sessions.js';
+import { BackgroundTasks } from './backgroundTasks.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config, CorsOrigins } from './config.js';
 import type { Database } from './db/schema.js';
@@ -96,6 +97,7 @@ export async function buildApp({
     db,
     clock,
     mailer: createMailer(config, app.log, () => new Date(clock.now())),
+    background: new BackgroundTasks(app.log),
     photoStorage: new DiskPhotoStorage(path.join(config.dataDir, 'photos')),
     digest: digester(secretKey),
     sessions,
@@ -110,7 +112,10 @@ export async function buildApp({
       },
     },
   };
-  app.addHook('onClose', async () => services.mailer.close());
+  app.addHook('onClose', async () => {
+    await services.background.idle();
+    services.mailer.close();
+  });
 
   registerUserRoutes(app, services);
   registerPasswordRoutes(app, services);
@@ -118,7 +123,7 @@ export async function buildApp({
   registerFeedbackRoutes(app, services);
   registerWineJournalRoutes(app, services);
   registerPages(app);
-  registerMailboxRoute(app, services.mailer);
+  registerMailboxRoute(app, services.mailer, config.devMailbox, services.background);
   await registerWebApp(app, config.webDistDir);
   return app;
 }

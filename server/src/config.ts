@@ -5,6 +5,8 @@ const serverFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 
 
 export type CorsOrigins = 'localhost' | '*' | readonly string[];
 export type LogLevel = 'silent' | 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+/** Who may read the development outbox: nobody, clients on this machine, or anyone. */
+export type DevMailboxAccess = 'off' | 'loopback' | 'any';
 
 export interface FacebookConfig {
   appId?: string;
@@ -32,6 +34,8 @@ export interface Config {
   secretKey?: string;
   smtpUrl?: string;
   mailFrom: string;
+  /** Applies only without `smtpUrl`; outside development it stays off unless set. */
+  devMailbox: DevMailboxAccess;
   facebook: FacebookConfig;
   apple: AppleConfig;
   rateLimit: { max: number; windowSeconds: number };
@@ -143,6 +147,17 @@ function logLevel(env: Env): LogLevel {
   return value as LogLevel;
 }
 
+const mailboxAccess: readonly DevMailboxAccess[] = ['off', 'loopback', 'any'];
+
+function devMailbox(env: Env): DevMailboxAccess {
+  const value = text(env, 'DEV_MAILBOX');
+  if (value === undefined) return text(env, 'NODE_ENV') === 'development' ? 'loopback' : 'off';
+  if (!mailboxAccess.includes(value as DevMailboxAccess)) {
+    throw new ConfigError(`DEV_MAILBOX must be one of ${mailboxAccess.join(', ')}`);
+  }
+  return value as DevMailboxAccess;
+}
+
 function folder(env: Env, name: string, fallback: string): string {
   return path.resolve(serverFolder, text(env, name) ?? fallback);
 }
@@ -166,6 +181,7 @@ export function loadConfig(env: Env): Config {
     secretKey: secretKey(env),
     smtpUrl: text(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM') ?? 'Tastrova <no-reply@tastrova.local>',
+    devMailbox: devMailbox(env),
     facebook: {
       appId: text(env, 'FACEBOOK_APP_ID'),
       appSecret,

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Sessions } from './accounts/sessions.js';
+import type { BackgroundTasks } from './backgroundTasks.js';
 import type { Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Database } from './db/schema.js';
@@ -18,6 +19,8 @@ export interface Services {
   db: Kysely<Database>;
   clock: Clock;
   mailer: Mailer;
+  /** Work that runs after its request has answered (mail whose timing must not tell anything). */
+  background: BackgroundTasks;
   photoStorage: PhotoStorage;
   digest: Digest;
   sessions: Sessions;

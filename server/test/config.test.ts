@@ -43,6 +43,7 @@ describe('settings', () => {
     ['PUBLIC_URL', 'ftp://files.example', /http or https/],
     ['SECRET_KEY', 'too-short', /at least 32/],
     ['LOG_LEVEL', 'loud', /LOG_LEVEL/],
+    ['DEV_MAILBOX', 'yes', /DEV_MAILBOX must be one of off, loopback, any/],
   ])('refuse %s=%s', (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(message);

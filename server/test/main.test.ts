@@ -26,6 +26,7 @@ async function startMain(): Promise<Started> {
     cwd: serverFolder,
     env: {
       ...process.env,
+      NODE_ENV: 'development',
       PORT: '0',
       DATA_DIR: dataDir,
       LOG_LEVEL: 'info',

@@ -1,5 +1,6 @@
 import nodemailer from 'nodemailer';
 import type { FastifyBaseLogger } from 'fastify';
+import type { DevMailboxAccess } from '../config.js';
 
 export interface MailMessage {
   to: string;
@@ -58,6 +59,17 @@ function outboxMailer(log: FastifyBaseLogger, now: () => Date): Mailer {
   };
 }
 
+/** Without SMTP and without the outbox: mail is not delivered, and only its envelope is logged. */
+function logOnlyMailer(log: FastifyBaseLogger): Mailer {
+  log.warn('SMTP_URL is not set and the development outbox is off: mail will not be delivered');
+  return {
+    async send({ to, subject }) {
+      log.warn({ to, subject }, 'mail not delivered: SMTP_URL is not set');
+    },
+    close() {},
+  };
+}
+
 function smtpMailer(smtpUrl: string, from: string): Mailer {
   const transport = nodemailer.createTransport(smtpUrl);
   return {
@@ -71,9 +83,10 @@ function smtpMailer(smtpUrl: string, from: string): Mailer {
 }
 
 export function createMailer(
-  options: { smtpUrl?: string; mailFrom: string },
+  options: { smtpUrl?: string; mailFrom: string; devMailbox: DevMailboxAccess },
   log: FastifyBaseLogger,
   now: () => Date,
 ): Mailer {
-  return options.smtpUrl ? smtpMailer(options.smtpUrl, options.mailFrom) : outboxMailer(log, now);
+  if (options.smtpUrl) return smtpMailer(options.smtpUrl, options.mailFrom);
+  return options.devMailbox === 'off' ? logOnlyMailer(log) : outboxMailer(log, now);
 }

@@ -74,6 +74,8 @@ export async function startTestServer(
   const env: Record<string, string> = {
     PORT: '0',
     HOST: '127.0.0.1',
+    // Development keeps mail in the outbox that `mailbox` reads.
+    NODE_ENV: 'development',
     DATA_DIR: dataDir,
     LOG_LEVEL: 'silent',
     RATE_LIMIT_MAX: '100000',

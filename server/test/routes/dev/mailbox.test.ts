@@ -1,0 +1,62 @@
+import os from 'node:os';
+import { afterEach, describe, expect, it } from 'vitest';
+import { uniqueEmail } from '../../helpers/accounts.js';
+import { startTestServer, type TestServer } from '../../helpers/testServer.js';
+
+const servers: TestServer[] = [];
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+async function started(env: Record<string, string>) {
+  const server = await startTestServer({ env });
+  servers.push(server);
+  return server;
+}
+
+const signUpBody = (email: string) => ({
+  first_name: 'Ada',
+  last_name: 'Lovelace',
+  email,
+  password: 'Pinot2019',
+});
+
+/** An address of this machine that is not loopback, so requests to it arrive from outside. */
+const outsideAddress = Object.values(os.networkInterfaces())
+  .flat()
+  .find((address) => address && address.family === 'IPv4' && !address.internal)?.address;
+
+describe('the development outbox', () => {
+  it.each([
+    ['development', { NODE_ENV: 'development' }, 200],
+    ['production', { NODE_ENV: 'production' }, 404],
+    ['test', { NODE_ENV: 'test' }, 404],
+    ['no NODE_ENV', { NODE_ENV: '' }, 404],
+    ['production when asked for', { NODE_ENV: 'production', DEV_MAILBOX: 'loopback' }, 200],
+    ['development when turned off', { NODE_ENV: 'development', DEV_MAILBOX: 'off' }, 404],
+  ])('in %s is served or not as set, and sign-up works either way', async (_, env, status) => {
+    const server = await started(env);
+    const email = uniqueEmail();
+    expect((await server.request('POST', 'api/user', { body: signUpBody(email) })).status).toBe(
+      200,
+    );
+    const mailbox = await server.request('GET', `dev/mailbox?to=${email}`);
+    expect(mailbox.status).toBe(status);
+    if (status === 200) expect(mailbox.body.data).toHaveLength(1);
+    else
+      expect(mailbox.body).toEqual(await server.request('GET', 'dev/nothing').then((r) => r.body));
+  });
+
+  it.skipIf(!outsideAddress)(
+    'answers only loopback clients unless told to answer anyone',
+    async () => {
+      const local = await started({ NODE_ENV: 'development', HOST: '0.0.0.0' });
+      const open = await started({ NODE_ENV: 'development', HOST: '0.0.0.0', DEV_MAILBOX: 'any' });
+      const fromOutside = (server: TestServer) =>
+        fetch(`http://${outsideAddress}:${new URL(server.url).port}/dev/mailbox`);
+      expect((await fromOutside(local)).status).toBe(404);
+      expect((await local.request('GET', 'dev/mailbox')).status).toBe(200);
+      expect((await fromOutside(open)).status).toBe(200);
+    },
+  );
+});
