@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { Kysely } from 'kysely';
+import { AccountLimits } from './accounts/accountLimits.js';
 import { Sessions } from './accounts/sessions.js';
 import { BackgroundTasks } from './backgroundTasks.js';
 import { systemClock, type Clock } from './clock.js';
@@ -106,6 +107,7 @@ export async function buildApp({
     apple: new AppleVerifier(config.apple),
     requireSession: registerAuth(app, sessions),
     journalReplies: new ReplyCache(config.pageCache),
+    accountLimits: new AccountLimits(clock, config.accountLimits),
     rateLimited: {
       config: {
         rateLimit: { max: config.rateLimit.max, timeWindow: config.rateLimit.windowSeconds * 1000 },

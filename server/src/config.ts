@@ -39,11 +39,20 @@ export interface Config {
   facebook: FacebookConfig;
   apple: AppleConfig;
   rateLimit: { max: number; windowSeconds: number };
+  accountLimits: AccountLimitConfig;
   webDistDir: string;
   corsOrigins: CorsOrigins;
   logLevel: LogLevel;
   photos: PhotoConfig;
   pageCache: PageCacheConfig;
+}
+
+/** Allowances per e-mail address (known or not) within a window of `windowSeconds`. */
+export interface AccountLimitConfig {
+  windowSeconds: number;
+  signInFailures: number;
+  codeRequests: number;
+  codeFailures: number;
 }
 
 /** Serialised journal replies kept in this process; `entries` 0 turns the cache off. */
@@ -198,6 +207,12 @@ export function loadConfig(env: Env): Config {
     rateLimit: {
       max: integer(env, 'RATE_LIMIT_MAX', 10, 1, 1_000_000),
       windowSeconds: integer(env, 'RATE_LIMIT_WINDOW', 60, 1, day),
+    },
+    accountLimits: {
+      windowSeconds: integer(env, 'ACCOUNT_LIMIT_WINDOW', 15 * 60, 1, day),
+      signInFailures: integer(env, 'SIGN_IN_FAILURE_LIMIT', 10, 1, 1_000_000),
+      codeRequests: integer(env, 'CODE_REQUEST_LIMIT', 10, 1, 1_000_000),
+      codeFailures: integer(env, 'CODE_FAILURE_LIMIT', 10, 1, 1_000_000),
     },
     webDistDir: folder(env, 'WEB_DIST_DIR', '../app/dist'),
     corsOrigins: corsOrigins(env),

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { AccountLimits } from './accounts/accountLimits.js';
 import type { Sessions } from './accounts/sessions.js';
 import type { BackgroundTasks } from './backgroundTasks.js';
 import type { Clock } from './clock.js';
@@ -31,6 +32,8 @@ export interface Services {
   requireSession: SessionGuard;
   /** Serialised journal replies by account; every change to an account's journal forgets its own. */
   journalReplies: ReplyCache;
+  /** Failed sign-ins, code requests and wrong codes allowed per e-mail address. */
+  accountLimits: AccountLimits;
   /** Route options that apply the sign-in, sign-up and code rate limit. */
   rateLimited: { config: { rateLimit: { max: number; timeWindow: number } } };
 }

@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { HttpError, unprocessable } from '../plugins/errors.js';
 import { passwordCodeMail } from '../mail/messages.js';
 import { randomDigits, sameDigest } from '../security/secrets.js';
 import type { Services } from '../services.js';
@@ -11,12 +10,11 @@ const MAX_ATTEMPTS = 5;
 /** Seconds a verified code's reset token stays usable. */
 const RESET_TOKEN_LIFESPAN = 15 * 60;
 
-const invalidCodeMessage = 'The verification code is not correct. Please try again.';
-const noCodeMessage = 'This verification code has expired. Please request a new one.';
-const tooManyMessage = 'Too many wrong attempts. Please request a new verification code.';
+/** The one answer to every code that is not accepted, so that it tells nothing about the account. */
+export const invalidCodeMessage = 'The verification code is not correct. Please try again.';
 
-function codeDigest(services: Services, user: User, code: string): string {
-  return services.digest(`${user.id}:${code}`);
+function codeDigest(services: Services, userId: string, code: string): string {
+  return services.digest(`${userId}:${code}`);
 }
 
 /** Replaces any earlier code of the account with a new one and mails it. */
@@ -31,63 +29,57 @@ export async function sendResetCode(services: Services, user: User): Promise<voi
       .values({
         id: randomUUID(),
         user_id: user.id,
-        code_digest: codeDigest(services, user, code),
+        code_digest: codeDigest(services, user.id, code),
         expires_at: now + CODE_MINUTES * 60 * 1000,
         used_at: null,
         created_at: now,
       })
       .execute();
   });
-  try {
-    await services.mailer.send(passwordCodeMail(user, code, CODE_MINUTES));
-  } catch {
-    throw new HttpError(502, 'We could not send the verification code. Please try again later.');
-  }
+  await services.mailer.send(passwordCodeMail(user, code, CODE_MINUTES));
 }
 
 /**
  * Spends one attempt on the account's current code. A matching code is used up and exchanged
- * for a short-lived token that authorises one password reset.
+ * for a short-lived token that authorises one password reset; anything else gives null. An
+ * unknown address, a missing or spent code and a wrong code go through the same queries and
+ * the same digest, so neither the answer nor its time tells them apart.
  */
 export async function verifyResetCode(
   services: Services,
   email: string,
   code: string,
-): Promise<IssuedToken & { uid: string }> {
+): Promise<(IssuedToken & { uid: string }) | null> {
   const { db, clock } = services;
   const now = clock.now();
   const user = await findUserByEmail(db, email);
-  const current = user
-    ? await db
-        .selectFrom('password_reset_codes')
-        .selectAll()
-        .where('user_id', '=', user.id)
-        .where('used_at', 'is', null)
-        .where('expires_at', '>', now)
-        .executeTakeFirst()
-    : undefined;
-  if (!user || !current) throw unprocessable(noCodeMessage);
+  const userId = user?.id ?? randomUUID();
+  const current = await db
+    .selectFrom('password_reset_codes')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
 
   // The attempt is counted before the comparison, so parallel guesses cannot exceed the limit.
   const claimed = await db
     .updateTable('password_reset_codes')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-    .where('id', '=', current.id)
+    .where('id', '=', current?.id ?? userId)
     .where('attempts', '<', MAX_ATTEMPTS)
     .where('used_at', 'is', null)
     .executeTakeFirst();
-  if (Number(claimed.numUpdatedRows) !== 1) throw unprocessable(tooManyMessage);
-
-  if (!/^\d{6}$/.test(code) || !sameDigest(codeDigest(services, user, code), current.code_digest)) {
-    throw unprocessable(current.attempts + 1 >= MAX_ATTEMPTS ? tooManyMessage : invalidCodeMessage);
-  }
+  const matches = sameDigest(codeDigest(services, userId, code), current?.code_digest ?? '');
+  const accepted = Number(claimed.numUpdatedRows) === 1 && /^\d{6}$/.test(code) && matches;
+  if (!user || !current || !accepted) return null;
   const used = await db
     .updateTable('password_reset_codes')
     .set({ used_at: now })
     .where('id', '=', current.id)
     .where('used_at', 'is', null)
     .executeTakeFirst();
-  if (Number(used.numUpdatedRows) !== 1) throw unprocessable(noCodeMessage);
+  if (Number(used.numUpdatedRows) !== 1) return null;
 
   const token = await services.sessions.issue(
     user.id,

@@ -5,6 +5,7 @@ import { startTestServer, type TestServer } from '../helpers/testServer.js';
 
 let smtp: Awaited<ReturnType<typeof startSmtpStandIn>>;
 let server: TestServer;
+const firstAccount = uniqueEmail();
 
 beforeAll(async () => {
   smtp = await startSmtpStandIn();
@@ -19,7 +20,7 @@ afterAll(async () => {
 
 describe('mail over SMTP', () => {
   it('carries the confirmation link, and the development outbox is gone', async () => {
-    const email = uniqueEmail();
+    const email = firstAccount;
     await signUp(server, email);
     expect(smtp.received).toHaveLength(1);
     const [mail] = smtp.received;
@@ -46,5 +47,15 @@ describe('mail over SMTP', () => {
       .where('email', '=', email)
       .execute();
     expect(stored).toEqual([]);
+  });
+
+  it('answers a code request before mailing, so an account cannot be told from none', async () => {
+    // The mail server is gone since the test above; the account of the first test remains.
+    const request = (email: string) =>
+      server.request('POST', 'api/user/password/request_otp', { body: { email } });
+    const known = await request(firstAccount);
+    const unknown = await request(uniqueEmail('nobody'));
+    expect(known.status).toBe(200);
+    expect(known.body).toEqual(unknown.body);
   });
 });

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { validEmail, validPassword } from '../../../accounts/profileInput.js';
-import { sendResetCode, verifyResetCode } from '../../../accounts/passwordResets.js';
+import {
+  invalidCodeMessage,
+  sendResetCode,
+  verifyResetCode,
+} from '../../../accounts/passwordResets.js';
 import { readCredentials } from '../../../accounts/sessions.js';
 import { findUserByEmail, updateUser } from '../../../accounts/users.js';
 import { success, unprocessable } from '../../../plugins/errors.js';
@@ -25,8 +29,14 @@ export function registerPasswordRoutes(app: FastifyInstance, services: Services)
     '/api/user/password/request_otp',
     { ...services.rateLimited, schema: { body: requestCodeBody } },
     async (request) => {
-      const user = await findUserByEmail(db, validEmail(request.body.email));
-      if (user) await sendResetCode(services, user);
+      const email = validEmail(request.body.email);
+      services.accountLimits.check('codeRequest', email);
+      services.accountLimits.record('codeRequest', email);
+      // The reply does not wait for the lookup or the mail, so it takes as long for any address.
+      services.background.start('mailing a password code', async () => {
+        const user = await findUserByEmail(db, email);
+        if (user) await sendResetCode(services, user);
+      });
       return success({
         message: 'If an account exists for this email address, a verification code has been sent.',
       });
@@ -37,11 +47,15 @@ export function registerPasswordRoutes(app: FastifyInstance, services: Services)
     '/api/user/password/verify_otp',
     { ...services.rateLimited, schema: { body: verifyCodeBody } },
     async (request) => {
-      const token = await verifyResetCode(
-        services,
-        validEmail(request.body.email),
-        request.body.otp_code.trim(),
-      );
+      const email = validEmail(request.body.email);
+      const limits = services.accountLimits;
+      limits.check('codeFailure', email);
+      const token = await verifyResetCode(services, email, request.body.otp_code.trim());
+      if (!token) {
+        limits.record('codeFailure', email);
+        throw unprocessable(invalidCodeMessage);
+      }
+      limits.clear('codeFailure', email);
       return success({ access_token: token.accessToken, client: token.client, uid: token.uid });
     },
   );

@@ -22,13 +22,19 @@ export function registerSignInRoute(app: FastifyInstance, services: Services): v
     '/api/user/sign_in',
     { ...services.rateLimited, schema: { body: signInBody } },
     async (request, reply) => {
+      const limits = services.accountLimits;
       const email = normalizeEmail(request.body.email);
+      if (email) limits.check('signInFailure', email);
       const user = email ? await findUserByEmail(services.db, email) : undefined;
       const passwordMatches = await verifyPassword(
         request.body.password,
         user?.password_hash ?? null,
       );
-      if (!user || !passwordMatches) throw unprocessable(invalidCredentialsMessage);
+      if (!user || !passwordMatches) {
+        if (email) limits.record('signInFailure', email);
+        throw unprocessable(invalidCredentialsMessage);
+      }
+      limits.clear('signInFailure', user.email);
       if (user.confirmed_at === null) throw new HttpError(403, unconfirmedMessage(user.email));
       return signInReply(services, reply, user, 'email');
     },

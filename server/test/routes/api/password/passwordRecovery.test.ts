@@ -31,6 +31,8 @@ const reset = (headers: Record<string, string>, password: string, confirmation =
     body: { password, password_confirmation: confirmation },
   });
 
+const notCorrect = 'The verification code is not correct. Please try again.';
+
 /** A code that is not the right one. */
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -75,17 +77,40 @@ describe('password recovery', () => {
   it('gives a code five tries, then refuses even the right code', async () => {
     const { email } = await createAccount(server);
     const code = await requestCode(email);
-    const messages: string[] = [];
     for (let attempt = 0; attempt < 5; attempt += 1) {
       const reply = await verify(email, wrong(code));
       expect(reply.status).toBe(422);
-      messages.push(reply.body.data.message);
+      expect(reply.body.data.message).toBe(notCorrect);
     }
-    expect(messages[0]).toMatch(/not correct/);
-    expect(messages[4]).toMatch(/Too many wrong attempts/);
     const right = await verify(email, code);
     expect(right.status).toBe(422);
-    expect(right.body.data.message).toMatch(/Too many wrong attempts/);
+    expect(right.body.data.message).toBe(notCorrect);
+  });
+
+  it('refuses a code alike whether the account exists, has a code, or its code expired', async () => {
+    const withCode = await createAccount(server);
+    const code = await requestCode(withCode.email);
+    const withoutCode = await createAccount(server);
+    const expired = await createAccount(server);
+    const expiredCode = await requestCode(expired.email);
+    const nobody = uniqueEmail('nobody');
+    await server.request('POST', 'api/user/password/request_otp', { body: { email: nobody } });
+    server.clock.advance(10 * 60 + 1);
+    const stillValid = await requestCode(withCode.email);
+
+    const replies = await Promise.all([
+      verify(withCode.email, wrong(stillValid)),
+      verify(withoutCode.email, '123456'),
+      verify(expired.email, expiredCode),
+      verify(nobody, '123456'),
+      verify(withCode.email, code),
+    ]);
+    for (const reply of replies) {
+      expect({ status: reply.status, body: reply.body }).toEqual({
+        status: 422,
+        body: { status: 'error', data: { message: notCorrect } },
+      });
+    }
   });
 
   it('counts parallel guesses against the same limit', async () => {
@@ -110,7 +135,7 @@ describe('password recovery', () => {
     server.clock.advance(10 * 60 + 1);
     const reply = await verify(email, code);
     expect(reply.status).toBe(422);
-    expect(reply.body.data.message).toMatch(/expired/);
+    expect(reply.body.data.message).toBe(notCorrect);
   });
 
   it('keeps the old password when the reset is refused', async () => {
