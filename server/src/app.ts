@@ -15,6 +15,7 @@ import { createMailer } from './mail/mailer.js';
 import { ServerOrigins } from './origins.js';
 import { DiskPhotoStorage } from './photos/photoStorage.js';
 import { registerAuth, tokenHeaderNames } from './plugins/auth.js';
+import { registerControlCharacterCheck } from './plugins/controlCharacters.js';
 import { HttpError, registerErrorHandling } from './plugins/errors.js';
 import { registerJsonBodyParser } from './plugins/jsonBody.js';
 import { redactedRequest } from './plugins/logging.js';
@@ -70,6 +71,7 @@ export async function buildApp({
 
   registerErrorHandling(app);
   registerJsonBodyParser(app);
+  registerControlCharacterCheck(app);
   await app.register(helmet, {
     // The web app's pages and the photos it shows come from places only its build knows.
     contentSecurityPolicy: false,

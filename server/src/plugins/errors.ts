@@ -33,7 +33,7 @@ interface ValidationIssue {
   message?: string;
 }
 
-function fieldLabel(name: string): string {
+export function fieldLabel(name: string): string {
   const words = name
     .replace(/_/g, ' ')
     .replace(/([a-z])([A-Z])/g, '$1 $2')
