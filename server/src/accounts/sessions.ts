@@ -55,6 +55,11 @@ interface SessionSettings {
  * meets an expired token refreshes it, and whichever new token reaches the app last is the one it
  * keeps. Each refresh therefore adds a token with the full lifespan, and the token it replaces
  * stays usable for the rotation grace, counted from its first refresh.
+ *
+ * A device that remembers its user keeps the token of the sign-in and starts every launch from
+ * it, never from a renewed one. The sign-in token therefore stays exchangeable after it was
+ * replaced (though not usable past the grace) for as long as the client's newest token is within
+ * its refresh window; every other replaced token dies with its grace.
  */
 export class Sessions {
   constructor(
@@ -71,13 +76,15 @@ export class Sessions {
     lifespanSeconds = this.settings.lifespan,
   ): Promise<IssuedToken> {
     const client = randomToken(16);
-    return this.addToken({ client, user_id: userId, purpose, provider }, lifespanSeconds);
+    const owner = { client, user_id: userId, purpose, provider };
+    return this.addToken(owner, lifespanSeconds, this.db, purpose === 'session');
   }
 
   private async addToken(
     owner: Pick<Session, 'client' | 'user_id' | 'purpose' | 'provider'>,
     lifespanSeconds: number,
-    db: Kysely<Database> = this.db,
+    db: Kysely<Database>,
+    signIn = false,
   ): Promise<IssuedToken> {
     const now = this.clock.now();
     const issued = {
@@ -94,6 +101,7 @@ export class Sessions {
         provider: owner.provider,
         token_digest: this.digest(issued.accessToken),
         expires_at: issued.expiresAt,
+        client_expires_at: signIn ? issued.expiresAt : null,
         created_at: now,
       })
       .execute();
@@ -105,10 +113,11 @@ export class Sessions {
     return this.clock.now() - this.settings.rotationGrace * 1000;
   }
 
-  /**
-   * The token the credentials name, whatever its expiry, with its user, if client and uid match
-   * and it was not replaced longer ago than the rotation grace.
-   */
+  private isPastGrace(session: Session): boolean {
+    return session.rotated_at !== null && session.rotated_at <= this.rotationCutoff();
+  }
+
+  /** The token the credentials name, whatever its expiry or rotation, if client and uid match. */
   private async find(
     credentials: Credentials,
     purpose: SessionPurpose,
@@ -125,6 +134,7 @@ export class Sessions {
         'user_sessions.provider',
         'user_sessions.expires_at',
         'user_sessions.rotated_at',
+        'user_sessions.client_expires_at',
         'user_sessions.created_at as session_created_at',
       ])
       .where('user_sessions.token_digest', '=', this.digest(credentials.accessToken))
@@ -140,10 +150,10 @@ export class Sessions {
       provider,
       expires_at,
       rotated_at,
+      client_expires_at,
       session_created_at,
       ...user
     } = row;
-    if (rotated_at !== null && rotated_at <= this.rotationCutoff()) return null;
     const session: Session = {
       token_digest,
       client,
@@ -152,6 +162,7 @@ export class Sessions {
       provider,
       expires_at,
       rotated_at,
+      client_expires_at,
       created_at: session_created_at,
     };
     return { user, session };
@@ -163,7 +174,18 @@ export class Sessions {
   ): Promise<Authenticated | null> {
     if (!credentials) return null;
     const found = await this.find(credentials, purpose);
-    return found && found.session.expires_at > this.clock.now() ? found : null;
+    if (!found || this.isPastGrace(found.session)) return null;
+    return found.session.expires_at > this.clock.now() ? found : null;
+  }
+
+  /** Whether the token can still be exchanged: see the class comment. */
+  private isRefreshable(session: Session): boolean {
+    const windowMs = this.settings.refreshWindow * 1000;
+    const now = this.clock.now();
+    if (session.client_expires_at !== null && session.client_expires_at + windowMs > now) {
+      return true;
+    }
+    return !this.isPastGrace(session) && session.expires_at + windowMs > now;
   }
 
   /**
@@ -174,10 +196,8 @@ export class Sessions {
   async refresh(credentials: Credentials | null): Promise<(IssuedToken & { uid: string }) | null> {
     if (!credentials) return null;
     const found = await this.find(credentials, 'session');
+    if (!found || !this.isRefreshable(found.session)) return null;
     const now = this.clock.now();
-    if (!found || found.session.expires_at + this.settings.refreshWindow * 1000 <= now) {
-      return null;
-    }
     const { session, user } = found;
     const issued = await this.db.transaction().execute(async (trx) => {
       // Only the first refresh starts the grace; a token that was signed out meanwhile is gone.
@@ -187,7 +207,14 @@ export class Sessions {
         .where('token_digest', '=', session.token_digest)
         .executeTakeFirst();
       if (Number(marked.numUpdatedRows) !== 1) return null;
-      return this.addToken(session, this.settings.lifespan, trx);
+      const renewed = await this.addToken(session, this.settings.lifespan, trx);
+      await trx
+        .updateTable('user_sessions')
+        .set({ client_expires_at: renewed.expiresAt })
+        .where('client', '=', session.client)
+        .where('client_expires_at', 'is not', null)
+        .execute();
+      return renewed;
     });
     if (!issued) return null;
     await this.pruneExpired(session.user_id);
@@ -223,8 +250,14 @@ export class Sessions {
       .where('user_id', '=', userId)
       .where((eb) =>
         eb.or([
-          eb('expires_at', '<=', refreshCutoff),
-          eb('rotated_at', '<=', this.rotationCutoff()),
+          eb('client_expires_at', '<=', refreshCutoff),
+          eb.and([
+            eb('client_expires_at', 'is', null),
+            eb.or([
+              eb('expires_at', '<=', refreshCutoff),
+              eb('rotated_at', '<=', this.rotationCutoff()),
+            ]),
+          ]),
           eb.and([eb('purpose', '=', 'password_reset'), eb('expires_at', '<=', now)]),
         ]),
       )

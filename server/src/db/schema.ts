@@ -36,6 +36,12 @@ export interface UserSessionsTable {
   expires_at: number;
   /** When the token was exchanged for a newer one; it keeps working for a short grace period. */
   rotated_at: number | null;
+  /**
+   * Set on a client's sign-in token only: the expiry of the newest token the client was given.
+   * A remembering device starts every launch with its sign-in token, which therefore stays
+   * exchangeable (not usable) once replaced, until the refresh window after this expiry.
+   */
+  client_expires_at: number | null;
   created_at: number;
 }
 

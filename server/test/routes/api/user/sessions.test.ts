@@ -118,9 +118,6 @@ describe('token lifecycle', () => {
     server.clock.advance(GRACE + 1);
     expect((await getUser(next)).status).toBe(200);
     expect((await getUser(headers)).status).toBe(401);
-    const replayed = await refresh(headers);
-    expect(replayed.status).toBe(401);
-    expect(replayed.body).toMatchObject({ status: 'error', error: true });
   });
 
   it('cannot refresh once the refresh window has passed', async () => {
@@ -143,6 +140,50 @@ describe('token lifecycle', () => {
     expect((await getUser(phone)).status).toBe(401);
     expect((await refresh(phone)).status).toBe(401);
     expect((await getUser(tablet)).status).toBe(200);
+  });
+});
+
+describe('the sign-in token, which a remembering device starts every launch with', () => {
+  const launch = async (stored: TokenHeaders) => {
+    const reply = await refresh(stored);
+    expect(reply.status).toBe(200);
+    const renewed = tokenHeadersOf(reply.headers);
+    expect((await getUser(renewed)).status).toBe(200);
+    return renewed;
+  };
+
+  it('renews at every launch however often it was renewed, but opens nothing itself', async () => {
+    const { headers } = await createAccount(server);
+    for (let launches = 0; launches < 3; launches += 1) {
+      server.clock.advance(LIFESPAN + GRACE + 1);
+      await launch(headers);
+      expect((await getUser(headers)).status).toBe(401);
+    }
+  });
+
+  it('renews while the device comes back within the refresh window of its newest token', async () => {
+    const { headers } = await createAccount(server);
+    // Each launch is later than the sign-in token's own refresh window allows.
+    for (let launches = 0; launches < 2; launches += 1) {
+      server.clock.advance(LIFESPAN + REFRESH_WINDOW - 1);
+      await launch(headers);
+    }
+    server.clock.advance(LIFESPAN + REFRESH_WINDOW + 1);
+    const late = await refresh(headers);
+    expect(late.status).toBe(401);
+    expect(late.body).toMatchObject({ status: 'error', error: true });
+  });
+
+  it('is ended with the client by a sign-out from the renewed token', async () => {
+    const { headers } = await createAccount(server);
+    server.clock.advance(LIFESPAN + 1);
+    const renewed = await launch(headers);
+    const reply = await server.request('DELETE', 'api/user/sign_out', {
+      rawBody: '',
+      headers: { ...renewed },
+    });
+    expect(reply.status).toBe(200);
+    expect((await refresh(headers)).status).toBe(401);
   });
 });
 
@@ -176,23 +217,24 @@ describe('refreshes with the same token', () => {
 
     server.clock.advance(2);
     expect((await getUser(headers)).status).toBe(401);
-    const replayed = await refresh(headers);
-    expect(replayed.status).toBe(401);
-    expect(replayed.body).toMatchObject({ status: 'error', error: true });
     for (const next of [first, late]) expect((await getUser(next)).status).toBe(200);
   });
 
-  it('drop the tokens that are past their grace when the client refreshes again', async () => {
+  it('drop the renewed tokens that are past their grace, and keep the sign-in token', async () => {
     const { headers } = await createAccount(server);
     const next = await renewedHeaders(headers);
+    const newer = await renewedHeaders(next);
     server.clock.advance(GRACE + 1);
-    await renewedHeaders(next);
+    const newest = await renewedHeaders(newer);
     const rows = await server.running.db
       .selectFrom('user_sessions')
-      .select('rotated_at')
+      .select('token_digest')
       .where('client', '=', headers.client)
       .execute();
-    expect(rows.map((row) => row.rotated_at !== null).sort()).toEqual([false, true]);
+    expect(rows).toHaveLength(3);
+    expect((await getUser(next)).status).toBe(401);
+    expect((await refresh(next)).status).toBe(401);
+    expect((await getUser(newest)).status).toBe(200);
   });
 
   it('leave nothing usable on the client after sign-out', async () => {
