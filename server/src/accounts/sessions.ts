@@ -237,6 +237,15 @@ export class Sessions {
     await this.db.deleteFrom('user_sessions').where('client', '=', client).execute();
   }
 
+  /** Ends every client of the user but the one given, all in the caller's transaction. */
+  async revokeOtherClients(userId: string, keptClient: string, db = this.db): Promise<void> {
+    await db
+      .deleteFrom('user_sessions')
+      .where('user_id', '=', userId)
+      .where('client', '!=', keptClient)
+      .execute();
+  }
+
   async revokeAll(userId: string): Promise<void> {
     await this.db.deleteFrom('user_sessions').where('user_id', '=', userId).execute();
   }

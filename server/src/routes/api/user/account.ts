@@ -77,6 +77,10 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
       await db.transaction().execute(async (trx) => {
         await updateUser(trx, user.id, patch, clock.now());
         if (categoryIds) await replaceWineCategories(trx, user.id, categoryIds);
+        // Whoever knew the old password is signed out everywhere but here.
+        if (patch.password_hash) {
+          await services.sessions.revokeOtherClients(user.id, session.client, trx);
+        }
       });
       const updated = await findUserById(db, user.id);
       if (!updated) throw unauthorized();

@@ -45,6 +45,29 @@ describe('profile changes', () => {
     expect(old.status).toBe(422);
   });
 
+  it('with a new password end every other device and keep the one that changed it', async () => {
+    const account = await createAccount(server);
+    const tablet = headersOf(await signIn(server, account.email));
+    const refreshWith = (headers: object) =>
+      server.request('POST', 'api/user/refresh_tokens', {
+        rawBody: '',
+        headers: headers as Record<string, string>,
+      });
+    const changeWith = (body: object) =>
+      server.request('PUT', 'api/user', { headers: headersOf(account), body });
+
+    expect((await changeWith({ first_name: 'Grace' })).status).toBe(200);
+    expect((await server.request('GET', 'api/user', { headers: tablet })).status).toBe(200);
+
+    expect((await changeWith({ password: 'Riesling2021' })).status).toBe(200);
+    expect((await server.request('GET', 'api/user', { headers: tablet })).status).toBe(401);
+    expect((await refreshWith(tablet)).status).toBe(401);
+    expect((await server.request('GET', 'api/user', { headers: headersOf(account) })).status).toBe(
+      200,
+    );
+    expect((await refreshWith(account.headers)).status).toBe(200);
+  });
+
   it.each([
     [{ wine_category_ids: ['1', '99'] }, /no wine category with the id 99/],
     [{ password: 'short1' }, /8 to 128/],
