@@ -6,9 +6,23 @@ import { isApiPath, sendNotFound, success } from './errors.js';
 
 const INDEX = 'index.html';
 
+/** A build file whose name carries its content's hash, as `name.<hash>.png` or `name-<hash>.js`. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
 /**
- * Serves the web build at "/". Paths that match no file load index.html so the single-page
- * app can route them; API paths keep their JSON 404.
+ * A file named after its content never changes, so browsers may keep it for good; every other
+ * file (the page, the service worker, the manifest) is checked with the server on each use.
+ */
+export function cacheControlFor(filePath: string): string {
+  const name = path.basename(filePath).replace(COMPRESSED_COPY, '');
+  return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * Serves the web build at "/", with the brotli or gzip copy the build made when the browser takes
+ * one. Paths that match no file load index.html so the single-page app can route them; API paths
+ * keep their JSON 404.
  */
 export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<void> {
   const hasBuild = fs.existsSync(path.join(distDir, INDEX));
@@ -23,7 +37,16 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     return;
   }
 
-  await app.register(fastifyStatic, { root: distDir, index: [INDEX], wildcard: true });
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: [INDEX],
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => {
+      reply.header('cache-control', cacheControlFor(filePath));
+    },
+  });
   app.setNotFoundHandler((request, reply) => {
     const acceptsPage = request.method === 'GET' || request.method === 'HEAD';
     if (!acceptsPage || isApiPath(request.url) || path.extname(request.url.split('?')[0])) {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../helpers/testServer.js';
 
@@ -8,11 +10,48 @@ let withBuild: TestServer;
 let withoutBuild: TestServer;
 let distDir: string;
 
+const PAGE_TEXT = '<html><body>Tastrova web</body></html>';
+const BUNDLE = 'static/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = `console.log("${'bundle '.repeat(200)}");`;
+
+interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A GET that leaves the body as the server sent it, compressed or not. */
+function rawGet(base: string, route: string, acceptEncoding?: string): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+    http
+      .get(new URL(route, base), { headers }, (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () =>
+          resolve({
+            status: reply.statusCode ?? 0,
+            headers: reply.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
 beforeAll(async () => {
   distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-web-'));
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<html><body>Tastrova web</body></html>');
+  fs.writeFileSync(path.join(distDir, 'index.html'), PAGE_TEXT);
   fs.mkdirSync(path.join(distDir, 'assets'));
   fs.writeFileSync(path.join(distDir, 'assets', 'app.js'), 'console.log("app")');
+  fs.mkdirSync(path.join(distDir, 'static'));
+  fs.writeFileSync(path.join(distDir, BUNDLE), BUNDLE_TEXT);
+  fs.writeFileSync(path.join(distDir, `${BUNDLE}.br`), zlib.brotliCompressSync(BUNDLE_TEXT));
+  fs.writeFileSync(path.join(distDir, `${BUNDLE}.gz`), zlib.gzipSync(BUNDLE_TEXT));
+  fs.writeFileSync(path.join(distDir, 'index.html.gz'), zlib.gzipSync(PAGE_TEXT));
+  fs.writeFileSync(path.join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  fs.writeFileSync(path.join(distDir, 'manifest.webmanifest'), '{"name":"Tastrova"}');
   withBuild = await startTestServer({ env: { WEB_DIST_DIR: distDir } });
   withoutBuild = await startTestServer();
 });
@@ -30,6 +69,49 @@ describe('the web app', () => {
     }
     const script = await withBuild.request('GET', 'assets/app.js');
     expect(script.headers.get('content-type')).toMatch(/javascript/);
+  });
+
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip, deflate', 'gzip', (body: Buffer) => zlib.gunzipSync(body)],
+    ['identity', undefined, (body: Buffer) => body],
+    [undefined, undefined, (body: Buffer) => body],
+  ])(
+    'answers Accept-Encoding "%s" with the copy the build made for it',
+    async (accepts, encoding, decode) => {
+      const reply = await rawGet(withBuild.url, BUNDLE, accepts);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['content-type']).toMatch(/javascript/);
+      expect(reply.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(reply.body).toString()).toBe(BUNDLE_TEXT);
+    },
+  );
+
+  it('falls back to the next encoding the build has, also for app routes', async () => {
+    for (const route of ['', 'index.html', 'journal/42']) {
+      const reply = await rawGet(withBuild.url, route, 'br, gzip');
+      expect(reply.headers['content-encoding']).toBe('gzip');
+      expect(zlib.gunzipSync(reply.body).toString()).toBe(PAGE_TEXT);
+    }
+  });
+
+  it('lets browsers keep hashed files for good and checks everything else on each use', async () => {
+    const cases: [string, string][] = [
+      [BUNDLE, 'public, max-age=31536000, immutable'],
+      ['', 'no-cache'],
+      ['index.html', 'no-cache'],
+      ['journal/42', 'no-cache'],
+      ['sw.js', 'no-cache'],
+      ['manifest.webmanifest', 'no-cache'],
+      ['assets/app.js', 'no-cache'],
+    ];
+    for (const [route, cacheControl] of cases) {
+      const reply = await rawGet(withBuild.url, route, 'br, gzip');
+      expect([route, reply.headers['cache-control']]).toEqual([route, cacheControl]);
+    }
+    const manifest = await rawGet(withBuild.url, 'manifest.webmanifest');
+    expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
   });
 
   it('leaves API paths and missing files to JSON 404s', async () => {
