@@ -68,6 +68,8 @@ export interface PhotoConfig {
   maxBytes: number;
   /** Largest create or update request of a journal entry, in bytes. */
   maxRequestBytes: number;
+  /** Most photos one entry holds (and one request adds or removes). */
+  maxPerEntry: number;
 }
 
 export class ConfigError extends Error {}
@@ -221,6 +223,7 @@ export function loadConfig(env: Env): Config {
       urlTtl: integer(env, 'PHOTO_URL_TTL', 3600, 1, 7 * day),
       maxBytes: integer(env, 'PHOTO_MAX_BYTES', 10 * MB, 1024, 100 * MB),
       maxRequestBytes: integer(env, 'PHOTO_REQUEST_MAX_BYTES', 40 * MB, 1024, 500 * MB),
+      maxPerEntry: integer(env, 'MAX_PHOTOS_PER_ENTRY', 20, 1, 1000),
     },
     pageCache: {
       entries: integer(env, 'PAGE_CACHE_ENTRIES', 1000, 0, 1_000_000),

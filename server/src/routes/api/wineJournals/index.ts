@@ -4,6 +4,7 @@ import { encodeCursor } from '../../../journal/cursor.js';
 import type { StoredEntry } from '../../../journal/entryRepository.js';
 import { entryResource, type PhotoUrl } from '../../../journal/entryResource.js';
 import { JournalEntries } from '../../../journal/journalEntries.js';
+import { photoCountGuard } from '../../../journal/photoLimits.js';
 import {
   readPageRequest,
   readResizeOption,
@@ -53,7 +54,11 @@ export function registerWineJournalRoutes(app: FastifyInstance, services: Servic
   const signedIn = { preHandler: services.requireSession };
   const entryReplies = { schema: { response: { 200: entryReplySchema, 201: entryReplySchema } } };
   const readsEntry = { ...signedIn, ...entryReplies };
-  const carriesPhotos = { ...readsEntry, bodyLimit: config.photos.maxRequestBytes };
+  const carriesPhotos = {
+    ...readsEntry,
+    preHandler: [services.requireSession, photoCountGuard(services.db, config.photos.maxPerEntry)],
+    bodyLimit: config.photos.maxRequestBytes,
+  };
   const readsPage = { ...signedIn, schema: { response: { 200: entryPageReplySchema } } };
 
   /**

@@ -1,0 +1,47 @@
+import type { FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { accountOf } from '../plugins/auth.js';
+import { unprocessable } from '../plugins/errors.js';
+
+export const tooManyPhotosMessage = (max: number) =>
+  `A journal entry can hold at most ${max} photos.`;
+export const tooManyRemovalsMessage = (max: number) =>
+  `Remove image ids can list at most ${max} photos.`;
+
+const lengthOf = (value: unknown) => (Array.isArray(value) ? value.length : 0);
+
+/** The ids of the photos an entry of the account holds now. */
+async function storedPhotoIds(db: Kysely<Database>, userId: string, entryId: string) {
+  const rows = await db
+    .selectFrom('wine_journal_images')
+    .innerJoin('wine_journals', 'wine_journals.id', 'wine_journal_images.journal_id')
+    .select('wine_journal_images.id')
+    .where('wine_journals.id', '=', entryId)
+    .where('wine_journals.user_id', '=', userId)
+    .execute();
+  return rows.map((row) => row.id);
+}
+
+/**
+ * preHandler of the signed-in create and update of an entry: refuses, before any photo is
+ * decoded, a request that would leave the entry with more than `max` photos or that names more
+ * than `max` photos to remove. The members' shape is checked later, with the rest of the body.
+ */
+export function photoCountGuard(db: Kysely<Database>, max: number) {
+  return async (request: FastifyRequest<{ Params: { id?: string } }>): Promise<void> => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const removals = body.remove_image_ids;
+    if (lengthOf(removals) > max) throw unprocessable(tooManyRemovalsMessage(max));
+    const added = lengthOf(body.images);
+    if (added > max) throw unprocessable(tooManyPhotosMessage(max));
+    const entryId = request.params.id;
+    if (added === 0 || entryId === undefined) return;
+
+    const removed = new Set(Array.isArray(removals) ? removals.map((id) => String(id).trim()) : []);
+    const kept = (await storedPhotoIds(db, accountOf(request).user.id, entryId)).filter(
+      (id) => !removed.has(id),
+    );
+    if (kept.length + added > max) throw unprocessable(tooManyPhotosMessage(max));
+  };
+}
