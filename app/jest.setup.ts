@@ -16,3 +16,18 @@ jest.mock('react-native-webview', () => {
 // Requests in tests go over Node's real HTTP stack to real local servers.
 declare const __nodeHttp: Pick<typeof globalThis, 'fetch' | 'Request' | 'Response' | 'Headers'>;
 Object.assign(globalThis, __nodeHttp);
+
+// The phone SDKs' JavaScript modules reach for native halves as soon as they are imported.
+jest.mock(
+  '@react-native-firebase/app',
+  () => require('./platform/__fixtures__/phoneSdks').firebaseApp,
+);
+jest.mock(
+  '@react-native-firebase/crashlytics',
+  () => require('./platform/__fixtures__/phoneSdks').crashlytics,
+);
+jest.mock('react-native-onesignal', () => require('./platform/__fixtures__/phoneSdks').oneSignal);
+jest.mock(
+  'react-native-fbsdk-next',
+  () => require('./platform/__fixtures__/phoneSdks').facebookSdk,
+);

@@ -1,8 +1,3 @@
-import { Platform } from 'react-native';
-
-import { createBrowserImagePicker } from './browserImagePicker';
-import { createPhoneImagePicker } from './phoneImagePicker';
-
 /** What the app asks of a picture source. Pictures are always photos, with their Base64 data. */
 export interface PictureRequest {
   /** Several pictures may be chosen at once (the album only). */
@@ -30,6 +25,5 @@ export interface ImagePicker {
   pickFromAlbum(request: PictureRequest): Promise<PickedPicture[]>;
 }
 
-export function createDefaultImagePicker(): ImagePicker {
-  return Platform.OS === 'web' ? createBrowserImagePicker() : createPhoneImagePicker();
-}
+/** The phone's camera and photo library, or the browser's file chooser. */
+export declare function createImagePicker(): ImagePicker;

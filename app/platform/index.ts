@@ -1,19 +1,17 @@
 import { installedAppInfo, type AppInfo } from './appInfo';
 import { systemAlerts, type SystemAlerts } from './alerts';
-import { createConsoleCrashReporting, type CrashReporting } from './crashReporting';
-import {
-  pageReload,
-  systemShareSheet,
-  unavailableStoreReview,
-  type AppRestart,
-  type ShareSheet,
-  type SplashScreen,
-  type StoreReview,
-} from './device';
-import { createDefaultImagePicker, type ImagePicker } from './imagePicker';
-import { createInertPush, type PushNotifications } from './push';
+import { appRestart } from './appRestart';
+import { createAppleSignIn } from './appleSignIn';
+import { createCrashReporting, type CrashReporting } from './crashReporting';
+import type { AppRestart, ShareSheet, SplashScreen, StoreReview } from './device';
+import { createFacebookLogin } from './facebookLogin';
+import { createImagePicker, type ImagePicker } from './imagePicker';
+import { createPush, type PushNotifications } from './push';
+import { reportingPushFailures } from './pushFailures';
+import { systemShareSheet } from './shareSheet';
+import type { SocialSignIn } from './socialSignIn';
 import { launchSplashScreen } from './splash';
-import { createUnavailableSocialSignIn, type SocialSignIn } from './socialSignIn';
+import { storeReview } from './storeReview';
 
 /** Every outside service the app uses. Code reaches them only through `platform`. */
 export interface PlatformServices {
@@ -29,24 +27,28 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
 }
 
+/** The services of this build: the phone SDKs on Android and iOS, the browser's own on the web. */
 export function createDefaultPlatform(): PlatformServices {
   return {
-    crashReporting: createConsoleCrashReporting(),
+    crashReporting: createCrashReporting(),
     alerts: systemAlerts,
-    push: createInertPush(),
-    socialSignIn: createUnavailableSocialSignIn(),
-    storeReview: unavailableStoreReview,
+    // Reported to whichever crash reporter is installed at the time of the failure.
+    push: reportingPushFailures(createPush(), (error) =>
+      platform.crashReporting.recordError(error),
+    ),
+    socialSignIn: { facebook: createFacebookLogin(), apple: createAppleSignIn() },
+    storeReview,
     share: systemShareSheet,
-    restart: pageReload,
+    restart: appRestart,
     splash: launchSplashScreen,
     appInfo: installedAppInfo,
-    imagePicker: createDefaultImagePicker(),
+    imagePicker: createImagePicker(),
   };
 }
 
 export const platform: PlatformServices = createDefaultPlatform();
 
-/** Replaces some services, e.g. with phone SDK bindings at start-up or recorders in tests. */
+/** Replaces some services, e.g. recorders in tests. */
 export function installPlatformServices(services: Partial<PlatformServices>): void {
   Object.assign(platform, services);
 }

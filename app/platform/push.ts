@@ -12,16 +12,5 @@ export interface PushNotifications {
   removeExternalUserId(): Promise<void>;
 }
 
-/** Browsers get no push delivery: every call succeeds and does nothing. */
-export function createInertPush(): PushNotifications {
-  return {
-    setLogLevels() {},
-    setAppId() {},
-    hasPermission: async () => false,
-    requestPermission: async () => false,
-    showForegroundNotifications() {},
-    disablePush: async () => {},
-    setExternalUserId: async () => {},
-    removeExternalUserId: async () => {},
-  };
-}
+/** OneSignal on phones; browsers get no push delivery. */
+export declare function createPush(): PushNotifications;

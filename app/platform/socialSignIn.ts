@@ -40,20 +40,26 @@ export interface SocialSignIn {
   apple: AppleSignIn;
 }
 
+/** Where Facebook login is not wired: every login reports a cancel. */
+export const unavailableFacebookLogin: FacebookLogin = {
+  logIn: async () => ({ isCancelled: true }),
+  currentAccessToken: async () => null,
+};
+
+/** Where Sign in with Apple does not exist: the device does not support it. */
+export const unavailableAppleSignIn: AppleSignIn = {
+  isSupported: async () => false,
+  signIn: async () => {
+    throw new SignInCancelledError();
+  },
+  credentialState: async () => 'notFound',
+  onCredentialRevoked: () => () => {},
+};
+
+export const createUnavailableFacebookLogin = (): FacebookLogin => unavailableFacebookLogin;
+export const createUnavailableAppleSignIn = (): AppleSignIn => unavailableAppleSignIn;
+
 /** Builds where neither login kit is wired: Facebook reports a cancel, Apple is unsupported. */
 export function createUnavailableSocialSignIn(): SocialSignIn {
-  return {
-    facebook: {
-      logIn: async () => ({ isCancelled: true }),
-      currentAccessToken: async () => null,
-    },
-    apple: {
-      isSupported: async () => false,
-      signIn: async () => {
-        throw new SignInCancelledError();
-      },
-      credentialState: async () => 'notFound',
-      onCredentialRevoked: () => () => {},
-    },
-  };
+  return { facebook: unavailableFacebookLogin, apple: unavailableAppleSignIn };
 }

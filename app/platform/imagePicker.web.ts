@@ -1,20 +1,5 @@
 import type { ImagePicker, PickedPicture, PictureRequest } from './imagePicker';
-
-const JPEG_QUALITY = 0.8;
-
-/** The size a picture is drawn at so that it fits within the limits, never enlarged. */
-export function fittedSize(
-  width: number,
-  height: number,
-  maxWidth: number,
-  maxHeight: number,
-): { width: number; height: number } {
-  const scale = Math.min(1, maxWidth / width, maxHeight / height);
-  return {
-    width: Math.max(1, Math.round(width * scale)),
-    height: Math.max(1, Math.round(height * scale)),
-  };
-}
+import { fittedSize, JPEG_QUALITY } from './pictureSize';
 
 // One file chooser at a time: opening another one settles the one before as cancelled, in case
 // the browser never reported how that one ended.
@@ -75,7 +60,7 @@ async function pick(request: PictureRequest, fromCamera: boolean): Promise<Picke
 }
 
 /** Pictures from the browser's file chooser; "camera" asks phones' browsers for the camera. */
-export function createBrowserImagePicker(): ImagePicker {
+export function createImagePicker(): ImagePicker {
   return {
     takePhoto: (request) => pick({ ...request, multiple: false }, true),
     pickFromAlbum: (request) => pick(request, false),

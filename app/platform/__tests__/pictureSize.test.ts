@@ -1,4 +1,4 @@
-import { fittedSize } from '../browserImagePicker';
+import { fittedSize } from '../pictureSize';
 
 describe('the size a chosen picture is drawn at', () => {
   it.each([

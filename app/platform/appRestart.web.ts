@@ -1,0 +1,7 @@
+import type { AppRestart } from './device';
+
+export const appRestart: AppRestart = {
+  async restart() {
+    globalThis.location.reload();
+  },
+};

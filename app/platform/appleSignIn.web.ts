@@ -1,0 +1,1 @@
+export { createUnavailableAppleSignIn as createAppleSignIn } from './socialSignIn';

@@ -1,0 +1,1 @@
+export { createConsoleCrashReporting as createCrashReporting } from './consoleCrashReporting';

@@ -1,0 +1,1 @@
+export { createUnavailableFacebookLogin as createFacebookLogin } from './socialSignIn';
