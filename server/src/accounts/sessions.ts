@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { Kysely, Selectable } from 'kysely';
+import { SqliteAdapter, sql, type Kysely, type Selectable } from 'kysely';
 import type { Clock } from '../clock.js';
-import type { Database, SessionPurpose, UserSessionsTable } from '../db/schema.js';
+import type { Database, SessionPurpose, UserSessionsTable, UsersTable } from '../db/schema.js';
 import { randomToken, type Digest } from '../security/secrets.js';
 import type { User } from './users.js';
 
@@ -36,6 +36,31 @@ export function readCredentials(headers: IncomingHttpHeaders): Credentials | nul
   const client = header(headers, 'client');
   const uid = header(headers, 'uid');
   return accessToken && client && uid ? { accessToken, client, uid } : null;
+}
+
+type TokenRow = Selectable<UsersTable> &
+  Omit<Session, 'created_at'> & { session_created_at: number };
+
+/**
+ * The token check of every request: one token and its user, each found by its key. On SQLite the
+ * keys are named: statistics gathered while the tables were nearly empty would otherwise make
+ * scanning them look cheapest, until the next statistics.
+ */
+export function tokenLookup(
+  db: Kysely<Database>,
+  token: { digest: string; client: string; purpose: SessionPurpose },
+) {
+  const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
+  const byKey = (index: string) => (sqlite ? sql` indexed by ${sql.id(index)}` : sql``);
+  return sql<TokenRow>`
+    select users.*, user_sessions.token_digest, user_sessions.client, user_sessions.user_id,
+      user_sessions.purpose, user_sessions.provider, user_sessions.expires_at,
+      user_sessions.rotated_at, user_sessions.client_expires_at,
+      user_sessions.created_at as session_created_at
+    from user_sessions${byKey('sqlite_autoindex_user_sessions_1')}
+    inner join users${byKey('sqlite_autoindex_users_1')} on users.id = user_sessions.user_id
+    where user_sessions.token_digest = ${token.digest} and user_sessions.client = ${token.client}
+      and user_sessions.purpose = ${token.purpose}`;
 }
 
 interface SessionSettings {
@@ -122,25 +147,12 @@ export class Sessions {
     credentials: Credentials,
     purpose: SessionPurpose,
   ): Promise<Authenticated | null> {
-    const row = await this.db
-      .selectFrom('user_sessions')
-      .innerJoin('users', 'users.id', 'user_sessions.user_id')
-      .selectAll('users')
-      .select([
-        'user_sessions.token_digest',
-        'user_sessions.client',
-        'user_sessions.user_id',
-        'user_sessions.purpose',
-        'user_sessions.provider',
-        'user_sessions.expires_at',
-        'user_sessions.rotated_at',
-        'user_sessions.client_expires_at',
-        'user_sessions.created_at as session_created_at',
-      ])
-      .where('user_sessions.token_digest', '=', this.digest(credentials.accessToken))
-      .where('user_sessions.client', '=', credentials.client)
-      .where('user_sessions.purpose', '=', purpose)
-      .executeTakeFirst();
+    const lookup = tokenLookup(this.db, {
+      digest: this.digest(credentials.accessToken),
+      client: credentials.client,
+      purpose,
+    });
+    const [row] = (await lookup.execute(this.db)).rows;
     if (!row || row.email !== credentials.uid.trim().toLowerCase()) return null;
     const {
       token_digest,
