@@ -13,8 +13,8 @@ export interface PreparedPhoto {
   id: string;
   filename: string;
   format: PhotoFormat;
-  /** Always holds the original; holds "small" and "thumb" when they could be made. */
-  files: Partial<Record<PhotoVariant, Buffer>>;
+  /** The original and its resized copies; a photo is kept only when it decodes. */
+  files: Record<PhotoVariant, Buffer>;
 }
 
 const DATA_URI = /^data:[^,]*;base64,/i;
@@ -52,13 +52,15 @@ async function prepare(photo: IncomingPhoto, maxBytes: number, id: string): Prom
     throw unprocessable(`Photo "${photo.filename}" is not a JPEG, PNG, WebP or HEIC picture.`);
   }
   try {
-    const variants = await makeVariants(original, format);
+    const variants = await makeVariants(original);
     return { id, filename: photo.filename, format, files: { original, ...variants } };
   } catch (error) {
-    if (error instanceof UnreadablePhotoError) {
-      throw unprocessable(`Photo "${photo.filename}" could not be read as a picture.`);
-    }
-    throw error;
+    if (!(error instanceof UnreadablePhotoError)) throw error;
+    throw unprocessable(
+      format === 'heic'
+        ? `Photo "${photo.filename}" is a HEIC picture the server cannot read. Please send it as a JPEG.`
+        : `Photo "${photo.filename}" could not be read as a picture.`,
+    );
   }
 }
 

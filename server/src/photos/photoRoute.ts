@@ -15,6 +15,14 @@ function isVariant(name: string): name is PhotoVariant {
   return (variantNames as readonly string[]).includes(name);
 }
 
+/**
+ * Whether the photo's bytes passed decoding: its thumbnail was made from them. Photos kept
+ * without copies (earlier builds stored undecodable HEIC pictures as they came) are not served.
+ */
+async function wasDecoded(storage: PhotoStorage, photoId: string, variant: string) {
+  return variant !== 'original' || (await storage.read(photoKey(photoId, 'thumb'))) !== null;
+}
+
 /** Serves a photo file to whoever holds a valid signed address; no sign-in is asked for. */
 export function registerPhotoRoute(
   app: FastifyInstance,
@@ -35,7 +43,9 @@ export function registerPhotoRoute(
     }
     const bytes = await storage.read(photoKey(photoId, variant as PhotoVariant));
     const format = bytes && sniffPhotoFormat(bytes);
-    if (!bytes || !format) return sendNotFound(reply);
+    if (!bytes || !format || !(await wasDecoded(storage, photoId, variant))) {
+      return sendNotFound(reply);
+    }
     return reply
       .header('content-type', contentTypes[format])
       .header('cache-control', `private, max-age=${check.secondsLeft}`)

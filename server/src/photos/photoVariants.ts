@@ -1,5 +1,4 @@
 import sharp from 'sharp';
-import type { PhotoFormat } from '../db/schema.js';
 
 export const variantNames = ['original', 'small', 'thumb'] as const;
 export type PhotoVariant = (typeof variantNames)[number];
@@ -24,14 +23,8 @@ async function resized(bytes: Buffer, longestSide: number): Promise<Buffer> {
     .toBuffer();
 }
 
-/**
- * The resized JPEG copies of a photo. HEIC pictures that this build of the image library cannot
- * decode are kept as they are (null); any other photo that cannot be decoded is refused.
- */
-export async function makeVariants(
-  bytes: Buffer,
-  format: PhotoFormat,
-): Promise<Record<ResizedVariant, Buffer> | null> {
+/** The resized JPEG copies of a photo; a photo that cannot be decoded is refused. */
+export async function makeVariants(bytes: Buffer): Promise<Record<ResizedVariant, Buffer>> {
   try {
     const [small, thumb] = await Promise.all([
       resized(bytes, variantSizes.small),
@@ -39,7 +32,6 @@ export async function makeVariants(
     ]);
     return { small, thumb };
   } catch (error) {
-    if (format === 'heic') return null;
     throw new UnreadablePhotoError(error instanceof Error ? error.message : String(error));
   }
 }

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Json } from '../helpers/testServer.js';
@@ -155,18 +157,45 @@ describe('incoming photos', () => {
     expect(original.headers.get('content-type')).toBe('image/webp');
   });
 
-  it('keeps a HEIC photo it cannot resize and serves its original for every size', async () => {
+  it('refuses a HEIC photo that does not decode, and keeps nothing of the entry', async () => {
+    const before = (await journal.api('GET', 'api/wine_journals?limit=100')).body.data.length;
+    const reply = await journal.api(
+      'POST',
+      'api/wine_journals',
+      entryBody({ images: [{ data: dataUri(heicBytes()), filename: 'IMG_1.HEIC' }] }),
+    );
+    expect(reply.status).toBe(422);
+    expect(reply.body.data.message).toBe(
+      'Photo "IMG_1.HEIC" is a HEIC picture the server cannot read. Please send it as a JPEG.',
+    );
+    expect((await journal.api('GET', 'api/wine_journals?limit=100')).body.data).toHaveLength(
+      before,
+    );
+  });
+
+  it('serves only bytes that decoded, marked nosniff', async () => {
     const entry = await journal.create({
-      images: [{ data: dataUri(heicBytes()), filename: 'IMG_1.HEIC' }],
+      images: [{ data: await photoDataUri(), filename: 'label.jpg' }],
     });
-    const image = firstImage(entry);
-    expect([variantOf(image.image_url), variantOf(image.thumb_image_url)]).toEqual([
-      'original',
-      'original',
-    ]);
-    const photo = await fetchPhoto(image.thumb_image_url);
-    expect(photo.headers.get('content-type')).toBe('image/heic');
-    expect(photo.bytes.equals(heicBytes())).toBe(true);
+    const served = await fetchPhoto(firstImage(entry).image_url);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+
+    // A photo kept as it came by an earlier build: its original alone, with no copies.
+    const photoId = entry.attributes.images.data[0].id;
+    const folder = path.join(journal.server.dataDir, 'photos', photoId);
+    fs.writeFileSync(path.join(folder, 'original'), heicBytes());
+    for (const variant of ['small', 'thumb']) fs.rmSync(path.join(folder, variant));
+    await journal.server.running.db
+      .updateTable('wine_journal_images')
+      .set({ has_variants: 0 })
+      .where('id', '=', photoId)
+      .execute();
+    const stored = (await journal.api('GET', `api/wine_journals/${entry.id}`)).body.data;
+    const image = firstImage(stored);
+    for (const url of [image.image_url, image.thumb_image_url]) {
+      expect((await fetchPhoto(url)).status).toBe(404);
+    }
   });
 
   it.each([
