@@ -1,5 +1,5 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import type { SagaIterator, Task } from 'redux-saga';
+import { all, call, cancel, fork, put, select, take, takeLatest } from 'redux-saga/effects';
 
 import { apiClient } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
@@ -77,6 +77,26 @@ export function* loadJournalEntries({ isFirstLoad }: LoadEntriesAction): SagaIte
   if (isRefreshing) yield put(setIsRefreshing(false));
 }
 
+/**
+ * Runs the loads one at a time. A first load replaces whatever load is under way, so that no page
+ * is appended to a list a reload has replaced; a next-page load never replaces a load under way
+ * (it would read the same cursor, or drop a first page before it is stored) and is dropped when
+ * there is no next page.
+ */
+export function* watchLoadEntries(): SagaIterator {
+  let running: Task | undefined;
+  while (true) {
+    const action: LoadEntriesAction = yield take(LOAD_ENTRIES);
+    if (action.isFirstLoad) {
+      if (running?.isRunning()) yield cancel(running);
+    } else {
+      const { pageInfo }: JournalEntriesState = yield select(selectJournalEntries);
+      if (running?.isRunning() || !pageInfo.hasNextPage) continue;
+    }
+    running = yield fork(loadJournalEntries, action);
+  }
+}
+
 export function* journalEntriesFlows(): SagaIterator {
-  yield all([takeLatest(INIT, initJournalEntries), takeLatest(LOAD_ENTRIES, loadJournalEntries)]);
+  yield all([takeLatest(INIT, initJournalEntries), call(watchLoadEntries)]);
 }

@@ -140,6 +140,18 @@ describe('loading the journal page by page', () => {
     expect(list().pageInfo.hasNextPage).toBe(true);
   });
 
+  it('lets the first page arrive when the list reports its end while that page is on its way', async () => {
+    await openJournalOf(fortyNotes);
+    const release = requests.holdReplies((path) => path.includes('page_info=&'));
+    harness.store.dispatch(loadEntries(true));
+    await waitFor(() => expect(requests.seen).toHaveLength(1));
+    harness.store.dispatch(loadEntries(false));
+    release();
+    await waitFor(() => expect(names()).toEqual(fortyNames.slice(0, 20)));
+    expect(list().pageInfo.hasNextPage).toBe(true);
+    expect(requests.paths()).toEqual([FIRST_PAGE]);
+  });
+
   it('keeps the list as it was after a failed refresh, with the fixed text and no indicator', async () => {
     await openJournalOf(fortyNotes);
     harness.store.dispatch(loadEntries(true));

@@ -1,0 +1,67 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { prepareTaster, signInOnServer, type TestAccount } from '../../app/test/accounts';
+import { entryBody } from '../../server/test/wineJournals/journalFixture';
+import { pressLikeAPerson } from '../harness/press';
+import { snap } from '../harness/screenshots';
+import { startSystem, type System } from '../harness/system';
+
+let system: System;
+beforeAll(async () => {
+  system = await startSystem({ RATE_LIMIT_MAX: '1000' });
+});
+afterAll(() => system?.stop());
+
+/** A taster who has chosen their wines and kept `names` in the journal from another device. */
+async function tasterWithEntries(names: string[]): Promise<TestAccount> {
+  const account = await prepareTaster(system.server);
+  const headers = await signInOnServer(system.server, account);
+  if (!headers) throw new Error(`could not sign in ${account.email}`);
+  for (const [index, name] of names.entries()) {
+    const reply = await fetch(`${system.server.baseUrl}api/wine_journals`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(
+        entryBody({ name, date: `2022-05-${String(index + 1).padStart(2, '0')}T10:00:00.000Z` }),
+      ),
+    });
+    expect(reply.status, await reply.clone().text()).toBe(201);
+  }
+  return account;
+}
+
+/** Types the e-mail and password into the sign-in screen and presses "Login". */
+async function signInThroughTheScreen(page: Page, account: TestAccount) {
+  await page.getByTestId('route-Landing').waitFor();
+  await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
+  await page.getByTestId('route-SignIn').waitFor();
+  await page.getByLabel('Email Address').pressSequentially(account.email);
+  await page.getByLabel('Password', { exact: true }).pressSequentially(account.password);
+  await page.getByLabel('Password', { exact: true }).press('Tab');
+  await page.waitForTimeout(300);
+  await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
+}
+
+const cardNames = (page: Page) =>
+  page
+    .locator('[role="button"][data-testid^="journal-card-"]')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+
+describe('a returning taster', () => {
+  it('signs in through the sign-in screen and sees the journal at once', async () => {
+    const account = await tasterWithEntries(['Rioja Reserva', 'Barolo Classico']);
+    const { page, context, errors } = await system.openApp();
+
+    await signInThroughTheScreen(page, account);
+    await page.getByTestId('route-JournalEntries').waitFor();
+    await page.getByLabel('Barolo Classico').waitFor({ timeout: 10_000 });
+    await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
+    expect(await cardNames(page)).toEqual(['Barolo Classico', 'Rioja Reserva']);
+    expect(await page.getByTestId('journal-empty').count()).toBe(0);
+    await snap(page, 'returning-taster-journal');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
