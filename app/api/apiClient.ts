@@ -1,7 +1,13 @@
 import { config } from '../core/config';
 import { ApiError } from './ApiError';
-import { dispatchLogout, getUserCredentials, updateToken, type Credentials } from './credentials';
-import { failureOf, isNonEmptyBody, isRecord } from './replyBody';
+import {
+  dispatchLogout,
+  getUserCredentials,
+  isSameSession,
+  updateToken,
+  type Credentials,
+} from './credentials';
+import { failureOf, isRecord } from './replyBody';
 
 export type ReplyHeaders = Record<string, string>;
 export type RequestHeaders = Record<string, string | number | undefined | null>;
@@ -102,9 +108,27 @@ function isExpired(credentials: Credentials): boolean {
   return expiry > 0 && Date.now() >= expiry;
 }
 
-/** Asks for a renewed token; a failed refresh changes nothing and is not reported. */
-async function refreshToken(credentials: Credentials): Promise<void> {
-  const { response } = await send(
+type RefreshOutcome = 'renewed' | 'refused' | 'superseded';
+
+/** The renewed token a refresh reply carries in its headers, if it carries a whole one. */
+function renewedToken(headers: ReplyHeaders) {
+  const renewed = {
+    client: headers['client'],
+    accessToken: headers['access-token'],
+    expiry: Number(headers['expiry']) * 1000,
+    email: headers['uid'],
+  };
+  const complete = renewed.client && renewed.accessToken && renewed.email;
+  return complete && Number.isFinite(renewed.expiry) && renewed.expiry > 0 ? renewed : undefined;
+}
+
+/**
+ * Asks for a renewed token. Only a reply that carries one renews; only a refusal (`error: true`)
+ * says the session is over. Anything else (a 5xx, an error page, no reply) rejects for its
+ * reason and leaves the credentials as they were.
+ */
+async function refreshToken(credentials: Credentials): Promise<RefreshOutcome> {
+  const { response, error } = await send(
     'POST',
     `${config.BASE_API_URL}api/user/refresh_tokens`,
     toHeaderRecord(JSON_CONTENT, {
@@ -113,15 +137,11 @@ async function refreshToken(credentials: Credentials): Promise<void> {
       uid: credentials.uid,
     }),
   );
-  if (!response || !isNonEmptyBody(response.body)) return;
-  if (isRecord(response.body) && response.body.error === true) return;
-  const { headers } = response;
-  updateToken({
-    client: headers['client'],
-    accessToken: headers['access-token'],
-    expiry: Number(headers['expiry']) * 1000,
-    email: headers['uid'],
-  });
+  if (!response) throw error ?? new ApiError('network');
+  if (isRecord(response.body) && response.body.error === true) return 'refused';
+  const renewed = renewedToken(response.headers);
+  if (!renewed) throw new ApiError('server', undefined, response.body);
+  return updateToken(renewed, credentials) ? 'renewed' : 'superseded';
 }
 
 async function perform<R>(
@@ -146,7 +166,11 @@ async function perform<R>(
   }
 
   if (needsRefresh) {
-    await refreshToken(credentials);
+    const outcome = await refreshToken(credentials);
+    // Signed out or in again while the renewal was on its way: the request was someone else's.
+    if (outcome === 'superseded' && !isSameSession(credentials, getUserCredentials())) {
+      throw new ApiError('request');
+    }
     const retry = await send(
       description.method,
       url,

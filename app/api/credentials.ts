@@ -35,12 +35,24 @@ export function getUserCredentials(): Credentials {
   return credentials;
 }
 
-/** Takes over a renewed token and hands it to `context` › `user`. */
+/**
+ * Takes over a token renewed from `renewedFrom` and hands it to `context` › `user`, unless those
+ * credentials were replaced or cleared meanwhile (by a sign-in, a log-out or another renewal):
+ * then it changes nothing and returns false.
+ */
 export function updateToken(
   user: Required<Pick<UserRecord, 'client' | 'accessToken' | 'expiry' | 'email'>>,
-): void {
+  renewedFrom: Credentials,
+): boolean {
+  if (credentials !== renewedFrom) return false;
   credentials = fromUser(user);
   dispatch?.(refreshLoginToken(user));
+  return true;
+}
+
+/** Whether two records belong to one sign-in: the same user on the same client. */
+export function isSameSession(one: Credentials, other: Credentials): boolean {
+  return Boolean(one.client) && one.client === other.client && one.uid === other.uid;
 }
 
 export function dispatchLogout(): void {

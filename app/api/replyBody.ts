@@ -43,8 +43,4 @@ export function failureOf(body: unknown): string | undefined {
   return undefined;
 }
 
-export function isNonEmptyBody(body: unknown): boolean {
-  return !isEmptyBody(body);
-}
-
 export { isRecord };

@@ -13,6 +13,10 @@ export interface ScriptedReply {
   headers?: Record<string, string>;
   /** Sent as JSON unless it is a string; omit for an empty body. */
   body?: unknown;
+  /** Milliseconds to wait before replying. */
+  delayMs?: number;
+  /** Closes the connection without a reply, as a dropped network does. */
+  drop?: boolean;
 }
 
 /**
@@ -36,12 +40,18 @@ export class ScriptedBackend {
           status: 404,
           body: { status: 'error', data: { message: 'Not scripted' } },
         };
-        res.writeHead(reply.status ?? 200, {
-          'content-type': 'application/json',
-          ...reply.headers,
-        });
-        if (reply.body === undefined) res.end();
-        else res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
+        setTimeout(() => {
+          if (reply.drop) {
+            res.socket?.destroy();
+            return;
+          }
+          res.writeHead(reply.status ?? 200, {
+            'content-type': 'application/json',
+            ...reply.headers,
+          });
+          if (reply.body === undefined) res.end();
+          else res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
+        }, reply.delayMs ?? 0);
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
