@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every check and every test: types, lint, format, app tests, server tests (SQLite, and PostgreSQL
-# when TEST_DATABASE_URL is set), then the browser journeys against the whole system.
+# Every check and every test: types, lint, format, app tests, the phone build check (native
+# projects generated offline, phone bundles exported), server tests (SQLite, and PostgreSQL when
+# TEST_DATABASE_URL is set), then the browser journeys against the whole system.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -20,6 +21,9 @@ npx prettier --check .
 
 step "App tests"
 (cd app && npx jest --ci)
+
+step "Phone build check"
+node --test scripts/phone-build-check.mjs
 
 step "Server tests"
 npm test --silent -w server

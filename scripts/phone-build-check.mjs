@@ -1,0 +1,189 @@
+// Checks what can be checked of the phone builds without the Android SDK or Xcode: the native
+// projects that `expo prebuild` generates from app.config.ts, once without any vendor settings
+// and once with all of them, and the JavaScript bundles for Android and iOS.
+// Run with `node --test scripts/phone-build-check.mjs`.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import plistModule from '@expo/plist';
+
+const plist = plistModule.default;
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const work = mkdtempSync(join(tmpdir(), 'tastrova-phone-'));
+after(() => rmSync(work, { recursive: true, force: true }));
+
+const offline = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const LEFT_OUT = new Set(['node_modules', 'dist', '.expo', 'android', 'ios']);
+
+/** A copy of the app beside the workspace's node_modules, so prebuild writes only there. */
+function copyOfApp(name) {
+  const copy = join(work, name);
+  cpSync(join(root, 'app'), join(copy, 'app'), {
+    recursive: true,
+    filter: (source) => !LEFT_OUT.has(relative(join(root, 'app'), source).split('/')[0]),
+  });
+  cpSync(join(root, 'package.json'), join(copy, 'package.json'));
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
+  return join(copy, 'app');
+}
+
+function prebuild(app, settings) {
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+    cwd: app,
+    env: { ...offline, ...settings },
+    stdio: 'pipe',
+  });
+  const read = (path) => readFileSync(join(app, path), 'utf8');
+  return {
+    app,
+    manifest: read('android/app/src/main/AndroidManifest.xml'),
+    androidStrings: read('android/app/src/main/res/values/strings.xml'),
+    appGradle: read('android/app/build.gradle'),
+    infoPlist: plist.parse(read('ios/tastrova/Info.plist')),
+    entitlements: plist.parse(read('ios/tastrova/tastrova.entitlements')),
+    podfile: read('ios/Podfile'),
+  };
+}
+
+const CAMERA_USAGE = 'Tastrova uses the camera to take photos of the wines you taste.';
+const PHOTOS_USAGE =
+  'Tastrova opens your photo library so that you can add photos of a wine to your journal.';
+
+function usesPermission(manifest, permission) {
+  return new RegExp(`<uses-permission android:name="${permission}"/>`).test(manifest);
+}
+
+/** The settings every phone build has; `built` gives the build once it has been generated. */
+function checkCommonNativeSettings(built) {
+  it('asks Android for the notification permission and never for the microphone', () => {
+    assert.ok(usesPermission(built().manifest, 'android.permission.POST_NOTIFICATIONS'));
+    assert.ok(!usesPermission(built().manifest, 'android.permission.RECORD_AUDIO'));
+    assert.match(
+      built().manifest,
+      /<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"\/>/,
+    );
+  });
+
+  it('opens links of its own scheme', () => {
+    assert.match(built().manifest, /<data android:scheme="tastrova"\/>/);
+  });
+
+  it('explains the camera and the photo library in its own words, and asks for no microphone', () => {
+    assert.equal(built().infoPlist.NSCameraUsageDescription, CAMERA_USAGE);
+    assert.equal(built().infoPlist.NSPhotoLibraryUsageDescription, PHOTOS_USAGE);
+    assert.equal(built().infoPlist.NSMicrophoneUsageDescription, undefined);
+  });
+
+  it('holds the push and Sign in with Apple entitlements', () => {
+    assert.ok(['development', 'production'].includes(built().entitlements['aps-environment']));
+    assert.deepEqual(built().entitlements['com.apple.developer.applesignin'], ['Default']);
+  });
+
+  it('takes Firebase from CocoaPods, so that it links statically', () => {
+    assert.match(built().podfile, /^\$RNFirebaseDisableSPM = true$/m);
+    const properties = JSON.parse(
+      readFileSync(join(built().app, 'ios/Podfile.properties.json'), 'utf8'),
+    );
+    assert.equal(properties['ios.useFrameworks'], 'static');
+  });
+}
+
+describe('a phone build without vendor settings', () => {
+  let build;
+  before(() => {
+    build = prebuild(copyOfApp('bare'), {});
+  });
+
+  describe('generates', () => checkCommonNativeSettings(() => build));
+
+  it('leaves Facebook and Firebase out of the native projects', () => {
+    assert.doesNotMatch(build.manifest, /com\.facebook\.sdk\.ApplicationId/);
+    assert.equal(build.infoPlist.FacebookAppID, undefined);
+    assert.doesNotMatch(build.appGradle, /com\.google\.gms\.google-services/);
+    assert.equal(existsSync(join(build.app, 'ios/tastrova/GoogleService-Info.plist')), false);
+  });
+});
+
+describe('a phone build with every vendor setting', () => {
+  const FACEBOOK_APP_ID = '1234567890';
+  let build;
+  before(() => {
+    const app = copyOfApp('configured');
+    writeFileSync(
+      join(app, 'google-services.json'),
+      JSON.stringify({
+        project_info: { project_number: '1', project_id: 'tastrova-check' },
+        client: [{ client_info: { android_client_info: { package_name: 'com.tastrova.app' } } }],
+      }),
+    );
+    writeFileSync(
+      join(app, 'GoogleService-Info.plist'),
+      plist.build({ BUNDLE_ID: 'com.tastrova.app', PROJECT_ID: 'tastrova-check' }),
+    );
+    build = prebuild(app, {
+      FACEBOOK_APP_ID,
+      FACEBOOK_CLIENT_TOKEN: 'check-client-token',
+      ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
+      GOOGLE_SERVICES_JSON: './google-services.json',
+      GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
+      APNS_ENVIRONMENT: 'production',
+    });
+  });
+
+  describe('generates', () => checkCommonNativeSettings(() => build));
+
+  it('carries the Facebook application id and its URL scheme', () => {
+    assert.match(
+      build.manifest,
+      /<meta-data android:name="com.facebook.sdk.ApplicationId" android:value="@string\/facebook_app_id"\/>/,
+    );
+    assert.match(build.androidStrings, new RegExp(`name="facebook_app_id">${FACEBOOK_APP_ID}<`));
+    assert.equal(build.infoPlist.FacebookAppID, FACEBOOK_APP_ID);
+    const schemes = build.infoPlist.CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes);
+    assert.ok(schemes.includes(`fb${FACEBOOK_APP_ID}`), `URL schemes: ${schemes.join(', ')}`);
+  });
+
+  it('installs the Firebase service files and registers with the production push servers', () => {
+    assert.ok(existsSync(join(build.app, 'android/app/google-services.json')));
+    assert.match(build.appGradle, /com\.google\.gms\.google-services/);
+    assert.ok(existsSync(join(build.app, 'ios/tastrova/GoogleService-Info.plist')));
+    assert.equal(build.entitlements['aps-environment'], 'production');
+  });
+});
+
+describe('the JavaScript bundles', () => {
+  it('export for Android and iOS', () => {
+    execFileSync(
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        'android',
+        '--platform',
+        'ios',
+        '--output-dir',
+        join(work, 'bundles'),
+      ],
+      { cwd: join(root, 'app'), env: offline, stdio: 'pipe' },
+    );
+    for (const platform of ['android', 'ios']) {
+      const metadata = JSON.parse(readFileSync(join(work, 'bundles/metadata.json'), 'utf8'));
+      assert.ok(metadata.fileMetadata[platform]?.bundle, `no ${platform} bundle`);
+    }
+  });
+});
