@@ -1,4 +1,3 @@
-import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
@@ -13,7 +12,7 @@ import type { Database } from './db/schema.js';
 import { ReplyCache } from './journal/replyCache.js';
 import { createMailer } from './mail/mailer.js';
 import { ServerOrigins } from './origins.js';
-import { DiskPhotoStorage } from './photos/photoStorage.js';
+import { DiskPhotoStorage, photoFolderOf } from './photos/photoStorage.js';
 import { registerAuth, tokenHeaderNames } from './plugins/auth.js';
 import { registerControlCharacterCheck } from './plugins/controlCharacters.js';
 import { HttpError, registerErrorHandling } from './plugins/errors.js';
@@ -101,7 +100,7 @@ export async function buildApp({
     clock,
     mailer: createMailer(config, app.log, () => new Date(clock.now())),
     background: new BackgroundTasks(app.log),
-    photoStorage: new DiskPhotoStorage(path.join(config.dataDir, 'photos')),
+    photoStorage: new DiskPhotoStorage(photoFolderOf(config.dataDir)),
     digest: digester(secretKey),
     sessions,
     origins: new ServerOrigins(config, () => app.server.address()),

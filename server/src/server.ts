@@ -9,6 +9,8 @@ import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
 import { seedReferenceTables, type ReferenceData } from './db/referenceTables.js';
 import * as referenceData from './db/seed/referenceData.js';
+import { sweepPhotoFiles, SWEEP_GRACE_MS } from './photos/photoSweep.js';
+import { DiskPhotoStorage, photoFolderOf } from './photos/photoStorage.js';
 import { resolveSecretKey } from './security/secretKey.js';
 
 export interface RunningServer {
@@ -24,6 +26,8 @@ export interface StartOptions {
   referenceData?: ReferenceData;
   /** Milliseconds between refreshes of the query planner's statistics; hourly by default. */
   optimizeInterval?: number;
+  /** Milliseconds between sweeps of unreferenced photo files; hourly by default. */
+  photoSweepInterval?: number;
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -35,6 +39,13 @@ function scheduleOptimizing(app: FastifyInstance, handle: DatabaseHandle, interv
       app.log.warn({ err: error }, 'Refreshing the database statistics failed');
     });
   }, interval);
+  timer.unref();
+  app.addHook('onClose', async () => clearInterval(timer));
+}
+
+/** Hourly, removes photo files that no entry references and that are past the grace period. */
+function schedulePhotoSweeps(app: FastifyInstance, sweep: () => Promise<void>, interval: number) {
+  const timer = setInterval(() => void sweep(), interval);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 }
@@ -60,6 +71,19 @@ export async function startServer(
     await optimizeDatabase(handle, { thorough: true });
     app = await buildApp({ config, db: handle.db, secretKey, clock });
     scheduleOptimizing(app, handle, options.optimizeInterval ?? HOUR);
+    const photos = {
+      db: handle.db,
+      storage: new DiskPhotoStorage(photoFolderOf(config.dataDir)),
+      clock,
+      log: app.log,
+    };
+    // Nothing of this process is in flight yet: whatever no entry references is left by a crash.
+    await sweepPhotoFiles(photos, null);
+    schedulePhotoSweeps(
+      app,
+      () => sweepPhotoFiles(photos, SWEEP_GRACE_MS),
+      options.photoSweepInterval ?? HOUR,
+    );
     app.addHook('onClose', async () => handle.db.destroy());
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {

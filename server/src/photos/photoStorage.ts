@@ -12,13 +12,29 @@ export interface PhotoStorage {
   read(key: string): Promise<Buffer | null>;
   /** Removes the keys; keys that hold nothing are passed over. */
   remove(keys: readonly string[]): Promise<void>;
+  /**
+   * Removes every photo whose id `referenced` leaves out of the ids it is given, and files of
+   * unfinished writes, unless written after `keepSince` (milliseconds since the epoch; null keeps
+   * nothing). Returns how many photos went.
+   */
+  sweep(
+    referenced: (photoIds: readonly string[]) => Promise<ReadonlySet<string>>,
+    keepSince: number | null,
+  ): Promise<number>;
 }
 
 const KEY = /^[A-Za-z0-9_-]+\/[a-z]+$/;
+const PHOTO_ID = /^[A-Za-z0-9_-]+$/;
+const PARTIAL = /\.partial$/;
+/** Folders looked up in the database at once. */
+const SWEEP_BATCH = 500;
 
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException).code === 'ENOENT';
 }
+
+/** Where the photos of a data folder live. */
+export const photoFolderOf = (dataDir: string) => path.join(dataDir, 'photos');
 
 /** One folder per photo under the root, each variant a file in it. */
 export class DiskPhotoStorage implements PhotoStorage {
@@ -50,6 +66,57 @@ export class DiskPhotoStorage implements PhotoStorage {
       if (isMissing(error)) return null;
       throw error;
     }
+  }
+
+  /** The newest change time of the folder and of the files in it. */
+  private async newestChange(folder: string): Promise<number> {
+    const names = await fs.readdir(folder).catch(() => [] as string[]);
+    const times = await Promise.all(
+      [folder, ...names.map((name) => path.join(folder, name))].map((file) =>
+        fs.stat(file).then(
+          (stat) => stat.mtimeMs,
+          () => 0,
+        ),
+      ),
+    );
+    return Math.max(...times);
+  }
+
+  async sweep(
+    referenced: (photoIds: readonly string[]) => Promise<ReadonlySet<string>>,
+    keepSince: number | null,
+  ): Promise<number> {
+    const entries = await fs.readdir(this.root, { withFileTypes: true }).catch((error) => {
+      if (isMissing(error)) return [];
+      throw error;
+    });
+    const folders = entries
+      .filter((entry) => entry.isDirectory() && PHOTO_ID.test(entry.name))
+      .map((entry) => entry.name);
+    const settled = async (folder: string) =>
+      keepSince === null || (await this.newestChange(folder)) < keepSince;
+    let removed = 0;
+    for (let start = 0; start < folders.length; start += SWEEP_BATCH) {
+      const batch = folders.slice(start, start + SWEEP_BATCH);
+      const known = await referenced(batch);
+      for (const id of batch) {
+        const folder = path.join(this.root, id);
+        if (!known.has(id)) {
+          if (!(await settled(folder))) continue;
+          await fs.rm(folder, { recursive: true, force: true });
+          removed += 1;
+          continue;
+        }
+        for (const name of await fs.readdir(folder)) {
+          const file = path.join(folder, name);
+          const stat = await fs.stat(file).catch(() => null);
+          if (PARTIAL.test(name) && stat && (keepSince === null || stat.mtimeMs < keepSince)) {
+            await fs.rm(file, { force: true });
+          }
+        }
+      }
+    }
+    return removed;
   }
 
   async remove(keys: readonly string[]): Promise<void> {

@@ -38,10 +38,12 @@ export interface RequestOptions {
 
 export interface TestServer {
   /** Base URL with a trailing slash, like the app's BASE_API_URL. */
-  url: string;
+  readonly url: string;
   dataDir: string;
   clock: TestClock;
-  running: RunningServer;
+  readonly running: RunningServer;
+  /** Stops the server and starts it again on the same data folder and database. */
+  restart(): Promise<void>;
   request<T = Json>(method: string, path: string, options?: RequestOptions): Promise<Reply<T>>;
   mailbox(to?: string): Promise<StoredMail[]>;
   close(): Promise<void>;
@@ -67,7 +69,11 @@ async function dropSchema(schema: string): Promise<void> {
  * schema. `env` adds or overrides settings, as the environment would.
  */
 export async function startTestServer(
-  options: { env?: Record<string, string>; referenceData?: ReferenceData } = {},
+  options: {
+    env?: Record<string, string>;
+    referenceData?: ReferenceData;
+    photoSweepInterval?: number;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-test-'));
   const schema = `test_${randomBytes(6).toString('hex')}`;
@@ -84,10 +90,13 @@ export async function startTestServer(
     ...options.env,
   };
   const clock = new TestClock();
-  const running = await startServer(loadConfig(env), {
-    clock,
-    referenceData: options.referenceData,
-  });
+  const start = () =>
+    startServer(loadConfig(env), {
+      clock,
+      referenceData: options.referenceData,
+      photoSweepInterval: options.photoSweepInterval,
+    });
+  let running = await start();
 
   async function request<T>(method: string, urlPath: string, opts: RequestOptions = {}) {
     const headers: Record<string, string> = { ...opts.headers };
@@ -112,10 +121,18 @@ export async function startTestServer(
   }
 
   return {
-    url: running.url,
+    get url() {
+      return running.url;
+    },
     dataDir,
     clock,
-    running,
+    get running() {
+      return running;
+    },
+    async restart() {
+      await running.close();
+      running = await start();
+    },
     request,
     async mailbox(to) {
       const reply = await request<{ data: StoredMail[] }>(
