@@ -1,4 +1,6 @@
 export const DEFAULT_ERROR_MESSAGE = 'Sorry, something went wrong while processing your request.';
+export const NO_CONNECTION_MESSAGE =
+  'No connection. Please check your internet connection and try again.';
 
 /**
  * - "server": the backend answered with a 5xx status;
@@ -23,3 +25,10 @@ export class ApiError extends Error {
 /** The text to show for anything a flow caught. */
 export const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
+
+/**
+ * For flows that show a fixed text for a failure: the connection's text when no reply came back,
+ * since then the fixed text would blame the wrong thing.
+ */
+export const connectionMessageOr = (error: unknown, fixedText: string): string =>
+  error instanceof ApiError && error.reason === 'network' ? NO_CONNECTION_MESSAGE : fixedText;

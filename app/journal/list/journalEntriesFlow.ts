@@ -18,11 +18,11 @@ import {
   type JournalEntriesState,
   type loadEntries,
 } from './journalEntries';
-import { messageOf } from '../../api/ApiError';
+import { connectionMessageOr, messageOf } from '../../api/ApiError';
 
 type LoadEntriesAction = ReturnType<typeof loadEntries>;
 
-/** Every failed page load reads the same, whatever the cause. */
+/** Every failed page load reads the same, unless no connection was to be had. */
 export const PAGE_LOAD_FAILED = 'Login token expired. Please try logging in again.';
 
 const PAGE_SIZE = 20;
@@ -69,8 +69,8 @@ export function* loadJournalEntries({ isFirstLoad }: LoadEntriesAction): SagaIte
         yield put(setEntriesPageInfo(mapEntriesPageInfo(body.page)));
       }
       yield put(success());
-    } catch {
-      yield put(fail(PAGE_LOAD_FAILED));
+    } catch (error) {
+      yield put(fail(connectionMessageOr(error, PAGE_LOAD_FAILED)));
     }
   }
 

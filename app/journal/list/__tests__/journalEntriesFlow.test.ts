@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_ERROR_MESSAGE } from '../../../api/ApiError';
+import { DEFAULT_ERROR_MESSAGE, NO_CONNECTION_MESSAGE } from '../../../api/ApiError';
 import { config } from '../../../core/config';
 import { SET_LOADING, type LoadingState } from '../../../core/context/loading';
 import { allLookupKinds } from '../../../lookup/lookup';
@@ -152,18 +152,34 @@ describe('loading the journal page by page', () => {
     expect(requests.paths()).toEqual([FIRST_PAGE]);
   });
 
-  it('keeps the list as it was after a failed refresh, with the fixed text and no indicator', async () => {
+  it.each([
+    ['a refresh', true],
+    ['a first load', false],
+  ])('says so when %s finds no connection, and keeps the list as it was', async (_, refreshing) => {
     await openJournalOf(fortyNotes);
     harness.store.dispatch(loadEntries(true));
     await loadingOver();
     const { entries, pageInfo } = list();
 
     config.BASE_API_URL = await unreachableBaseUrl();
+    if (refreshing) harness.store.dispatch(setIsRefreshing(true));
+    harness.store.dispatch(loadEntries(true));
+    await waitFor(() => expect(state().context.loading.loading.isError).toBe(true));
+    expect(state().context.loading.loading.message).toBe(NO_CONNECTION_MESSAGE);
+    expect(list()).toMatchObject({ entries, pageInfo, isRefreshing: false });
+  });
+
+  it('keeps the fixed text for a refused session', async () => {
+    await openJournalOf(fortyNotes);
+    const { accessToken, client, email } = state().context.user;
+    await fetch(`${server.baseUrl}api/user/sign_out`, {
+      method: 'DELETE',
+      headers: { 'access-token': accessToken ?? '', client: client ?? '', uid: email ?? '' },
+    });
     harness.store.dispatch(setIsRefreshing(true));
     harness.store.dispatch(loadEntries(true));
     await waitFor(() => expect(state().context.loading.loading.isError).toBe(true));
     expect(state().context.loading.loading.message).toBe(PAGE_LOAD_FAILED);
-    expect(list()).toMatchObject({ entries, pageInfo, isRefreshing: false });
   });
 });
 
