@@ -12,7 +12,8 @@ describe('refreshing the database statistics', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const timersBefore = vi.getTimerCount();
     const server = await startTestServer();
-    expect(vi.getTimerCount()).toBe(timersBefore + 1);
+    // The statistics and the sweep of unreferenced photo files.
+    expect(vi.getTimerCount()).toBe(timersBefore + 2);
     vi.advanceTimersByTime(60 * 60 * 1000);
     await server.close();
     expect(vi.getTimerCount()).toBe(timersBefore);
