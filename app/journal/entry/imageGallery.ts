@@ -7,6 +7,8 @@ export const CLOSE_GALLERY = 'CONTEXT/IMAGE_GALLERY/CLOSE_GALLERY';
 export interface GalleryImage {
   source: string;
   type?: 'uri' | 'local';
+  /** The stored photo's id, by which a reload hands it a fresh address. */
+  id?: string;
 }
 
 export interface ImageGalleryState {

@@ -11,6 +11,7 @@ import type { RootState } from '../../core/rootReducer';
 import { setEntries } from '../list/journalEntries';
 import { selectJournalEntries } from '../list/journalEntriesFlow';
 import { mapEntryFromApi } from '../model/entryMapping';
+import { removeResultEntry } from '../search/journalSearch';
 import type { EntryResource, JournalEntryRecord } from '../model/journalEntryRecord';
 import { showGallery, type GalleryImage, type ImageGalleryState } from './imageGallery';
 import {
@@ -30,7 +31,22 @@ const selectImageGallery = (state: RootState): ImageGalleryState => state.contex
 const entryPath = (entryId: string) => `api/wine_journals/${encodeURIComponent(entryId)}`;
 
 export const galleryImagesOf = (entry: JournalEntryRecord): GalleryImage[] =>
-  entry.images.map(({ url }) => ({ source: url }));
+  entry.images.map(({ id, url }) => ({ source: url, id }));
+
+/**
+ * The viewer's own photos with the fresh addresses of the stored ones. The viewer may show a
+ * form's photos, where stored photos were removed and new ones added, so its list is kept.
+ */
+export function withFreshAddresses(
+  images: readonly GalleryImage[],
+  fresh: JournalEntryRecord,
+): GalleryImage[] {
+  const addresses = new Map(fresh.images.map(({ id, url }) => [id, url]));
+  return images.map((image) => {
+    const source = image.id === undefined ? undefined : addresses.get(image.id);
+    return source === undefined ? image : { ...image, source };
+  });
+}
 
 /** Puts the fresh photos of `fresh` into its list row, when the loaded pages hold it. */
 function* refreshListRow(fresh: JournalEntryRecord): SagaIterator {
@@ -56,7 +72,11 @@ export function* loadJournalEntry({ entryId, refetch, isGallery }: InitEntryActi
     const entry = mapEntryFromApi(body.data as EntryResource);
     yield put(setEntry(entry));
     if (refetch) yield call(refreshListRow, entry);
-    if (refetch && isGallery) yield put(showGallery(galleryImagesOf(entry), index));
+    if (refetch && isGallery) {
+      // A viewer closed while the entry was on its way stays closed.
+      const gallery: ImageGalleryState = yield select(selectImageGallery);
+      if (gallery.isShow) yield put(showGallery(withFreshAddresses(gallery.images, entry), index));
+    }
   } catch (error) {
     yield put(fail(messageOf(error)));
   }
@@ -76,6 +96,7 @@ export function* deleteJournalEntry({ entry }: DeleteEntryAction): SagaIterator 
   }
   const { entries }: { entries: JournalEntryRecord[] } = yield select(selectJournalEntries);
   yield put(setEntries(entries.filter(({ id }) => id !== entry.id)));
+  yield put(removeResultEntry(entry.id));
   yield put(success(ENTRY_REMOVED));
   yield put(goBack());
 }

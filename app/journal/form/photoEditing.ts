@@ -56,5 +56,5 @@ export const galleryImagesOfForm = (images: readonly FormImage[]): GalleryImage[
   images.map((image) =>
     image.id === NEW_IMAGE_ID
       ? { type: 'local', source: image.result ?? image.uri }
-      : { type: 'uri', source: image.uri },
+      : { type: 'uri', source: image.uri, id: image.id },
   );

@@ -13,6 +13,7 @@ export const RESET_ENTRIES = 'JOURNAL_SEARCH/RESET_ENTRIES';
 export const SET_IS_REFRESHING = 'JOURNAL_SEARCH/SET_IS_REFRESHING';
 export const SET_IS_LOADING = 'JOURNAL_SEARCH/SET_IS_LOADING';
 export const SET_IS_ERROR = 'JOURNAL_SEARCH/SET_IS_ERROR';
+export const REMOVE_RESULT_ENTRY = 'JOURNAL_SEARCH/REMOVE_RESULT_ENTRY';
 
 export const init = () => ({ type: INIT }) as const;
 export const setInitialState = () => ({ type: SET_INITIAL_STATE }) as const;
@@ -32,6 +33,10 @@ export const setIsLoading = (isLoading: boolean) =>
   ({ type: SET_IS_LOADING, boolean: isLoading }) as const;
 export const setIsError = (isError: boolean, message: string) =>
   ({ type: SET_IS_ERROR, isError, message }) as const;
+
+/** Takes a deleted entry out of the results. */
+export const removeResultEntry = (entryId: string) =>
+  ({ type: REMOVE_RESULT_ENTRY, entryId }) as const;
 
 export type SearchEntryAction = ReturnType<typeof searchEntry>;
 
@@ -81,6 +86,8 @@ export function journalSearch(
       };
     case SET_ENTRIES_PAGE_INFO:
       return { ...state, pageInfo: action.pageInfo as PageInfo };
+    case REMOVE_RESULT_ENTRY:
+      return { ...state, entries: state.entries.filter(({ id }) => id !== action.entryId) };
     case RESET_SEARCH_FORM:
       return { ...state, searchParams: emptySearchParams };
     case RESET_ENTRIES:

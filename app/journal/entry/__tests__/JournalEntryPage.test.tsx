@@ -112,7 +112,11 @@ describe('the photo viewer', () => {
     await fireEvent.press(screen.getByTestId('image-carousel-page-0'));
 
     expect(dispatchedSince(mark, SHOW_GALLERY)).toEqual([
-      { type: SHOW_GALLERY, images: opened.images.map(({ url }) => ({ source: url })), index: 0 },
+      {
+        type: SHOW_GALLERY,
+        images: opened.images.map(({ id, url }) => ({ source: url, id })),
+        index: 0,
+      },
     ]);
     expect(await screen.findByTestId('image-gallery-viewer')).toBeTruthy();
     expect(screen.getByTestId('image-gallery-photo-1').props.source).toEqual({
@@ -148,7 +152,7 @@ describe('the photo viewer', () => {
     const { imageGallery } = state().context;
     expect(imageGallery.isShow).toBe(true);
     expect(imageGallery.images).toEqual(
-      state().journalEntry.entry!.images.map(({ url }) => ({ source: url })),
+      state().journalEntry.entry!.images.map(({ id, url }) => ({ source: url, id })),
     );
   }, 20_000);
 });

@@ -15,6 +15,7 @@ import {
 } from '../../list/__fixtures__/signedInJournal';
 import type { JournalEntryRecord } from '../../model/journalEntryRecord';
 import { closeGallery, imageGallery, initialImageGalleryState, showGallery } from '../imageGallery';
+import { searchEntry } from '../../search/journalSearch';
 import { deleteEntry, init } from '../journalEntry';
 import { DELETING_ENTRY, ENTRY_REMOVED, galleryImagesOf } from '../journalEntryFlow';
 
@@ -127,6 +128,43 @@ describe('reloading an entry', () => {
   }, 15_000);
 });
 
+describe('a reload for the open viewer', () => {
+  it('leaves a viewer closed while the entry was on its way closed', async () => {
+    const created = await createEntry({ name: 'Closed early', photos: 1 });
+    const entry = await openEntry(created.id);
+    harness.store.dispatch(showGallery(galleryImagesOf(entry), 0));
+    const sent = requests.seen.length;
+    const release = requests.holdReplies((path) =>
+      path.startsWith(`api/wine_journals/${entry.id}`),
+    );
+    harness.store.dispatch(init(entry.id, true, true));
+    await waitFor(() => expect(requests.seen).toHaveLength(sent + 1));
+    harness.store.dispatch(closeGallery());
+    release();
+    await waitFor(() => expect(state().journalEntry.entry).not.toBe(entry));
+    expect(state().context.imageGallery.isShow).toBe(false);
+  });
+
+  it("renews the addresses of the form's photos and keeps its list: removed stay out, new stay in", async () => {
+    const created = await createEntry({ name: 'Being edited', photos: 2 });
+    const entry = await openEntry(created.id);
+    const [removed, kept] = entry.images;
+    const newPhoto = { type: 'local' as const, source: 'data:image/png;base64,AA' };
+    harness.store.dispatch(
+      showGallery([{ type: 'uri', source: 'an expired address', id: kept.id }, newPhoto], 1),
+    );
+
+    const fresh = await openEntry(created.id, true, true);
+    const renewed = fresh.images.find(({ id }) => id === kept.id)!;
+    expect(state().context.imageGallery).toEqual({
+      isShow: true,
+      index: 1,
+      images: [{ type: 'uri', source: renewed.url, id: kept.id }, newPhoto],
+    });
+    expect(state().context.imageGallery.images.map(({ id }) => id)).not.toContain(removed.id);
+  });
+});
+
 describe('deleting an entry', () => {
   it('removes the row without reloading the list, says so and closes the page', async () => {
     const doomed = await createEntry({ name: 'Doomed' });
@@ -155,6 +193,18 @@ describe('deleting an entry', () => {
     await expect(apiClient.auth.get(`api/wine_journals/${doomed.id}`)).rejects.toThrow(
       /not found/i,
     );
+  });
+
+  it('takes the entry out of the search results too', async () => {
+    const doomed = await createEntry({ name: 'Searched Doomed' });
+    await createEntry({ name: 'Searched Kept' });
+    harness.store.dispatch(searchEntry({ search: 'Searched' }));
+    await waitFor(() => expect(state().journalSearch.entries).toHaveLength(2));
+    const found = state().journalSearch.entries.find(({ id }) => id === doomed.id)!;
+
+    harness.store.dispatch(deleteEntry(found));
+    await waitFor(() => expect(loading().message).toBe(ENTRY_REMOVED));
+    expect(state().journalSearch.entries.map(({ name }) => name)).toEqual(['Searched Kept']);
   });
 
   it("keeps the row and the page when the backend refuses, showing the backend's message", async () => {

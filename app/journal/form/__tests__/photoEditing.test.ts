@@ -50,7 +50,7 @@ describe('removing the current photo', () => {
 
 it('shows new photos from their data and stored ones from their address', () => {
   expect(galleryImagesOfForm([stored('11'), added('new.jpg')])).toEqual([
-    { type: 'uri', source: 'https://photos.test/11.jpg' },
+    { type: 'uri', source: 'https://photos.test/11.jpg', id: '11' },
     { type: 'local', source: 'data:image/png;base64,AAAA' },
   ]);
 });
