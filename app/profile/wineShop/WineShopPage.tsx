@@ -6,16 +6,20 @@ import { Colors, Spacing } from '../../ui/theme';
 import { GoBackArrow } from '../profile/GoBackArrow';
 import { WebPage } from './WebPage';
 
-/** The shop's web page inside the app, under a band with the way back to the journal. */
+/**
+ * The shop's web page inside the app, under a band with the way back to the journal. The band
+ * starts below the status bar, which Android too draws over the app (edge to edge).
+ */
 export function WineShopPage() {
   const insets = useSafeAreaInsets();
   const isIos = Platform.OS === 'ios';
   return (
     <View style={styles.page} testID="route-WineShop">
       <View
+        testID="wine-shop-header"
         style={[
           styles.band,
-          isIos ? { paddingTop: insets.top + Spacing.smallVerticalScaled } : styles.flatBand,
+          { paddingTop: insets.top + (isIos ? Spacing.smallVerticalScaled : 0) },
         ]}
       >
         <GoBackArrow style={isIos ? styles.arrowBelowInset : styles.arrow} />
@@ -28,7 +32,6 @@ export function WineShopPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.grey100 },
   band: { backgroundColor: Colors.primary900 },
-  flatBand: { paddingTop: 0 },
   arrow: {
     alignSelf: 'flex-start',
     marginLeft: Spacing.smallScaled,
