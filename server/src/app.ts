@@ -15,7 +15,7 @@ import { ServerOrigins } from './origins.js';
 import { DiskPhotoStorage, photoFolderOf } from './photos/photoStorage.js';
 import { registerAuth, tokenHeaderNames } from './plugins/auth.js';
 import { registerControlCharacterCheck } from './plugins/controlCharacters.js';
-import { HttpError, registerErrorHandling } from './plugins/errors.js';
+import { answerFrameworkError, HttpError, registerErrorHandling } from './plugins/errors.js';
 import { registerJsonBodyParser } from './plugins/jsonBody.js';
 import { redactedRequest } from './plugins/logging.js';
 import { registerWebApp } from './plugins/webApp.js';
@@ -66,6 +66,7 @@ export async function buildApp({
     logger: loggerOptions(config),
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    frameworkErrors: answerFrameworkError,
   });
 
   registerErrorHandling(app);

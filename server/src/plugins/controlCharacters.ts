@@ -8,30 +8,42 @@ import { fieldLabel, unprocessable } from './errors.js';
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
-type Place = 'body' | 'query' | 'params';
+type RequestPart = 'body' | 'query' | 'params';
+
+/** A member's place, as a chain back to the top: deep values cost no copied paths. */
+interface Place {
+  key: string;
+  parent: Place | null;
+}
+
+function pathOf(place: Place | null): string[] {
+  const path: string[] = [];
+  for (let at = place; at; at = at.parent) path.unshift(at.key);
+  return path;
+}
 
 /** The path of the first text in `value` that holds a control character, or null. */
 function pathOfControlText(value: unknown): string[] | null {
-  const pending: [unknown, string[]][] = [[value, []]];
+  const pending: [unknown, Place | null][] = [[value, null]];
   while (pending.length > 0) {
-    const [item, path] = pending.pop() as [unknown, string[]];
+    const [item, place] = pending.pop() as [unknown, Place | null];
     if (typeof item === 'string') {
-      if (CONTROL.test(item)) return path;
+      if (CONTROL.test(item)) return pathOf(place);
     } else if (typeof item === 'object' && item !== null) {
       for (const [key, child] of Object.entries(item)) {
-        if (CONTROL.test(key)) return path;
-        pending.push([child, [...path, key]]);
+        if (CONTROL.test(key)) return pathOf(place);
+        pending.push([child, { key, parent: place }]);
       }
     }
   }
   return null;
 }
 
-function refusal(place: Place, path: readonly string[]): string {
+function refusal(part: RequestPart, path: readonly string[]): string {
   const member = [...path].reverse().find((part) => !/^\d+$/.test(part));
   if (!member) return 'The request must not contain control characters.';
   // Body members are named as the forms label them; query and path members as they are written.
-  return place === 'body'
+  return part === 'body'
     ? `${fieldLabel(member)} must not contain control characters.`
     : `${member.replace(/\[\]$/, '')}: must not contain control characters.`;
 }
@@ -39,9 +51,9 @@ function refusal(place: Place, path: readonly string[]): string {
 /** Refuses, with a 422 naming the member, any request whose texts carry control characters. */
 export function registerControlCharacterCheck(app: FastifyInstance): void {
   app.addHook('preValidation', async (request: FastifyRequest) => {
-    for (const place of ['params', 'query', 'body'] as const) {
-      const path = pathOfControlText(request[place]);
-      if (path) throw unprocessable(refusal(place, path));
+    for (const part of ['params', 'query', 'body'] as const) {
+      const path = pathOfControlText(request[part]);
+      if (path) throw unprocessable(refusal(part, path));
     }
   });
 }

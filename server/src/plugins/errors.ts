@@ -102,6 +102,24 @@ function describe(error: FastifyError): { statusCode: number; message: string } 
   return { statusCode, message: 'The request could not be processed.' };
 }
 
+const addressMessages: Record<string, string> = {
+  FST_ERR_BAD_URL: 'The address of the request is not valid.',
+  FST_ERR_MAX_PARAM_LENGTH: 'The address of the request is too long.',
+};
+
+/**
+ * Failures the router meets before any route runs (an undecodable or overlong address): the
+ * usual error body, without echoing the address.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const message = addressMessages[error.code] ?? 'The request could not be processed.';
+  void reply.status(error.statusCode ?? 400).send(errorBody(message));
+}
+
 export function isApiPath(url: string): boolean {
   return /^\/+(api|dev)(\/|$|\?)/.test(url);
 }
