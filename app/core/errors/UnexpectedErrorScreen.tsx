@@ -2,12 +2,18 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
+import { crashReporter } from '../crashReporter';
 import { Button, VerticalSpacer } from '../../ui/components';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 
+/** A restart that fails leaves the user on this screen, with the failure reported. */
 async function restartApp() {
-  await platform.splash.show();
-  await platform.restart.restart();
+  try {
+    await platform.splash.show();
+    await platform.restart.restart();
+  } catch (error) {
+    crashReporter.exception(error);
+  }
 }
 
 export function UnexpectedErrorScreen() {
