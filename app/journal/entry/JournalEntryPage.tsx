@@ -53,10 +53,15 @@ export function JournalEntryPage({ route }: { route: RouteProp<ParamListBase> })
     };
   }, [dispatch]);
 
+  // The record the page opens with carries the list's thumbnails: the entry is loaded again with
+  // photos of the page's size. When the list's addresses have expired, the reload renews the list
+  // row's photos too.
   useEffect(() => {
     const opened = store.getState().journalEntry.entry ?? openedWith;
-    const firstPhoto = opened?.images[0];
-    if (!opened || !firstPhoto) return;
+    if (!opened) return;
+    dispatch(reloadEntry(opened.id));
+    const firstPhoto = opened.images[0];
+    if (!firstPhoto) return;
     void isPhotoAddressExpired(firstPhoto.url).then((expired) => {
       if (expired) dispatch(reloadEntry(opened.id, true));
     });

@@ -10,7 +10,7 @@ import {
 import { createEntry } from '../../list/__fixtures__/signedInJournal';
 import type { JournalEntryRecord } from '../../model/journalEntryRecord';
 import { CLOSE_GALLERY, SHOW_GALLERY } from '../imageGallery';
-import { DELETE_ENTRY, INIT } from '../journalEntry';
+import { DELETE_ENTRY, INIT, SET_ENTRY } from '../journalEntry';
 
 const PHOTO_LIFETIME_S = 5;
 const FORM_INIT = 'POST_WINE_JOURNAL/INIT';
@@ -64,24 +64,48 @@ describe('the entry page', () => {
     expect(dispatchedSince(mark, FORM_INIT)).toHaveLength(2);
   });
 
-  it('checks no photo address for an entry without photos', async () => {
-    await createEntry({ name: 'No Photos' });
-    await openFromList('No Photos');
-    await waitFor(() => expect(isLoading()).toBe(false));
-    expect(photoRequests()).toEqual([]);
+  it('loads the entry with its larger photos, showing the list record meanwhile', async () => {
+    await createEntry({ name: 'Sharp Photos', photos: 2 });
+    const listed = await listedEntry('Sharp Photos');
+    expect(listed.images[0].url).toMatch(/\/thumb\?/);
+    const release = journal.requests.holdReplies((path) =>
+      path.startsWith(`api/wine_journals/${listed.id}`),
+    );
+    const mark = journal.harness.actions.length;
+    await openListed('Sharp Photos');
+    expect(screen.getAllByText('Sharp Photos').length).toBeGreaterThan(0);
+
+    release();
+    await waitFor(() => expect(state().journalEntry.entry!.images[0].url).toMatch(/\/small\?/));
+    expect(dispatchedSince(mark, INIT)).toEqual([
+      { type: INIT, entryId: listed.id, refetch: false, isGallery: false },
+    ]);
   });
 
-  it('leaves an entry whose first photo answers alone', async () => {
-    await createEntry({ name: 'Fresh Photos', photos: 2 });
-    const mark = journal.harness.actions.length;
-    const opened = await openFromList('Fresh Photos');
-    await waitFor(() =>
-      expect(photoRequests()).toEqual([
-        `GET ${opened.images[0].url.slice(config.BASE_API_URL.length)}`,
-      ]),
-    );
-    expect(dispatchedSince(mark, INIT)).toEqual([]);
-  });
+  it.each([
+    ['an entry without photos', 0],
+    ['an entry whose first photo answers', 2],
+  ])(
+    'checks, for %s, no photo address but the first and reloads no list row',
+    async (_name, photos) => {
+      const name = `Checked ${photos}`;
+      await createEntry({ name, photos });
+      const listed = await listedEntry(name);
+      const mark = journal.harness.actions.length;
+      await openListed(name);
+      // One record from the card, one from the reload.
+      await waitFor(() => expect(dispatchedSince(mark, SET_ENTRY)).toHaveLength(2));
+      await waitFor(() =>
+        expect(photoRequests()).toEqual(
+          listed.images
+            .slice(0, 1)
+            .map(({ url }) => `GET ${url.slice(config.BASE_API_URL.length)}`),
+        ),
+      );
+      expect(dispatchedSince(mark, INIT)).toHaveLength(1);
+      expect(state().journalEntries.entries.find(({ id }) => id === listed.id)).toBe(listed);
+    },
+  );
 
   it('reloads the entry, and its list row, when its first photo address has expired', async () => {
     await createEntry({ name: 'Stale Photos', photos: 1 });
@@ -92,6 +116,7 @@ describe('the entry page', () => {
     await openListed('Stale Photos');
     await waitFor(() =>
       expect(dispatchedSince(mark, INIT)).toEqual([
+        { type: INIT, entryId: stale.id, refetch: false, isGallery: false },
         { type: INIT, entryId: stale.id, refetch: true, isGallery: false },
       ]),
     );
