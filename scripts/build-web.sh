@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Exports the web build of the app to app/dist, unless it is already up to date with the sources.
+# Exports the web build of the app to app/dist, unless it is already up to date with the sources,
+# and finishes it for serving: web fonts, install icons, the service worker's list, compressed copies.
 # The build talks to the origin it is served from (BASE_API_URL empty) unless told otherwise.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -22,4 +23,5 @@ fi
 
 echo "Building the web app..."
 (cd app && EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export --clear --platform web --output-dir dist >/dev/null)
+node app/scripts/finishWebBuild.mjs app/dist
 echo "$stamp" >"$stamp_file"

@@ -1,0 +1,48 @@
+// Keeps one build of the web app so that it opens without a network. Only the app's page at "/"
+// and the build's own files are answered from the cache; every other request, the API above all,
+// goes to the network untouched, so nothing the server says is ever replayed from here.
+const build = { id: 'development', files: [] };
+
+const cacheName = `tastrova-${build.id}`;
+const buildFiles = new Set(build.files);
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(cacheName)
+      .then((cache) =>
+        cache.addAll(build.files.map((file) => new Request(file, { cache: 'no-cache' }))),
+      ),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      const names = await caches.keys();
+      await Promise.all(
+        names
+          .filter((name) => name.startsWith('tastrova-') && name !== cacheName)
+          .map((name) => caches.delete(name)),
+      );
+      await self.clients.claim();
+    })(),
+  );
+});
+
+// A page that has offered the update, and the user accepted, asks the waiting build to take over.
+self.addEventListener('message', (event) => {
+  if (event.data === 'activate') self.skipWaiting();
+});
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  const file = request.mode === 'navigate' ? (url.pathname === '/' ? '/' : null) : url.pathname;
+  if (file === null || !buildFiles.has(file)) return;
+  event.respondWith(
+    caches.open(cacheName).then(async (cache) => (await cache.match(file)) ?? fetch(request)),
+  );
+});

@@ -1,0 +1,231 @@
+// Finishes a web export (`expo export --platform web`) for serving:
+//   node app/scripts/finishWebBuild.mjs <dir>              web fonts, install icons, then seal
+//   node app/scripts/finishWebBuild.mjs --seal <dir>       seal only: after changing a finished build
+//   node app/scripts/finishWebBuild.mjs --compress <dir>   compressed copies only (any export)
+// Sealing names the build after its files, hands the service worker that name and the list of
+// files to keep, and writes brotli and gzip copies beside every file that compresses.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import sharp from 'sharp';
+import subsetFont from 'subset-font';
+
+const appDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+
+/** The faces the text styles name (ui/theme/fontFamilies.ts), with their files. */
+const FACES = [
+  { family: 'OpenSans-Light', file: '300Light/OpenSans_300Light.ttf' },
+  { family: 'OpenSans-Regular', file: '400Regular/OpenSans_400Regular.ttf' },
+  { family: 'OpenSans-SemiBold', file: '600SemiBold/OpenSans_600SemiBold.ttf' },
+  { family: 'OpenSans-Bold', file: '700Bold/OpenSans_700Bold.ttf' },
+];
+
+/**
+ * The characters of Western European text and its punctuation. Each face is split into this
+ * part, preloaded with the page, and the rest of its characters, which the browser fetches only
+ * when a page shows one of them.
+ */
+const LATIN = [
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x0304, 0x0304],
+  [0x0308, 0x0308],
+  [0x0329, 0x0329],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+const LAST_FONT_CHARACTER = 0xffff;
+
+const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|map|svg|ico|txt|ttf)$/;
+const COMPRESSED = /\.(br|gz)$/;
+const BUILD_META = /(<meta name="tastrova-build" content=")[^"]*(")/;
+const WORKER_BUILD = /^const build = .*;$/m;
+const WORKER = 'sw.js';
+/** Files of an export that the page never asks for. */
+const NOT_KEPT = new Set([WORKER, 'metadata.json']);
+
+function complement(ranges) {
+  const gaps = [];
+  let next = 0;
+  for (const [first, last] of ranges) {
+    if (first > next) gaps.push([next, first - 1]);
+    next = last + 1;
+  }
+  if (next <= LAST_FONT_CHARACTER) gaps.push([next, LAST_FONT_CHARACTER]);
+  return gaps;
+}
+
+function charactersOf(ranges) {
+  let text = '';
+  for (const [first, last] of ranges) {
+    for (let code = first; code <= last; code += 1) {
+      if (code < 0x20 || (code >= 0xd800 && code <= 0xdfff)) continue;
+      text += String.fromCodePoint(code);
+    }
+  }
+  return text;
+}
+
+function unicodeRange(ranges) {
+  const hex = (code) => code.toString(16).toUpperCase().padStart(4, '0');
+  return ranges
+    .map(([first, last]) => (first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`))
+    .join(', ');
+}
+
+function contentHash(data) {
+  return createHash('sha256').update(data).digest('hex').slice(0, 32);
+}
+
+/** Writes a file under a name that carries its content's hash; returns its address. */
+function writeHashed(dir, subdir, stem, extension, data) {
+  const name = `${stem}.${contentHash(data)}${extension}`;
+  fs.mkdirSync(path.join(dir, subdir), { recursive: true });
+  fs.writeFileSync(path.join(dir, subdir, name), data);
+  return `/${subdir}/${name}`;
+}
+
+/**
+ * WOFF2 copies of the faces, declared in the page and the Western part preloaded, so they load
+ * beside the bundle and text shows in a system font until they are there.
+ */
+async function addWebFonts(dir) {
+  const parts = [
+    { name: 'latin', ranges: LATIN, preload: true },
+    { name: 'rest', ranges: complement(LATIN), preload: false },
+  ];
+  const faces = [];
+  const preloads = [];
+  for (const face of FACES) {
+    const ttf = fs.readFileSync(require.resolve(`@expo-google-fonts/open-sans/${face.file}`));
+    for (const part of parts) {
+      const woff2 = await subsetFont(ttf, charactersOf(part.ranges), { targetFormat: 'woff2' });
+      const url = writeHashed(dir, 'fonts', `${face.family}-${part.name}`, '.woff2', woff2);
+      faces.push(
+        `@font-face { font-family: '${face.family}'; src: url(${url}) format('woff2'); ` +
+          `font-display: swap; unicode-range: ${unicodeRange(part.ranges)}; }`,
+      );
+      if (part.preload) {
+        preloads.push(
+          `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
+        );
+      }
+    }
+  }
+  const indexPath = path.join(dir, 'index.html');
+  const page = fs.readFileSync(indexPath, 'utf8');
+  const marker = '<!-- web fonts -->';
+  if (!page.includes(marker)) throw new Error(`${indexPath} has no "${marker}" line`);
+  const head = [...preloads, `<style id="web-fonts">\n${faces.join('\n')}\n</style>`].join('\n');
+  fs.writeFileSync(indexPath, page.replace(marker, head));
+}
+
+/** The icons the manifest names, from the app icon. */
+async function addInstallIcons(dir) {
+  const icon = path.join(appDir, 'assets/images/icon.png');
+  fs.mkdirSync(path.join(dir, 'icons'), { recursive: true });
+  for (const size of [192, 512]) {
+    await sharp(icon)
+      .resize(size, size)
+      .png()
+      .toFile(path.join(dir, 'icons', `icon-${size}.png`));
+  }
+}
+
+function listFiles(dir, under = '') {
+  return fs
+    .readdirSync(path.join(dir, under), { withFileTypes: true })
+    .filter((entry) => !entry.name.startsWith('.'))
+    .flatMap((entry) => {
+      const relative = path.posix.join(under, entry.name);
+      return entry.isDirectory() ? listFiles(dir, relative) : [relative];
+    })
+    .sort();
+}
+
+/** Names the build after its files and gives the service worker that name and what to keep. */
+function seal(dir) {
+  const indexPath = path.join(dir, 'index.html');
+  const workerPath = path.join(dir, WORKER);
+  const kept = listFiles(dir).filter((file) => !COMPRESSED.test(file) && !NOT_KEPT.has(file));
+  const hash = createHash('sha256');
+  for (const file of kept) {
+    let content = fs.readFileSync(path.join(dir, file));
+    if (file === 'index.html') content = Buffer.from(String(content).replace(BUILD_META, '$1$2'));
+    hash.update(`${file}\0`).update(content).update('\0');
+  }
+  const id = hash.digest('hex').slice(0, 16);
+
+  const page = fs.readFileSync(indexPath, 'utf8');
+  if (!BUILD_META.test(page)) throw new Error(`${indexPath} has no tastrova-build meta tag`);
+  fs.writeFileSync(indexPath, page.replace(BUILD_META, `$1${id}$2`));
+
+  const files = kept.map((file) => (file === 'index.html' ? '/' : `/${file}`));
+  const worker = fs.readFileSync(workerPath, 'utf8');
+  if (!WORKER_BUILD.test(worker)) throw new Error(`${workerPath} has no build line`);
+  fs.writeFileSync(
+    workerPath,
+    worker.replace(WORKER_BUILD, () => `const build = ${JSON.stringify({ id, files })};`),
+  );
+  return id;
+}
+
+/** Brotli and gzip copies beside each file that gets smaller, for the server to pick from. */
+function compress(dir) {
+  const files = listFiles(dir);
+  for (const file of files.filter((name) => COMPRESSED.test(name))) {
+    fs.rmSync(path.join(dir, file));
+  }
+  for (const file of files.filter((name) => COMPRESSIBLE.test(name))) {
+    const full = path.join(dir, file);
+    const data = fs.readFileSync(full);
+    const copies = {
+      br: zlib.brotliCompressSync(data, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+      gz: zlib.gzipSync(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    };
+    for (const [extension, copy] of Object.entries(copies)) {
+      if (copy.length < data.length) fs.writeFileSync(`${full}.${extension}`, copy);
+    }
+  }
+}
+
+const MODES = ['--all', '--seal', '--compress'];
+
+async function main(args) {
+  const mode = args[0]?.startsWith('--') ? args.shift() : '--all';
+  const dir = args[0];
+  if (!MODES.includes(mode) || !dir || args.length !== 1) {
+    throw new Error('usage: finishWebBuild.mjs [--seal|--compress] <web export folder>');
+  }
+  if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`${dir} holds no web export`);
+  if (mode === '--all') {
+    await addWebFonts(dir);
+    await addInstallIcons(dir);
+  }
+  if (mode !== '--compress') console.log(`Web build ${seal(dir)}`);
+  compress(dir);
+}
+
+await main(process.argv.slice(2));
