@@ -19,7 +19,7 @@ import { JournalList } from './JournalList';
 import { useJournalListRows } from './journalListRow';
 import { JournalSearchBar } from './JournalSearchBar';
 import { ReviewPrompt } from './ReviewPrompt';
-import { SavedJournalNotice } from './SavedJournalNotice';
+import { CreatedJournalNotice } from './SavedJournalNotice';
 import { useOpenJournalEntry } from './useOpenJournalEntry';
 
 /** Room under the last card for the floating tab bar. */
@@ -68,7 +68,7 @@ export function HomePage() {
       style={[styles.page, { paddingTop: insets.top + Spacing.baseVerticalScaled }]}
       testID="route-JournalEntries"
     >
-      <SavedJournalNotice message="Your wine journal has been successfully created!!" />
+      <CreatedJournalNotice />
       <ReviewPrompt createdJournal={createdJournal} isReviewPrompted={isReviewPrompted} />
       <View style={styles.topRow}>
         <Pressable

@@ -36,6 +36,11 @@ export function SavedJournalNotice({ message }: { message: string }) {
   );
 }
 
+/** The notice after a new entry was saved, on whichever journal page the form closed onto. */
+export const CreatedJournalNotice = () => (
+  <SavedJournalNotice message="Your wine journal has been successfully created!!" />
+);
+
 const styles = StyleSheet.create({
   message: {
     ...Typography.contentSizeLarge,

@@ -11,6 +11,7 @@ import { Colors, Container, Spacing, Typography } from '../../ui/theme';
 import { JournalList } from '../list/JournalList';
 import { useJournalListRows } from '../list/journalListRow';
 import { JournalSearchBar } from '../list/JournalSearchBar';
+import { CreatedJournalNotice } from '../list/SavedJournalNotice';
 import { useOpenJournalEntry } from '../list/useOpenJournalEntry';
 import { FilterOptionsPanel } from './FilterOptionsPanel';
 import { FilterIcon } from './icons/searchIcons';
@@ -45,6 +46,7 @@ export function JournalSearchPage() {
       style={[styles.page, { paddingTop: insets.top + Spacing.baseVerticalScaled }]}
       testID="route-JournalSearch"
     >
+      <CreatedJournalNotice />
       <View style={styles.topRow}>
         <JournalSearchBar
           isSearchMode
@@ -77,7 +79,8 @@ export function JournalSearchPage() {
           style={styles.tabBarClearance}
         />
       ) : (
-        !session.isBeforeFirstSearch && <SearchResultNotice isWaiting={isLoading || isRefreshing} />
+        !session.isBeforeFirstSearch &&
+        !session.hasLastSearchFailed && <SearchResultNotice isWaiting={isLoading || isRefreshing} />
       )}
       <FilterOptionsPanel
         visible={isPanelOpen}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useDispatch, useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { RootState } from '../../core/rootReducer';
 import { init, resetEntries, searchEntry, setIsRefreshing } from './journalSearch';
@@ -8,6 +8,8 @@ import type { SearchParams, SearchRequest } from './searchQuery';
 export interface SearchSession {
   /** Nothing has been searched since the page showed. */
   isBeforeFirstSearch: boolean;
+  /** The last search ended in a failure: there is no result to speak of. */
+  hasLastSearchFailed: boolean;
   /** A new search for the typed text (none when nothing was typed) with the applied filters. */
   searchText: (text: string | undefined) => void;
   /** A new search for the panel's values with the last searched text; they become the filters. */
@@ -17,6 +19,8 @@ export interface SearchSession {
   /** The next page of the same search, when there is one and none is loading. */
   loadNextPage: () => void;
 }
+
+const selectIsSearchFailed = (state: RootState) => state.journalSearch.isError.isError;
 
 /**
  * What the search page remembers of a visit: the text last searched and the filters last applied,
@@ -28,6 +32,11 @@ export function useSearchSession(): SearchSession {
   const [isBeforeFirstSearch, setBeforeFirstSearch] = useState(true);
   const [lastText, setLastText] = useState<string | undefined>(undefined);
   const [filters, setFilters] = useState<SearchRequest>({});
+  // The failure notice clears the stored failure when dismissed; the session keeps it until the
+  // next search starts.
+  const isSearchFailed = useSelector(selectIsSearchFailed);
+  const [hasLastSearchFailed, setLastSearchFailed] = useState(false);
+  if (isSearchFailed && !hasLastSearchFailed) setLastSearchFailed(true);
 
   useEffect(() => {
     dispatch(init());
@@ -35,6 +44,7 @@ export function useSearchSession(): SearchSession {
 
   const startSearch = (request: SearchRequest) => {
     setBeforeFirstSearch(false);
+    setLastSearchFailed(false);
     dispatch(resetEntries());
     dispatch(searchEntry(request));
   };
@@ -42,6 +52,7 @@ export function useSearchSession(): SearchSession {
 
   return {
     isBeforeFirstSearch,
+    hasLastSearchFailed,
     searchText(text) {
       startSearch({ ...filters, search: text ?? '' });
       setLastText(text ?? '');
@@ -52,6 +63,7 @@ export function useSearchSession(): SearchSession {
       setFilters(panelFilters);
     },
     refresh() {
+      setLastSearchFailed(false);
       dispatch(resetEntries());
       dispatch(setIsRefreshing(true));
       dispatch(searchEntry(withLastText()));

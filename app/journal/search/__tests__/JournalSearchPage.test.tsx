@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { apiClient } from '../../../api/apiClient';
 import { DEFAULT_ERROR_MESSAGE } from '../../../api/ApiError';
@@ -7,6 +7,7 @@ import { updateLoginUser } from '../../../core/context/user';
 import { ContextLoadingOverlay } from '../../../core/loading/ContextLoadingOverlay';
 import { RouteTree } from '../../../core/RouteTree';
 import { renderWithStore } from '../../../test/renderWithStore';
+import { setIsSubmit } from '../../form/wineJournal';
 import { tastingNote, withJournalServer } from '../../form/__fixtures__/journalSession';
 import {
   signedInStore,
@@ -107,6 +108,8 @@ const applyFilters = async () => {
   await press('button', 'Apply Filter');
   await searchOver();
 };
+
+const NO_RESULTS = 'Uh oh! We couldn’t find the journal..';
 
 describe('the search page', () => {
   it('shows nothing before the first search, then the matches of a text, or that there are none', async () => {
@@ -261,6 +264,30 @@ describe('the search page', () => {
     expect(page().queryByText(DEFAULT_ERROR_MESSAGE)).toBeNull();
     expect(search().isError).toEqual({ isError: false, message: '' });
     expect(search().entries).toHaveLength(20);
+  });
+
+  it('shows no empty-result text for a new search that failed, during or after its notice', async () => {
+    await searchFor('Zinfandel');
+    config.BASE_API_URL = await unreachableBaseUrl();
+    await searchFor('Cellar');
+    expect(page().getByText(DEFAULT_ERROR_MESSAGE)).toBeOnTheScreen();
+    expect(page().queryByText(NO_RESULTS)).toBeNull();
+    await fireEvent.press(page().getByTestId('search-failure-backdrop'));
+    expect(page().queryByText(NO_RESULTS)).toBeNull();
+
+    config.BASE_API_URL = session.server.baseUrl;
+    await searchFor('Zinfandel');
+    expect(page().getByText(NO_RESULTS)).toBeOnTheScreen();
+  });
+
+  it('shows the created notice when a save lands here, and a tap beside it closes it', async () => {
+    await searchFor('Shiraz');
+    await act(() => harness.store.dispatch(setIsSubmit(true)));
+    const notice = 'Your wine journal has been successfully created!!';
+    expect(await screen.findByText(notice)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('saved-journal-notice-backdrop'));
+    await waitFor(() => expect(screen.queryByText(notice)).toBeNull());
+    expect(harness.store.getState().wineJournal.isSubmit).toBe(false);
   });
 
   it('opens a tapped result with the entry put into the store', async () => {
