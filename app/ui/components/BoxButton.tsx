@@ -3,7 +3,6 @@ import {
   Image,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
   type ImageSourcePropType,
   type StyleProp,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors, Spacing, Typography, scaleWidth } from '../theme';
+import { Touchable } from './Touchable';
 
 /** A drawing that takes the colour it is drawn in. */
 export type VectorIcon = ComponentType<{ color: string }>;
@@ -72,19 +72,21 @@ export function BoxButton({
     </View>
   );
   return (
-    <TouchableOpacity
+    <Touchable
       onPress={() => onPress()}
-      accessibilityRole="button"
+      pressedOpacity={PRESSED_OPACITY}
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
+      pressed={isSelected}
       testID={testID}
       style={labelOutsideOfContainer ? styles.column : undefined}
     >
       {card}
       {labelOutsideOfContainer && caption(false)}
-    </TouchableOpacity>
+    </Touchable>
   );
 }
+
+const PRESSED_OPACITY = 0.2;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },

@@ -1,7 +1,6 @@
 import {
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
   type StyleProp,
   type TextStyle,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Buttons, Colors, Typography } from '../theme';
+import { Touchable } from './Touchable';
 
 export { BoxButton } from './BoxButton';
 
@@ -54,9 +54,9 @@ export function Button({
       <View
         style={boxStyle}
         accessible
-        accessibilityRole="button"
+        role="button"
+        aria-disabled
         accessibilityLabel={label}
-        accessibilityState={{ disabled: true }}
         testID={testID}
       >
         {content}
@@ -64,17 +64,19 @@ export function Button({
     );
   }
   return (
-    <TouchableOpacity
+    <Touchable
       style={boxStyle}
       onPress={() => onPress()}
-      accessibilityRole="button"
+      pressedOpacity={PRESSED_OPACITY}
       accessibilityLabel={label}
       testID={testID}
     >
       {content}
-    </TouchableOpacity>
+    </Touchable>
   );
 }
+
+const PRESSED_OPACITY = 0.2;
 
 const styles = StyleSheet.create({
   notRounded: { borderRadius: 3 },

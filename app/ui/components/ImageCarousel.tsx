@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import {
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -11,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { CachedImage } from './CachedImage';
 import { PaginationDots } from './PaginationDots';
 
 /** Lets the owner of a carousel move it to a page. */
@@ -150,9 +150,9 @@ function ImageCarouselView({
             accessibilityLabel={`Photo ${index + 1} of ${pageCount}`}
             testID={`image-carousel-page-${index}`}
           >
-            <Image
-              source={{ uri, cache: 'default' }}
-              resizeMode="cover"
+            <CachedImage
+              uri={uri}
+              contentFit="cover"
               style={[styles.photo, editing && styles.roundedPhoto]}
             />
           </Pressable>

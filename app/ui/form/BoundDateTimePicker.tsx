@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getCurrentYearAndMonthDate, getDate, getTime } from '../../lookup/dates';
 import { Button } from '../components/Button';
@@ -12,6 +12,7 @@ import { ClockIcon } from './ClockIcon';
 import { toDateTime, withCalendarDay, withTimeOfDay, type DateTimeValue } from './dateTimeValue';
 import { TimeOfDayPicker } from './TimeOfDayPicker';
 import { useBoundField } from './useBoundField';
+import { Touchable } from '../components/Touchable';
 
 export interface BoundDateTimePickerProps {
   name: string;
@@ -89,16 +90,15 @@ function ValueBox({
   testID: string;
 }) {
   return (
-    <Pressable
+    <Touchable
       style={styles.box}
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={`${label}, ${text}`}
       testID={testID}
     >
       {icon}
       <Text style={styles.boxText}>{text}</Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { appendSpaceWhenUppercase } from '../../lookup/text';
@@ -10,6 +10,7 @@ import { IconTextRow } from './IconTextRow';
 import { ResetIcon } from './ResetIcon';
 import { SmallCrossIcon } from './SmallCrossIcon';
 import { useBoundField } from './useBoundField';
+import { Touchable } from '../components/Touchable';
 
 export interface ModalSelectOption {
   id: number;
@@ -91,10 +92,9 @@ export function BoundModalSelect({
       {field.message !== undefined && (
         <Text style={Typography.formInvalidLabel}>{field.message}</Text>
       )}
-      <Pressable
+      <Touchable
         style={styles.box}
         onPress={() => setIsOpen(true)}
-        accessibilityRole="button"
         accessibilityLabel={textName}
         testID={`modal-select-${name}`}
       >
@@ -106,27 +106,22 @@ export function BoundModalSelect({
             <Text style={[styles.caption, styles.textName]}>{textName}</Text>
             {chips.map((id) => (
               <View key={id} style={styles.chip}>
-                <Pressable
-                  onPress={() => setIsOpen(true)}
-                  accessibilityRole="button"
-                  accessibilityLabel={names.get(id)}
-                >
+                <Touchable onPress={() => setIsOpen(true)} accessibilityLabel={names.get(id)}>
                   <Text style={styles.chipText}>{names.get(id)}</Text>
-                </Pressable>
-                <Pressable
+                </Touchable>
+                <Touchable
                   style={styles.chipCross}
                   hitSlop={CROSS_HIT_SLOP}
                   onPress={() => store(selection.filter((chosen) => chosen !== id))}
-                  accessibilityRole="button"
                   accessibilityLabel={`Remove ${names.get(id)}`}
                 >
                   <SmallCrossIcon />
-                </Pressable>
+                </Touchable>
               </View>
             ))}
           </View>
         </ScrollView>
-      </Pressable>
+      </Touchable>
       <BottomSheet
         visible={isOpen}
         onDismiss={close}
@@ -137,15 +132,10 @@ export function BoundModalSelect({
         head={
           <>
             <View style={styles.resetRow}>
-              <Pressable
-                style={styles.reset}
-                onPress={() => store([])}
-                accessibilityRole="button"
-                accessibilityLabel="Reset"
-              >
+              <Touchable style={styles.reset} onPress={() => store([])} accessibilityLabel="Reset">
                 <ResetIcon />
                 <Text style={styles.resetText}>Reset</Text>
-              </Pressable>
+              </Touchable>
             </View>
             <Text style={styles.title} accessibilityRole="header">
               {modalTitle}
@@ -190,18 +180,18 @@ function OptionPill({
 }) {
   const Icon = flavourIcon[name];
   return (
-    <Pressable
+    <Touchable
       style={[styles.pill, isChosen && styles.chosenPill]}
       onPress={onPress}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={name}
-      accessibilityState={{ checked: isChosen }}
+      checked={isChosen}
     >
       {Icon && <Icon width={16} height={16} color={isChosen ? Colors.white : Colors.primary500} />}
       <Text style={[styles.pillText, Icon && styles.besideIcon, isChosen && styles.chosenText]}>
         {name}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing, Typography } from '../theme';
 import { thirds } from './choiceLayout';
 import type { OptionItem } from './optionItem';
 import { useBoundField } from './useBoundField';
+import { Touchable } from '../components/Touchable';
 
 export interface BoundRadioButtonProps {
   name: string;
@@ -21,20 +22,20 @@ export function BoundRadioButton({ name, data }: BoundRadioButtonProps) {
         {data.map((option) => {
           const chosen = field.value === option.value;
           return (
-            <Pressable
+            <Touchable
               key={option.key}
               style={thirds.cell}
               hitSlop={TOUCH_OUTSET}
               onPress={() => void field.setValue(option.value, false)}
-              accessibilityRole="radio"
+              role="radio"
               accessibilityLabel={option.label}
-              accessibilityState={{ checked: chosen }}
+              checked={chosen}
             >
               <View style={[styles.ring, chosen && styles.chosenRing]}>
                 {chosen && <View style={styles.dot} />}
               </View>
               <Text style={[styles.label, chosen && styles.chosenLabel]}>{option.label}</Text>
-            </Pressable>
+            </Touchable>
           );
         })}
       </View>

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   getCalendarDate,
@@ -11,6 +11,7 @@ import {
 } from '../../lookup/dates';
 import { Colors, Typography } from '../theme';
 import { ChevronIcon } from './ChevronIcon';
+import { Touchable } from '../components/Touchable';
 
 /** How a marked day is painted. Runs of consecutive marked days are drawn as one band. */
 export interface CalendarMarking {
@@ -71,16 +72,15 @@ export function Calendar({
     const closesBand = Boolean(marking?.endingDay) || !marked[neighbour(dateString, 1)];
     const paint = marking && { backgroundColor: marking.color };
     return (
-      <Pressable
+      <Touchable
         key={dateString}
         style={styles.cell}
         onPress={() => {
           const day = getFullCalendarDate(dateString);
           if (day) onDayPress(day);
         }}
-        accessibilityRole="button"
         accessibilityLabel={getDate(dateString)}
-        accessibilityState={{ selected: Boolean(marking) }}
+        pressed={Boolean(marking)}
         testID={`${testID}-day-${dateString}`}
       >
         {paint && !opensBand && <View style={[styles.leftHalf, paint]} />}
@@ -95,7 +95,7 @@ export function Calendar({
         >
           {dayjs(dateString).date()}
         </Text>
-      </Pressable>
+      </Touchable>
     );
   };
 
@@ -140,15 +140,14 @@ function MonthArrow({
   onPress: (step: number) => void;
 }) {
   return (
-    <Pressable
+    <Touchable
       onPress={() => onPress(step)}
       hitSlop={ARROW_HIT_SLOP}
-      accessibilityRole="button"
       accessibilityLabel={step < 0 ? 'Previous month' : 'Next month'}
       style={styles.arrow}
     >
       <ChevronIcon direction={step < 0 ? 'left' : 'right'} color={color} size={16} />
-    </Pressable>
+    </Touchable>
   );
 }
 

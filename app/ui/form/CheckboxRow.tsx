@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CheckIcon } from '../components/CheckIcon';
 import { Spacing, Typography } from '../theme';
+import { Touchable } from '../components/Touchable';
 
 /** The colours of a checkbox's square and label, unticked and ticked. */
 export interface CheckboxLook {
@@ -24,14 +25,13 @@ const TOUCH_OUTSET = { top: 5, bottom: 5 };
 /** A small square, ticked while checked, followed by its label. */
 export function CheckboxRow({ label, checked, onPress, look, style }: CheckboxRowProps) {
   return (
-    <Pressable
+    <Touchable
       style={[styles.row, style]}
       hitSlop={TOUCH_OUTSET}
       onPress={onPress}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
+      checked={checked}
     >
       <View style={[styles.square, { borderColor: checked ? look.checkedBorder : look.border }]}>
         {checked && <CheckIcon />}
@@ -39,7 +39,7 @@ export function CheckboxRow({ label, checked, onPress, look, style }: CheckboxRo
       <Text style={[styles.label, { color: checked ? look.checkedLabel : look.label }]}>
         {label}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

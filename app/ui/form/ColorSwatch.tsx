@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CheckIcon } from '../components/CheckIcon';
 import { Colors, Spacing, Typography, scaleHeight } from '../theme';
+import { Touchable } from '../components/Touchable';
 
 export interface ColorSwatchProps {
   label: string;
@@ -21,12 +22,13 @@ export function ColorSwatch({
 }: ColorSwatchProps) {
   const caption = label || UNLABELLED;
   return (
-    <TouchableOpacity
+    <Touchable
       style={styles.swatch}
       onPress={() => onPress()}
-      accessibilityRole="radio"
+      pressedOpacity={0.2}
+      role="radio"
       accessibilityLabel={caption}
-      accessibilityState={{ checked: isSelected }}
+      checked={isSelected}
     >
       {isSelected ? (
         <View style={[styles.circle, styles.ring]}>
@@ -38,7 +40,7 @@ export function ColorSwatch({
         <View style={[styles.circle, { backgroundColor: color }]} />
       )}
       <Text style={styles.label}>{caption}</Text>
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 

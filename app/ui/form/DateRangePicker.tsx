@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   convertCalendarRange,
@@ -12,6 +12,7 @@ import { Calendar, type CalendarMarking } from './Calendar';
 import { CalendarIcon } from './CalendarIcon';
 import { rangeAfterTap, type DateRange } from './dateRange';
 import { useFollowedState } from './useFollowedState';
+import { Touchable } from '../components/Touchable';
 
 export interface DateRangePickerProps {
   value: DateRange;
@@ -51,19 +52,18 @@ export function DateRangePicker({
 
   return (
     <View>
-      <Pressable
+      <Touchable
         style={[styles.box, showCalendar && styles.openBox]}
         onPress={() => setShowCalendar(!showCalendar)}
-        accessibilityRole="button"
         accessibilityLabel={boxText}
-        accessibilityState={{ expanded: showCalendar }}
+        expanded={showCalendar}
         testID={testID}
       >
         <View style={styles.icon}>
           <CalendarIcon color={Colors.grey900} />
         </View>
         <Text style={[styles.boxText, !hasRange && styles.placeholder]}>{boxText}</Text>
-      </Pressable>
+      </Touchable>
       {showCalendar && (
         <Calendar
           style={styles.calendar}

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '../theme';
 import { ChevronIcon } from './ChevronIcon';
 import type { OptionItem } from './optionItem';
 import { TickIcon } from './TickIcon';
+import { Touchable } from '../components/Touchable';
 
 /** Where the list opens: "DEFAULT" and "BOTTOM" below the box, "TOP" above it. */
 export type DropdownDirection = 'DEFAULT' | 'BOTTOM' | 'TOP';
@@ -55,13 +56,13 @@ export function Dropdown({
 
   return (
     <View>
-      <Pressable
+      <Touchable
         style={styles.box}
         onPress={() => setOpen(!open)}
-        accessibilityRole="combobox"
+        role="combobox"
         accessibilityLabel={placeholder || testID}
         accessibilityValue={{ text: chosenText }}
-        accessibilityState={{ expanded: open }}
+        expanded={open}
         testID={testID}
       >
         {icon !== undefined && icon !== null && <View style={styles.icon}>{icon}</View>}
@@ -77,7 +78,7 @@ export function Dropdown({
         <View style={styles.arrow}>
           <ChevronIcon direction={open ? 'up' : 'down'} />
         </View>
-      </Pressable>
+      </Touchable>
       {open && (
         <View
           style={[styles.list, direction === 'TOP' ? styles.above : styles.below]}
@@ -90,16 +91,16 @@ export function Dropdown({
               </View>
             ) : (
               items.map((item, index) => (
-                <Pressable
+                <Touchable
                   key={item.key}
                   style={[styles.row, index > 0 && styles.separated]}
                   onPress={() => {
                     onSelectItem(item);
                     if (!multiple) setOpen(false);
                   }}
-                  accessibilityRole={multiple ? 'checkbox' : 'radio'}
+                  role={multiple ? 'checkbox' : 'radio'}
                   accessibilityLabel={item.label}
-                  accessibilityState={{ checked: isChosen(item) }}
+                  checked={isChosen(item)}
                 >
                   <Text style={styles.rowText} numberOfLines={2} adjustsFontSizeToFit>
                     {item.label}
@@ -109,7 +110,7 @@ export function Dropdown({
                       <TickIcon />
                     </View>
                   )}
-                </Pressable>
+                </Touchable>
               ))
             )}
           </ScrollView>

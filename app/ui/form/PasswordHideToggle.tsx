@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { HidePasswordIcon } from './HidePasswordIcon';
+import { Touchable } from '../components/Touchable';
 
 export interface PasswordHideToggleProps {
   isHidden: boolean;
@@ -10,15 +11,14 @@ export interface PasswordHideToggleProps {
 /** The eye at the right end of a password box that shows or hides what was typed. */
 export function PasswordHideToggle({ isHidden, onToggle }: PasswordHideToggleProps) {
   return (
-    <Pressable
+    <Touchable
       onPress={onToggle}
-      accessibilityRole="button"
       accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
       hitSlop={8}
       style={styles.toggle}
     >
       <HidePasswordIcon />
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '../theme';
+import { Touchable } from '../components/Touchable';
 
 export interface TimeOfDayPickerProps {
   /** 0 to 23. */
@@ -83,18 +84,18 @@ function PickerColumn({ label, choices }: { label: string; choices: Choice[] }) 
       accessibilityLabel={label}
     >
       {choices.map((choice) => (
-        <Pressable
+        <Touchable
           key={choice.label}
           style={[styles.item, choice.isChosen && styles.chosenItem]}
           onPress={choice.pick}
-          accessibilityRole="radio"
+          role="radio"
           accessibilityLabel={choice.accessibilityLabel}
-          accessibilityState={{ checked: choice.isChosen }}
+          checked={choice.isChosen}
         >
           <Text style={[styles.itemText, choice.isChosen && styles.chosenText]}>
             {choice.label}
           </Text>
-        </Pressable>
+        </Touchable>
       ))}
     </ScrollView>
   );

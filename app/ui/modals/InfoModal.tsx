@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ModalFrame } from '../components/ModalFrame';
 import { Colors, Spacing, Typography } from '../theme';
+import { Touchable } from '../components/Touchable';
 
 export interface InfoModalChoice {
   label: string;
@@ -52,15 +53,14 @@ export function InfoModal({
         {title ? <Text style={styles.title}>{title}</Text> : null}
         {children ??
           choices.map((choice) => (
-            <Pressable
+            <Touchable
               key={choice.label}
               style={styles.choice}
               onPress={() => choice.onPress()}
-              accessibilityRole="button"
               accessibilityLabel={choice.label}
             >
               <Text style={styles.choiceLabel}>{choice.label}</Text>
-            </Pressable>
+            </Touchable>
           ))}
       </View>
     </ModalFrame>

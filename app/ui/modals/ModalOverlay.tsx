@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalFrame } from '../components/ModalFrame';
 import { Colors, Spacing } from '../theme';
 import { CloseCrossIcon } from './CloseCrossIcon';
+import { Touchable } from '../components/Touchable';
 
 export interface ModalOverlayProps {
   visible: boolean;
@@ -23,15 +24,14 @@ export function ModalOverlay({ visible, onClose, style, children, testID }: Moda
     <ModalFrame visible={visible} backdropColor={Colors.modalOverlayBackgroundColor}>
       <View style={[styles.sheet, { paddingTop: insets.top }, style]} testID={testID}>
         <View style={styles.crossRow}>
-          <Pressable
+          <Touchable
             onPress={() => onClose()}
             hitSlop={CROSS_HIT_SLOP}
-            accessibilityRole="button"
             accessibilityLabel="Close"
             testID={testID ? `${testID}-close` : 'modal-overlay-close'}
           >
             <CloseCrossIcon />
-          </Pressable>
+          </Touchable>
         </View>
         {children}
       </View>
