@@ -26,6 +26,7 @@ export async function startBenchServer(databaseUrl: string | undefined): Promise
     DATA_DIR: dataDir,
     LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'silent',
     RATE_LIMIT_MAX: '1000000',
+    DEV_MAILBOX: 'loopback',
     WEB_DIST_DIR: path.join(dataDir, 'no-web-build'),
     ...(databaseUrl ? { DATABASE_URL: databaseUrl, DATABASE_SCHEMA: schema } : {}),
     ...(process.env.PAGE_CACHE_ENTRIES

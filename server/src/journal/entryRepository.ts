@@ -5,19 +5,22 @@ import {
   type Selectable,
   type SelectQueryBuilder,
 } from 'kysely';
+import type { Dialect } from '../db/database.js';
 import type {
   CharacteristicSense,
   Database,
+  Flag,
   WineJournalImagesTable,
   WineJournalsTable,
 } from '../db/schema.js';
+import { optionKinds } from '../db/seed/tastingScales.js';
 import type { PreparedPhoto } from '../photos/incomingPhotos.js';
 import type { PageCursor } from './cursor.js';
 import type { EntryFields } from './entryInput.js';
 
 type Db = Kysely<Database>;
-export type EntryRow = Selectable<WineJournalsTable>;
-export type ImageRow = Selectable<WineJournalImagesTable>;
+export type EntryRow = Pick<Selectable<WineJournalsTable>, (typeof shownColumns)[number]>;
+export type ImageRow = Pick<Selectable<WineJournalImagesTable>, 'id' | 'filename' | 'has_variants'>;
 
 /** An entry with everything that hangs off it. */
 export interface StoredEntry {
@@ -199,70 +202,98 @@ export async function deleteEntry(db: Db, userId: string, id: string): Promise<s
   return Number(result.numDeletedRows) === 1 ? images.map((image) => image.id) : null;
 }
 
-function groupByJournal<T extends { journal_id: string }>(rows: readonly T[]): Map<string, T[]> {
-  const groups = new Map<string, T[]>();
-  for (const row of rows) {
-    const group = groups.get(row.journal_id);
-    if (group) group.push(row);
-    else groups.set(row.journal_id, [row]);
-  }
-  return groups;
+/** The columns a reply shows; the account, the folded name and the change times stay behind. */
+const shownColumns = [
+  'id',
+  'name',
+  'country',
+  'region',
+  'wine_type',
+  'vintage',
+  'color',
+  'development',
+  'note',
+  'location',
+  'tasted_at',
+  ...optionKinds,
+] as const satisfies readonly (keyof WineJournalsTable)[];
+
+/**
+ * The entry's aroma and flavour characteristic ids, observation ids and photos (as
+ * `[id, filename, has_variants]`) in their stored order, as one JSON array. Each list is one range
+ * of an index that holds it in order; reading them this way costs far less than a result set of
+ * their rows. Written from fixed names only, once per dialect.
+ */
+function childrenColumn(dialect: Dialect): string {
+  const array = dialect === 'postgres' ? 'json_build_array' : 'json_array';
+  const list = (table: string, value: string, where = '', valueIsJson = false) => {
+    const rows = `${table} where journal_id = entry.id${where}`;
+    if (dialect === 'postgres') {
+      return `(select coalesce(json_agg(${value} order by position), '[]') from ${rows})`;
+    }
+    // The ordered subquery lets SQLite walk the index in order instead of sorting. A JSON item
+    // passes it as text, which `json` turns back into JSON.
+    const item = valueIsJson ? 'json(item)' : 'item';
+    return `(select json_group_array(${item}) from (select ${value} as item from ${rows} order by position))`;
+  };
+  return `${array}(${[
+    list('wine_journal_characteristics', 'characteristic_id', " and sense = 'aroma'"),
+    list('wine_journal_characteristics', 'characteristic_id', " and sense = 'flavor'"),
+    list('wine_journal_observations', 'observation_id'),
+    list('wine_journal_images', `${array}(id, filename, has_variants)`, '', true),
+  ].join(', ')})`;
 }
 
-/** Loads the characteristics, observations and photos of the rows, with one query each. */
-async function withChildren(db: Db, rows: readonly EntryRow[]): Promise<StoredEntry[]> {
-  if (rows.length === 0) return [];
-  const ids = rows.map((row) => row.id);
-  const [characteristics, observations, images] = await Promise.all([
-    db
-      .selectFrom('wine_journal_characteristics')
-      .selectAll()
-      .where('journal_id', 'in', ids)
-      .orderBy('position')
-      .execute(),
-    db
-      .selectFrom('wine_journal_observations')
-      .selectAll()
-      .where('journal_id', 'in', ids)
-      .orderBy('position')
-      .execute(),
-    db
-      .selectFrom('wine_journal_images')
-      .selectAll()
-      .where('journal_id', 'in', ids)
-      .orderBy('position')
-      .execute(),
-  ]);
-  const characteristicsOf = groupByJournal(characteristics);
-  const observationsOf = groupByJournal(observations);
-  const imagesOf = groupByJournal(images);
-  return rows.map((row) => {
-    const own = characteristicsOf.get(row.id) ?? [];
-    const ofSense = (sense: CharacteristicSense) =>
-      own.filter((c) => c.sense === sense).map((c) => c.characteristic_id);
+const childrenColumns: Record<Dialect, string> = {
+  sqlite: childrenColumn('sqlite'),
+  postgres: childrenColumn('postgres'),
+};
+
+type Children = [number[], number[], string[], [string, string, Flag][]];
+
+type EntryQuery = SelectQueryBuilder<Database, 'wine_journals', EntryRow>;
+
+/** The entries `source` selects, in the list order, each with its children. */
+async function readEntries(db: Db, dialect: Dialect, source: EntryQuery): Promise<StoredEntry[]> {
+  const rows = await db
+    .selectFrom(source.as('entry'))
+    .selectAll('entry')
+    .select(sql<Children | string>`${sql.raw(childrenColumns[dialect])}`.as('children'))
+    .orderBy('entry.tasted_at', 'desc')
+    .orderBy('entry.id', 'desc')
+    .execute();
+  return rows.map(({ children, ...row }) => {
+    // PostgreSQL's driver parses JSON itself; SQLite hands over the text.
+    const [aroma, flavor, observations, images] =
+      typeof children === 'string' ? (JSON.parse(children) as Children) : children;
     return {
       row,
-      aroma: ofSense('aroma'),
-      flavor: ofSense('flavor'),
-      observations: (observationsOf.get(row.id) ?? []).map((o) => o.observation_id),
-      images: imagesOf.get(row.id) ?? [],
+      aroma,
+      flavor,
+      observations,
+      images: images.map(([id, filename, hasVariants]) => ({
+        id,
+        filename,
+        has_variants: hasVariants,
+      })),
     };
   });
 }
 
-export async function findEntry(db: Db, userId: string, id: string): Promise<StoredEntry | null> {
-  const row = await db
+export async function findEntry(
+  db: Db,
+  dialect: Dialect,
+  userId: string,
+  id: string,
+): Promise<StoredEntry | null> {
+  const entry = db
     .selectFrom('wine_journals')
-    .selectAll()
+    .select(shownColumns)
     .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  if (!row) return null;
-  const [entry] = await withChildren(db, [row]);
-  return entry;
+    .where('user_id', '=', userId);
+  const [found] = await readEntries(db, dialect, entry);
+  return found ?? null;
 }
-
-type EntryQuery = SelectQueryBuilder<Database, 'wine_journals', EntryRow>;
 
 function filtered(query: EntryQuery, filters: EntryFilters): EntryQuery {
   let result = query;
@@ -301,12 +332,13 @@ function filtered(query: EntryQuery, filters: EntryFilters): EntryQuery {
  */
 export async function listEntries(
   db: Db,
+  dialect: Dialect,
   userId: string,
   { filters, limit, after }: PageRequest,
 ): Promise<{ entries: StoredEntry[]; hasNextPage: boolean }> {
   if (filters.characteristicIds?.length === 0) return { entries: [], hasNextPage: false };
   let query = filtered(
-    db.selectFrom('wine_journals').selectAll().where('user_id', '=', userId),
+    db.selectFrom('wine_journals').select(shownColumns).where('user_id', '=', userId),
     filters,
   );
   if (after) {
@@ -315,13 +347,10 @@ export async function listEntries(
       .where('tasted_at', '<=', after.tastedAt)
       .where((eb) => eb.or([eb('tasted_at', '<', after.tastedAt), eb('id', '<', after.id)]));
   }
-  const rows = await query
+  const page = query
     .orderBy('tasted_at', 'desc')
     .orderBy('id', 'desc')
-    .limit(limit + 1)
-    .execute();
-  return {
-    entries: await withChildren(db, rows.slice(0, limit)),
-    hasNextPage: rows.length > limit,
-  };
+    .limit(limit + 1);
+  const entries = await readEntries(db, dialect, page);
+  return { entries: entries.slice(0, limit), hasNextPage: entries.length > limit };
 }

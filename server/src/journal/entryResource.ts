@@ -1,4 +1,4 @@
-import { optionKinds } from '../db/seed/tastingScales.js';
+import { optionKinds, type OptionKind } from '../db/seed/tastingScales.js';
 import type { PhotoVariant } from '../photos/photoVariants.js';
 import type { Catalog } from './catalog.js';
 import { formatInstant } from './dates.js';
@@ -7,29 +7,63 @@ import type { ResizeOption } from './listQuery.js';
 
 export type PhotoUrl = (photoId: string, variant: PhotoVariant) => string;
 
-function characteristicResources(ids: readonly number[], catalog: Catalog) {
-  return ids.flatMap((id) => {
-    const characteristic = catalog.characteristics.get(id);
-    if (!characteristic) return [];
-    return [
-      {
-        id: String(id),
-        type: 'wine_characteristic',
-        attributes: {
-          name: characteristic.name,
-          category: characteristic.category,
-          characteristic_type: characteristic.tier,
-        },
-      },
-    ];
-  });
+interface Resource<Attributes> {
+  id: string;
+  type: string;
+  attributes: Attributes;
+}
+type CharacteristicResource = Resource<{
+  name: string;
+  category: string;
+  characteristic_type: string;
+}>;
+type ObservationResource = Resource<{ name: string }>;
+
+/** The resources that depend on the catalog alone, made once per catalog and shared by replies. */
+interface CatalogResources {
+  characteristics: ReadonlyMap<number, CharacteristicResource>;
+  observations: ReadonlyMap<string, ObservationResource>;
+  /** Each scale with its option names by id. */
+  scales: readonly (readonly [OptionKind, ReadonlyMap<number, string>])[];
 }
 
-function observationResources(ids: readonly string[], catalog: Catalog) {
-  return ids.flatMap((id) => {
-    const name = catalog.observations.get(id);
-    return name === undefined ? [] : [{ id, type: 'wine_observation', attributes: { name } }];
-  });
+const resourcesByCatalog = new WeakMap<Catalog, CatalogResources>();
+
+function catalogResources(catalog: Catalog): CatalogResources {
+  let resources = resourcesByCatalog.get(catalog);
+  if (!resources) {
+    resources = {
+      characteristics: new Map(
+        [...catalog.characteristics].map(([id, { name, category, tier }]) => [
+          id,
+          {
+            id: String(id),
+            type: 'wine_characteristic',
+            attributes: { name, category, characteristic_type: tier },
+          },
+        ]),
+      ),
+      observations: new Map(
+        [...catalog.observations].map(([id, name]) => [
+          id,
+          { id, type: 'wine_observation', attributes: { name } },
+        ]),
+      ),
+      scales: optionKinds.map((kind) => [kind, catalog.options.get(kind) ?? new Map()] as const),
+    };
+    resourcesByCatalog.set(catalog, resources);
+  }
+  return resources;
+}
+
+/** The resources of the ids the catalog knows, in the ids' order. */
+function known<K, R>(ids: readonly K[], resources: ReadonlyMap<K, R>): R[] {
+  const found: R[] = [];
+  for (const id of ids) {
+    const resource = resources.get(id);
+    if (resource) found.push(resource);
+  }
+  return found;
 }
 
 function imageResource(image: ImageRow, resize: ResizeOption, photoUrl: PhotoUrl) {
@@ -48,13 +82,13 @@ function imageResource(image: ImageRow, resize: ResizeOption, photoUrl: PhotoUrl
 }
 
 /** The chosen option of each scale by its name; an option no longer listed reads as null. */
-function optionNames(entry: StoredEntry, catalog: Catalog) {
-  return Object.fromEntries(
-    optionKinds.map((kind) => {
-      const id = entry.row[kind];
-      return [kind, id === null ? null : (catalog.options.get(kind)?.get(id) ?? null)];
-    }),
-  );
+function optionNames(entry: StoredEntry, scales: CatalogResources['scales']) {
+  const names: Partial<Record<OptionKind, string | null>> = {};
+  for (const [kind, options] of scales) {
+    const id = entry.row[kind];
+    names[kind] = id === null ? null : (options.get(id) ?? null);
+  }
+  return names;
 }
 
 /** The entry as the app reads it: options, characteristics and observations by name. */
@@ -65,6 +99,7 @@ export function entryResource(
   photoUrl: PhotoUrl,
 ) {
   const { row } = entry;
+  const resources = catalogResources(catalog);
   return {
     id: row.id,
     type: 'wine_journal',
@@ -74,15 +109,15 @@ export function entryResource(
       region: row.region,
       wine_type: row.wine_type,
       vintage: row.vintage,
-      ...optionNames(entry, catalog),
+      ...optionNames(entry, resources.scales),
       color: row.color,
       development: row.development,
       note: row.note,
       location: row.location,
       date: formatInstant(row.tasted_at),
-      aroma_wine_characteristics: { data: characteristicResources(entry.aroma, catalog) },
-      flavor_wine_characteristics: { data: characteristicResources(entry.flavor, catalog) },
-      wine_observations: { data: observationResources(entry.observations, catalog) },
+      aroma_wine_characteristics: { data: known(entry.aroma, resources.characteristics) },
+      flavor_wine_characteristics: { data: known(entry.flavor, resources.characteristics) },
+      wine_observations: { data: known(entry.observations, resources.observations) },
       images: { data: entry.images.map((image) => imageResource(image, resize, photoUrl)) },
     },
   };

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely, Transaction } from 'kysely';
 import type { Clock } from '../clock.js';
+import type { Dialect } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { optionKinds } from '../db/seed/tastingScales.js';
 import { preparePhotos, type PreparedPhoto } from '../photos/incomingPhotos.js';
@@ -21,6 +22,7 @@ import { newId } from './ids.js';
 
 export interface JournalDependencies {
   db: Kysely<Database>;
+  dialect: Dialect;
   clock: Clock;
   storage: PhotoStorage;
   catalog: () => Promise<Catalog>;
@@ -83,21 +85,21 @@ export class JournalEntries {
   }
 
   async create(userId: string, body: unknown): Promise<StoredEntry> {
-    const { db, clock, maxPhotoBytes } = this.deps;
+    const { clock, maxPhotoBytes } = this.deps;
     const changes = readEntryBody(body);
     const now = clock.now();
     const fields = checkEntry(changes.fields, await this.deps.catalog(), now);
     const photos = await preparePhotos(changes.images, maxPhotoBytes, this.newId);
     const id = newId(now);
     await this.keepPhotos(photos, (trx) => insertEntry(trx, { id, userId, fields, photos }, now));
-    return (await findEntry(db, userId, id)) as StoredEntry;
+    return (await this.find(userId, id)) as StoredEntry;
   }
 
   /** The updated entry, or null when the account has no entry with this id. */
   async update(userId: string, id: string, body: unknown): Promise<StoredEntry | null> {
-    const { db, clock, maxPhotoBytes } = this.deps;
+    const { clock, maxPhotoBytes } = this.deps;
     const changes = readEntryBody(body);
-    const stored = await findEntry(db, userId, id);
+    const stored = await this.find(userId, id);
     if (!stored) return null;
     const now = clock.now();
     const merged = { ...fieldsOf(stored), ...changes.fields };
@@ -116,7 +118,7 @@ export class JournalEntries {
       throw error;
     }
     await this.removePhotoFiles(removed);
-    return findEntry(db, userId, id);
+    return this.find(userId, id);
   }
 
   /** False when the account has no entry with this id. */
@@ -130,10 +132,10 @@ export class JournalEntries {
   }
 
   find(userId: string, id: string): Promise<StoredEntry | null> {
-    return findEntry(this.deps.db, userId, id);
+    return findEntry(this.deps.db, this.deps.dialect, userId, id);
   }
 
   page(userId: string, request: PageRequest) {
-    return listEntries(this.deps.db, userId, request);
+    return listEntries(this.deps.db, this.deps.dialect, userId, request);
   }
 }

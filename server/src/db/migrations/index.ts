@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as initial from './0001_initial.js';
 import * as journal from './0002_journal.js';
 import * as sessions from './0004_sessions.js';
+import * as pageIndexes from './0005_page_indexes.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_journal': journal,
   '0004_sessions': sessions,
+  '0005_page_indexes': pageIndexes,
 };

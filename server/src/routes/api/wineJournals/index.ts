@@ -36,6 +36,7 @@ export function registerWineJournalRoutes(app: FastifyInstance, services: Servic
   );
   const journal = new JournalEntries({
     db: services.db,
+    dialect: config.databaseUrl ? 'postgres' : 'sqlite',
     clock: services.clock,
     storage,
     catalog,
@@ -72,12 +73,11 @@ export function registerWineJournalRoutes(app: FastifyInstance, services: Servic
     build: (photoUrl: PhotoUrl) => Promise<unknown>,
   ) => {
     const expiry = signer.expiry();
-    let body = replies.find(accountId, key, expiry);
-    if (!body) {
-      const generation = replies.generation(accountId);
-      body = Buffer.from(reply.serialize(await build(photoUrlsUntil(expiry))) as string);
-      replies.keep(accountId, generation, key, expiry, body);
-    }
+    const kept = replies.find(accountId, key, expiry);
+    if (kept) return reply.type(JSON_CONTENT).send(kept);
+    const generation = replies.generation(accountId);
+    const body = reply.serialize(await build(photoUrlsUntil(expiry))) as string;
+    replies.keep(accountId, generation, key, expiry, body);
     return reply.type(JSON_CONTENT).send(body);
   };
 
