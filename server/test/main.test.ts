@@ -1,62 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { PASSWORD, tokenHeadersOf, uniqueEmail } from './helpers/accounts.js';
+import { serverHome } from './helpers/serverProcess.js';
 
-const serverFolder = path.resolve(import.meta.dirname, '..');
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-main-'));
-const postgresUrl =
-  process.env.TEST_DATABASE === 'postgres' ? process.env.TEST_DATABASE_URL : undefined;
-const schema = `test_main_${randomBytes(4).toString('hex')}`;
-
-interface Started {
-  child: ChildProcess;
-  url: string;
-  output: () => string;
-  stop: () => Promise<number | null>;
-}
-
-/** Runs the server the way the start scripts do and waits for its listening line. */
-async function startMain(): Promise<Started> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverFolder,
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      PORT: '0',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'info',
-      WEB_DIST_DIR: path.join(dataDir, 'no-web-build'),
-      ...(postgresUrl ? { DATABASE_URL: postgresUrl, DATABASE_SCHEMA: schema } : {}),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stdout = '';
-  let stderr = '';
-  child.stderr?.on('data', (chunk) => (stderr += chunk));
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (chunk) => {
-      stdout += chunk;
-      const match = /^Tastrova is listening at (http:\/\/127\.0\.0\.1:\d+\/)$/m.exec(stdout);
-      if (match) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${stderr}`)));
-  });
-  return {
-    child,
-    url,
-    output: () => stdout + stderr,
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', (code) => resolve(code));
-        child.kill('SIGTERM');
-      }),
-  };
-}
+const home = serverHome('main');
+const startMain = () => home.start();
 
 async function call(
   url: string,
@@ -73,14 +22,7 @@ async function call(
   return { status: response.status, headers: response.headers, body: await response.json() };
 }
 
-afterAll(async () => {
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  if (!postgresUrl) return;
-  const client = new pg.Client({ connectionString: postgresUrl });
-  await client.connect();
-  await client.query(`drop schema if exists "${schema}" cascade`);
-  await client.end();
-});
+afterAll(() => home.remove());
 
 describe('the server process', () => {
   it('prints one listening line, keeps its key, and never logs a secret', async () => {
@@ -107,8 +49,8 @@ describe('the server process', () => {
     });
     expect(await first.stop()).toBe(0);
 
-    const key = fs.readFileSync(path.join(dataDir, 'secret.key'), 'utf8');
-    expect(fs.statSync(path.join(dataDir, 'secret.key')).mode & 0o777).toBe(0o600);
+    const key = fs.readFileSync(path.join(home.dataDir, 'secret.key'), 'utf8');
+    expect(fs.statSync(path.join(home.dataDir, 'secret.key')).mode & 0o777).toBe(0o600);
     const secrets = [
       PASSWORD,
       headers['access-token'],
