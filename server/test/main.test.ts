@@ -69,4 +69,27 @@ describe('the server process', () => {
     expect(me.status).toBe(200);
     expect(await second.stop()).toBe(0);
   });
+
+  it('in production without SMTP warns that mail is not delivered and shows no code or link', async () => {
+    const server = await home.start({ NODE_ENV: 'production' });
+    const email = uniqueEmail();
+    const profile = { first_name: 'Ada', last_name: 'L', email, password: PASSWORD };
+    expect((await call(`${server.url}api/user`, 'POST', profile)).status).toBe(200);
+    await call(`${server.url}api/user/password/request_otp`, 'POST', { email });
+    expect((await call(`${server.url}dev/mailbox`, 'GET')).status).toBe(404);
+    expect(await server.stop()).toBe(0);
+
+    const log = server.output();
+    expect(log).toContain('mail will not be delivered');
+    const undelivered = log
+      .split('\n')
+      .filter((line) => line.includes('mail not delivered'))
+      .map((line) => JSON.parse(line));
+    expect(undelivered.map((line) => line.to)).toEqual([email, email]);
+    for (const line of undelivered) {
+      expect(Object.keys(line)).not.toContain('text');
+      expect(Object.keys(line)).not.toContain('code');
+    }
+    expect(log).not.toContain('confirmation_token');
+  });
 });
