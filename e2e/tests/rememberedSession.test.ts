@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { prepareTaster, signInOnServer, type TestAccount } from '../../app/test/accounts';
+import { entryBody } from '../../server/test/wineJournals/journalFixture';
+import { pressLikeAPerson } from '../harness/press';
+import { snap } from '../harness/screenshots';
+import { startSystem, type System } from '../harness/system';
+
+const LIFESPAN_SECONDS = 2;
+const GRACE_SECONDS = 1;
+
+let system: System;
+beforeAll(async () => {
+  system = await startSystem({
+    RATE_LIMIT_MAX: '1000',
+    TOKEN_LIFESPAN: String(LIFESPAN_SECONDS),
+    TOKEN_ROTATION_GRACE: String(GRACE_SECONDS),
+  });
+});
+afterAll(() => system?.stop());
+
+/** A taster with one note in the journal, kept from another device. */
+async function tasterWithANote(name: string): Promise<TestAccount> {
+  const account = await prepareTaster(system.server);
+  const headers = await signInOnServer(system.server, account);
+  if (!headers) throw new Error(`could not sign in ${account.email}`);
+  const reply = await fetch(`${system.server.baseUrl}api/wine_journals`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(entryBody({ name, date: '2022-05-01T10:00:00.000Z' })),
+  });
+  expect(reply.status, await reply.clone().text()).toBe(201);
+  return account;
+}
+
+/** The journal page has loaded its first page for a signed-in user, with no message shown. */
+async function journalShows(page: Page, name: string) {
+  await page.getByTestId('route-JournalEntries').waitFor({ timeout: 10_000 });
+  await page.getByLabel(name).waitFor({ timeout: 10_000 });
+  await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('route-Landing').count()).toBe(0);
+}
+
+describe('a remembered sign-in', () => {
+  it('keeps the journal open at every reload, each past the token lifetime', async () => {
+    const account = await tasterWithANote('Chablis Premier Cru');
+    const { page, context, errors } = await system.openApp();
+
+    await page.getByTestId('route-Landing').waitFor();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
+    await page.getByTestId('route-SignIn').waitFor();
+    await page.getByLabel('Email Address').pressSequentially(account.email);
+    await page.getByLabel('Password', { exact: true }).pressSequentially(account.password);
+    await page.getByLabel('Password', { exact: true }).press('Tab');
+    expect(await page.getByRole('checkbox', { name: 'Remember me' }).isChecked()).toBe(true);
+    await page.waitForTimeout(300);
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
+    await journalShows(page, 'Chablis Premier Cru');
+
+    for (let launch = 1; launch <= 3; launch += 1) {
+      await page.waitForTimeout((LIFESPAN_SECONDS + GRACE_SECONDS) * 1000 + 500);
+      const journalPage = page.waitForResponse((reply) =>
+        reply.url().includes('api/wine_journals?'),
+      );
+      await page.reload();
+      expect((await journalPage).status()).toBe(200);
+      await journalShows(page, 'Chablis Premier Cru');
+    }
+    await snap(page, 'remembered-session-journal');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
