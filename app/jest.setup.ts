@@ -31,3 +31,20 @@ jest.mock(
   'react-native-fbsdk-next',
   () => require('./platform/__fixtures__/phoneSdks').facebookSdk,
 );
+
+// expo-image draws through a native view; under test a React Native image stands in for it,
+// showing the address it was given and passing the cache settings on as they were set.
+jest.mock('expo-image', () => {
+  const { createElement } = require('react');
+  const { Image } = require('react-native');
+  return {
+    Image: ({
+      source,
+      ...props
+    }: {
+      source: { uri: string; cacheKey?: string };
+      [prop: string]: unknown;
+    }) =>
+      createElement(Image, { ...props, source: { uri: source.uri }, cacheKey: source.cacheKey }),
+  };
+});

@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   Modal,
   Platform,
   Pressable,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootReducer';
+import { CachedImage } from '../../ui/components/CachedImage';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import { CloseIcon, NextIcon, PreviousIcon } from './icons/entryIcons';
 import { closeGallery } from './imageGallery';
@@ -104,10 +104,10 @@ function GalleryPages({ sources, startIndex, onClose }: GalleryPagesProps) {
         scrollEventThrottle={32}
       >
         {sources.map((source, photo) => (
-          <Image
+          <CachedImage
             key={photo}
-            source={{ uri: source }}
-            resizeMode="contain"
+            uri={source}
+            contentFit="contain"
             style={{ width, height }}
             accessibilityLabel={`Photo ${photo + 1} of ${count}`}
             testID={`image-gallery-photo-${photo}`}

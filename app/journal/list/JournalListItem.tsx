@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getMonthDate } from '../../lookup/dates';
+import { CachedImage } from '../../ui/components/CachedImage';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import type { JournalListRow } from './journalListRow';
 
@@ -23,7 +24,12 @@ export function JournalListItem({ item, handlePress }: JournalListItemProps) {
       testID={`journal-card-${item.id}`}
     >
       {thumbUrl ? (
-        <Image source={{ uri: thumbUrl }} style={styles.thumbnail} testID="journal-card-photo" />
+        <CachedImage
+          uri={thumbUrl}
+          contentFit="cover"
+          style={styles.thumbnail}
+          testID="journal-card-photo"
+        />
       ) : (
         <View style={styles.thumbnail} testID="journal-card-no-photo" />
       )}
