@@ -33,6 +33,13 @@ export function mapRegionByCountry(
   return (countryRegion[country] ?? []).map(sameTextItem);
 }
 
+/** Whether `region` is one of the regions of `country`. */
+export const isRegionOf = (
+  countryRegion: CountryRegionTable | Absent,
+  country: string | Absent,
+  region: string,
+): boolean => mapRegionByCountry(countryRegion, country).some(({ value }) => value === region);
+
 export const mapVintageFromApi = (vintages: VintageTable | Absent): OptionItem[] =>
   (vintages ?? []).map(sameTextItem);
 
@@ -85,6 +92,13 @@ export function mapColorsFromCategory(
   if (category === undefined) return [];
   return colors[category].map((name) => ({ label: name, value: colorToCode[name] }));
 }
+
+/** Whether the wine type named `wineTypeName` offers the colour `colour`. */
+export const isColourOf = (
+  colors: ColorsTable | Absent,
+  wineTypeName: string | Absent,
+  colour: string,
+): boolean => mapColorsFromCategory(colors, wineTypeName).some(({ label }) => label === colour);
 
 /** One group of the characteristic picker: its camel-case category and its characteristics. */
 export interface CharacteristicGroupItem {

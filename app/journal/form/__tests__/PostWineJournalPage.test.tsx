@@ -151,6 +151,48 @@ describe('a new note', () => {
     expect(photoPages()).toEqual([]);
   });
 
+  it('clears the region when another country is chosen, so Next waits for a region of it', async () => {
+    await openNewNote(journal);
+    await fillParticulars();
+    await choose('Country', 'Italy');
+    expect(onForm().getByRole('combobox', { name: 'Region' }).props.accessibilityValue.text).toBe(
+      '',
+    );
+    await waitFor(() => expect(onForm().getByRole('button', { name: 'Next' })).toBeDisabled());
+    await choose('Region', 'Piedmont');
+    await next();
+    await shownStep('step-appearance');
+    expect(journal.harness.store.getState().wineJournal.form.basicWineInformation).toMatchObject({
+      country: 'Italy',
+      region: 'Piedmont',
+    });
+  });
+
+  it.each([
+    ['drops a colour the new type does not offer', 'Red', ''],
+    ['keeps a colour the new type offers too', 'Sparkling', 'Gold'],
+  ])('%s when the wine type changes', async (_, wineType, colourAfter) => {
+    await openNewNote(journal);
+    await fillParticulars();
+    await next();
+    await shownStep('step-appearance');
+    await press(onForm().getByRole('radio', { name: 'Gold' }));
+    await pressButton('Legs/tears');
+    await pressButton('Previous');
+    await shownStep('step-basic-information');
+    await pressButton(wineType);
+    const storedColour = () =>
+      journal.harness.store.getState().wineJournal.form.appearanceInformation.colour;
+    await waitFor(() => expect(storedColour()).toBe(colourAfter));
+    await next();
+    await shownStep('step-appearance');
+    const nextButton = onForm().getByRole('button', { name: 'Next' });
+    await waitFor(() =>
+      colourAfter ? expect(nextButton).toBeEnabled() : expect(nextButton).toBeDisabled(),
+    );
+    expect(storedColour()).toBe(colourAfter);
+  });
+
   it('copies the nose characteristics into the palate at once', async () => {
     await openNewNote(journal);
     await walkToNose();

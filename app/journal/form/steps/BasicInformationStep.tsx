@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { RootState } from '../../../core/rootReducer';
+import { getWineTypeName } from '../../../lookup/lookup';
 import {
   BoundSelectButtonGroup,
   BoundSelector,
@@ -10,10 +11,13 @@ import {
   FormVerticalSpacer,
   IconTextRow,
   stringValidator,
+  type BoundFormState,
   type BoundFormValidate,
 } from '../../../ui/form';
 import { Spacing } from '../../../ui/theme';
 import {
+  isColourOf,
+  isRegionOf,
   mapCountryFromApi,
   mapRegionByCountry,
   mapVintageFromApi,
@@ -21,6 +25,7 @@ import {
 } from '../../model/optionItems';
 import type { BasicWineInformation } from '../../model/wineJournalForm';
 import { stepHeadings, submitStep } from '../stepActions';
+import { setForm } from '../wineJournal';
 import { StepFooter } from './StepFooter';
 import { StepForm, StepHeading, StepPage, type StepProps } from './StepForm';
 import { StepPhotos } from './StepPhotos';
@@ -39,6 +44,39 @@ const validateBasicInformation: BoundFormValidate<BasicWineInformation> = ({ val
 
 const selectLookup = (state: RootState) => state.context.lookup;
 
+/**
+ * Clears the stored colour once the chosen wine type no longer offers it, so that the appearance
+ * step asks for a colour of this type instead of keeping one the backend refuses.
+ */
+function ColourOfWineType({ wineType }: { wineType: string }) {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const { colors, categories } = useSelector(selectLookup);
+  useEffect(() => {
+    const { form } = store.getState().wineJournal;
+    const { colour } = form.appearanceInformation;
+    if (!colour || !colors || !categories) return;
+    if (isColourOf(colors, getWineTypeName(wineType), colour)) return;
+    dispatch(
+      setForm({ ...form, appearanceInformation: { ...form.appearanceInformation, colour: '' } }),
+    );
+  }, [wineType, colors, categories, dispatch, store]);
+  return null;
+}
+
+/** Clears a region that is not one of the chosen country's, once the country is written. */
+function RegionOfCountry({ form }: { form: BoundFormState<BasicWineInformation> }) {
+  const { countryRegion } = useSelector(selectLookup);
+  const { country, region } = form.values;
+  const { setFieldValue } = form;
+  useEffect(() => {
+    if (region && countryRegion && !isRegionOf(countryRegion, country, region)) {
+      void setFieldValue('region', '', true);
+    }
+  }, [country, region, countryRegion, setFieldValue]);
+  return null;
+}
+
 /** The wine's particulars and photos. */
 export function BasicInformationStep({ attachForm }: StepProps) {
   const dispatch = useDispatch();
@@ -46,7 +84,7 @@ export function BasicInformationStep({ attachForm }: StepProps) {
   const storedCountry = useSelector(
     (state: RootState) => state.wineJournal.form.basicWineInformation.country,
   );
-  // Decides the regions offered; a region chosen before stays until another is chosen.
+  // Decides the regions offered; a region of another country is cleared when the country changes.
   const [country, setCountry] = useState(storedCountry);
   const [openSelector, setOpenSelector] = useState<string | null>(null);
   const selectorProps = { openId: openSelector, setOpenId: setOpenSelector };
@@ -63,6 +101,8 @@ export function BasicInformationStep({ attachForm }: StepProps) {
           testID="step-basic-information"
           footer={<StepFooter onNext={() => form.handleSubmit()} isNextDisabled={!form.isValid} />}
         >
+          <ColourOfWineType wineType={form.values.wineType} />
+          <RegionOfCountry form={form} />
           <StepPhotos />
           <StepHeading text={stepHeadings[STEP]} />
           <BoundTextField name="name" placeholder="Name of Wine" type="text" />
