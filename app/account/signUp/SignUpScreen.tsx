@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: Spacing.smallVerticalScaled,
   },
-  link: { color: Colors.hyperlinkBlue },
+  link: { color: Colors.hyperlinkBlue, textDecorationLine: 'underline' },
 });

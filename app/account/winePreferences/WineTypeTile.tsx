@@ -1,7 +1,7 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { VerticalSpacer } from '../../ui/components';
+import { Touchable, VerticalSpacer } from '../../ui/components';
 import { toggledIn } from '../../ui/form/toggledIn';
 import { Colors, scaleWidth, Spacing, Typography } from '../../ui/theme';
 import type { WineType } from './addWinePreferences';
@@ -28,15 +28,15 @@ export function WineTypeTile({ wineType, setSelectedWineTypes }: WineTypeTilePro
   );
 
   return (
-    <Pressable
+    <Touchable
       style={styles.tile}
       onPress={() => {
         setSelectedWineTypes((selected) => toggledIn(selected, wineType.id));
         setIsSelected(!isSelected);
       }}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={wineType.name}
-      accessibilityState={{ checked: isSelected }}
+      checked={isSelected}
       testID={`wine-type-${wineType.id}`}
     >
       <View style={[styles.ring, isSelected && styles.selectedRing]}>
@@ -48,7 +48,7 @@ export function WineTypeTile({ wineType, setSelectedWineTypes }: WineTypeTilePro
       </View>
       <VerticalSpacer unit={Spacing.verySmallVerticalScaled} />
       <Text style={styles.name}>{wineType.name}</Text>
-    </Pressable>
+    </Touchable>
   );
 }
 

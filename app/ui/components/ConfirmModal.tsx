@@ -16,6 +16,8 @@ export interface ConfirmModalProps {
   cancelLabel?: string;
   /** Centre the card vertically instead of placing it at the top. */
   center?: boolean;
+  /** The dialog's name; without it the card's content names it. */
+  label?: string;
   testID?: string;
 }
 
@@ -28,6 +30,7 @@ export function ConfirmModal({
   submitLabel = '',
   cancelLabel = '',
   center = false,
+  label,
   testID = 'confirm-modal',
 }: ConfirmModalProps) {
   const insets = useSafeAreaInsets();
@@ -38,6 +41,7 @@ export function ConfirmModal({
       backdropColor={`${Colors.grey900}51`}
       onDismiss={onCancel}
       contentStyle={placement}
+      label={label}
       testID={testID}
     >
       <View style={styles.card} testID={`${testID}-card`}>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface ModalFrameProps {
@@ -10,6 +10,8 @@ export interface ModalFrameProps {
   /** Lays out the content over the backdrop; areas it leaves free belong to the backdrop. */
   contentStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** The dialog's name for assistive technology; without it the dialog is named by its content. */
+  label?: string;
   testID?: string;
 }
 
@@ -22,10 +24,15 @@ export function ModalFrame({
   onDismiss,
   contentStyle,
   children,
+  label,
   testID,
 }: ModalFrameProps) {
+  const contentId = useId();
+  // The browser's dialog takes these; the phones' modal has no such properties and ignores them.
+  const name: object = label ? { 'aria-label': label } : { 'aria-labelledby': contentId };
   return (
     <Modal
+      {...name}
       transparent
       visible={visible}
       animationType="fade"
@@ -42,7 +49,7 @@ export function ModalFrame({
             testID={testID && `${testID}-backdrop`}
           />
         )}
-        <View style={[styles.content, contentStyle]} pointerEvents="box-none">
+        <View style={[styles.content, contentStyle]} pointerEvents="box-none" nativeID={contentId}>
           {children}
         </View>
       </View>

@@ -9,3 +9,4 @@ export { PaginationDots } from './PaginationDots';
 export { ScrollPage } from './ScrollPage';
 export { HorizontalSpacer, VerticalSpacer, type SpacerUnit } from './Spacer';
 export { SubmitButtonGroup, type SubmitButtonGroupProps } from './SubmitButtonGroup';
+export { Touchable, type TouchableProps, type TouchableRole } from './Touchable';

@@ -22,6 +22,8 @@ export interface BottomSheetProps {
   head?: ReactNode;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** The sheet's name for assistive technology, usually its title. */
+  label?: string;
   testID?: string;
 }
 
@@ -65,6 +67,7 @@ export function BottomSheet({
   head,
   style,
   children,
+  label,
   testID,
 }: BottomSheetProps) {
   const swipe = useSwipeDown(onDismiss, swipeable);
@@ -74,6 +77,7 @@ export function BottomSheet({
       backdropColor={Colors.modalOverlayBackgroundColor}
       onDismiss={onDismiss}
       contentStyle={styles.bottomEdge}
+      label={label}
       testID={testID}
     >
       <Animated.View

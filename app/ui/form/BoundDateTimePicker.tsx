@@ -117,6 +117,7 @@ function PickerSheet({
     <BottomSheet
       visible={visible}
       onDismiss={onClose}
+      label={title}
       grabberStyle={styles.grabber}
       style={styles.sheet}
       head={

@@ -125,6 +125,7 @@ export function BoundModalSelect({
       <BottomSheet
         visible={isOpen}
         onDismiss={close}
+        label={modalTitle}
         swipeable
         grabberStyle={styles.grabber}
         style={styles.sheet}

@@ -47,6 +47,7 @@ export function InfoModal({
       backdropColor={`rgba(0, 0, 0, ${backgroundOpacity})`}
       onDismiss={onCancel}
       contentStyle={styles.centred}
+      label={title || undefined}
       testID={testID}
     >
       <View style={styles.card} testID={`${testID}-card`}>

@@ -1,0 +1,100 @@
+import axe from 'axe-core';
+import type { Page } from 'playwright-core';
+
+/**
+ * Contrasts the theme asks for on purpose. Each is a colour pair that axe measures below the
+ * ratio it wants, with the reason it stays.
+ */
+const PRESCRIBED_CONTRASTS: readonly { fg: string; bg: string; reason: string }[] = [
+  {
+    fg: '#8f8f8f',
+    bg: '#ffffff',
+    reason:
+      'grey600 on white is the theme’s colour for secondary text: "Connect with", "Skip", ' +
+      'captions, placeholders and unchosen options',
+  },
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+function contrastOf(node: axe.NodeResult): ContrastData | undefined {
+  return node.any.find((check) => check.id === 'color-contrast')?.data as ContrastData | undefined;
+}
+
+function isPrescribedContrast(rule: string, node: axe.NodeResult): boolean {
+  if (rule !== 'color-contrast') return false;
+  const data = contrastOf(node);
+  return PRESCRIBED_CONTRASTS.some(
+    ({ fg, bg }) => data?.fgColor?.toLowerCase() === fg && data?.bgColor?.toLowerCase() === bg,
+  );
+}
+
+function describeNode(node: axe.NodeResult): string {
+  const contrast = contrastOf(node);
+  const colours = contrast
+    ? ` ${contrast.fgColor} on ${contrast.bgColor} (${contrast.contrastRatio})`
+    : '';
+  return `    ${node.html.slice(0, 160)}${colours}`;
+}
+
+function describe(violation: axe.Result, nodes: axe.NodeResult[]): string {
+  const where = nodes.map(describeNode);
+  return [`  ${violation.id} (${violation.impact}): ${violation.help}`, ...where].join('\n');
+}
+
+/**
+ * Waits, as a reader would, until fades have ended (endless animations such as spinners aside)
+ * and the app's loading overlay has gone; a page that never settles is checked as it stands.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document.querySelector('[data-testid="loading-modal"]') === null &&
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      null,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+}
+
+/**
+ * Runs axe over what the page shows now and fails on any serious or critical violation, other
+ * than the theme's prescribed contrasts. `screen` names the screen in the failure.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settled(page);
+  const hasAxe = await page.evaluate(() => 'axe' in window);
+  if (!hasAxe) await page.addScriptTag({ content: axe.source });
+  const violations = await page.evaluate(async () => {
+    const results = await window.axe.run(document, { resultTypes: ['violations'] });
+    return results.violations;
+  });
+  const serious = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      violation,
+      nodes: violation.nodes.filter((node) => !isPrescribedContrast(violation.id, node)),
+    }))
+    .filter(({ nodes }) => nodes.length > 0);
+  if (serious.length > 0) {
+    const report = serious.map(({ violation, nodes }) => describe(violation, nodes)).join('\n');
+    throw new Error(`Accessibility violations on ${screen}:\n${report}`);
+  }
+}
+
+declare global {
+  interface Window {
+    axe: typeof axe;
+  }
+}
