@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { newAccount, registerAccount, type TestAccount } from '../../app/test/accounts';
+import { expectAccessible } from '../harness/accessibility';
+import { pressLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 
 let system: System;
@@ -16,13 +18,14 @@ async function signIn(page: Page, account: TestAccount, { rememberMe }: { rememb
   await page.getByLabel('Email Address').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   // The form opens with "Remember me" ticked.
-  if (!rememberMe) await page.getByRole('checkbox', { name: 'Remember me' }).click();
-  await page.getByRole('button', { name: 'Login' }).click();
+  if (!rememberMe)
+    await pressLikeAPerson(page, page.getByRole('checkbox', { name: 'Remember me' }));
+  await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
 }
 
 async function openSignIn(page: Page) {
   await page.getByTestId('route-Landing').waitFor();
-  await page.getByRole('button', { name: 'Login' }).click();
+  await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
 }
 
 describe('a new taster', () => {
@@ -31,17 +34,20 @@ describe('a new taster', () => {
     const account = newAccount({ firstName: 'Mia', lastName: 'Vine' });
 
     await page.getByTestId('route-Landing').waitFor();
-    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expectAccessible(page, 'the landing screen');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Sign Up' }));
     await page.getByTestId('route-SignUp').waitFor();
+    await expectAccessible(page, 'the sign-up screen');
     await page.getByLabel('First Name').fill(account.firstName);
     await page.getByLabel('Last Name').fill(account.lastName);
     await page.getByLabel('Email Address').fill(account.email);
     await page.getByLabel('Password', { exact: true }).fill(account.password);
     await page.getByLabel('Confirm Password').fill(account.password);
-    await page.getByRole('button', { name: 'Sign up' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Sign up' }));
 
     const notice = page.getByTestId('sign-up-success-notice');
     await notice.getByText('You’ve successfully signed up for a Tastrova account.').waitFor();
+    await expectAccessible(page, 'the sign-up success notice');
     await page.getByTestId('route-SignIn').waitFor();
     expect(await page.getByTestId('route-SignUp').count()).toBe(0);
     await page
@@ -55,8 +61,10 @@ describe('a new taster', () => {
     await mailPage.goto(mail!.link!);
     await mailPage.close();
 
+    await expectAccessible(page, 'the sign-in screen');
     await signIn(page, account, { rememberMe: false });
     await page.getByTestId('route-AddWinePreferencesPage').waitFor();
+    await expectAccessible(page, 'the wine preference screen');
     await page.reload();
     await page.getByTestId('route-Landing').waitFor();
 
@@ -90,6 +98,7 @@ describe('signing in', () => {
       .getByTestId('loading-message')
       .getByText('Invalid login credentials. Please try again.')
       .waitFor();
+    await expectAccessible(page, 'the sign-in failure message');
     // Beside the card, which covers the middle of the backdrop.
     await page.getByTestId('loading-message-backdrop').click({ position: { x: 10, y: 10 } });
     await page.getByTestId('loading-message').waitFor({ state: 'detached' });
@@ -110,11 +119,14 @@ describe('signing in', () => {
       .waitFor();
     expect(await notice.getByText('Notice', { exact: true }).count()).toBe(1);
     expect(await page.getByTestId('loading-message').count()).toBe(0);
+    await expectAccessible(page, 'the not-confirmed notice');
 
     const mailsTo = async () =>
       (await system.server.mailbox()).filter((m) => m.to === unconfirmed.email).length;
     const before = await mailsTo();
-    await notice.getByRole('link', { name: 'here' }).click();
+    await pressLikeAPerson(page, notice.getByRole('link', { name: 'here' }));
+    // While it fades out, the notice keeps its text.
+    expect(await notice.innerText()).toContain(unconfirmed.email);
     await notice.waitFor({ state: 'detached' });
     await page
       .getByTestId('loading-message')

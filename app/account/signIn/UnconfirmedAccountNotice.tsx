@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { VerticalSpacer } from '../../ui/components';
@@ -19,6 +20,9 @@ export function UnconfirmedAccountNotice({
   onCancel,
   resendEmail,
 }: UnconfirmedAccountNoticeProps) {
+  // The notice fades out after the message is cleared; it keeps showing the last one meanwhile.
+  const [shownMessage, setShownMessage] = useState(errorMessage);
+  if (errorMessage !== '' && errorMessage !== shownMessage) setShownMessage(errorMessage);
   return (
     <ConfirmModal
       visible={errorMessage !== ''}
@@ -27,7 +31,7 @@ export function UnconfirmedAccountNotice({
       renderBody={
         <>
           <NoticeHeading icon={<ErrorCircleIcon width={16} height={16} />} title="Notice" />
-          <NoticeText>{`${errorMessage}.`}</NoticeText>
+          <NoticeText>{`${shownMessage}.`}</NoticeText>
           <VerticalSpacer unit={Spacing.verySmallVerticalScaled} />
           <NoticeText>
             Didn&apos;t receive the email? Click{' '}
@@ -49,5 +53,6 @@ export function UnconfirmedAccountNotice({
 }
 
 const styles = StyleSheet.create({
-  link: { color: Colors.hyperlinkBlue },
+  // Underlined as well, so that the link does not stand out by its colour alone.
+  link: { color: Colors.hyperlinkBlue, textDecorationLine: 'underline' },
 });
