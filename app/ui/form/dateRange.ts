@@ -8,11 +8,13 @@ export const EMPTY_DATE_RANGE: DateRange = Object.freeze({ startDate: '', endDat
 
 /**
  * The range after a tap on `day`: the first tap picks the start, a later day the end, an earlier
- * day the start (the old start becoming the end), and the start itself clears both.
+ * day the start (the old start becoming the end). The start itself ends a range of that one day
+ * while no end is chosen, and clears both once one is.
  */
 export function rangeAfterTap({ startDate, endDate }: DateRange, day: string): DateRange {
   if (!startDate) return { startDate: day, endDate };
   if (day > startDate) return { startDate, endDate: day };
   if (day < startDate) return { startDate: day, endDate: startDate };
+  if (!endDate) return { startDate, endDate: day };
   return EMPTY_DATE_RANGE;
 }

@@ -113,6 +113,19 @@ describe('BoundDateRangePicker', () => {
     expect(screen.queryByTestId(calendarID)).not.toBeOnTheScreen();
   });
 
+  it('makes a one-day range from a second tap on the start day, and clears it on a third', async () => {
+    const { values } = await renderInForm({ period: EMPTY_DATE_RANGE }, <FilterPanel />);
+    await press('button', 'Pick date range');
+    await tap('2021-03-10');
+    await tap('2021-03-10');
+    expect(values().period).toEqual({ startDate: '2021-03-10', endDate: '2021-03-10' });
+    expect(screen.getByText('10 Mar 2021 - 10 Mar 2021')).toBeOnTheScreen();
+    expect(day(calendarID, '2021-03-10')).toBeSelected();
+
+    await tap('2021-03-10');
+    expect(values().period).toEqual(EMPTY_DATE_RANGE);
+  });
+
   it('opens at the month of the start and follows the field when it changes from outside', async () => {
     const { form } = await renderInForm(
       { period: { startDate: '2020-12-24', endDate: '2021-01-02' } },
