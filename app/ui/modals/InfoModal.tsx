@@ -74,6 +74,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 11,
     alignItems: 'center',
+    // Keeps the rounded corners clear of the window's edges when a long text widens the card.
+    marginHorizontal: Spacing.smallScaled,
     paddingHorizontal: Spacing.baseScaled,
     paddingVertical: Spacing.smallVerticalScaled,
   },
