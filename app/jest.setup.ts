@@ -48,3 +48,14 @@ jest.mock('expo-image', () => {
       createElement(Image, { ...props, source: { uri: source.uri }, cacheKey: source.cacheKey }),
   };
 });
+
+// The system's Sign in with Apple button is a native view; under test a pressable stands in for
+// it, carrying the settings it was given.
+jest.mock('expo-apple-authentication', () => {
+  const { createElement } = require('react');
+  const { Pressable } = require('react-native');
+  return {
+    ...jest.requireActual('expo-apple-authentication'),
+    AppleAuthenticationButton: (props: object) => createElement(Pressable, props),
+  };
+});

@@ -16,6 +16,7 @@ export function AppleSignInButton({ onPress }: { onPress: () => void }) {
       cornerRadius={SIZE / 2}
       style={styles.button}
       onPress={onPress}
+      accessibilityRole="button"
       accessibilityLabel="Continue with Apple"
       testID="apple-sign-in"
     />
