@@ -1,4 +1,9 @@
-import { useFocusEffect, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useIsFocused,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -48,6 +53,8 @@ export function PostWineJournalPage({ route }: { route: RouteProp<ParamListBase>
   const store = useStore<RootState>();
   const insets = useSafeAreaInsets();
   const { currentStep, highestLastStep, imageModal, form } = useSelector(selectWineJournal);
+  // The create tab and the edit page can both be mounted; only the one in front shows the notice.
+  const isFocused = useIsFocused();
   const storedImages = form.basicWineInformation.images;
   // Each step starts again from the stored note when the step or the stored photos change.
   const photosVersion = useVersionOf(storedImages);
@@ -139,7 +146,7 @@ export function PostWineJournalPage({ route }: { route: RouteProp<ParamListBase>
         }}
       />
       <ImageAlertModal
-        showImageModal={imageModal}
+        showImageModal={imageModal && isFocused}
         setShowImageModal={() => dispatch(setImageModal(false))}
       />
     </View>

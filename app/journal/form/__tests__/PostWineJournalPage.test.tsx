@@ -278,6 +278,25 @@ describe('editing an entry', () => {
     expect(stored.map(({ attributes }) => attributes.filename)).toEqual(['New.jpg']);
   });
 
+  it('shows one photo notice while the create tab stays mounted underneath', async () => {
+    await createEntry({ name: 'Lone Form' });
+    await openNewNote(journal);
+    await pressButton('Go back');
+    await press(await screen.findByRole('button', { name: 'Leave' }));
+    await onHomeTab();
+
+    await press(await screen.findByRole('button', { name: 'Lone Form' }, { timeout: 10_000 }));
+    await press(await screen.findByRole('button', { name: 'Edit journal entry' }));
+    const saveButton = await screen.findByTestId('form-header-save');
+    const everywhere = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('route-PostWineJournal', everywhere)).toHaveLength(2);
+    await press(saveButton);
+    await waitFor(() => expect(photoNotice()).toBeTruthy());
+    expect(
+      screen.getAllByText('Please at least upload one photo\nfor your wine journal', everywhere),
+    ).toHaveLength(1);
+  });
+
   it('closes at once when nothing changed, and asks however it is left once something has', async () => {
     await createEntry({ name: 'Volnay' });
     await openEntryForEditing(journal, 'Volnay');
