@@ -41,8 +41,11 @@ const withFirebaseFromCocoaPods: ConfigPlugin = (config) =>
     return podfile;
   });
 
+// Facebook's SDK needs both ids; with one alone the app keeps Facebook login off.
+const withFacebook = Boolean(settings.FACEBOOK_APP_ID && native.FACEBOOK_CLIENT_TOKEN);
+
 function facebookPlugins(): PluginEntry[] {
-  if (!settings.FACEBOOK_APP_ID || !native.FACEBOOK_CLIENT_TOKEN) return [];
+  if (!withFacebook) return [];
   return [
     [
       'react-native-fbsdk-next',
@@ -108,7 +111,7 @@ const config: ExpoConfig & { displayName: string } = {
     ...firebasePlugins(),
     ...facebookPlugins(),
   ] as ExpoConfig['plugins'],
-  extra: settings,
+  extra: { ...settings, FACEBOOK_APP_ID: withFacebook ? settings.FACEBOOK_APP_ID : '' },
 };
 
 export default config;
