@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { prepareTaster, signInOnServer, type TestAccount } from '../../app/test/accounts';
 import { entryBody } from '../../server/test/wineJournals/journalFixture';
-import { pressLikeAPerson } from '../harness/press';
 import { snap } from '../harness/screenshots';
+import { signInThroughTheScreen } from '../harness/signInScreen';
 import { startSystem, type System } from '../harness/system';
 
 const LIFESPAN_SECONDS = 2;
@@ -47,16 +47,12 @@ describe('a remembered sign-in', () => {
     const account = await tasterWithANote('Chablis Premier Cru');
     const { page, context, errors } = await system.openApp();
 
-    await page.getByTestId('route-Landing').waitFor();
-    await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
-    await page.getByTestId('route-SignIn').waitFor();
-    await page.getByLabel('Email Address').pressSequentially(account.email);
-    await page.getByLabel('Password', { exact: true }).pressSequentially(account.password);
-    await page.getByLabel('Password', { exact: true }).press('Tab');
-    expect(await page.getByRole('checkbox', { name: 'Remember me' }).isChecked()).toBe(true);
-    await page.waitForTimeout(300);
-    await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
+    await signInThroughTheScreen(page, account);
     await journalShows(page, 'Chablis Premier Cru');
+    // The journey relies on the form's default: "Remember me" ticked.
+    expect(await page.evaluate(() => localStorage.getItem('persist:root'))).toContain(
+      'accessToken',
+    );
 
     for (let launch = 1; launch <= 3; launch += 1) {
       await page.waitForTimeout((LIFESPAN_SECONDS + GRACE_SECONDS) * 1000 + 500);
