@@ -1,6 +1,6 @@
 import type { PickedPicture, PictureRequest } from '../../platform/imagePicker';
 import type { GalleryImage } from '../entry/imageGallery';
-import { NEW_IMAGE_ID, type FormImage } from '../model/wineJournalForm';
+import { MAX_PHOTOS_PER_ENTRY, NEW_IMAGE_ID, type FormImage } from '../model/wineJournalForm';
 
 const PHOTO_LIMITS = { maxFiles: 10, maxWidth: 800, maxHeight: 1600, format: 'jpeg' } as const;
 
@@ -27,6 +27,23 @@ export function formImagesFromPictures(
     filename: !isAndroid && filename ? filename : lastPathPart(path),
   }));
 }
+
+export interface PhotoAddition {
+  images: FormImage[];
+  /** Some picked photos were left out: the entry would have held too many. */
+  isOverLimit: boolean;
+}
+
+/** The photos with the picked ones after them, as many as the entry has room for. */
+export function withPhotosAdded(
+  images: readonly FormImage[],
+  added: readonly FormImage[],
+): PhotoAddition {
+  const room = Math.max(0, MAX_PHOTOS_PER_ENTRY - images.length);
+  return { images: [...images, ...added.slice(0, room)], isOverLimit: added.length > room };
+}
+
+export const PHOTO_LIMIT_NOTICE = `A wine journal can hold up to ${MAX_PHOTOS_PER_ENTRY} photos.`;
 
 export interface PhotoRemoval {
   images: FormImage[];

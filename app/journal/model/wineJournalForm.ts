@@ -3,6 +3,9 @@ import type { Vintage } from '../../lookup/lookupTables';
 /** The id the form gives a photo taken or picked in it, until the backend stores it. */
 export const NEW_IMAGE_ID = '-1';
 
+/** The most photos one entry holds, kept and new together; the backend's default bound. */
+export const MAX_PHOTOS_PER_ENTRY = 20;
+
 /**
  * A photo of the form. A stored one has its image id and `uri` = its address; a new one has
  * `NEW_IMAGE_ID`, its local path as `uri`, a "data:image/png;base64," text as `result` and a

@@ -278,6 +278,39 @@ describe('editing an entry', () => {
     expect(stored.map(({ attributes }) => attributes.filename)).toEqual(['New.jpg']);
   });
 
+  it('takes photos up to the entry’s limit, kept ones counted, and says when it refuses more', async () => {
+    const tenPictures = Array.from({ length: 10 }, (_, index) =>
+      pickedPicture(`file:///picked/${index}.jpg`, `Picked ${index}.jpg`),
+    );
+    const recorder = installRecordingPlatform({
+      imagePicker: { pickFromAlbum: async () => tenPictures },
+    });
+    const entry = await createEntry({ name: 'Full Album', photos: 2 });
+    ignoreRequestsSoFar();
+    await openEntryForEditing(journal, 'Full Album');
+    const limitNotice = () => screen.queryByText('A wine journal can hold up to 20 photos.');
+
+    await addFromAlbum();
+    expect(photoPages()).toHaveLength(12);
+    expect(limitNotice()).toBeNull();
+    await addFromAlbum();
+    expect(photoPages()).toHaveLength(20);
+    await waitFor(() => expect(limitNotice()).toBeTruthy());
+    await press(screen.getByTestId('photo-limit-notice-backdrop'));
+    await waitFor(() => expect(limitNotice()).toBeNull());
+
+    await pressButton('Add photo');
+    await waitFor(() => expect(limitNotice()).toBeTruthy());
+    expect(screen.queryByTestId('picture-chooser')).toBeNull();
+    expect(recorder.callsTo('imagePicker')).toHaveLength(2);
+    await press(screen.getByTestId('photo-limit-notice-backdrop'));
+
+    await press(onForm().getByTestId('form-header-save'));
+    await formClosed();
+    expect(saves()).toEqual([`PUT api/wine_journals/${entry.id}`]);
+    expect((await fetchEntry(entry.id)).attributes.images.data).toHaveLength(20);
+  });
+
   it('shows one photo notice while the create tab stays mounted underneath', async () => {
     await createEntry({ name: 'Lone Form' });
     await openNewNote(journal);

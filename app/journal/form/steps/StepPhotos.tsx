@@ -9,14 +9,16 @@ import { CameraIllustration } from '../../../ui/modals';
 import { Colors, Spacing } from '../../../ui/theme';
 import { DeleteIcon } from '../../entry/icons/entryIcons';
 import { showGallery } from '../../entry/imageGallery';
-import type { FormImage } from '../../model/wineJournalForm';
+import { MAX_PHOTOS_PER_ENTRY, type FormImage } from '../../model/wineJournalForm';
 import { PlusIcon } from '../formIcons';
 import {
   formImagesFromPictures,
   galleryImagesOfForm,
   pictureRequest,
   withoutPhotoAt,
+  withPhotosAdded,
 } from '../photoEditing';
+import { PhotoLimitNotice } from './PhotoLimitNotice';
 import { PictureChooser } from './PictureChooser';
 
 const BOX_HEIGHT = 250;
@@ -34,6 +36,7 @@ export function StepPhotos() {
   const photos = images.value ?? [];
   const [currentIndex, setCurrentIndex] = useState(0);
   const [isChooserShown, setChooserShown] = useState(false);
+  const [isLimitNoticeShown, setLimitNoticeShown] = useState(false);
   const carousel = useRef<ImageCarouselHandle>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -50,11 +53,12 @@ export function StepPhotos() {
           ? platform.imagePicker.takePhoto(pictureRequest(false))
           : platform.imagePicker.pickFromAlbum(pictureRequest(true));
       const added = formImagesFromPictures(await picking, Platform.OS === 'android');
-      if (added.length > 0) {
-        const all = [...photos, ...added];
-        void images.setValue(all, false);
-        moveCarouselLater(all.length - 1, MOVE_TO_ADDED_MS);
+      const addition = withPhotosAdded(photos, added);
+      if (addition.images.length > photos.length) {
+        void images.setValue(addition.images, false);
+        moveCarouselLater(addition.images.length - 1, MOVE_TO_ADDED_MS);
       }
+      if (addition.isOverLimit) setLimitNoticeShown(true);
     } catch {
       // A picker that fails leaves the photos as they were.
     } finally {
@@ -106,7 +110,9 @@ export function StepPhotos() {
       </Pressable>
       <Pressable
         style={[styles.roundButton, styles.addButton]}
-        onPress={() => setChooserShown(true)}
+        onPress={() =>
+          photos.length < MAX_PHOTOS_PER_ENTRY ? setChooserShown(true) : setLimitNoticeShown(true)
+        }
         accessibilityRole="button"
         accessibilityLabel="Add photo"
         testID="photo-add"
@@ -119,6 +125,7 @@ export function StepPhotos() {
         onSelectFromAlbum={() => void addPictures('album')}
         onCancel={() => setChooserShown(false)}
       />
+      <PhotoLimitNotice visible={isLimitNoticeShown} onClose={() => setLimitNoticeShown(false)} />
     </View>
   );
 }
