@@ -4,16 +4,26 @@ import { StyleSheet, View } from 'react-native';
 import { WebPageStatusView, type WebPageStatus } from './WebPageStatus';
 import type { WebPageProps } from './WebPage';
 
+function isOwnOrigin(uri: string): boolean {
+  try {
+    return new URL(uri, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Resolves when the address answers at all. A frame reports "loaded" even for the browser's own
- * error page, so reachability is asked separately.
+ * Resolves when the address answers: a page of the app's own origin must answer with success;
+ * of another origin, which does not let its replies be read, it must answer at all. A frame
+ * reports "loaded" even for the browser's own error page, so this is asked separately.
  */
 function useIsReachable(uri: string): boolean | undefined {
   const [answer, setAnswer] = useState<{ uri: string; reachable: boolean }>();
   useEffect(() => {
     let current = true;
-    fetch(uri, { mode: 'no-cors', cache: 'no-store' }).then(
-      () => current && setAnswer({ uri, reachable: true }),
+    const ownOrigin = isOwnOrigin(uri);
+    fetch(uri, { mode: ownOrigin ? 'same-origin' : 'no-cors', cache: 'no-store' }).then(
+      (reply) => current && setAnswer({ uri, reachable: !ownOrigin || reply.ok }),
       () => current && setAnswer({ uri, reachable: false }),
     );
     return () => {
@@ -23,21 +33,45 @@ function useIsReachable(uri: string): boolean | undefined {
   return answer?.uri === uri ? answer.reachable : undefined;
 }
 
-/** One web address in a frame, covered while it loads and replaced when it cannot be reached. */
+/**
+ * Whether a loaded frame of the app's own origin shows the page: a page that refuses to be framed
+ * leaves the browser's error page, which the app cannot read, and an address the server does not
+ * have may answer with the app itself. A page of another origin cannot be looked into.
+ */
+function showsThePage(frame: HTMLIFrameElement, uri: string): boolean {
+  if (!isOwnOrigin(uri)) return true;
+  let shown: Document | null;
+  try {
+    shown = frame.contentDocument;
+  } catch {
+    return false;
+  }
+  if (!shown) return false;
+  const ownScripts = new Set([...document.scripts].map((script) => script.src).filter(Boolean));
+  return ![...shown.scripts].some((script) => ownScripts.has(script.src));
+}
+
+/** One web address in a frame, covered while it loads and replaced when it cannot be shown. */
 export function WebPage({ uri }: WebPageProps) {
   const reachable = useIsReachable(uri);
-  const [isFrameLoaded, setIsFrameLoaded] = useState(false);
+  const [frameLoad, setFrameLoad] = useState<'pending' | 'shown' | 'failed'>('pending');
   const status: WebPageStatus =
-    reachable === false ? 'failed' : reachable && isFrameLoaded ? 'loaded' : 'loading';
+    reachable === false || frameLoad === 'failed'
+      ? 'failed'
+      : reachable && frameLoad === 'shown'
+        ? 'loaded'
+        : 'loading';
 
   return (
     <View style={styles.fill}>
-      {reachable !== false && (
+      {status !== 'failed' && (
         <iframe
           src={uri}
-          title="Web page"
+          title="Wine shop"
           style={frameStyle}
-          onLoad={() => setIsFrameLoaded(true)}
+          onLoad={(event) =>
+            setFrameLoad(showsThePage(event.currentTarget, uri) ? 'shown' : 'failed')
+          }
           data-testid="web-page"
         />
       )}
