@@ -1,17 +1,10 @@
 import { useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootReducer';
-import { Button, ScrollPage, VerticalSpacer } from '../../ui/components';
+import { Button, ScrollPage, Touchable, VerticalSpacer } from '../../ui/components';
 import { Colors, Container, Spacing, Typography } from '../../ui/theme';
 import { AccountHeader } from '../AccountHeader';
 import { HeaderBackground } from '../illustrations/HeaderBackground';
@@ -39,13 +32,19 @@ export function AddWinePreferencesPage() {
       testID="route-AddWinePreferencesPage"
     >
       <HeaderBackground style={styles.drawing} />
-      <AccountHeader
-        title="Wine preference"
-        subtitle="Let us know which types of wine you prefer. Feel free to select more than one option."
-      />
+      <View style={styles.header}>
+        <AccountHeader
+          title="Wine preference"
+          subtitle="Let us know which types of wine you prefer. Feel free to select more than one option."
+        />
+      </View>
       <View style={[styles.body, { paddingBottom: Math.max(insets.bottom, Spacing.small) }]}>
         <ScrollPage>
-          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'position' : undefined}>
+          <KeyboardAvoidingView
+            style={Spacing.stayToBottom}
+            behavior={Platform.OS === 'ios' ? 'position' : undefined}
+            testID="wine-preferences-content"
+          >
             <View style={styles.tiles}>
               {wineTypes.map((wineType) => (
                 <WineTypeTile
@@ -63,14 +62,14 @@ export function AddWinePreferencesPage() {
               testID="wine-preferences-done"
             />
             <VerticalSpacer unit={20} />
-            <TouchableOpacity
+            <Touchable
               onPress={submitSelection}
               hitSlop={SKIP_TOUCH_OUTSET}
-              accessibilityRole="button"
+              pressedOpacity={0.2}
               accessibilityLabel="Skip"
             >
               <Text style={styles.skip}>Skip</Text>
-            </TouchableOpacity>
+            </Touchable>
           </KeyboardAvoidingView>
         </ScrollPage>
       </View>
@@ -81,6 +80,7 @@ export function AddWinePreferencesPage() {
 const styles = StyleSheet.create({
   page: { ...Container.basicContainer, backgroundColor: Colors.primary900 },
   drawing: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { paddingHorizontal: Spacing.baseScaled },
   body: {
     flex: 1,
     backgroundColor: Colors.white,
