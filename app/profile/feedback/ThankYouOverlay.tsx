@@ -13,7 +13,14 @@ export interface ThankYouOverlayProps {
 
 export function ThankYouOverlay({ visible, onBack }: ThankYouOverlayProps) {
   return (
-    <ModalOverlay visible={visible} onClose={onBack} style={styles.sheet} testID="thank-you">
+    <ModalOverlay
+      visible={visible}
+      onClose={onBack}
+      style={styles.sheet}
+      crossColor={Colors.white}
+      label="Thank you"
+      testID="thank-you"
+    >
       <View style={styles.centre}>
         <ThankYouIllustration />
         <VerticalSpacer />

@@ -11,17 +11,29 @@ export interface ModalOverlayProps {
   visible: boolean;
   onClose: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The close cross's colour; a sheet of a dark colour takes a light one. */
+  crossColor?: string;
   children?: ReactNode;
+  /** The sheet's name for assistive technology. */
+  label?: string;
   testID?: string;
 }
 
 const CROSS_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
 
 /** A full-screen sheet that only its close cross closes. */
-export function ModalOverlay({ visible, onClose, style, children, testID }: ModalOverlayProps) {
+export function ModalOverlay({
+  visible,
+  onClose,
+  style,
+  crossColor,
+  children,
+  label,
+  testID,
+}: ModalOverlayProps) {
   const insets = useSafeAreaInsets();
   return (
-    <ModalFrame visible={visible} backdropColor={Colors.modalOverlayBackgroundColor}>
+    <ModalFrame visible={visible} backdropColor={Colors.modalOverlayBackgroundColor} label={label}>
       <View style={[styles.sheet, { paddingTop: insets.top }, style]} testID={testID}>
         <View style={styles.crossRow}>
           <Touchable
@@ -30,7 +42,7 @@ export function ModalOverlay({ visible, onClose, style, children, testID }: Moda
             accessibilityLabel="Close"
             testID={testID ? `${testID}-close` : 'modal-overlay-close'}
           >
-            <CloseCrossIcon />
+            <CloseCrossIcon color={crossColor} />
           </Touchable>
         </View>
         {children}
