@@ -12,6 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -22,6 +23,7 @@ import { CloseIcon, NextIcon, PreviousIcon } from './icons/entryIcons';
 import { closeGallery } from './imageGallery';
 import { init as reloadEntry } from './journalEntry';
 import { isPhotoAddressExpired } from './photoAddress';
+import { ZoomablePhoto } from './ZoomablePhoto';
 
 const selectGallery = (state: RootState) => state.context.imageGallery;
 const selectOpenEntryId = (state: RootState) => state.journalEntry.entry?.id;
@@ -60,11 +62,14 @@ export function ImageGalleryViewer() {
       statusBarTranslucent
     >
       {visible && (
-        <GalleryPages
-          sources={images.map(({ source }) => source)}
-          startIndex={startIndex}
-          onClose={() => dispatch(closeGallery(false))}
-        />
+        // A modal is a window of its own: its gestures need a root inside it.
+        <GestureHandlerRootView style={styles.viewer}>
+          <GalleryPages
+            sources={images.map(({ source }) => source)}
+            startIndex={startIndex}
+            onClose={() => dispatch(closeGallery(false))}
+          />
+        </GestureHandlerRootView>
       )}
     </Modal>
   );
@@ -81,10 +86,13 @@ function GalleryPages({ sources, startIndex, onClose }: GalleryPagesProps) {
   const insets = useSafeAreaInsets();
   const scrollView = useRef<ScrollView>(null);
   const [page, setPage] = useState(startIndex);
+  // A zoomed photo moves under the finger; the pages turn again once it is back to whole.
+  const [isZoomed, setZoomed] = useState(false);
   const count = sources.length;
 
   const showPage = (target: number) => {
     const next = Math.max(0, Math.min(count - 1, target));
+    setZoomed(false);
     scrollView.current?.scrollTo({ x: next * width, y: 0, animated: true });
     setPage(next);
   };
@@ -97,21 +105,31 @@ function GalleryPages({ sources, startIndex, onClose }: GalleryPagesProps) {
         ref={scrollView}
         horizontal
         pagingEnabled
+        scrollEnabled={!isZoomed}
         showsHorizontalScrollIndicator={false}
         onLayout={() => scrollView.current?.scrollTo({ x: startIndex * width, animated: false })}
         onMomentumScrollEnd={Platform.OS === 'web' ? undefined : followScroll}
         onScroll={Platform.OS === 'web' ? followScroll : undefined}
         scrollEventThrottle={32}
+        testID="image-gallery-pages"
       >
         {sources.map((source, photo) => (
-          <CachedImage
+          <ZoomablePhoto
             key={photo}
-            uri={source}
-            contentFit="contain"
-            style={{ width, height }}
-            accessibilityLabel={`Photo ${photo + 1} of ${count}`}
-            testID={`image-gallery-photo-${photo}`}
-          />
+            width={width}
+            height={height}
+            isCurrent={photo === page}
+            onZoomedChange={setZoomed}
+            testID={`image-gallery-zoom-${photo}`}
+          >
+            <CachedImage
+              uri={source}
+              contentFit="contain"
+              style={{ width, height }}
+              accessibilityLabel={`Photo ${photo + 1} of ${count}`}
+              testID={`image-gallery-photo-${photo}`}
+            />
+          </ZoomablePhoto>
         ))}
       </ScrollView>
       <View style={[styles.topBar, { paddingTop: insets.top + Spacing.smallVerticalScaled }]}>

@@ -1,4 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { State, type PinchGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { config } from '../../../core/config';
 import { setIsSubmit } from '../../form/wineJournal';
@@ -11,6 +14,7 @@ import { createEntry } from '../../list/__fixtures__/signedInJournal';
 import type { JournalEntryRecord } from '../../model/journalEntryRecord';
 import { CLOSE_GALLERY, SHOW_GALLERY } from '../imageGallery';
 import { DELETE_ENTRY, INIT, SET_ENTRY } from '../journalEntry';
+import { MAX_ZOOM } from '../ZoomablePhoto';
 
 const PHOTO_LIFETIME_S = 5;
 const FORM_INIT = 'POST_WINE_JOURNAL/INIT';
@@ -155,6 +159,39 @@ describe('the photo viewer', () => {
     expect(dispatchedSince(mark, CLOSE_GALLERY)).toEqual([{ type: CLOSE_GALLERY, isShow: false }]);
     expect(screen.queryByTestId('image-gallery-viewer')).toBeNull();
     expect(dispatchedSince(mark, INIT)).toEqual([]);
+  });
+
+  it('zooms a photo with two fingers up to its limit, and turns the page back to whole', async () => {
+    await createEntry({ name: 'Zoomed Photos', photos: 2 });
+    await openFromList('Zoomed Photos');
+    await fireEvent.press(screen.getByTestId('image-carousel-page-0'));
+    await screen.findByTestId('image-gallery-viewer');
+    const pages = () => screen.getByTestId('image-gallery-pages');
+    const scaleOf = (photo: number) => {
+      const { transform } = StyleSheet.flatten(
+        screen.getByTestId(`image-gallery-zoom-${photo}-content`).props.style,
+      );
+      return (transform as { scale?: number }[]).find((step) => 'scale' in step)?.scale;
+    };
+    const pinchTo = (scale: number) =>
+      act(() =>
+        fireGestureHandler<PinchGesture>(getByGestureTestId('image-gallery-zoom-0-pinch'), [
+          { state: State.BEGAN, scale: 1 },
+          { state: State.ACTIVE, scale: 1 },
+          { state: State.ACTIVE, scale },
+          { state: State.END, scale },
+        ]),
+      );
+
+    await pinchTo(2.5);
+    expect(scaleOf(0)).toBe(2.5);
+    expect(pages().props.scrollEnabled).toBe(false);
+    await pinchTo(3);
+    expect(scaleOf(0)).toBe(MAX_ZOOM);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Next photo' }));
+    expect(scaleOf(0)).toBe(1);
+    expect(pages().props.scrollEnabled).toBe(true);
   });
 
   it('asks for fresh addresses when the photo it opens on has expired, and stays open', async () => {
