@@ -161,6 +161,18 @@ describe('the journal', () => {
     await page.getByRole('button', { name: 'Next photo' }).click();
     await expect.poll(() => page.getByTestId('image-gallery-counter').textContent()).toBe('2 / 2');
     await snap(page, 'journal-gallery');
+
+    // The wheel zooms the photo in, and back out to the whole photo.
+    const zoomOf = () =>
+      page
+        .getByTestId('image-gallery-zoom-1-content')
+        .evaluate((photo) => new DOMMatrix(getComputedStyle(photo).transform).a);
+    await page.getByTestId('image-gallery-zoom-1').hover();
+    await page.mouse.wheel(0, -300);
+    await expect.poll(zoomOf).toBeGreaterThan(1.5);
+    expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+    await page.mouse.wheel(0, 1000);
+    await expect.poll(zoomOf).toBe(1);
     await page.getByRole('button', { name: 'Close photo viewer' }).click();
     await page.getByTestId('image-gallery-viewer').waitFor({ state: 'detached' });
 
