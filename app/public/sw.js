@@ -30,8 +30,10 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// A page that has offered the update, and the user accepted, asks the waiting build to take over.
+// Pages ask a waiting worker which build it holds, and tell it to take over once the user agreed
+// to reload (or the page already runs that build).
 self.addEventListener('message', (event) => {
+  if (event.data === 'build') event.ports[0]?.postMessage(build.id);
   if (event.data === 'activate') self.skipWaiting();
 });
 
