@@ -1,11 +1,18 @@
 import os from 'node:os';
 import { createSignedInAccount } from './lib/account.js';
-import { startBareServer } from './lib/bareRoute.js';
-import { startBenchServer } from './lib/benchServer.js';
-import { countSearchMatches, journalCases, type JournalCase } from './lib/journalCases.js';
-import { measure, type LoadSettings } from './lib/measure.js';
-import { formatReport, type CaseResult, type SizeRun } from './lib/report.js';
+import { startBareServer, type BareServer } from './lib/bareRoute.js';
+import { createBenchStore, type BenchServer, type BenchStore } from './lib/benchServer.js';
+import {
+  countSearchMatches,
+  firstPage,
+  searchPage,
+  walkedPages,
+  type JournalRequest,
+} from './lib/journalCases.js';
+import { load, type LoadSettings, type LoadTarget } from './lib/measure.js';
+import { caseKeys, formatReport, type CaseKey, type SizeRun } from './lib/report.js';
 import { seedJournal } from './lib/seedJournal.js';
+import { tokenCheckTimer } from './lib/tokenCheck.js';
 
 function wholeNumber(name: string, fallback: number, min: number, max: number): number {
   const text = process.env[name]?.trim();
@@ -27,81 +34,164 @@ function sizesOf(text: string | undefined): number[] {
 }
 
 const settings: LoadSettings = {
-  duration: wholeNumber('BENCH_DURATION', 5, 1, 60),
-  rounds: wholeNumber('BENCH_ROUNDS', 2, 1, 10),
-  warmup: wholeNumber('BENCH_WARMUP', 2, 0, 30),
+  duration: wholeNumber('BENCH_DURATION', 3, 1, 60),
+  rounds: wholeNumber('BENCH_ROUNDS', 4, 1, 20),
+  warmup: wholeNumber('BENCH_WARMUP', 1, 0, 30),
   connections: wholeNumber('BENCH_CONNECTIONS', 10, 1, 256),
   workers: wholeNumber('BENCH_WORKERS', 2, 1, 8),
 };
+const walkPages = wholeNumber('BENCH_WALK_PAGES', 250, 2, 50_000);
+const tokenChecks = 2_000;
 const databaseUrl = process.env.BENCH_DATABASE_URL?.trim() || undefined;
 const sizes = sizesOf(process.env.BENCH_SIZES);
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
-type Target = Pick<JournalCase, 'label' | 'url' | 'bytes'> & { entries: number | null };
-
-async function measured(journal: Target, headers: Record<string, string>): Promise<CaseResult> {
-  log(`  measuring ${journal.label}`);
-  const { label, bytes, entries } = journal;
-  return { label, bytes, entries, ...(await measure(journal.url, headers, settings)) };
+interface Case {
+  label: string;
+  target: LoadTarget;
+  bytes: number;
+  entries: number | null;
 }
 
-async function runSize(size: number): Promise<SizeRun> {
-  log(`${size} entries: starting the server`);
-  const server = await startBenchServer(databaseUrl);
-  try {
-    const account = await createSignedInAccount(server.url);
-    const user = await server.db
-      .selectFrom('users')
-      .select('id')
-      .where('email', '=', account.email)
-      .executeTakeFirstOrThrow();
-    const seedStart = performance.now();
-    await seedJournal(server, user.id, size);
-    const seedSeconds = (performance.now() - seedStart) / 1000;
-    log(`  seeded in ${seedSeconds.toFixed(1)} s`);
+interface SizeSetup {
+  size: number;
+  seedSeconds: number;
+  searchMatches: number;
+  walked: number;
+  cases: Record<CaseKey, Case>;
+  timeTokenCheck: (checks: number) => Promise<number>;
+}
 
-    const headers = { ...account.headers };
-    const journal = await journalCases(server.url, account.headers);
-    const searchMatches = await countSearchMatches(server.url, account.headers);
-    const bare = await startBareServer(journal.first.text);
-    try {
-      const bareCase = (label: string, url: string): Target => ({
-        label,
-        url,
-        bytes: journal.first.bytes,
-        entries: null,
-      });
-      return {
-        size,
-        seedSeconds,
-        searchMatches,
-        cases: {
-          first: await measured(journal.first, headers),
-          later: await measured(journal.later, headers),
-          search: await measured(journal.search, headers),
-          bareText: await measured(bareCase('bare route, text', bare.textUrl), {}),
-          bareJson: await measured(bareCase('bare route, object', bare.jsonUrl), {}),
+function journalCase(label: string, server: BenchServer, request: JournalRequest, headers: object) {
+  return {
+    label,
+    target: { url: new URL(request.path, server.url).href, headers: { ...headers } },
+    bytes: request.bytes,
+    entries: request.entries,
+  };
+}
+
+function bareCase(label: string, url: string, page: JournalRequest): Case {
+  return { label, target: { url, headers: {} }, bytes: page.bytes, entries: null };
+}
+
+/**
+ * One journal of `size` entries behind two servers on the same database: one keeping no replies,
+ * which builds every page it is asked for, and one with the reply cache, plus the bare routes
+ * answering that journal's first page.
+ */
+async function setUp(size: number, closers: (() => Promise<void>)[]): Promise<SizeSetup> {
+  log(`${size} entries: starting the servers`);
+  const store: BenchStore = createBenchStore(databaseUrl);
+  closers.push(() => store.remove());
+  const uncached = await store.start(0);
+  closers.push(() => uncached.close());
+  const account = await createSignedInAccount(uncached.url);
+  const user = await uncached.db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', account.email)
+    .executeTakeFirstOrThrow();
+  const seedStart = performance.now();
+  await seedJournal(uncached.db, store.dialect, user.id, size);
+  const seedSeconds = (performance.now() - seedStart) / 1000;
+  log(`  seeded in ${seedSeconds.toFixed(1)} s`);
+  const cached = await store.start();
+  closers.push(() => cached.close());
+
+  const { headers } = account;
+  const pages = await walkedPages(uncached.url, headers, walkPages);
+  const first = await firstPage(cached.url, headers);
+  const search = await searchPage(uncached.url, headers);
+  const bare: BareServer = await startBareServer(first.text);
+  closers.push(() => bare.close());
+  const walkBytes = pages.reduce((sum, page) => sum + page.bytes, 0) / pages.length;
+  const walkEntries = pages.reduce((sum, page) => sum + page.entries, 0) / pages.length;
+  return {
+    size,
+    seedSeconds,
+    searchMatches: await countSearchMatches(uncached.url, headers),
+    walked: pages.length,
+    cases: {
+      walk: {
+        label: 'built pages, walked',
+        target: {
+          url: uncached.url,
+          paths: pages.map((page) => page.path),
+          headers: { ...headers },
         },
-      };
-    } finally {
-      await bare.close();
+        bytes: Math.round(walkBytes),
+        entries: Math.round(walkEntries),
+      },
+      repeat: journalCase('kept page, repeated', cached, first, headers),
+      search: journalCase('combined search, built', uncached, search, headers),
+      bareText: bareCase('bare route, text', bare.textUrl, first),
+      bareJson: bareCase('bare route, object', bare.jsonUrl, first),
+    },
+    timeTokenCheck: tokenCheckTimer(uncached, headers),
+  };
+}
+
+/** Every case of every size once per round, the order reversed every other round. */
+async function measureRounds(setups: readonly SizeSetup[]): Promise<SizeRun[]> {
+  const runs: SizeRun[] = setups.map(({ size, seedSeconds, searchMatches, walked, cases }) => {
+    const results = (key: CaseKey) => {
+      const { label, bytes, entries } = cases[key];
+      return { label, bytes, entries, rounds: [] };
+    };
+    return {
+      size,
+      seedSeconds,
+      searchMatches,
+      walked,
+      cases: {
+        walk: results('walk'),
+        repeat: results('repeat'),
+        search: results('search'),
+        bareText: results('bareText'),
+        bareJson: results('bareJson'),
+      },
+      tokenCheckMs: [],
+    };
+  });
+  const order = setups.flatMap((_, index) => caseKeys.map((key) => [index, key] as const));
+  if (settings.warmup > 0) {
+    log('warming up');
+    for (const [index, key] of order) {
+      await load(setups[index].cases[key].target, settings, settings.warmup);
     }
-  } finally {
-    await server.close();
   }
+  for (let round = 0; round < settings.rounds; round += 1) {
+    log(`round ${round + 1} of ${settings.rounds}`);
+    for (const [index, key] of round % 2 === 0 ? order : [...order].reverse()) {
+      runs[index].cases[key].rounds.push(
+        await load(setups[index].cases[key].target, settings, settings.duration),
+      );
+    }
+    for (const [index, setup] of setups.entries()) {
+      runs[index].tokenCheckMs.push(await setup.timeTokenCheck(tokenChecks));
+    }
+  }
+  return runs;
 }
 
 async function main(): Promise<void> {
-  const runs: SizeRun[] = [];
-  for (const size of sizes) runs.push(await runSize(size));
-  const heading =
-    `Journal pages on ${databaseUrl ? 'PostgreSQL' : 'SQLite'}: ` +
-    `${settings.connections} connections, best of ${settings.rounds} rounds of ` +
-    `${settings.duration} s per case after ${settings.warmup} s of warm-up, ` +
-    `${settings.workers} load threads; ` +
-    `${os.cpus().length} cores, Node ${process.version}`;
-  process.stdout.write(`${formatReport(heading, runs)}\n`);
+  const closers: (() => Promise<void>)[] = [];
+  try {
+    const setups: SizeSetup[] = [];
+    for (const size of sizes) setups.push(await setUp(size, closers));
+    const runs = await measureRounds(setups);
+    const heading =
+      `Journal pages on ${databaseUrl ? 'PostgreSQL' : 'SQLite'}: ` +
+      `${settings.rounds} interleaved rounds of ${settings.duration} s per case ` +
+      `after ${settings.warmup} s of warm-up each, ${settings.connections} connections, ` +
+      `${settings.workers} load threads; ${os.cpus().length} cores, Node ${process.version}, ` +
+      `load average ${os.loadavg()[0].toFixed(1)}`;
+    process.stdout.write(`${formatReport(heading, runs)}\n`);
+  } finally {
+    for (const close of closers.reverse()) await close();
+  }
 }
 
 main().catch((error: unknown) => {

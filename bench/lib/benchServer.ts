@@ -2,45 +2,60 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { loadConfig } from '../../server/src/config.js';
+import { loadConfig, type Config } from '../../server/src/config.js';
 import { startServer, type RunningServer } from '../../server/src/server.js';
 
 export interface BenchServer {
   /** Base address with a trailing slash. */
   url: string;
   db: RunningServer['db'];
-  dialect: 'sqlite' | 'postgres';
+  config: Config;
   close(): Promise<void>;
 }
 
+export interface BenchStore {
+  dialect: 'sqlite' | 'postgres';
+  /** The real server on a loopback port over this store; `pageCache` 0 keeps no replies. */
+  start(pageCache?: number): Promise<BenchServer>;
+  /** Drops the store; close its servers first. */
+  remove(): Promise<void>;
+}
+
 /**
- * The real server on a loopback port with a fresh data folder and, on PostgreSQL, a fresh schema
- * that is dropped again on close.
+ * A fresh data folder and, on PostgreSQL, a fresh schema, dropped again by `remove`. Servers
+ * started on one store share its database and secret key, so a token issued by one is good for
+ * all of them.
  */
-export async function startBenchServer(databaseUrl: string | undefined): Promise<BenchServer> {
+export function createBenchStore(databaseUrl: string | undefined): BenchStore {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-bench-'));
   const schema = `bench_${randomBytes(6).toString('hex')}`;
-  const env: Record<string, string> = {
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'silent',
-    RATE_LIMIT_MAX: '1000000',
-    DEV_MAILBOX: 'loopback',
-    WEB_DIST_DIR: path.join(dataDir, 'no-web-build'),
-    ...(databaseUrl ? { DATABASE_URL: databaseUrl, DATABASE_SCHEMA: schema } : {}),
-    ...(process.env.PAGE_CACHE_ENTRIES
-      ? { PAGE_CACHE_ENTRIES: process.env.PAGE_CACHE_ENTRIES }
-      : {}),
-  };
-  const running = await startServer(loadConfig(env));
+  let first: BenchServer | undefined;
   return {
-    url: running.url,
-    db: running.db,
     dialect: databaseUrl ? 'postgres' : 'sqlite',
-    async close() {
-      if (databaseUrl) await running.db.schema.dropSchema(schema).ifExists().cascade().execute();
-      await running.close();
+    async start(pageCache) {
+      const env: Record<string, string> = {
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'silent',
+        RATE_LIMIT_MAX: '1000000',
+        DEV_MAILBOX: 'loopback',
+        WEB_DIST_DIR: path.join(dataDir, 'no-web-build'),
+        ...(databaseUrl ? { DATABASE_URL: databaseUrl, DATABASE_SCHEMA: schema } : {}),
+        ...(pageCache === undefined ? {} : { PAGE_CACHE_ENTRIES: String(pageCache) }),
+      };
+      const config = loadConfig(env);
+      const running = await startServer(config);
+      const server = { url: running.url, db: running.db, config, close: () => running.close() };
+      first ??= server;
+      return server;
+    },
+    async remove() {
+      if (databaseUrl && first) {
+        const cleaner = await this.start();
+        await cleaner.db.schema.dropSchema(schema).ifExists().cascade().execute();
+        await cleaner.close();
+      }
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,8 +1,6 @@
 import type { TokenHeaders } from './account.js';
 
 export const PAGE_SIZE = 20;
-/** The later page is read with the cursor that the pages before it handed out. */
-export const LATER_PAGE = 6;
 
 /** Text, wine type, a date range and a flavour group, as the search screen combines them. */
 export const combinedSearch: Readonly<Record<string, string>> = {
@@ -18,49 +16,58 @@ interface PageReply {
   page: { nextPageInfo: string | null; hasNextPage: boolean };
 }
 
-export interface JournalCase {
-  label: string;
-  url: string;
-  /** The reply body as read once before the load. */
+/** A request of the journal (its path on the server) and its reply as read once before the load. */
+export interface JournalRequest {
+  path: string;
   text: string;
   bytes: number;
   entries: number;
 }
 
-export function journalUrl(baseUrl: string, query: Record<string, string>): string {
+export function journalPath(query: Record<string, string>): string {
   const params = new URLSearchParams({
     limit: String(PAGE_SIZE),
     ...query,
     resize_option: 'thumb',
   });
-  return `${baseUrl}api/wine_journals?${params}`;
+  return `/api/wine_journals?${params}`;
 }
 
-async function readPage(url: string, headers: TokenHeaders) {
-  const response = await fetch(url, { headers: { ...headers } });
+async function read(baseUrl: string, path: string, headers: TokenHeaders): Promise<JournalRequest> {
+  const response = await fetch(new URL(path, baseUrl), { headers: { ...headers } });
   const text = await response.text();
-  if (response.status !== 200) throw new Error(`${url} answered ${response.status}: ${text}`);
-  return { text, reply: JSON.parse(text) as PageReply };
+  if (response.status !== 200) throw new Error(`${path} answered ${response.status}: ${text}`);
+  const reply = JSON.parse(text) as PageReply;
+  return { path, text, bytes: Buffer.byteLength(text), entries: reply.data.length };
 }
 
-async function journalCase(
-  label: string,
-  url: string,
+const cursorOf = (request: JournalRequest) =>
+  (JSON.parse(request.text) as PageReply).page.nextPageInfo;
+
+export function firstPage(baseUrl: string, headers: TokenHeaders): Promise<JournalRequest> {
+  return read(baseUrl, journalPath({}), headers);
+}
+
+export function searchPage(baseUrl: string, headers: TokenHeaders): Promise<JournalRequest> {
+  return read(baseUrl, journalPath(combinedSearch), headers);
+}
+
+/**
+ * The pages a reader scrolling the whole journal asks for, up to `maxPages`, each reached with
+ * the cursor the page before it handed out.
+ */
+export async function walkedPages(
+  baseUrl: string,
   headers: TokenHeaders,
-): Promise<JournalCase> {
-  const { text, reply } = await readPage(url, headers);
-  return { label, url, bytes: Buffer.byteLength(text), entries: reply.data.length, text };
-}
-
-async function laterPageUrl(baseUrl: string, headers: TokenHeaders): Promise<string> {
-  let cursor: string | null = null;
-  for (let page = 1; page < LATER_PAGE; page += 1) {
-    const query: Record<string, string> = cursor ? { page_info: cursor } : {};
-    const { reply } = await readPage(journalUrl(baseUrl, query), headers);
-    cursor = reply.page.nextPageInfo;
-    if (!cursor) throw new Error(`The journal ends before page ${LATER_PAGE}.`);
+  maxPages: number,
+): Promise<JournalRequest[]> {
+  const pages = [await firstPage(baseUrl, headers)];
+  for (let cursor = cursorOf(pages[0]); cursor && pages.length < maxPages;) {
+    const page = await read(baseUrl, journalPath({ page_info: cursor }), headers);
+    pages.push(page);
+    cursor = cursorOf(page);
   }
-  return journalUrl(baseUrl, { page_info: cursor as string });
+  return pages;
 }
 
 /** How many entries the search finds in all, read page by page (at most `maxPages`). */
@@ -73,19 +80,10 @@ export async function countSearchMatches(
   let found = 0;
   for (let page = 0; page < maxPages; page += 1) {
     const query = { ...combinedSearch, limit: '100', ...(cursor ? { page_info: cursor } : {}) };
-    const { reply } = await readPage(journalUrl(baseUrl, query), headers);
-    found += reply.data.length;
-    cursor = reply.page.nextPageInfo;
+    const reply = await read(baseUrl, journalPath(query), headers);
+    found += reply.entries;
+    cursor = cursorOf(reply);
     if (!cursor) return found;
   }
   throw new Error(`The search did not end within ${maxPages} pages.`);
-}
-
-/** The three requests under load, each read once to check it and to size its reply. */
-export async function journalCases(baseUrl: string, headers: TokenHeaders) {
-  return {
-    first: await journalCase('first page', journalUrl(baseUrl, {}), headers),
-    later: await journalCase(`page ${LATER_PAGE}`, await laterPageUrl(baseUrl, headers), headers),
-    search: await journalCase('combined search', journalUrl(baseUrl, combinedSearch), headers),
-  };
 }

@@ -1,11 +1,12 @@
+import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 
 export interface LoadSettings {
-  /** Seconds of measured load per round. */
+  /** Seconds of measured load per case and round. */
   duration: number;
-  /** Measured rounds per case; the fastest counts, as other work on the machine only slows. */
+  /** Rounds; each round measures every case once, one after the other. */
   rounds: number;
-  /** Seconds of unmeasured load first, so that the measured rounds run on warm code. */
+  /** Seconds of unmeasured load per case before the first round, so that it runs on warm code. */
   warmup: number;
   connections: number;
   /** Threads that generate the load, beside the one the server runs on. */
@@ -17,26 +18,41 @@ export interface Measurement {
   meanMs: number;
   p99Ms: number;
   requests: number;
+  /**
+   * Milliseconds this thread, where the server runs, was busy per request: the load comes from
+   * other threads, so this is the server's own cost, even where it waits for the database.
+   */
+  threadMs: number;
 }
 
-async function load(
-  url: string,
-  headers: Record<string, string>,
+/** What a case sends: one address, or a list of paths on one origin that each connection walks. */
+export interface LoadTarget {
+  url: string;
+  paths?: readonly string[];
+  headers: Record<string, string>;
+}
+
+/** Puts the target under a fixed load for `seconds`; fails when any request did not succeed. */
+export async function load(
+  target: LoadTarget,
   settings: LoadSettings,
   seconds: number,
 ): Promise<Measurement> {
+  const before = performance.eventLoopUtilization();
   const result = await autocannon({
-    url,
-    headers,
+    url: target.url,
+    headers: target.headers,
+    ...(target.paths ? { requests: target.paths.map((path) => ({ method: 'GET', path })) } : {}),
     duration: seconds,
     connections: settings.connections,
     workers: settings.workers,
     pipelining: 1,
   });
+  const busy = performance.eventLoopUtilization(before).active;
   const failed = result.errors + result.timeouts + result.non2xx;
   if (failed > 0 || result['2xx'] === 0) {
     throw new Error(
-      `${url}: ${failed} of ${result.requests.sent} requests failed ` +
+      `${target.url}: ${failed} of ${result.requests.sent} requests failed ` +
         `(${result.errors} errors, ${result.timeouts} timeouts, ${result.non2xx} not 2xx)`,
     );
   }
@@ -45,20 +61,6 @@ async function load(
     meanMs: result.latency.mean,
     p99Ms: result.latency.p99,
     requests: result['2xx'],
+    threadMs: busy / result['2xx'],
   };
-}
-
-/** Puts `url` under a fixed load; fails when any request did not succeed. */
-export async function measure(
-  url: string,
-  headers: Record<string, string>,
-  settings: LoadSettings,
-): Promise<Measurement> {
-  if (settings.warmup > 0) await load(url, headers, settings, settings.warmup);
-  let best: Measurement | undefined;
-  for (let round = 0; round < settings.rounds; round += 1) {
-    const result = await load(url, headers, settings, settings.duration);
-    if (!best || result.requestsPerSecond > best.requestsPerSecond) best = result;
-  }
-  return best as Measurement;
 }

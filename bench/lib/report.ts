@@ -1,27 +1,55 @@
 import type { Measurement } from './measure.js';
 
-export const caseKeys = ['first', 'later', 'search', 'bareText', 'bareJson'] as const;
+export const caseKeys = ['walk', 'repeat', 'search', 'bareText', 'bareJson'] as const;
 export type CaseKey = (typeof caseKeys)[number];
 
-export interface CaseResult extends Measurement {
+export interface CaseResult {
   label: string;
   bytes: number;
   entries: number | null;
+  /** One measurement per round. */
+  rounds: Measurement[];
 }
 
 export interface SizeRun {
   size: number;
   seedSeconds: number;
   searchMatches: number;
+  /** Distinct pages the walk cycles through. */
+  walked: number;
   cases: Record<CaseKey, CaseResult>;
+  /** Milliseconds per token check, one figure per round. */
+  tokenCheckMs: number[];
 }
 
-/** At most this much slower at the large size than at the small one. */
-export const MAX_GROWTH = 1.5;
-/** At least this share of the bare route's throughput. */
+/** A built page at least this share of the bare route's throughput. */
 export const MIN_SHARE_OF_BARE = 0.5;
+/** The search at most this much slower at the large size than at the small one. */
+export const MAX_SEARCH_GROWTH = 1.5;
+/** The token check below this share of a built page's time on the server thread. */
+export const MAX_TOKEN_SHARE = 0.05;
 
-const journalKeys = ['first', 'later', 'search'] as const;
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Median and range of per-round figures. */
+function spread(values: readonly number[], digits: number, unit = ''): string {
+  const fixed = (value: number) => value.toFixed(digits);
+  if (values.length < 2) return `${fixed(values[0])}${unit}`;
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  return `${fixed(median(values))}${unit} (${fixed(low)}–${fixed(high)})`;
+}
+
+/** `of(round)` for every round of the run. */
+const perRound = (run: SizeRun, of: (round: number) => number) =>
+  run.cases.walk.rounds.map((_, round) => of(round));
+
+const count = (value: number) => value.toLocaleString('en-GB');
+const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
 function row(cells: readonly (string | number)[], widths: readonly number[]): string {
   return cells
@@ -32,26 +60,36 @@ function row(cells: readonly (string | number)[], widths: readonly number[]): st
     .trimEnd();
 }
 
-const fixed = (value: number, digits: number) => value.toFixed(digits);
-const count = (value: number) => value.toLocaleString('en-GB');
-const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
-
 function figuresTable(runs: readonly SizeRun[]): string[] {
-  const widths = [9, 26, 9, 8, 8, 8, 7];
-  const lines = [row(['entries', 'case', 'req/s', 'mean ms', 'p99 ms', 'body B', 'rows'], widths)];
+  const widths = [9, 24, 20, 8, 7, 9, 8, 5];
+  const heading = [
+    'entries',
+    'case',
+    'req/s (range)',
+    'mean ms',
+    'p99 ms',
+    'thread µs',
+    'body B',
+    'rows',
+  ];
+  const lines = [row(heading, widths)];
   for (const run of runs) {
     for (const key of caseKeys) {
-      const result = run.cases[key];
+      const { label, rounds, bytes, entries } = run.cases[key];
       lines.push(
         row(
           [
             count(run.size),
-            result.label,
-            fixed(result.requestsPerSecond, 0),
-            fixed(result.meanMs, 2),
-            fixed(result.p99Ms, 0),
-            result.bytes,
-            result.entries ?? '',
+            label,
+            spread(
+              rounds.map((round) => round.requestsPerSecond),
+              0,
+            ),
+            median(rounds.map((round) => round.meanMs)).toFixed(2),
+            median(rounds.map((round) => round.p99Ms)).toFixed(0),
+            (median(rounds.map((round) => round.threadMs)) * 1000).toFixed(0),
+            bytes,
+            entries ?? '',
           ],
           widths,
         ),
@@ -61,54 +99,89 @@ function figuresTable(runs: readonly SizeRun[]): string[] {
   return lines;
 }
 
-function growthLines(small: SizeRun, large: SizeRun): string[] {
-  const lines = [
-    '',
-    `${count(large.size)} vs ${count(small.size)} entries ` +
-      `(mean latency ratio, goal at most ${MAX_GROWTH}x; throughput ratio beside it)`,
-  ];
-  for (const key of journalKeys) {
-    const latency = large.cases[key].meanMs / small.cases[key].meanMs;
-    const throughput = large.cases[key].requestsPerSecond / small.cases[key].requestsPerSecond;
-    lines.push(
-      `  ${small.cases[key].label.padEnd(18)} latency ${fixed(latency, 2)}x  ` +
-        `throughput ${fixed(throughput, 2)}x  ${verdict(latency <= MAX_GROWTH)}`,
-    );
-  }
-  return lines;
-}
+const throughput = (run: SizeRun, key: CaseKey, round: number) =>
+  run.cases[key].rounds[round].requestsPerSecond;
 
 function shareLines(runs: readonly SizeRun[]): string[] {
   const lines = [
     '',
-    `Authenticated pages vs the bare route (throughput share, goal at least ${MIN_SHARE_OF_BARE}; ` +
-      'judged against the serialised object, which builds its body per request as a page does; ' +
-      'prepared text beside it)',
+    'Throughput beside the bare routes, each round against the same round (median, range):',
   ];
   for (const run of runs) {
-    for (const key of journalKeys) {
-      const result = run.cases[key];
-      const ofText = result.requestsPerSecond / run.cases.bareText.requestsPerSecond;
-      const ofJson = result.requestsPerSecond / run.cases.bareJson.requestsPerSecond;
-      const goal = key === 'search' ? '' : `  ${verdict(ofJson >= MIN_SHARE_OF_BARE)}`;
+    for (const key of ['walk', 'repeat', 'search'] as const) {
+      const of = (bare: CaseKey) =>
+        spread(
+          perRound(run, (round) => throughput(run, key, round) / throughput(run, bare, round)),
+          2,
+        );
       lines.push(
-        `  ${count(run.size).padEnd(8)} ${result.label.padEnd(18)} ${fixed(ofJson, 2)}  ` +
-          `(${fixed(ofText, 2)})${goal}`,
+        `  ${count(run.size).padEnd(8)} ${run.cases[key].label.padEnd(24)} ` +
+          `${of('bareJson')} of the object route, ${of('bareText')} of the text route`,
       );
     }
   }
   return lines;
 }
 
-/** The figures of every size, then the ratios between the smallest and the largest size. */
+function goalLines(runs: readonly SizeRun[]): string[] {
+  const lines = [''];
+  for (const run of runs) {
+    const shares = perRound(
+      run,
+      (round) => throughput(run, 'walk', round) / throughput(run, 'bareJson', round),
+    );
+    lines.push(
+      `goal: built page at ${count(run.size)} entries / bare route (object) ` +
+        `${spread(shares, 2)} (target ≥ ${MIN_SHARE_OF_BARE}) ` +
+        verdict(median(shares) >= MIN_SHARE_OF_BARE),
+    );
+  }
+  const small = runs[0];
+  const large = runs[runs.length - 1];
+  if (runs.length > 1) {
+    const growth = perRound(
+      large,
+      (round) => large.cases.search.rounds[round].meanMs / small.cases.search.rounds[round].meanMs,
+    );
+    lines.push(
+      `goal: built combined search latency at ${count(large.size)} / at ${count(small.size)} ` +
+        `entries ${spread(growth, 2, 'x')} (target ≤ ${MAX_SEARCH_GROWTH}x) ` +
+        verdict(median(growth) <= MAX_SEARCH_GROWTH),
+    );
+  }
+  for (const run of runs) {
+    const shares = perRound(
+      run,
+      (round) => run.tokenCheckMs[round] / run.cases.walk.rounds[round].threadMs,
+    );
+    const percent = shares.map((share) => share * 100);
+    lines.push(
+      `goal: token check / built page at ${count(run.size)} entries ` +
+        `${spread(percent, 1, ' %')} (target < ${MAX_TOKEN_SHARE * 100} %) ` +
+        verdict(median(shares) < MAX_TOKEN_SHARE),
+    );
+  }
+  return lines;
+}
+
+/** The figures of every size, the ratios within each round, then one line per goal. */
 export function formatReport(heading: string, runs: readonly SizeRun[]): string {
   const notes = runs.map(
     (run) =>
-      `  ${count(run.size)} entries: seeded in ${fixed(run.seedSeconds, 1)} s; ` +
-      `the combined search finds ${count(run.searchMatches)}`,
+      `  ${count(run.size)} entries: seeded in ${run.seedSeconds.toFixed(1)} s; the walk cycles ` +
+      `through ${count(run.walked)} pages; the combined search finds ${count(run.searchMatches)}; ` +
+      `a token check takes ${spread(
+        run.tokenCheckMs.map((ms) => ms * 1000),
+        0,
+        ' µs',
+      )}`,
   );
-  const lines = [heading, ...notes, '', ...figuresTable(runs)];
-  if (runs.length > 1) lines.push(...growthLines(runs[0], runs[runs.length - 1]));
-  lines.push(...shareLines(runs));
-  return lines.join('\n');
+  return [
+    heading,
+    ...notes,
+    '',
+    ...figuresTable(runs),
+    ...shareLines(runs),
+    ...goalLines(runs),
+  ].join('\n');
 }

@@ -1,6 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { optimizeDatabase } from '../../server/src/db/database.js';
-import type { BenchServer } from './benchServer.js';
+import type { Database } from '../../server/src/db/schema.js';
 import { journalFixture } from './journalFixture.js';
 
 // Bound values per insert statement: well below SQLite's and PostgreSQL's limits.
@@ -18,9 +18,14 @@ async function insertInBatches<Row extends object>(
 }
 
 /** Writes `count` journal entries of the account straight into the database, in one transaction. */
-export async function seedJournal(server: BenchServer, userId: string, count: number) {
+export async function seedJournal(
+  db: Kysely<Database>,
+  dialect: 'sqlite' | 'postgres',
+  userId: string,
+  count: number,
+) {
   const rows = journalFixture(userId, count);
-  await server.db.transaction().execute(async (trx) => {
+  await db.transaction().execute(async (trx) => {
     await insertInBatches(rows.journals, (batch) =>
       trx.insertInto('wine_journals').values(batch).execute(),
     );
@@ -36,7 +41,7 @@ export async function seedJournal(server: BenchServer, userId: string, count: nu
   });
   // On PostgreSQL autovacuum vacuums and analyses a bulk load soon after; on SQLite the server
   // refreshes its statistics hourly. Doing either at once keeps runs alike.
-  if (server.dialect === 'postgres') await sql`vacuum (analyze)`.execute(server.db);
-  else await optimizeDatabase({ db: server.db, dialect: server.dialect }, { thorough: true });
+  if (dialect === 'postgres') await sql`vacuum (analyze)`.execute(db);
+  else await optimizeDatabase({ db, dialect }, { thorough: true });
   return { entries: rows.journals.length, characteristics: rows.characteristics.length };
 }

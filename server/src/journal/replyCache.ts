@@ -9,9 +9,7 @@ interface CachedReply {
   generation: number;
   /** What else the reply depends on (the expiry of its photo addresses); a change retires it. */
   version: number;
-  /** The text as built; turned into bytes once, when it is first sent again. */
-  body: string | Buffer;
-  bytes: number;
+  body: Buffer;
 }
 
 /**
@@ -46,30 +44,27 @@ export class ReplyCache {
     if (cached.generation !== this.generation(accountId) || cached.version !== version) {
       return undefined;
     }
-    if (typeof cached.body === 'string') cached.body = Buffer.from(cached.body);
     this.replies.set(cacheKey, cached);
-    this.bytes += cached.bytes;
+    this.bytes += cached.body.length;
     return cached.body;
   }
 
-  keep(accountId: string, generation: number, key: string, version: number, body: string): void {
-    const { entries, bytes: maxBytes } = this.limits;
-    if (entries === 0 || generation !== this.generation(accountId)) return;
-    const bytes = Buffer.byteLength(body);
-    if (bytes > maxBytes) return;
+  keep(accountId: string, generation: number, key: string, version: number, body: Buffer): void {
+    const { entries, bytes } = this.limits;
+    if (entries === 0 || body.length > bytes || generation !== this.generation(accountId)) return;
     const cacheKey = `${accountId}\n${key}`;
     const previous = this.replies.get(cacheKey);
     if (previous) this.drop(cacheKey, previous);
-    this.replies.set(cacheKey, { generation, version, body, bytes });
-    this.bytes += bytes;
+    this.replies.set(cacheKey, { generation, version, body });
+    this.bytes += body.length;
     for (const [oldestKey, oldest] of this.replies) {
-      if (this.replies.size <= entries && this.bytes <= maxBytes) break;
+      if (this.replies.size <= entries && this.bytes <= bytes) break;
       this.drop(oldestKey, oldest);
     }
   }
 
   private drop(cacheKey: string, cached: CachedReply): void {
     this.replies.delete(cacheKey);
-    this.bytes -= cached.bytes;
+    this.bytes -= cached.body.length;
   }
 }

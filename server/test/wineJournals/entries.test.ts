@@ -130,6 +130,29 @@ describe('creating and reading an entry', () => {
     expect(original.bytes.toString('base64')).toBe(data.split(',')[1]);
   });
 
+  it('reads characteristics, observations and photos back in the order given, also in a page', async () => {
+    const journal = await journalOf(owner.server);
+    const data = await photoDataUri();
+    const filenames = ['c.jpg', 'a.jpg', 'b.jpg'];
+    const created = await journal.create({
+      aroma_wine_characteristic_ids: [79, 35, 68],
+      flavor_wine_characteristic_ids: [68, 38],
+      wine_observation_ids: ['2', '1'],
+      images: filenames.map((filename) => ({ data, filename })),
+    });
+    const ids = (related: { data: Json[] }) => related.data.map((item) => item.id);
+    const page = await journal.api('GET', 'api/wine_journals?resize_option=thumb');
+    const entry = await journal.api('GET', `api/wine_journals/${created.id}`);
+    for (const { attributes } of [page.body.data[0], entry.body.data]) {
+      expect(ids(attributes.aroma_wine_characteristics)).toEqual(['79', '35', '68']);
+      expect(ids(attributes.flavor_wine_characteristics)).toEqual(['68', '38']);
+      expect(ids(attributes.wine_observations)).toEqual(['2', '1']);
+      expect(attributes.images.data.map((image: Json) => image.attributes.filename)).toEqual(
+        filenames,
+      );
+    }
+  });
+
   it.each([
     ['ISO text with an offset', '2021-03-05T09:30:00+01:00', '2021-03-05T08:30:00.000Z'],
     [

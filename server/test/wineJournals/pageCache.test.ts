@@ -139,7 +139,7 @@ describe('kept journal replies', () => {
 });
 
 describe('ReplyCache', () => {
-  const reply = (length: number, character = 'x') => character.repeat(length);
+  const reply = (bytes: number) => Buffer.alloc(bytes, 'x');
 
   it('does not keep a reply built while the account changed', () => {
     const cache = new ReplyCache({ entries: 10, bytes: 1000 });
@@ -157,15 +157,14 @@ describe('ReplyCache', () => {
   });
 
   it.each([
-    ['entries', { entries: 2, bytes: 1000 }, 10, 'x'],
-    ['bytes', { entries: 10, bytes: 25 }, 10, 'x'],
-    ['bytes, counting a character of two bytes as two', { entries: 10, bytes: 25 }, 5, 'é'],
-  ])('drops the least recently used reply beyond its %s', (_, limits, length, character) => {
+    ['entries', { entries: 2, bytes: 1000 }, [10, 10, 10]],
+    ['bytes', { entries: 10, bytes: 25 }, [10, 10, 10]],
+  ])('drops the least recently used reply beyond its %s', (_, limits, sizes) => {
     const cache = new ReplyCache(limits);
-    cache.keep('a', 0, 'first', 1, reply(length, character));
-    cache.keep('a', 0, 'second', 1, reply(length, character));
+    cache.keep('a', 0, 'first', 1, reply(sizes[0]));
+    cache.keep('a', 0, 'second', 1, reply(sizes[1]));
     expect(cache.find('a', 'first', 1)).toBeDefined();
-    cache.keep('a', 0, 'third', 1, reply(length, character));
+    cache.keep('a', 0, 'third', 1, reply(sizes[2]));
     expect(cache.find('a', 'second', 1)).toBeUndefined();
     expect(cache.find('a', 'first', 1)).toBeDefined();
     expect(cache.find('a', 'third', 1)).toBeDefined();

@@ -73,11 +73,14 @@ export function registerWineJournalRoutes(app: FastifyInstance, services: Servic
     build: (photoUrl: PhotoUrl) => Promise<unknown>,
   ) => {
     const expiry = signer.expiry();
-    const kept = replies.find(accountId, key, expiry);
-    if (kept) return reply.type(JSON_CONTENT).send(kept);
-    const generation = replies.generation(accountId);
-    const body = reply.serialize(await build(photoUrlsUntil(expiry))) as string;
-    replies.keep(accountId, generation, key, expiry, body);
+    let body = replies.find(accountId, key, expiry);
+    if (!body) {
+      const generation = replies.generation(accountId);
+      // Sent as bytes: turning the text into bytes once costs less than the length count and
+      // the encoding on writing that a text reply takes.
+      body = Buffer.from(reply.serialize(await build(photoUrlsUntil(expiry))) as string);
+      replies.keep(accountId, generation, key, expiry, body);
+    }
     return reply.type(JSON_CONTENT).send(body);
   };
 
