@@ -1,10 +1,11 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { prepareTaster, signInOnServer, type TestAccount } from '../../app/test/accounts';
-import { entryBody } from '../../server/test/wineJournals/journalFixture';
+import { entryBody, photoDataUri } from '../../server/test/wineJournals/journalFixture';
 import { pressLikeAPerson } from '../harness/press';
 import { snap } from '../harness/screenshots';
+import { storeRememberedSignIn } from '../harness/storage';
 import { startSystem, type System } from '../harness/system';
 
 let system: System;
@@ -13,9 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => system?.stop());
 
-/** A taster who has chosen their wines and kept `names` in the journal from another device. */
-async function tasterWithEntries(names: string[]): Promise<TestAccount> {
-  const account = await prepareTaster(system.server);
+/** Saves entries named `names`, a day apart, as another device of `account` would. */
+async function saveEntries(account: TestAccount, names: string[], images: object[] = []) {
   const headers = await signInOnServer(system.server, account);
   if (!headers) throw new Error(`could not sign in ${account.email}`);
   for (const [index, name] of names.entries()) {
@@ -23,11 +23,21 @@ async function tasterWithEntries(names: string[]): Promise<TestAccount> {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...headers },
       body: JSON.stringify(
-        entryBody({ name, date: `2022-05-${String(index + 1).padStart(2, '0')}T10:00:00.000Z` }),
+        entryBody({
+          name,
+          images,
+          date: `2022-05-${String(index + 1).padStart(2, '0')}T10:00:00.000Z`,
+        }),
       ),
     });
     expect(reply.status, await reply.clone().text()).toBe(201);
   }
+}
+
+/** A taster who has chosen their wines and kept `names` in the journal from another device. */
+async function tasterWithEntries(names: string[]): Promise<TestAccount> {
+  const account = await prepareTaster(system.server);
+  await saveEntries(account, names);
   return account;
 }
 
@@ -38,12 +48,10 @@ async function signInThroughTheScreen(page: Page, account: TestAccount) {
   await page.getByTestId('route-SignIn').waitFor();
   await page.getByLabel('Email Address').pressSequentially(account.email);
   await page.getByLabel('Password', { exact: true }).pressSequentially(account.password);
-  await page.getByLabel('Password', { exact: true }).press('Tab');
-  await page.waitForTimeout(300);
   await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
 }
 
-const cardNames = (page: Page) =>
+const cardNames = (page: Page | Locator) =>
   page
     .locator('[role="button"][data-testid^="journal-card-"]')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
@@ -60,6 +68,48 @@ describe('a returning taster', () => {
     expect(await cardNames(page)).toEqual(['Barolo Classico', 'Rioja Reserva']);
     expect(await page.getByTestId('journal-empty').count()).toBe(0);
     await snap(page, 'returning-taster-journal');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('finds an entry by search, sees its photo at the page’s size, deletes it and no longer finds it', async () => {
+    const { page, context, errors } = await system.openApp();
+    const account = await storeRememberedSignIn(page, system.server);
+    const photo = await photoDataUri({ width: 900, height: 600 });
+    await saveEntries(
+      account,
+      ['Syrah Hermitage', 'Syrah Cornas'],
+      [{ data: photo, filename: 'label.jpg' }],
+    );
+    await page.reload();
+    await page.getByTestId('route-JournalEntries').waitFor();
+    await page.getByLabel('Syrah Cornas').waitFor();
+
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Search journal' }));
+    const searchPage = page.getByTestId('route-JournalSearch');
+    const field = searchPage.getByLabel('Search by wine name');
+    await field.pressSequentially('Syrah');
+    await field.press('Enter');
+    await searchPage.getByLabel('Syrah Hermitage').waitFor();
+
+    await pressLikeAPerson(page, searchPage.getByLabel('Syrah Hermitage'));
+    const entryPage = page.getByTestId('route-JournalEntry');
+    await entryPage.waitFor();
+    const shownPhoto = entryPage.getByTestId('image-carousel-page-0').locator('img');
+    await expect.poll(() => shownPhoto.getAttribute('src')).toContain('/small?');
+
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Delete journal entry' }));
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Yes, Delete It' }));
+    const removed = page
+      .getByTestId('loading-message')
+      .getByText('Journal entry has been removed.');
+    await removed.waitFor();
+    await searchPage.waitFor();
+    await page.getByTestId('loading-message-backdrop').click({ position: { x: 10, y: 10 } });
+    await removed.waitFor({ state: 'detached' });
+    expect(await searchPage.getByLabel('Syrah Hermitage').count()).toBe(0);
+    expect(await cardNames(searchPage)).toEqual(['Syrah Cornas']);
 
     expect(errors).toEqual([]);
     await context.close();
