@@ -31,7 +31,7 @@ export function TabBar({ state, descriptors, navigation, style }: TabBarProps) {
 
   return (
     <View style={styles.dock} pointerEvents="box-none">
-      <View style={[styles.pill, style]} testID="tab-bar">
+      <View style={[styles.pill, style]} role="tablist" testID="tab-bar">
         {state.routes.map((route, index) => {
           const name = descriptors[route.key].options.title ?? route.name;
           const active = index === state.index;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Touchable } from '../../ui/components';
 import { Colors } from '../../ui/theme';
 
 export interface TabItemProps {
@@ -14,17 +15,17 @@ export interface TabItemProps {
 /** One tab of the floating bar: its icon, and a short bar on top while it is the active tab. */
 export function TabItem({ style, icon, active = false, onPress, label }: TabItemProps) {
   return (
-    <Pressable
+    <Touchable
       style={[styles.item, style]}
       onPress={onPress}
-      accessibilityRole="tab"
+      role="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      selected={active}
       testID={`tab-${label}`}
     >
       {active && <View style={styles.indicator} />}
       {icon}
-    </Pressable>
+    </Touchable>
   );
 }
 

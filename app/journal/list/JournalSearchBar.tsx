@@ -47,21 +47,22 @@ export function JournalSearchBar({
         // Outside search mode a tap goes through to the touchable around the bar.
         pointerEvents={isSearchMode ? 'auto' : 'none'}
       >
-        <TextInput
-          // Outside search mode the field takes no room: the bar shows only its icon.
-          style={[styles.field, !isSearchMode && styles.collapsedField]}
-          value={text ?? ''}
-          onChangeText={setText}
-          onSubmitEditing={() => handleSubmit(text)}
-          editable={isSearchMode}
-          autoFocus={isSearchMode}
-          numberOfLines={1}
-          returnKeyType="search"
-          selectionColor={Colors.white}
-          cursorColor={Colors.white}
-          accessibilityLabel="Search by wine name"
-          testID="search-bar-input"
-        />
+        {/* Outside search mode the bar shows only its icon: the touchable around it is the control. */}
+        {isSearchMode && (
+          <TextInput
+            style={styles.field}
+            value={text ?? ''}
+            onChangeText={setText}
+            onSubmitEditing={() => handleSubmit(text)}
+            autoFocus
+            numberOfLines={1}
+            returnKeyType="search"
+            selectionColor={Colors.white}
+            cursorColor={Colors.white}
+            accessibilityLabel="Search by wine name"
+            testID="search-bar-input"
+          />
+        )}
         <View style={styles.icon}>
           <SearchIcon />
         </View>
@@ -88,6 +89,5 @@ const styles = StyleSheet.create({
     color: Colors.white,
   },
   fill: { flex: 1 },
-  collapsedField: { flex: 0, width: 0, padding: 0 },
   icon: { marginHorizontal: Spacing.verySmallScaled },
 });

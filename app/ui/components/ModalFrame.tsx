@@ -1,5 +1,13 @@
 import { useId, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export interface ModalFrameProps {
   visible: boolean;
@@ -28,8 +36,9 @@ export function ModalFrame({
   testID,
 }: ModalFrameProps) {
   const contentId = useId();
-  // The browser's dialog takes these; the phones' modal has no such properties and ignores them.
-  const name: object = label ? { 'aria-label': label } : { 'aria-labelledby': contentId };
+  // Only the browser's dialog takes a name; the phones' modal has no such properties.
+  const name: object =
+    Platform.OS !== 'web' ? {} : label ? { 'aria-label': label } : { 'aria-labelledby': contentId };
   return (
     <Modal
       {...name}

@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 /** The roles of the kit's controls; each is announced with its state. */
-export type TouchableRole = 'button' | 'checkbox' | 'radio' | 'link' | 'combobox' | 'switch';
+export type TouchableRole =
+  'button' | 'checkbox' | 'radio' | 'link' | 'combobox' | 'switch' | 'tab';
 
 export interface TouchableProps extends Omit<
   PressableProps,
@@ -24,6 +25,8 @@ export interface TouchableProps extends Omit<
   checked?: boolean;
   /** On or off, for a button that stays down while its choice holds (a card, a calendar day). */
   pressed?: boolean;
+  /** The current one or not, for tabs. */
+  selected?: boolean;
   /** Open or not, for a control that opens a list or a calendar. */
   expanded?: boolean;
   /** Dims the control while it is held down. */
@@ -104,10 +107,11 @@ function useSteadyPress(onPress: (() => void) | undefined) {
 }
 
 /**
- * A toggle button's state: the browser reads it as pressed; the phones, which have no such state,
- * as selected.
+ * A tab's state is selected. A toggle button's is pressed in the browser; the phones, which have
+ * no such state, read it as selected.
  */
-function pressedState(pressed: boolean | undefined): object {
+function selectionState(pressed: boolean | undefined, selected: boolean | undefined): object {
+  if (selected !== undefined) return { 'aria-selected': selected };
   if (pressed === undefined) return {};
   return Platform.OS === 'web' ? { 'aria-pressed': pressed } : { 'aria-selected': pressed };
 }
@@ -129,6 +133,7 @@ export function Touchable({
   disabled = false,
   checked,
   pressed,
+  selected,
   expanded,
   pressedOpacity,
   style,
@@ -163,7 +168,7 @@ export function Touchable({
       disabled={disabled}
       aria-disabled={disabled || undefined}
       aria-checked={checked}
-      {...pressedState(pressed)}
+      {...selectionState(pressed, selected)}
       aria-expanded={expanded}
       style={composedStyle}
       {...press.webPressDelay}
