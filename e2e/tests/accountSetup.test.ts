@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { newAccount, registerAccount, type TestAccount } from '../../app/test/accounts';
+import { expectAccessible } from '../harness/accessibility';
+import { pressLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
 
@@ -14,6 +16,7 @@ afterAll(() => system?.stop());
 async function dismissMessage(page: Page, text: string) {
   const message = page.getByTestId('loading-message');
   await message.getByText(text).waitFor();
+  await expectAccessible(page, `the message "${text}"`);
   // Beside the card, which covers the middle of the backdrop.
   await page.getByTestId('loading-message-backdrop').click({ position: { x: 10, y: 10 } });
   await message.waitFor({ state: 'detached' });
@@ -33,16 +36,21 @@ describe('a taster who forgot the password', () => {
     const { page, context, errors } = await system.openApp();
 
     await page.getByTestId('route-Landing').waitFor();
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.getByTestId('route-SignIn').getByRole('link', { name: 'Forgot Password?' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
+    await pressLikeAPerson(
+      page,
+      page.getByTestId('route-SignIn').getByRole('link', { name: 'Forgot Password?' }),
+    );
 
     const forgot = page.getByTestId('route-ForgotPassword');
     await forgot.getByLabel('Email Address').fill(account.email);
     await snap(page, 'forgot-password');
-    await forgot.getByRole('button', { name: 'Send Verification Code' }).click();
+    await expectAccessible(page, 'the password recovery screen');
+    await pressLikeAPerson(page, forgot.getByRole('button', { name: 'Send Verification Code' }));
 
     const verify = page.getByTestId('route-VerifyOtp');
     await verify.getByText(/Resend \(\d+\)/).waitFor();
+    await expectAccessible(page, 'the code screen');
     const code = await latestCode(account);
     await verify.getByLabel('One-time code').fill(code.slice(0, 3));
     await snap(page, 'verify-otp');
@@ -53,7 +61,8 @@ describe('a taster who forgot the password', () => {
     await reset.getByLabel('New Password').fill(newPassword);
     await reset.getByLabel('Confirm Password').fill(newPassword);
     await snap(page, 'reset-password');
-    await reset.getByRole('button', { name: 'Confirm' }).click();
+    await expectAccessible(page, 'the new password screen');
+    await pressLikeAPerson(page, reset.getByRole('button', { name: 'Confirm' }));
 
     await dismissMessage(
       page,
@@ -63,17 +72,28 @@ describe('a taster who forgot the password', () => {
     const signIn = page.getByTestId('route-SignIn').last();
     await signIn.getByLabel('Email Address').fill(account.email);
     await signIn.getByLabel('Password', { exact: true }).fill(newPassword);
-    await signIn.getByRole('button', { name: 'Login' }).click();
+    await pressLikeAPerson(page, signIn.getByRole('button', { name: 'Login' }));
 
     const preferences = page.getByTestId('route-AddWinePreferencesPage');
-    await preferences.getByRole('checkbox', { name: 'Red wine' }).click();
-    await preferences.getByRole('checkbox', { name: 'Sparkling wine' }).click();
+    const red = preferences.getByRole('checkbox', { name: 'Red wine' });
+    await pressLikeAPerson(page, red);
+    await pressLikeAPerson(page, preferences.getByRole('checkbox', { name: 'Sparkling wine' }));
+    expect(await red.getAttribute('aria-checked')).toBe('true');
     await snap(page, 'wine-preferences');
-    await preferences.getByRole('button', { name: 'Done' }).click();
+    await expectAccessible(page, 'the wine preference screen');
+    // The header's text keeps off the screen's edges; the choices stand at the bottom.
+    const viewport = page.viewportSize()!;
+    const subtitle = (await preferences.getByText('Let us know which types').boundingBox())!;
+    expect(subtitle.x).toBeGreaterThanOrEqual(12);
+    expect(subtitle.x + subtitle.width).toBeLessThanOrEqual(viewport.width - 12);
+    const choices = (await preferences.getByTestId('wine-preferences-content').boundingBox())!;
+    expect(choices.y + choices.height).toBeGreaterThan(viewport.height - 60);
+    await pressLikeAPerson(page, preferences.getByRole('button', { name: 'Done' }));
 
     await dismissMessage(page, 'Wine preferences successfully added!');
     await page.getByTestId('route-JournalEntries').waitFor();
     expect(await page.getByTestId('route-AddWinePreferencesPage').count()).toBe(0);
+    await expectAccessible(page, 'the journal');
 
     // A remembered sign-in with its preferences set opens on the journal at the next launch.
     await page.reload();
