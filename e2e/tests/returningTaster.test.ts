@@ -51,6 +51,11 @@ async function signInThroughTheScreen(page: Page, account: TestAccount) {
   await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
 }
 
+async function choose(page: Page, dropdown: string, option: string) {
+  await pressLikeAPerson(page, page.getByRole('combobox', { name: dropdown }));
+  await pressLikeAPerson(page, page.getByRole('radio', { name: option, exact: true }));
+}
+
 const cardNames = (page: Page | Locator) =>
   page
     .locator('[role="button"][data-testid^="journal-card-"]')
@@ -110,6 +115,58 @@ describe('a returning taster', () => {
     await removed.waitFor({ state: 'detached' });
     expect(await searchPage.getByLabel('Syrah Hermitage').count()).toBe(0);
     expect(await cardNames(searchPage)).toEqual(['Syrah Cornas']);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('starts a note from the search page and, once it is saved, is told so there', async () => {
+    const { page, context, errors } = await system.openApp();
+    await storeRememberedSignIn(page, system.server);
+    await page.reload();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Search journal' }));
+    const searchPage = page.getByTestId('route-JournalSearch');
+    await searchPage.waitFor();
+
+    await pressLikeAPerson(page, page.getByTestId('tab-PostWineJournal'));
+    const form = page.getByTestId('route-PostWineJournal');
+    await form.getByText('Create Wine Journal').waitFor();
+    await form.getByLabel('Name of Wine').pressSequentially('Started From Search');
+    await choose(page, 'Country', 'Spain');
+    await choose(page, 'Region', 'Rioja');
+    await choose(page, 'Vintage', '2018');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Add photo' }));
+    const chooser = page.waitForEvent('filechooser');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Select from album' }));
+    const photo = await photoDataUri({ width: 40, height: 30, format: 'png' });
+    await (
+      await chooser
+    ).setFiles({
+      name: 'bottle.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(photo.slice(photo.indexOf(',') + 1), 'base64'),
+    });
+    await page.getByTestId('picture-chooser').waitFor({ state: 'detached' });
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
+
+    await form.getByText('Other Observations').waitFor();
+    await pressLikeAPerson(page, page.getByRole('radio', { name: 'Gold' }));
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Legs/tears' }));
+    for (const heading of ['Aroma characteristics', 'Flavour Characteristics']) {
+      await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
+      await form.getByText(heading).waitFor();
+    }
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
+    await form.getByText('Quality Level').waitFor();
+    await choose(page, 'Select level', 'Too young');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Save' }));
+
+    const notice = page.getByText('Your wine journal has been successfully created!!');
+    await notice.waitFor();
+    await expect.poll(() => searchPage.isVisible()).toBe(true);
+    await page.getByTestId('saved-journal-notice-backdrop').click({ position: { x: 10, y: 10 } });
+    await notice.waitFor({ state: 'detached' });
+    await searchPage.waitFor();
 
     expect(errors).toEqual([]);
     await context.close();
