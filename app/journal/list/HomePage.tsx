@@ -58,7 +58,7 @@ export function HomePage() {
 
   const loadNextPage = useCallback(() => {
     const state = store.getState();
-    // A page load while a reload is under way would replace that reload (the latest load wins).
+    // The end of a list being reloaded is not the end of the journal.
     if (state.context.loading.loading.isLoading || state.journalEntries.isRefreshing) return;
     dispatch(loadEntries(false));
   }, [dispatch, store]);
