@@ -5,6 +5,7 @@ import { prepareTaster, signInOnServer, type TestAccount } from '../../app/test/
 import { entryBody, photoDataUri } from '../../server/test/wineJournals/journalFixture';
 import { pressLikeAPerson } from '../harness/press';
 import { snap } from '../harness/screenshots';
+import { signInThroughTheScreen } from '../harness/signInScreen';
 import { storeRememberedSignIn } from '../harness/storage';
 import { startSystem, type System } from '../harness/system';
 
@@ -39,16 +40,6 @@ async function tasterWithEntries(names: string[]): Promise<TestAccount> {
   const account = await prepareTaster(system.server);
   await saveEntries(account, names);
   return account;
-}
-
-/** Types the e-mail and password into the sign-in screen and presses "Login". */
-async function signInThroughTheScreen(page: Page, account: TestAccount) {
-  await page.getByTestId('route-Landing').waitFor();
-  await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
-  await page.getByTestId('route-SignIn').waitFor();
-  await page.getByLabel('Email Address').pressSequentially(account.email);
-  await page.getByLabel('Password', { exact: true }).pressSequentially(account.password);
-  await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
 }
 
 async function choose(page: Page, dropdown: string, option: string) {
