@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { prepareTaster } from '../../app/profile/profile/__fixtures__/tasters';
 import type { TestAccount } from '../../app/test/accounts';
+import { expectAccessible } from '../harness/accessibility';
+import { pressLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
 
@@ -14,16 +16,16 @@ afterAll(() => system?.stop());
 
 async function signIn(page: Page, account: TestAccount) {
   await page.getByTestId('route-Landing').waitFor();
-  await page.getByRole('button', { name: 'Login' }).click();
+  await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
   await page.getByTestId('route-SignIn').waitFor();
   await page.getByLabel('Email Address').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
   await page.getByTestId('route-JournalEntries').waitFor();
 }
 
 async function openProfile(page: Page) {
-  await page.getByRole('button', { name: 'Open profile' }).click();
+  await pressLikeAPerson(page, page.getByRole('button', { name: 'Open profile' }));
   await page.getByTestId('route-MainProfile').waitFor();
 }
 
@@ -52,32 +54,43 @@ describe('the profile', () => {
     await profile.getByText(account.email).waitFor();
     await profile.getByText(/^Tastrova v\d/).waitFor();
     await snap(page, 'profile');
+    await expectAccessible(page, 'the profile');
 
-    await profile.getByRole('button', { name: 'Edit profile' }).click();
+    await pressLikeAPerson(page, profile.getByRole('button', { name: 'Edit profile' }));
     const edit = page.getByTestId('route-EditProfile');
     await edit.waitFor();
     await edit.getByLabel('First Name').fill('Nina');
     await snap(page, 'edit-profile');
-    await edit.getByRole('button', { name: 'Save Changes' }).click();
+    await expectAccessible(page, 'the profile form');
+    await pressLikeAPerson(page, edit.getByRole('button', { name: 'Save Changes' }));
     await page.getByTestId('loading-message').getByText('Profile updated successfully').waitFor();
     await page.getByTestId('loading-message-backdrop').click({ position: { x: 10, y: 10 } });
     await edit.waitFor({ state: 'detached' });
     await profile.getByText('Nina Vine').waitFor();
 
-    await profile.getByRole('button', { name: 'Send Feedback to Tastrova' }).click();
+    await pressLikeAPerson(
+      page,
+      profile.getByRole('button', { name: 'Send Feedback to Tastrova' }),
+    );
     const feedback = page.getByTestId('route-Feedback');
     await feedback.getByLabel('Describe your problems or ideas.').fill('More room for notes.');
     await snap(page, 'feedback');
-    await feedback.getByRole('button', { name: 'Submit Feedback' }).click();
+    await expectAccessible(page, 'the feedback form');
+    await pressLikeAPerson(page, feedback.getByRole('button', { name: 'Submit Feedback' }));
     await page.getByText('THANK YOU.').waitFor();
     await snap(page, 'thank-you');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectAccessible(page, 'the thank-you sheet');
+    // The cross stands out from the wine-red sheet as its light text does.
+    const cross = page.getByTestId('thank-you-close').locator('path');
+    expect(await cross.getAttribute('stroke')).toBe('#ffffff');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Back', exact: true }));
     await feedback.waitFor({ state: 'detached' });
 
-    await profile.getByRole('button', { name: 'Log Out' }).click();
+    await pressLikeAPerson(page, profile.getByRole('button', { name: 'Log Out' }));
     await page.getByText('Are you sure you want to log out').waitFor();
     await snap(page, 'log-out');
-    await page.getByRole('button', { name: 'Yes' }).click();
+    await expectAccessible(page, 'the log-out question');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Yes' }));
     await page.getByTestId('route-Landing').waitFor();
     await closeEverything(context, errors);
   });
@@ -85,13 +98,15 @@ describe('the profile', () => {
   it('deletes the account with a reason', async () => {
     const { page, context, errors, account } = await signedIn();
     await openProfile(page);
-    await page.getByRole('button', { name: 'Delete Account' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Delete Account' }));
     await page
       .getByLabel("Share with us why you're deleting your account.")
       .fill('Moving to another app');
     await snap(page, 'delete-account');
-    await page.getByRole('button', { name: 'Delete account', exact: true }).click();
+    await expectAccessible(page, 'the account deletion form');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Delete account', exact: true }));
     await page.getByText('Account deleted successfully.').waitFor();
+    await expectAccessible(page, 'the account deleted notice');
 
     const again = await fetch(`${system.server.baseUrl}api/user/sign_in`, {
       method: 'POST',
@@ -99,6 +114,25 @@ describe('the profile', () => {
       body: JSON.stringify({ email: account.email, password: account.password }),
     });
     expect(again.ok).toBe(false);
+    await closeEverything(context, errors);
+  });
+});
+
+describe('sharing with a friend', () => {
+  it('copies the link in a browser without a share sheet, and says so', async () => {
+    const { page, context, errors } = await signedIn();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate(() => {
+      // Headless Chromium may offer a share sheet; this browser has none.
+      Object.defineProperty(navigator, 'share', { value: undefined });
+    });
+    await openProfile(page);
+    const said = page.waitForEvent('dialog');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Share with A Friend' }));
+    const dialog = await said;
+    expect(dialog.message()).toBe('Link copied');
+    await dialog.accept();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/Tastrova/);
     await closeEverything(context, errors);
   });
 });
@@ -120,25 +154,27 @@ describe('the wine shop', () => {
           : route.abort('internetdisconnected'),
     );
 
-    await page.getByTestId('tab-WineShop').click();
+    await pressLikeAPerson(page, page.getByTestId('tab-WineShop'));
     const shop = page.getByTestId('route-WineShop');
     await shop.waitFor();
     await expect(page.getByTestId('tab-bar').count()).resolves.toBe(0);
     await page.frameLocator('[data-testid="web-page"]').getByText('Tastrova cellar').waitFor();
     await page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
     await snap(page, 'wine-shop');
+    await expectAccessible(page, 'the wine shop');
 
-    await shop.getByRole('button', { name: 'Go back' }).click();
+    await pressLikeAPerson(page, shop.getByRole('button', { name: 'Go back' }));
     await page.getByTestId('tab-bar').waitFor();
 
     shopReachable = false;
     await page.reload();
     await page.getByTestId('route-JournalEntries').waitFor();
-    await page.getByTestId('tab-WineShop').click();
+    await pressLikeAPerson(page, page.getByTestId('tab-WineShop'));
     await page
       .getByText(/^Error occured while loading\.\s+Please check your internet connection\.$/)
       .waitFor();
     await snap(page, 'wine-shop-offline');
+    await expectAccessible(page, 'the wine shop without a network');
     const cutOff = (error: string) => error.includes('net::ERR_INTERNET_DISCONNECTED');
     await closeEverything(
       context,
