@@ -9,6 +9,7 @@ const ignores = {
 
 const appFiles = ['app/**/*.{ts,tsx,js}'];
 const nodeFiles = [
+  'contract/**/*.ts',
   'server/**/*.ts',
   'e2e/**/*.ts',
   'bench/**/*.ts',

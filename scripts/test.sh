@@ -8,6 +8,7 @@ cd "$(dirname "$0")/.."
 step() { printf '\n== %s\n' "$1"; }
 
 step "Types"
+npx tsc --noEmit -p contract
 npx tsc --noEmit -p app
 npx tsc --noEmit -p server
 npx tsc --noEmit -p e2e

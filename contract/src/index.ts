@@ -1,0 +1,228 @@
+// What the app and the server both speak. This entry holds plain data and types only, so that
+// the app's bundle never carries the schema library; the schemas are in "./schemas".
+
+/** The tasting scales an entry picks one option of, in the order of the tasting form. */
+export const optionKinds = [
+  'clarity',
+  'appearance_intensity',
+  'condition',
+  'nose_intensity',
+  'sweetness',
+  'acidity',
+  'tannin',
+  'alcohol',
+  'body',
+  'flavor_intensity',
+  'finish',
+  'quality_level',
+  'overall',
+  'level_of_readiness_for_drinking',
+] as const;
+export type OptionKind = (typeof optionKinds)[number];
+
+export const characteristicTiers = ['primary', 'secondary', 'tertiary'] as const;
+export type CharacteristicTier = (typeof characteristicTiers)[number];
+
+/** Every aroma and flavour characteristic, in the order of the reference table. */
+export const characteristicNames = [
+  'Acacia',
+  'Honeysuckle',
+  'Rose',
+  'Chamomile',
+  'Elderflower',
+  'Geranium',
+  'Blossom',
+  'Violet',
+  'Apple',
+  'Gooseberry',
+  'Pear',
+  'Pear drop',
+  'Quince',
+  'Grape',
+  'Lemon',
+  'Lime',
+  'Grapefruit',
+  'Orange peel',
+  'Lemon peel',
+  'Peach',
+  'Apricot',
+  'Nectarine',
+  'Banana',
+  'Lychee',
+  'Pineapple',
+  'Melon',
+  'Passion fruit',
+  'Mango',
+  'Redcurrant',
+  'Cranberry',
+  'Strawberry',
+  'Raspberry',
+  'Red cherry',
+  'Red plum',
+  'Blackcurrant',
+  'Blackberry',
+  'Blueberry',
+  'Black cherry',
+  'Black plum',
+  'Bramble',
+  'Fig',
+  'Prune',
+  'Raisin',
+  'Preserved fruits',
+  'Jamminess',
+  'Baked/stewed fruits',
+  'Kirsch',
+  'Eucalyptus',
+  'Mint',
+  'Dill',
+  'Medicinal',
+  'Lavender',
+  'Fennel',
+  'Black/white pepper',
+  'Liquorice',
+  'Wet wool',
+  'Wet stones',
+  'Flint',
+  'Biscuit',
+  'Bread',
+  'Toast',
+  'Pastry',
+  'Brioche',
+  'Bread dough',
+  'Cheese',
+  'Butter',
+  'Cream',
+  'Vanilla',
+  'Cloves',
+  'Nutmeg',
+  'Coconut',
+  'Butterscotch',
+  'Cedar',
+  'Coffee',
+  'Charred wood',
+  'Chocolate',
+  'Smoke',
+  'Resinous',
+  'Almond',
+  'Walnut',
+  'Hazelnut',
+  'Marzipan',
+  'Caramel',
+  'Toffee',
+  'Dried apricot',
+  'Marmalade',
+  'Dried apple',
+  'Dried banana',
+  'Dried cranberry',
+  'Tar',
+  'Cooked blackberry',
+  'Cooked red plum',
+  'Petrol',
+  'Nutty',
+  'Kerosene',
+  'Ginger',
+  'Hay',
+  'Cinnamon',
+  'Honey',
+  'Mushroom',
+  'Leather',
+  'Game',
+  'Tobacco',
+  'Forest floor',
+  'Vegetal',
+  'Savoury',
+  'Meaty',
+  'Farmyard',
+  'Wet leaves',
+  'Earth',
+] as const;
+export type CharacteristicName = (typeof characteristicNames)[number];
+
+/** Which file an entry's `image_url` points at; `thumb_image_url` is always the thumbnail. */
+export const resizeOptions = ['original', 'small', 'thumb'] as const;
+export type ResizeOption = (typeof resizeOptions)[number];
+
+/** The message of a failure that has nothing more precise to say. */
+export const DEFAULT_ERROR_MESSAGE = 'Sorry, something went wrong while processing your request.';
+
+/** Every failed reply: status "error" and the message the app shows as the first member of data. */
+export interface ErrorBody {
+  status: 'error';
+  data: { message: string };
+  /** Set on a refused token refresh. */
+  error?: true;
+}
+
+export interface SuccessBody<T> {
+  status: 'success';
+  data: T;
+}
+
+/** A reply that carries only a sentence for the user. */
+export type MessageReply = SuccessBody<{ message: string }>;
+
+/** The token headers of a signed-in request and of the sign-in and refresh replies. */
+export const tokenHeaderNames = ['access-token', 'client', 'uid', 'expiry'] as const;
+export type TokenHeaderName = (typeof tokenHeaderNames)[number];
+
+/** The endpoints, as paths under the server's origin. */
+export const apiPaths = {
+  user: '/api/user',
+  signIn: '/api/user/sign_in',
+  signOut: '/api/user/sign_out',
+  refreshTokens: '/api/user/refresh_tokens',
+  confirmation: '/api/user/confirmation',
+  facebookAuth: '/api/user/facebook_auth',
+  appleAuth: '/api/user/apple_auth',
+  validateToken: '/api/user/validate_token',
+  deleteAccount: '/api/user/delete_acc',
+  requestCode: '/api/user/password/request_otp',
+  verifyCode: '/api/user/password/verify_otp',
+  password: '/api/user/password',
+  feedback: '/api/feedbacks/submit',
+  wineJournals: '/api/wine_journals',
+  countriesAndRegions: '/api/wine_journals/wine_countries_and_regions',
+  vintages: '/api/wine_journals/vintage_lists',
+  optionLists: '/api/wine_journals/option_lists',
+  characteristics: '/api/wine_journals/wine_characteristics',
+  wineCategories: '/api/wine_categories',
+  wineObservations: '/api/wine_observations',
+  colors: '/api/wine_categories/color_lists',
+} as const;
+
+export type {
+  AppleAuthBody,
+  ConfirmationBody,
+  ConfirmationQuery,
+  DeleteAccountQuery,
+  FacebookAuthBody,
+  SignInBody,
+  SignUpBody,
+  UpdateUserBody,
+  ValidateTokenBody,
+} from './schemas/user.js';
+export type { RequestCodeBody, ResetPasswordBody, VerifyCodeBody } from './schemas/password.js';
+export type { FeedbackBody } from './schemas/feedback.js';
+export type { EntryBody, EntryPhotoBody } from './schemas/entryBody.js';
+export type {
+  CharacteristicResource,
+  EntryAttributes,
+  EntryListPage,
+  EntryPageReply,
+  EntryReply,
+  EntryResource,
+  ImageResource,
+  ObservationResource,
+} from './schemas/entryReplies.js';
+export type {
+  CategoryResource,
+  CharacteristicGroup,
+  CharacteristicsTable,
+  ColorsTable,
+  CountryRegionTable,
+  NamedResource,
+  OptionRecord,
+  OptionsTable,
+  VintageTable,
+} from './lookups.js';
+export type { UserAttributes, UserResource, UserReply, CodeVerifiedReply } from './userReplies.js';
