@@ -31,6 +31,8 @@ export interface Config {
   tokenRefreshWindow: number;
   /** Seconds a refreshed token keeps working, so parallel refreshes of one client all succeed. */
   tokenRotationGrace: number;
+  /** Seconds a stopping server waits for requests in flight before it exits anyway. */
+  shutdownTimeout: number;
   secretKey?: string;
   smtpUrl?: string;
   mailFrom: string;
@@ -189,6 +191,7 @@ export function loadConfig(env: Env): Config {
     tokenLifespan: integer(env, 'TOKEN_LIFESPAN', 14 * day, 1, 365 * day),
     tokenRefreshWindow: integer(env, 'TOKEN_REFRESH_WINDOW', 30 * day, 0, 365 * day),
     tokenRotationGrace: integer(env, 'TOKEN_ROTATION_GRACE', 30, 1, 3600),
+    shutdownTimeout: integer(env, 'SHUTDOWN_TIMEOUT', 10, 1, 600),
     secretKey: secretKey(env),
     smtpUrl: text(env, 'SMTP_URL'),
     mailFrom: text(env, 'MAIL_FROM') ?? 'Tastrova <no-reply@tastrova.local>',

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { PASSWORD, tokenHeadersOf, uniqueEmail } from './helpers/accounts.js';
@@ -91,5 +92,26 @@ describe('the server process', () => {
       expect(Object.keys(line)).not.toContain('code');
     }
     expect(log).not.toContain('confirmation_token');
+  });
+
+  it('on SIGTERM lets a request finish, and exits within its time limit when one never does', async () => {
+    const server = await home.start({ SHUTDOWN_TIMEOUT: '2' });
+    const { hostname, port } = new URL(server.url);
+    // A client that has sent half of its request headers and then goes quiet.
+    const stalled = net.connect(Number(port), hostname);
+    await new Promise((resolve) => stalled.once('connect', resolve));
+    stalled.write('GET /api/wine_categories HTTP/1.1\r\nHost: localhost\r\n');
+    const answered = fetch(`${server.url}api/wine_categories`).then((reply) => reply.status);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const stoppedAt = Date.now();
+    const code = await server.stop();
+    const took = Date.now() - stoppedAt;
+    stalled.destroy();
+    expect(await answered).toBe(200);
+    expect(code).toBe(1);
+    expect(took).toBeGreaterThanOrEqual(1900);
+    expect(took).toBeLessThan(6000);
+    expect(server.output()).toContain('did not stop within 2 s');
   });
 });

@@ -1,6 +1,6 @@
 import type { Clock } from '../clock.js';
 import type { AccountLimitConfig } from '../config.js';
-import { HttpError } from '../plugins/errors.js';
+import { TooManyAttempts } from '../failures.js';
 
 export type LimitedAction = 'signInFailure' | 'codeRequest' | 'codeFailure';
 
@@ -53,7 +53,7 @@ export class AccountLimits {
     const times = this.recent(`${action}:${email}`, now);
     if (times.length < this.allowance[action]) return;
     const freeAt = times[times.length - this.allowance[action]] + this.windowMs;
-    throw new HttpError(429, `${refusals[action]} Please try again in ${minutes(freeAt - now)}.`);
+    throw new TooManyAttempts(`${refusals[action]} Please try again in ${minutes(freeAt - now)}.`);
   }
 
   record(action: LimitedAction, email: string): void {

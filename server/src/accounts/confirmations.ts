@@ -1,4 +1,4 @@
-import { unprocessable } from '../plugins/errors.js';
+import { invalidInput } from '../failures.js';
 import { confirmationMail } from '../mail/messages.js';
 import { randomToken } from '../security/secrets.js';
 import type { Services } from '../services.js';
@@ -40,14 +40,14 @@ export async function confirmAccount(services: Services, token: string): Promise
     .where('token_digest', '=', digest(token))
     .executeTakeFirst();
   if (!link) {
-    throw unprocessable('This confirmation link is not valid or has already been used.');
+    throw invalidInput('This confirmation link is not valid or has already been used.');
   }
   if (link.expires_at <= now) {
     await db
       .deleteFrom('email_confirmations')
       .where('token_digest', '=', link.token_digest)
       .execute();
-    throw unprocessable(
+    throw invalidInput(
       'This confirmation link has expired. Please sign in to have a new one sent to you.',
     );
   }

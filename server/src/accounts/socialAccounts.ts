@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { unprocessable } from '../plugins/errors.js';
+import { invalidInput } from '../failures.js';
 import type { ProviderIdentity } from '../providers/identity.js';
 import { createUser, findUserByEmail, updateUser, type User } from './users.js';
 
@@ -41,7 +41,7 @@ export async function accountForIdentity(
 
   const email = identity.email;
   if (!email) {
-    throw unprocessable(
+    throw invalidInput(
       `${providerNames[identity.provider]} did not share a verified email address, which a Tastrova account needs.`,
     );
   }

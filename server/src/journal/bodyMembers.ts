@@ -1,4 +1,4 @@
-import { unprocessable } from '../plugins/errors.js';
+import { invalidInput } from '../failures.js';
 
 /** Readers for the members of a JSON body: absent gives undefined, a wrong type a 422. */
 export type Body = Readonly<Record<string, unknown>>;
@@ -9,12 +9,12 @@ export function memberLabel(member: string): string {
 }
 
 function fail(member: string, problem: string): never {
-  throw unprocessable(`${memberLabel(member)} ${problem}.`);
+  throw invalidInput(`${memberLabel(member)} ${problem}.`);
 }
 
 export function asBody(value: unknown): Body {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw unprocessable('The request body must be a JSON object.');
+    throw invalidInput('The request body must be a JSON object.');
   }
   return value as Body;
 }

@@ -1,6 +1,6 @@
 import type { TastingOptionColumns, WineJournalsTable } from '../db/schema.js';
 import { optionKinds } from '../db/seed/tastingScales.js';
-import { unprocessable } from '../plugins/errors.js';
+import { invalidInput } from '../failures.js';
 import type { IncomingPhoto } from '../photos/incomingPhotos.js';
 import {
   asBody,
@@ -56,7 +56,7 @@ function tastedAt(body: Body): number | undefined {
   const text = textMember(body, 'date', 100);
   if (text === undefined || text === null) return undefined;
   const parsed = parseInstant(text);
-  if (!parsed) throw unprocessable(`Date "${text}" is not a date and time the server can read.`);
+  if (!parsed) throw invalidInput(`Date "${text}" is not a date and time the server can read.`);
   return parsed.at;
 }
 
@@ -103,7 +103,7 @@ function required(
   member: 'name' | 'country' | 'region' | 'vintage' | 'wine_type',
 ) {
   const value = fields[member];
-  if (!value) throw unprocessable(`${memberLabel(member)} is required.`);
+  if (!value) throw invalidInput(`${memberLabel(member)} is required.`);
   return value;
 }
 
@@ -112,7 +112,7 @@ function checkOptions(fields: Partial<EntryFields>, catalog: Catalog): TastingOp
   for (const kind of optionKinds) {
     const id = fields[kind] ?? null;
     if (id !== null && !catalog.options.get(kind)?.has(id)) {
-      throw unprocessable(`${memberLabel(kind)}: there is no option with the id ${id}.`);
+      throw invalidInput(`${memberLabel(kind)}: there is no option with the id ${id}.`);
     }
     checked[kind] = id;
   }
@@ -127,7 +127,7 @@ function checkIds<T>(
 ): T[] {
   const unknown = ids?.find((id) => !known.has(id));
   if (unknown !== undefined) {
-    throw unprocessable(`${memberLabel(member)}: there is no ${noun} with the id ${unknown}.`);
+    throw invalidInput(`${memberLabel(member)}: there is no ${noun} with the id ${unknown}.`);
   }
   return [...(ids ?? [])];
 }
@@ -147,18 +147,18 @@ export function checkEntry(
   const vintage = required(fields, 'vintage');
   const wineType = required(fields, 'wine_type');
   const regions = catalog.regions.get(country);
-  if (!regions) throw unprocessable(`Country: "${country}" is not one of the listed countries.`);
+  if (!regions) throw invalidInput(`Country: "${country}" is not one of the listed countries.`);
   if (!regions.has(region))
-    throw unprocessable(`Region: "${region}" is not a region of ${country}.`);
+    throw invalidInput(`Region: "${region}" is not a region of ${country}.`);
   if (!catalog.vintages.has(vintage)) {
-    throw unprocessable(`Vintage: "${vintage}" is not one of the listed vintages.`);
+    throw invalidInput(`Vintage: "${vintage}" is not one of the listed vintages.`);
   }
   const category = catalog.categories.get(wineType);
   if (!category)
-    throw unprocessable(`Wine type: there is no wine category with the id ${wineType}.`);
+    throw invalidInput(`Wine type: there is no wine category with the id ${wineType}.`);
   const color = fields.color ?? null;
   if (color !== null && !catalog.colors.get(wineType)?.has(color)) {
-    throw unprocessable(`Color: "${color}" is not a colour of ${category}.`);
+    throw invalidInput(`Color: "${color}" is not a colour of ${category}.`);
   }
   return {
     name,

@@ -185,21 +185,27 @@ export async function updateEntry(
   return removed;
 }
 
-/** Deletes the entry; returns the ids of its photos, or null when the account has no such entry. */
-export async function deleteEntry(db: Db, userId: string, id: string): Promise<string[] | null> {
-  const images = await db
+/** The ids of the photos the account's entry holds; none when the account has no such entry. */
+export async function entryPhotoIds(db: Db, userId: string, id: string): Promise<string[]> {
+  const rows = await db
     .selectFrom('wine_journal_images')
     .innerJoin('wine_journals', 'wine_journals.id', 'wine_journal_images.journal_id')
     .select('wine_journal_images.id')
     .where('wine_journals.id', '=', id)
     .where('wine_journals.user_id', '=', userId)
     .execute();
+  return rows.map((row) => row.id);
+}
+
+/** Deletes the entry; returns the ids of its photos, or null when the account has no such entry. */
+export async function deleteEntry(db: Db, userId: string, id: string): Promise<string[] | null> {
+  const photoIds = await entryPhotoIds(db, userId, id);
   const result = await db
     .deleteFrom('wine_journals')
     .where('id', '=', id)
     .where('user_id', '=', userId)
     .executeTakeFirst();
-  return Number(result.numDeletedRows) === 1 ? images.map((image) => image.id) : null;
+  return Number(result.numDeletedRows) === 1 ? photoIds : null;
 }
 
 /** The columns a reply shows; the account, the folded name and the change times stay behind. */

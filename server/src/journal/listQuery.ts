@@ -1,4 +1,4 @@
-import { unprocessable } from '../plugins/errors.js';
+import { invalidInput } from '../failures.js';
 import type { Catalog } from './catalog.js';
 import { decodeCursor } from './cursor.js';
 import { parseInstant } from './dates.js';
@@ -15,7 +15,7 @@ export type ResizeOption = 'original' | 'small' | 'thumb';
 const resizeOptions: readonly ResizeOption[] = ['original', 'small', 'thumb'];
 
 function fail(member: string, problem: string): never {
-  throw unprocessable(`${member}: ${problem}.`);
+  throw invalidInput(`${member}: ${problem}.`);
 }
 
 /** A member given once; empty counts as not given. */

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { accountOf } from '../plugins/auth.js';
-import { unprocessable } from '../plugins/errors.js';
+import { invalidInput } from '../failures.js';
 
 export const tooManyPhotosMessage = (max: number) =>
   `A journal entry can hold at most ${max} photos.`;
@@ -32,9 +32,9 @@ export function photoCountGuard(db: Kysely<Database>, max: number) {
   return async (request: FastifyRequest<{ Params: { id?: string } }>): Promise<void> => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const removals = body.remove_image_ids;
-    if (lengthOf(removals) > max) throw unprocessable(tooManyRemovalsMessage(max));
+    if (lengthOf(removals) > max) throw invalidInput(tooManyRemovalsMessage(max));
     const added = lengthOf(body.images);
-    if (added > max) throw unprocessable(tooManyPhotosMessage(max));
+    if (added > max) throw invalidInput(tooManyPhotosMessage(max));
     const entryId = request.params.id;
     if (added === 0 || entryId === undefined) return;
 
@@ -42,6 +42,6 @@ export function photoCountGuard(db: Kysely<Database>, max: number) {
     const kept = (await storedPhotoIds(db, accountOf(request).user.id, entryId)).filter(
       (id) => !removed.has(id),
     );
-    if (kept.length + added > max) throw unprocessable(tooManyPhotosMessage(max));
+    if (kept.length + added > max) throw invalidInput(tooManyPhotosMessage(max));
   };
 }

@@ -1,5 +1,5 @@
 import type { PhotoFormat } from '../db/schema.js';
-import { HttpError, unprocessable } from '../plugins/errors.js';
+import { invalidInput, TooLarge } from '../failures.js';
 import { sniffPhotoFormat } from './photoFormat.js';
 import { makeVariants, UnreadablePhotoError, type PhotoVariant } from './photoVariants.js';
 
@@ -32,15 +32,15 @@ function decodedLength(base64: string): number {
 function decode(photo: IncomingPhoto, maxBytes: number): Buffer {
   const header = DATA_URI.exec(photo.data);
   if (!header) {
-    throw unprocessable(`Photo "${photo.filename}" must be sent as a base64 data URI.`);
+    throw invalidInput(`Photo "${photo.filename}" must be sent as a base64 data URI.`);
   }
   const base64 = photo.data.slice(header[0].length).replace(/\s+/g, '');
   if (!BASE64.test(base64) || base64.length % 4 === 1) {
-    throw unprocessable(`Photo "${photo.filename}" is not valid base64 data.`);
+    throw invalidInput(`Photo "${photo.filename}" is not valid base64 data.`);
   }
   // Measured before decoding so that an oversized photo costs no memory.
   if (decodedLength(base64) > maxBytes) {
-    throw new HttpError(413, `Photo "${photo.filename}" is larger than ${megabytes(maxBytes)}.`);
+    throw new TooLarge(`Photo "${photo.filename}" is larger than ${megabytes(maxBytes)}.`);
   }
   return Buffer.from(base64, 'base64');
 }
@@ -49,14 +49,14 @@ async function prepare(photo: IncomingPhoto, maxBytes: number, id: string): Prom
   const original = decode(photo, maxBytes);
   const format = sniffPhotoFormat(original);
   if (!format) {
-    throw unprocessable(`Photo "${photo.filename}" is not a JPEG, PNG, WebP or HEIC picture.`);
+    throw invalidInput(`Photo "${photo.filename}" is not a JPEG, PNG, WebP or HEIC picture.`);
   }
   try {
     const variants = await makeVariants(original);
     return { id, filename: photo.filename, format, files: { original, ...variants } };
   } catch (error) {
     if (!(error instanceof UnreadablePhotoError)) throw error;
-    throw unprocessable(
+    throw invalidInput(
       format === 'heic'
         ? `Photo "${photo.filename}" is a HEIC picture the server cannot read. Please send it as a JPEG.`
         : `Photo "${photo.filename}" could not be read as a picture.`,

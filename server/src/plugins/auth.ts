@@ -39,5 +39,3 @@ export function sendTokenHeaders(reply: FastifyReply, token: IssuedToken, uid: s
     'cache-control': 'no-store',
   });
 }
-
-export const tokenHeaderNames = ['access-token', 'client', 'uid', 'expiry'];

@@ -1,6 +1,17 @@
+import { DEFAULT_ERROR_MESSAGE, type ErrorBody } from '@tastrova/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  InvalidInput,
+  NotAllowed,
+  NotFound,
+  NotSignedIn,
+  Refusal,
+  ServiceUnavailable,
+  TooLarge,
+  TooManyAttempts,
+} from '../failures.js';
 
-export const DEFAULT_MESSAGE = 'Sorry, something went wrong while processing your request.';
+export const DEFAULT_MESSAGE = DEFAULT_ERROR_MESSAGE;
 
 /** A failure the user can read: its message becomes the first member of the reply's `data`. */
 export class HttpError extends Error {
@@ -18,8 +29,22 @@ export const unprocessable = (message: string) => new HttpError(422, message);
 export const unauthorized = (message = 'You need to sign in or sign up before continuing.') =>
   new HttpError(401, message);
 
-export function errorBody(message: string, extra: Record<string, unknown> = {}) {
+export function errorBody(message: string, extra: Record<string, unknown> = {}): ErrorBody {
   return { status: 'error', ...extra, data: { message } };
+}
+
+const refusalStatus = new Map<typeof Refusal, number>([
+  [InvalidInput, 422],
+  [NotSignedIn, 401],
+  [NotAllowed, 403],
+  [NotFound, 404],
+  [TooLarge, 413],
+  [TooManyAttempts, 429],
+  [ServiceUnavailable, 502],
+]);
+
+function statusOfRefusal(refusal: Refusal): number {
+  return refusalStatus.get(refusal.constructor as typeof Refusal) ?? 422;
 }
 
 export function success<T>(data: T) {
@@ -88,8 +113,10 @@ const frameworkMessages: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
 };
 
-function describe(error: FastifyError): { statusCode: number; message: string } {
+function describe(error: FastifyError | Refusal): { statusCode: number; message: string } {
   if (error instanceof HttpError) return { statusCode: error.statusCode, message: error.message };
+  if (error instanceof Refusal)
+    return { statusCode: statusOfRefusal(error), message: error.message };
   const statusCode = error.statusCode ?? 500;
   if (error.validation?.length) {
     const issue = error.validation[0] as ValidationIssue;
@@ -128,8 +155,10 @@ export function isApiPath(url: string): boolean {
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const { statusCode, message } = describe(error);
-    if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
-    const extra = error instanceof HttpError ? error.extra : {};
+    if (statusCode >= 500 && !(error instanceof Refusal)) {
+      request.log.error({ err: error }, 'request failed');
+    }
+    const extra = error instanceof HttpError || error instanceof Refusal ? error.extra : {};
     return reply.status(statusCode).send(errorBody(message, extra));
   });
 }

@@ -1,4 +1,4 @@
-import { HttpError } from '../plugins/errors.js';
+import { InvalidInput, ServiceUnavailable } from '../failures.js';
 
 export type Provider = 'facebook' | 'apple';
 
@@ -13,14 +13,14 @@ export interface ProviderIdentity {
   isPrivateEmail: boolean;
 }
 
-export function notConfigured(name: string): HttpError {
-  return new HttpError(422, `${name} sign-in is not configured on this server.`);
+export function notConfigured(name: string): InvalidInput {
+  return new InvalidInput(`${name} sign-in is not configured on this server.`);
 }
 
-export function unreachable(name: string): HttpError {
-  return new HttpError(502, `${name} could not be reached. Please try again later.`);
+export function unreachable(name: string): ServiceUnavailable {
+  return new ServiceUnavailable(`${name} could not be reached. Please try again later.`);
 }
 
-export function rejected(name: string): HttpError {
-  return new HttpError(422, `Your ${name} sign-in could not be verified. Please try again.`);
+export function rejected(name: string): InvalidInput {
+  return new InvalidInput(`Your ${name} sign-in could not be verified. Please try again.`);
 }

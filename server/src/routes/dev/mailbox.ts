@@ -1,8 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import type { BackgroundTasks } from '../../backgroundTasks.js';
-import type { DevMailboxAccess } from '../../config.js';
-import type { Mailer } from '../../mail/mailer.js';
+import { Type } from 'typebox';
 import { sendNotFound, success } from '../../plugins/errors.js';
+import type { RoutePlugin } from '../routeApp.js';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 
@@ -14,24 +12,20 @@ export function isLoopback(address: string | undefined): boolean {
  * The development outbox, newest first. It holds every code and link that was mailed, so it
  * exists only while `access` allows it, and with "loopback" answers clients on this machine only.
  */
-export function registerMailboxRoute(
-  app: FastifyInstance,
-  mailer: Mailer,
-  access: DevMailboxAccess,
-  tasks: BackgroundTasks,
-): void {
-  const outbox = mailer.outbox;
+export const mailboxRoute: RoutePlugin = async (app) => {
+  const outbox = app.mailer.outbox;
+  const access = app.config.devMailbox;
   if (!outbox || access === 'off') return;
-  app.get<{ Querystring: { to?: string } }>(
-    '/dev/mailbox',
-    { schema: { querystring: { type: 'object', properties: { to: { type: 'string' } } } } },
+  app.get(
+    '/mailbox',
+    { schema: { querystring: Type.Object({ to: Type.Optional(Type.String()) }) } },
     async (request, reply) => {
       if (access === 'loopback' && !isLoopback(request.socket.remoteAddress)) {
         return sendNotFound(reply);
       }
       // Mail goes out after its request has answered; a reader sees everything sent so far.
-      await tasks.idle();
+      await app.background.idle();
       return success(outbox.list(request.query.to));
     },
   );
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { CONFIRMED_PAGE_PATH } from '../../accounts/confirmations.js';
 
 const confirmedPage = `<!doctype html>
@@ -65,9 +65,10 @@ ${wines
 </html>
 `;
 
-export function registerPages(app: FastifyInstance): void {
+/** The few pages the server itself shows in a browser. */
+export const pageRoutes: FastifyPluginAsync = async (app) => {
   app.get(CONFIRMED_PAGE_PATH, async (_request, reply) =>
     reply.type('text/html').send(confirmedPage),
   );
   app.get(WINE_SHOP_PAGE_PATH, async (_request, reply) => reply.type('text/html').send(shopPage));
-}
+};

@@ -1,22 +1,25 @@
-import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../../db/schema.js';
 import { success } from '../../../plugins/errors.js';
-import type { Services } from '../../../services.js';
+import type { RoutePlugin } from '../../routeApp.js';
 import * as lookups from './lookupRepository.js';
 
 const tables: Record<string, (db: Kysely<Database>) => Promise<unknown>> = {
-  '/api/wine_journals/wine_countries_and_regions': lookups.countriesAndRegions,
-  '/api/wine_journals/vintage_lists': lookups.vintages,
-  '/api/wine_journals/option_lists': lookups.optionLists,
-  '/api/wine_journals/wine_characteristics': lookups.characteristics,
-  '/api/wine_categories': lookups.wineCategories,
-  '/api/wine_observations': lookups.wineObservations,
-  '/api/wine_categories/color_lists': lookups.colorsByCategory,
+  '/wine_journals/wine_countries_and_regions': lookups.countriesAndRegions,
+  '/wine_journals/vintage_lists': lookups.vintages,
+  '/wine_journals/option_lists': lookups.optionLists,
+  '/wine_journals/wine_characteristics': lookups.characteristics,
+  '/wine_categories': lookups.wineCategories,
+  '/wine_observations': lookups.wineObservations,
+  '/wine_categories/color_lists': lookups.colorsByCategory,
 };
 
-/** The reference tables are seeded before the server listens, so each is read once. */
-export function registerLookupRoutes(app: FastifyInstance, { db }: Services): void {
+/**
+ * The reference tables, under `api`. They are seeded before the server listens, so each is read
+ * once.
+ */
+export const lookupRoutes: RoutePlugin = async (app) => {
+  const { db } = app;
   for (const [path, read] of Object.entries(tables)) {
     let cached: Promise<unknown> | undefined;
     app.get(path, async () => {
@@ -27,4 +30,4 @@ export function registerLookupRoutes(app: FastifyInstance, { db }: Services): vo
       return success(await cached);
     });
   }
-}
+};

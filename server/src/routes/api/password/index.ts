@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import { requestCodeBody, resetPasswordBody, verifyCodeBody } from '@tastrova/contract/schemas';
 import { validEmail, validPassword } from '../../../accounts/profileInput.js';
 import {
   invalidCodeMessage,
@@ -9,33 +9,26 @@ import { readCredentials } from '../../../accounts/sessions.js';
 import { findUserByEmail, updateUser } from '../../../accounts/users.js';
 import { success, unprocessable } from '../../../plugins/errors.js';
 import { hashPassword } from '../../../security/passwords.js';
-import {
-  requestCodeBody,
-  resetPasswordBody,
-  verifyCodeBody,
-  type RequestCodeBody,
-  type ResetPasswordBody,
-  type VerifyCodeBody,
-} from '../../../schemas/password.js';
-import type { Services } from '../../../services.js';
+import type { RoutePlugin } from '../../routeApp.js';
 
 const resetExpiredMessage =
   'Your password reset has expired or was already used. Please request a new verification code.';
 
-export function registerPasswordRoutes(app: FastifyInstance, services: Services): void {
-  const { db, sessions, clock } = services;
+/** Password recovery by a mailed code, under `api/user/password`. */
+export const passwordRoutes: RoutePlugin = async (app) => {
+  const { db, sessions, clock } = app;
 
-  app.post<{ Body: RequestCodeBody }>(
-    '/api/user/password/request_otp',
-    { ...services.rateLimited, schema: { body: requestCodeBody } },
+  app.post(
+    '/request_otp',
+    { ...app.rateLimited, schema: { body: requestCodeBody } },
     async (request) => {
       const email = validEmail(request.body.email);
-      services.accountLimits.check('codeRequest', email);
-      services.accountLimits.record('codeRequest', email);
+      app.accountLimits.check('codeRequest', email);
+      app.accountLimits.record('codeRequest', email);
       // The reply does not wait for the lookup or the mail, so it takes as long for any address.
-      services.background.start('mailing a password code', async () => {
+      app.background.start('mailing a password code', async () => {
         const user = await findUserByEmail(db, email);
-        if (user) await sendResetCode(services, user);
+        if (user) await sendResetCode(app, user);
       });
       return success({
         message: 'If an account exists for this email address, a verification code has been sent.',
@@ -43,14 +36,14 @@ export function registerPasswordRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.post<{ Body: VerifyCodeBody }>(
-    '/api/user/password/verify_otp',
-    { ...services.rateLimited, schema: { body: verifyCodeBody } },
+  app.post(
+    '/verify_otp',
+    { ...app.rateLimited, schema: { body: verifyCodeBody } },
     async (request) => {
       const email = validEmail(request.body.email);
-      const limits = services.accountLimits;
+      const limits = app.accountLimits;
       limits.check('codeFailure', email);
-      const token = await verifyResetCode(services, email, request.body.otp_code.trim());
+      const token = await verifyResetCode(app, email, request.body.otp_code.trim());
       if (!token) {
         limits.record('codeFailure', email);
         throw unprocessable(invalidCodeMessage);
@@ -60,25 +53,21 @@ export function registerPasswordRoutes(app: FastifyInstance, services: Services)
     },
   );
 
-  app.put<{ Body: ResetPasswordBody }>(
-    '/api/user/password',
-    { schema: { body: resetPasswordBody } },
-    async (request) => {
-      const credentials = readCredentials(request.headers);
-      if (!(await sessions.authenticate(credentials, 'password_reset'))) {
-        throw unprocessable(resetExpiredMessage);
-      }
-      const password = validPassword(request.body.password);
-      if (password !== request.body.password_confirmation) {
-        throw unprocessable('Passwords do not match');
-      }
-      const passwordHash = await hashPassword(password);
-      const userId = await sessions.consume(credentials, 'password_reset');
-      if (!userId) throw unprocessable(resetExpiredMessage);
-      await updateUser(db, userId, { password_hash: passwordHash }, clock.now());
-      // Whoever knew the old password is signed out everywhere.
-      await sessions.revokeAll(userId);
-      return success({ message: 'Your password has been reset.' });
-    },
-  );
-}
+  app.put('/', { schema: { body: resetPasswordBody } }, async (request) => {
+    const credentials = readCredentials(request.headers);
+    if (!(await sessions.authenticate(credentials, 'password_reset'))) {
+      throw unprocessable(resetExpiredMessage);
+    }
+    const password = validPassword(request.body.password);
+    if (password !== request.body.password_confirmation) {
+      throw unprocessable('Passwords do not match');
+    }
+    const passwordHash = await hashPassword(password);
+    const userId = await sessions.consume(credentials, 'password_reset');
+    if (!userId) throw unprocessable(resetExpiredMessage);
+    await updateUser(db, userId, { password_hash: passwordHash }, clock.now());
+    // Whoever knew the old password is signed out everywhere.
+    await sessions.revokeAll(userId);
+    return success({ message: 'Your password has been reset.' });
+  });
+};

@@ -1,5 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import type { Updateable } from 'kysely';
 import { requiredName, validPassword } from '../../../accounts/profileInput.js';
 import {
@@ -13,22 +12,19 @@ import {
 import type { UsersTable } from '../../../db/schema.js';
 import { accountOf } from '../../../plugins/auth.js';
 import { success, unauthorized, unprocessable } from '../../../plugins/errors.js';
+import type { RouteApp } from '../../routeApp.js';
 import { hashPassword } from '../../../security/passwords.js';
-import {
-  deleteAccountQuery,
-  updateUserBody,
-  type DeleteAccountQuery,
-  type UpdateUserBody,
-} from '../../../schemas/user.js';
+import { deleteAccountQuery, updateUserBody } from '@tastrova/contract/schemas';
+import type { UpdateUserBody } from '@tastrova/contract';
 import { keysOfPhotos } from '../../../photos/photoFiles.js';
 import type { Services } from '../../../services.js';
 
 async function checkedWineCategories(
-  services: Services,
+  db: Services['db'],
   ids: readonly (string | number)[],
 ): Promise<string[]> {
   const wanted = [...new Set(ids.map(String))];
-  const known = await existingWineCategoryIds(services.db, wanted);
+  const known = await existingWineCategoryIds(db, wanted);
   const unknown = wanted.find((id) => !known.has(id));
   if (unknown !== undefined)
     throw unprocessable(`There is no wine category with the id ${unknown}.`);
@@ -57,39 +53,35 @@ async function photoIdsOfUser(db: Services['db'], userId: string): Promise<strin
   return rows.map((row) => row.id);
 }
 
-export function registerAccountRoutes(app: FastifyInstance, services: Services): void {
-  const { db, clock } = services;
-  const signedIn = { preHandler: services.requireSession };
+export function registerAccountRoutes(app: RouteApp): void {
+  const { db, clock } = app;
+  const signedIn = { preHandler: app.requireSession };
 
-  app.get('/api/user', signedIn, async (request) => {
+  app.get('/', signedIn, async (request) => {
     const { user, session } = accountOf(request);
     return success(await userResource(db, user, session.provider));
   });
 
-  app.put<{ Body: UpdateUserBody }>(
-    '/api/user',
-    { ...signedIn, schema: { body: updateUserBody } },
-    async (request) => {
-      const { user, session } = accountOf(request);
-      const patch = await profilePatch(request.body);
-      const categories = request.body.wine_category_ids;
-      const categoryIds = categories ? await checkedWineCategories(services, categories) : null;
-      await db.transaction().execute(async (trx) => {
-        await updateUser(trx, user.id, patch, clock.now());
-        if (categoryIds) await replaceWineCategories(trx, user.id, categoryIds);
-        // Whoever knew the old password is signed out everywhere but here.
-        if (patch.password_hash) {
-          await services.sessions.revokeOtherClients(user.id, session.client, trx);
-        }
-      });
-      const updated = await findUserById(db, user.id);
-      if (!updated) throw unauthorized();
-      return success(await userResource(db, updated, session.provider));
-    },
-  );
+  app.put('/', { ...signedIn, schema: { body: updateUserBody } }, async (request) => {
+    const { user, session } = accountOf(request);
+    const patch = await profilePatch(request.body);
+    const categories = request.body.wine_category_ids;
+    const categoryIds = categories ? await checkedWineCategories(db, categories) : null;
+    await db.transaction().execute(async (trx) => {
+      await updateUser(trx, user.id, patch, clock.now());
+      if (categoryIds) await replaceWineCategories(trx, user.id, categoryIds);
+      // Whoever knew the old password is signed out everywhere but here.
+      if (patch.password_hash) {
+        await app.sessions.revokeOtherClients(user.id, session.client, trx);
+      }
+    });
+    const updated = await findUserById(db, user.id);
+    if (!updated) throw unauthorized();
+    return success(await userResource(db, updated, session.provider));
+  });
 
-  app.delete<{ Querystring: DeleteAccountQuery }>(
-    '/api/user/delete_acc',
+  app.delete(
+    '/delete_acc',
     { ...signedIn, schema: { querystring: deleteAccountQuery } },
     async (request) => {
       const { user } = accountOf(request);
@@ -103,9 +95,9 @@ export function registerAccountRoutes(app: FastifyInstance, services: Services):
           .execute();
         await deleteUser(trx, user.id);
       });
-      services.journalReplies.forget(user.id);
+      app.journalReplies.forget(user.id);
       // The rows are gone with the account; its photo files go after the commit.
-      await services.photoStorage
+      await app.photoStorage
         .remove(keysOfPhotos(photoIds))
         .catch((error: unknown) =>
           request.log.warn({ err: error }, 'photo files of a deleted account remain'),

@@ -1,79 +1,63 @@
-import type { FastifyInstance } from 'fastify';
-import {
-  CONFIRMATION_PATH,
-  confirmAccount,
-  sendConfirmationLink,
-} from '../../../accounts/confirmations.js';
+import { confirmationBody, confirmationQuery, signUpBody } from '@tastrova/contract/schemas';
+import { confirmAccount, sendConfirmationLink } from '../../../accounts/confirmations.js';
 import { requiredName, validEmail, validPassword } from '../../../accounts/profileInput.js';
 import { createUser, deleteUser, findUserByEmail, userResource } from '../../../accounts/users.js';
 import { HttpError, success, unprocessable } from '../../../plugins/errors.js';
 import { hashPassword } from '../../../security/passwords.js';
-import {
-  confirmationBody,
-  confirmationQuery,
-  signUpBody,
-  type ConfirmationBody,
-  type ConfirmationQuery,
-  type SignUpBody,
-} from '../../../schemas/user.js';
-import type { Services } from '../../../services.js';
+import type { RouteApp } from '../../routeApp.js';
 
 const emailTakenMessage = 'This email address is already registered. Please sign in instead.';
 const mailFailedMessage = 'We could not send the confirmation email. Please try again later.';
 
-export function registerRegistrationRoutes(app: FastifyInstance, services: Services): void {
-  const { db, clock } = services;
+export function registerRegistrationRoutes(app: RouteApp): void {
+  const { db, clock } = app;
 
-  app.post<{ Body: SignUpBody }>(
-    '/api/user',
-    { ...services.rateLimited, schema: { body: signUpBody } },
-    async (request) => {
-      const body = request.body;
-      const email = validEmail(body.email);
-      const firstName = requiredName(body.first_name, 'First name');
-      const lastName = requiredName(body.last_name, 'Last name');
-      const passwordHash = await hashPassword(validPassword(body.password));
+  app.post('/', { ...app.rateLimited, schema: { body: signUpBody } }, async (request) => {
+    const body = request.body;
+    const email = validEmail(body.email);
+    const firstName = requiredName(body.first_name, 'First name');
+    const lastName = requiredName(body.last_name, 'Last name');
+    const passwordHash = await hashPassword(validPassword(body.password));
+    if (await findUserByEmail(db, email)) throw unprocessable(emailTakenMessage);
+
+    const user = await createUser(
+      db,
+      {
+        email,
+        first_name: firstName,
+        last_name: lastName,
+        password_hash: passwordHash,
+        confirmed_at: null,
+        is_private_email: 0,
+        is_wine_preferences_set: 0,
+        signup_provider: 'email',
+      },
+      clock.now(),
+    ).catch(async (error: unknown) => {
+      // Two sign-ups with one address at the same moment: the unique index decides.
       if (await findUserByEmail(db, email)) throw unprocessable(emailTakenMessage);
+      throw error;
+    });
+    try {
+      await sendConfirmationLink(app, user, body.confirm_success_url);
+    } catch (error) {
+      request.log.error({ err: error }, 'confirmation mail not sent');
+      await deleteUser(db, user.id);
+      throw new HttpError(502, mailFailedMessage);
+    }
+    return success(await userResource(db, user, null));
+  });
 
-      const user = await createUser(
-        db,
-        {
-          email,
-          first_name: firstName,
-          last_name: lastName,
-          password_hash: passwordHash,
-          confirmed_at: null,
-          is_private_email: 0,
-          is_wine_preferences_set: 0,
-          signup_provider: 'email',
-        },
-        clock.now(),
-      ).catch(async (error: unknown) => {
-        // Two sign-ups with one address at the same moment: the unique index decides.
-        if (await findUserByEmail(db, email)) throw unprocessable(emailTakenMessage);
-        throw error;
-      });
-      try {
-        await sendConfirmationLink(services, user, body.confirm_success_url);
-      } catch (error) {
-        request.log.error({ err: error }, 'confirmation mail not sent');
-        await deleteUser(db, user.id);
-        throw new HttpError(502, mailFailedMessage);
-      }
-      return success(await userResource(db, user, null));
-    },
-  );
-
-  app.post<{ Body: ConfirmationBody }>(
-    CONFIRMATION_PATH,
-    { ...services.rateLimited, schema: { body: confirmationBody } },
+  app.post(
+    '/confirmation',
+    { ...app.rateLimited, schema: { body: confirmationBody } },
     async (request) => {
       const email = validEmail(request.body.email);
       const user = await findUserByEmail(db, email);
       // The same answer for unknown and already confirmed addresses: nothing to send then.
       if (user && user.confirmed_at === null) {
         try {
-          await sendConfirmationLink(services, user, request.body.confirm_success_url);
+          await sendConfirmationLink(app, user, request.body.confirm_success_url);
         } catch (error) {
           request.log.error({ err: error }, 'confirmation mail not sent');
           throw new HttpError(502, mailFailedMessage);
@@ -85,11 +69,11 @@ export function registerRegistrationRoutes(app: FastifyInstance, services: Servi
     },
   );
 
-  app.get<{ Querystring: ConfirmationQuery }>(
-    CONFIRMATION_PATH,
+  app.get(
+    '/confirmation',
     { schema: { querystring: confirmationQuery } },
     async (request, reply) => {
-      const target = await confirmAccount(services, request.query.confirmation_token);
+      const target = await confirmAccount(app, request.query.confirmation_token);
       reply.code(302).header('location', target);
       return success({ message: 'Your account has been confirmed.', redirect_to: target });
     },

@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import { signInBody } from '@tastrova/contract/schemas';
 import { normalizeEmail } from '../../../accounts/email.js';
 import { findUserByEmail } from '../../../accounts/users.js';
 import { HttpError, unprocessable } from '../../../plugins/errors.js';
 import { verifyPassword } from '../../../security/passwords.js';
-import { signInBody, type SignInBody } from '../../../schemas/user.js';
-import type { Services } from '../../../services.js';
+import type { RouteApp } from '../../routeApp.js';
 import { signInReply } from './signInReply.js';
 
 export const invalidCredentialsMessage = 'Invalid login credentials. Please try again.';
@@ -17,15 +16,15 @@ export function unconfirmedMessage(email: string): string {
   );
 }
 
-export function registerSignInRoute(app: FastifyInstance, services: Services): void {
-  app.post<{ Body: SignInBody }>(
-    '/api/user/sign_in',
-    { ...services.rateLimited, schema: { body: signInBody } },
+export function registerSignInRoute(app: RouteApp): void {
+  app.post(
+    '/sign_in',
+    { ...app.rateLimited, schema: { body: signInBody } },
     async (request, reply) => {
-      const limits = services.accountLimits;
+      const limits = app.accountLimits;
       const email = normalizeEmail(request.body.email);
       if (email) limits.check('signInFailure', email);
-      const user = email ? await findUserByEmail(services.db, email) : undefined;
+      const user = email ? await findUserByEmail(app.db, email) : undefined;
       const passwordMatches = await verifyPassword(
         request.body.password,
         user?.password_hash ?? null,
@@ -36,7 +35,7 @@ export function registerSignInRoute(app: FastifyInstance, services: Services): v
       }
       limits.clear('signInFailure', user.email);
       if (user.confirmed_at === null) throw new HttpError(403, unconfirmedMessage(user.email));
-      return signInReply(services, reply, user, 'email');
+      return signInReply(app, reply, user, 'email');
     },
   );
 }

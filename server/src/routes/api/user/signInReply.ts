@@ -6,7 +6,7 @@ import type { Services } from '../../../services.js';
 
 /** Starts a session on a new client and answers with its token headers and the account. */
 export async function signInReply(
-  services: Services,
+  services: Pick<Services, 'db' | 'sessions'>,
   reply: FastifyReply,
   user: User,
   provider: string,

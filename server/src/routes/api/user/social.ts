@@ -1,50 +1,34 @@
-import type { FastifyInstance } from 'fastify';
+import { appleAuthBody, facebookAuthBody, validateTokenBody } from '@tastrova/contract/schemas';
 import { accountForIdentity, linkedProviderUids } from '../../../accounts/socialAccounts.js';
 import { accountOf } from '../../../plugins/auth.js';
 import { success, unprocessable } from '../../../plugins/errors.js';
 import { rejected } from '../../../providers/identity.js';
-import {
-  appleAuthBody,
-  facebookAuthBody,
-  validateTokenBody,
-  type AppleAuthBody,
-  type FacebookAuthBody,
-  type ValidateTokenBody,
-} from '../../../schemas/user.js';
-import type { Services } from '../../../services.js';
+import type { RouteApp } from '../../routeApp.js';
 import { signInReply } from './signInReply.js';
 
-export function registerSocialRoutes(app: FastifyInstance, services: Services): void {
-  const { db, clock, facebook, apple } = services;
+export function registerSocialRoutes(app: RouteApp): void {
+  const { db, clock, facebook, apple } = app;
 
-  app.post<{ Body: FacebookAuthBody }>(
-    '/api/user/facebook_auth',
-    { schema: { body: facebookAuthBody } },
-    async (request, reply) => {
-      const identity = await facebook.verify(request.body.facebook_token);
-      const user = await accountForIdentity(db, identity, clock.now());
-      return signInReply(services, reply, user, 'facebook');
-    },
-  );
+  app.post('/facebook_auth', { schema: { body: facebookAuthBody } }, async (request, reply) => {
+    const identity = await facebook.verify(request.body.facebook_token);
+    const user = await accountForIdentity(db, identity, clock.now());
+    return signInReply(app, reply, user, 'facebook');
+  });
 
-  app.post<{ Body: AppleAuthBody }>(
-    '/api/user/apple_auth',
-    { schema: { body: appleAuthBody } },
-    async (request, reply) => {
-      const body = request.body;
-      const identity = await apple.verify(body.appleToken, {
-        firstName: body.firstname ?? '',
-        lastName: body.lastname ?? '',
-      });
-      if (body.apple_uid && body.apple_uid !== identity.uid) throw rejected('Apple');
-      const user = await accountForIdentity(db, identity, clock.now());
-      return signInReply(services, reply, user, 'apple');
-    },
-  );
+  app.post('/apple_auth', { schema: { body: appleAuthBody } }, async (request, reply) => {
+    const body = request.body;
+    const identity = await apple.verify(body.appleToken, {
+      firstName: body.firstname ?? '',
+      lastName: body.lastname ?? '',
+    });
+    if (body.apple_uid && body.apple_uid !== identity.uid) throw rejected('Apple');
+    const user = await accountForIdentity(db, identity, clock.now());
+    return signInReply(app, reply, user, 'apple');
+  });
 
-  app.post<{ Body: ValidateTokenBody }>(
-    '/api/user/validate_token',
-    { preHandler: services.requireSession, schema: { body: validateTokenBody } },
+  app.post(
+    '/validate_token',
+    { preHandler: app.requireSession, schema: { body: validateTokenBody } },
     async (request) => {
       const { user } = accountOf(request);
       const facebookIds = await linkedProviderUids(db, user.id, 'facebook');

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Kysely } from 'kysely';
+import { AccountLimits } from '../accounts/accountLimits.js';
+import { Sessions } from '../accounts/sessions.js';
+import { BackgroundTasks } from '../backgroundTasks.js';
+import type { Clock } from '../clock.js';
+import type { Config } from '../config.js';
+import type { Database } from '../db/schema.js';
+import { ReplyCache } from '../journal/replyCache.js';
+import { createMailer } from '../mail/mailer.js';
+import { ServerOrigins } from '../origins.js';
+import { DiskPhotoStorage, photoFolderOf } from '../photos/photoStorage.js';
+import { AppleVerifier } from '../providers/apple.js';
+import { FacebookVerifier } from '../providers/facebook.js';
+import { digester } from '../security/secrets.js';
+import type { Services } from '../services.js';
+import { registerAuth } from './auth.js';
+
+declare module 'fastify' {
+  // Every service is a decorator of the root instance, so each route plugin reaches it as `app.…`.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface FastifyInstance extends Services {}
+}
+
+export interface ServiceOptions {
+  config: Config;
+  db: Kysely<Database>;
+  secretKey: string;
+  clock: Clock;
+}
+
+async function services(app: FastifyInstance, { config, db, secretKey, clock }: ServiceOptions) {
+  const digest = digester(secretKey);
+  const sessions = new Sessions(db, digest, clock, {
+    lifespan: config.tokenLifespan,
+    refreshWindow: config.tokenRefreshWindow,
+    rotationGrace: config.tokenRotationGrace,
+  });
+  const provided: Services = {
+    config,
+    db,
+    clock,
+    mailer: createMailer(config, app.log, () => new Date(clock.now())),
+    background: new BackgroundTasks(app.log),
+    photoStorage: new DiskPhotoStorage(photoFolderOf(config.dataDir)),
+    digest,
+    sessions,
+    origins: new ServerOrigins(config, () => app.server.address()),
+    facebook: new FacebookVerifier(config.facebook),
+    apple: new AppleVerifier(config.apple),
+    requireSession: registerAuth(app, sessions),
+    journalReplies: new ReplyCache(config.pageCache),
+    accountLimits: new AccountLimits(clock, config.accountLimits),
+    rateLimited: {
+      config: {
+        rateLimit: { max: config.rateLimit.max, timeWindow: config.rateLimit.windowSeconds * 1000 },
+      },
+    },
+  };
+  for (const [name, service] of Object.entries(provided)) app.decorate(name, service);
+  app.addHook('onClose', async () => {
+    await provided.background.idle();
+    provided.mailer.close();
+  });
+}
+
+/** Builds the services once per server and shares them with every route plugin. */
+export const servicesPlugin = fp(services, { name: 'tastrova-services' });
