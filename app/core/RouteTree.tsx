@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { platform } from '../platform';
 import type { RootState } from './rootReducer';
-import { AppStack } from './routes/AppStack';
+import { AppStack } from './routes/signedInApp';
 import { screens } from './routes/screens';
 
 const RootStack = createNativeStackNavigator();

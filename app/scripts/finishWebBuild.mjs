@@ -27,8 +27,7 @@ const FACES = [
 
 /**
  * The characters of Western European text and its punctuation. Each face is split into this
- * part, preloaded with the page, and the rest of its characters, which the browser fetches only
- * when a page shows one of them.
+ * part and the rest of its characters, which the browser fetches only when a page shows one.
  */
 const LATIN = [
   [0x0000, 0x00ff],
@@ -103,16 +102,17 @@ function writeHashed(dir, subdir, stem, extension, data) {
 }
 
 /**
- * WOFF2 copies of the faces, declared in the page and the Western part preloaded, so they load
- * beside the bundle and text shows in a system font until they are there.
+ * WOFF2 copies of the faces, declared in the page: the browser fetches a face as soon as the
+ * first text in it is laid out, and shows that text in a system font until it is there. They are
+ * not preloaded: on a slow line a preload shares the bandwidth with the bundle and holds back the
+ * first text, which no longer waits for the faces.
  */
 async function addWebFonts(dir) {
   const parts = [
-    { name: 'latin', ranges: LATIN, preload: true },
-    { name: 'rest', ranges: complement(LATIN), preload: false },
+    { name: 'latin', ranges: LATIN },
+    { name: 'rest', ranges: complement(LATIN) },
   ];
   const faces = [];
-  const preloads = [];
   for (const face of FACES) {
     const ttf = fs.readFileSync(require.resolve(`@expo-google-fonts/open-sans/${face.file}`));
     for (const part of parts) {
@@ -122,19 +122,16 @@ async function addWebFonts(dir) {
         `@font-face { font-family: '${face.family}'; src: url(${url}) format('woff2'); ` +
           `font-display: swap; unicode-range: ${unicodeRange(part.ranges)}; }`,
       );
-      if (part.preload) {
-        preloads.push(
-          `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
-        );
-      }
     }
   }
   const indexPath = path.join(dir, 'index.html');
   const page = fs.readFileSync(indexPath, 'utf8');
   const marker = '<!-- web fonts -->';
   if (!page.includes(marker)) throw new Error(`${indexPath} has no "${marker}" line`);
-  const head = [...preloads, `<style id="web-fonts">\n${faces.join('\n')}\n</style>`].join('\n');
-  fs.writeFileSync(indexPath, page.replace(marker, head));
+  fs.writeFileSync(
+    indexPath,
+    page.replace(marker, `<style id="web-fonts">\n${faces.join('\n')}\n</style>`),
+  );
 }
 
 /** The icons the manifest names, from the app icon. */

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Colors } from '../../ui/theme';
 import { JournalTabs } from './JournalTabs';
-import { screens } from './screens';
+import { appScreens as screens } from './appScreens';
 
 const Stack = createNativeStackNavigator();
 const ProfileStack = createNativeStackNavigator();

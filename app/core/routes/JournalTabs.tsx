@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../ui/theme';
-import { screens } from './screens';
+import { appScreens as screens } from './appScreens';
 import { TabBar, tabOptions } from './TabBar';
 
 const Tabs = createBottomTabNavigator();

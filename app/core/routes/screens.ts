@@ -9,17 +9,10 @@ import { SignInScreen } from '../../account/signIn/SignInScreen';
 import { FacebookCreatePasswordScreen } from '../../account/socialPassword/FacebookCreatePasswordScreen';
 import { SignUpScreen } from '../../account/signUp/SignUpScreen';
 import { AddWinePreferencesPage } from '../../account/winePreferences/AddWinePreferencesPage';
-import { JournalEntryPage } from '../../journal/entry/JournalEntryPage';
-import { PostWineJournalPage } from '../../journal/form/PostWineJournalPage';
-import { HomePage } from '../../journal/list/HomePage';
-import { JournalSearchPage } from '../../journal/search/JournalSearchPage';
-import { EditProfilePage } from '../../profile/editProfile/EditProfilePage';
-import { FeedbackPage } from '../../profile/feedback/FeedbackPage';
-import { ProfilePage } from '../../profile/profile/ProfilePage';
-import { WineShopPage } from '../../profile/wineShop/WineShopPage';
 import { withAppPage } from '../../ui/components';
 
-export type RouteName =
+/** The routes a visitor can reach before or while setting up an account. */
+export type AccountRouteName =
   | 'Landing'
   | 'SignIn'
   | 'SignUp'
@@ -27,21 +20,13 @@ export type RouteName =
   | 'VerifyOtp'
   | 'ResetPassword'
   | 'FacebookCreatePassword'
-  | 'AddWinePreferencesPage'
-  | 'JournalEntries'
-  | 'JournalSearch'
-  | 'PostWineJournal'
-  | 'WineShop'
-  | 'JournalEntry'
-  | 'MainProfile'
-  | 'EditProfile'
-  | 'Feedback';
+  | 'AddWinePreferencesPage';
 
 /** What a navigator hands every screen that the screens here use. */
 export type ScreenComponent = FunctionComponent<{ route: RouteProp<ParamListBase> }>;
 
-/** The screen drawn for each route. */
-export const screens: Record<RouteName, ScreenComponent> = {
+/** The screen drawn for each account route; the signed-in app's are in appScreens.ts. */
+export const screens: Record<AccountRouteName, ScreenComponent> = {
   Landing: withAppPage(LandingScreen),
   SignIn: withAppPage(SignInScreen),
   SignUp: withAppPage(SignUpScreen),
@@ -51,12 +36,4 @@ export const screens: Record<RouteName, ScreenComponent> = {
   ResetPassword: ResetPasswordScreen,
   FacebookCreatePassword: FacebookCreatePasswordScreen,
   AddWinePreferencesPage: withAppPage(AddWinePreferencesPage),
-  JournalEntries: withAppPage(HomePage),
-  JournalSearch: withAppPage(JournalSearchPage),
-  PostWineJournal: withAppPage(PostWineJournalPage),
-  WineShop: withAppPage(WineShopPage),
-  JournalEntry: withAppPage(JournalEntryPage),
-  MainProfile: withAppPage(ProfilePage),
-  EditProfile: withAppPage(EditProfilePage),
-  Feedback: FeedbackPage,
 };

@@ -1,0 +1,33 @@
+import { JournalEntryPage } from '../../journal/entry/JournalEntryPage';
+import { PostWineJournalPage } from '../../journal/form/PostWineJournalPage';
+import { HomePage } from '../../journal/list/HomePage';
+import { JournalSearchPage } from '../../journal/search/JournalSearchPage';
+import { EditProfilePage } from '../../profile/editProfile/EditProfilePage';
+import { FeedbackPage } from '../../profile/feedback/FeedbackPage';
+import { ProfilePage } from '../../profile/profile/ProfilePage';
+import { WineShopPage } from '../../profile/wineShop/WineShopPage';
+import { withAppPage } from '../../ui/components';
+import type { ScreenComponent } from './screens';
+
+export type AppRouteName =
+  | 'JournalEntries'
+  | 'JournalSearch'
+  | 'PostWineJournal'
+  | 'WineShop'
+  | 'JournalEntry'
+  | 'MainProfile'
+  | 'EditProfile'
+  | 'Feedback';
+
+/** The screen drawn for each route of the signed-in app. */
+export const appScreens: Record<AppRouteName, ScreenComponent> = {
+  JournalEntries: withAppPage(HomePage),
+  JournalSearch: withAppPage(JournalSearchPage),
+  PostWineJournal: withAppPage(PostWineJournalPage),
+  WineShop: withAppPage(WineShopPage),
+  JournalEntry: withAppPage(JournalEntryPage),
+  MainProfile: withAppPage(ProfilePage),
+  EditProfile: withAppPage(EditProfilePage),
+  // Feedback carries its own frame.
+  Feedback: FeedbackPage,
+};
