@@ -43,6 +43,8 @@ export function CachedImage({
       contentFit={contentFit}
       style={style}
       accessibilityLabel={accessibilityLabel}
+      // Without a label the picture only decorates what names it (a card, a photo button).
+      alt={accessibilityLabel ?? ''}
       testID={testID}
     />
   );

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 
 import { CachedImage } from './CachedImage';
 import { PaginationDots } from './PaginationDots';
+import { Touchable } from './Touchable';
 
 /** Lets the owner of a carousel move it to a page. */
 export interface ImageCarouselHandle {
@@ -142,11 +142,10 @@ function ImageCarouselView({
         testID="image-carousel-scroll"
       >
         {images.map((uri, index) => (
-          <Pressable
+          <Touchable
             key={`${index}-${uri}`}
             style={[styles.page, { width: pageWidth }]}
             onPress={handleOnCurrentImagePressed}
-            accessibilityRole="imagebutton"
             accessibilityLabel={`Photo ${index + 1} of ${pageCount}`}
             testID={`image-carousel-page-${index}`}
           >
@@ -155,7 +154,7 @@ function ImageCarouselView({
               contentFit="cover"
               style={[styles.photo, editing && styles.roundedPhoto]}
             />
-          </Pressable>
+          </Touchable>
         ))}
       </ScrollView>
       {editing && pageCount > 0 && (

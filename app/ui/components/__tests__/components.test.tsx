@@ -177,10 +177,10 @@ describe('ImageCarousel', () => {
     await render(
       <ImageCarousel images={photos} parentWidth={width} handleOnCurrentImagePressed={onPressed} />,
     );
-    expect(screen.getAllByRole('imagebutton')).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: /^Photo \d of 3$/ })).toHaveLength(3);
     expect(screen.queryByTestId('pagination-dots')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('imagebutton', { name: 'Photo 2 of 3' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Photo 2 of 3' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
