@@ -116,7 +116,12 @@ async function addWebFonts(dir) {
   for (const face of FACES) {
     const ttf = fs.readFileSync(require.resolve(`@expo-google-fonts/open-sans/${face.file}`));
     for (const part of parts) {
-      const woff2 = await subsetFont(ttf, charactersOf(part.ranges), { targetFormat: 'woff2' });
+      // Without hinting instructions, a third smaller; browsers on high-density screens, macOS and
+      // Android ignore them anyway.
+      const woff2 = await subsetFont(ttf, charactersOf(part.ranges), {
+        targetFormat: 'woff2',
+        noHinting: true,
+      });
       const url = writeHashed(dir, 'fonts', `${face.family}-${part.name}`, '.woff2', woff2);
       faces.push(
         `@font-face { font-family: '${face.family}'; src: url(${url}) format('woff2'); ` +
