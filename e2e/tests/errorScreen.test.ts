@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { storeRememberedSignIn } from '../harness/storage';
+import { expectAccessible } from '../harness/accessibility';
+import { pressLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 
 let system: System;
@@ -35,11 +37,12 @@ describe('a drawing failure', () => {
     await page.evaluate(() => {
       window.failingElements = 3;
     });
-    await page.getByTestId('tab-WineShop').click();
+    await pressLikeAPerson(page, page.getByTestId('tab-WineShop'));
 
     await page.getByText('An unexpected error occurred').waitFor();
+    await expectAccessible(page, 'the error screen');
     const restart = page.getByRole('button', { name: 'Restart' });
-    await Promise.all([page.waitForEvent('load'), restart.click()]);
+    await Promise.all([page.waitForEvent('load'), pressLikeAPerson(page, restart)]);
     await page.getByTestId('route-JournalEntries').waitFor();
     expect(await page.getByText('An unexpected error occurred').count()).toBe(0);
     await context.close();

@@ -180,3 +180,40 @@ describe('a press after correcting a field', () => {
     await context.close();
   });
 });
+
+describe('the keyboard', () => {
+  it('reaches every control of the sign-in form with Tab and works them with Space and Enter', async () => {
+    const account = newAccount();
+    await registerAccount(system.server, account);
+    const { page, context } = await system.openApp();
+    await openSignIn(page);
+    const screen = page.getByTestId('route-SignIn');
+    const focusedName = () =>
+      page.evaluate(
+        () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName,
+      );
+    const tabTo = async (name: string) => {
+      for (let presses = 0; presses < 15 && (await focusedName()) !== name; presses += 1)
+        await page.keyboard.press('Tab');
+      expect(await focusedName()).toBe(name);
+    };
+
+    await tabTo('Email Address');
+    await page.keyboard.type(account.email);
+    await tabTo('Password');
+    await page.keyboard.type(account.password);
+    await tabTo('Show password');
+    await page.keyboard.press('Space');
+    expect(await screen.getByLabel('Password', { exact: true }).getAttribute('type')).toBe('text');
+    await tabTo('Remember me');
+    await page.keyboard.press('Space');
+    expect(
+      await screen.getByRole('checkbox', { name: 'Remember me' }).getAttribute('aria-checked'),
+    ).toBe('false');
+    await tabTo('Login');
+    const sent = nextSend(page, 'api/user/sign_in', 'POST');
+    await page.keyboard.press('Enter');
+    expect((await sent).postDataJSON()).toMatchObject({ email: account.email, rememberMe: false });
+    await context.close();
+  });
+});

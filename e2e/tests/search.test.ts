@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newAccount, registerAccount } from '../../app/test/accounts';
 import { entryBody } from '../../server/test/wineJournals/journalFixture';
 import { storeUser } from '../harness/storage';
+import { pressLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
 
@@ -91,8 +92,8 @@ async function scrollUntil(list: Locator, found: () => Promise<boolean>) {
 }
 
 async function choose(page: Page, dropdown: string, option: string) {
-  await page.getByRole('combobox', { name: dropdown }).click();
-  await page.getByRole('radio', { name: option, exact: true }).click();
+  await pressLikeAPerson(page, page.getByRole('combobox', { name: dropdown }));
+  await pressLikeAPerson(page, page.getByRole('radio', { name: option, exact: true }));
 }
 
 let system: System;
@@ -118,7 +119,7 @@ describe('searching the journal', () => {
     await storeUser(page, account.storedUser);
     await page.reload();
     await page.getByTestId('route-JournalEntries').waitFor();
-    await page.getByRole('button', { name: 'Search journal' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Search journal' }));
     const searchPage = page.getByTestId('route-JournalSearch');
     const results = searchPage.getByTestId('journal-list');
     await searchPage.waitFor();
@@ -132,22 +133,28 @@ describe('searching the journal', () => {
       'Search Results: Merlot; ',
     );
 
-    await searchPage.getByRole('button', { name: 'Show filter options' }).click();
+    await pressLikeAPerson(page, searchPage.getByRole('button', { name: 'Show filter options' }));
     await page.getByText('Filter Options').waitFor();
-    await page.getByRole('button', { name: 'Red', exact: true }).click();
-    await page.getByRole('button', { name: 'Pick date range' }).click();
-    await page.getByTestId(`date-range-period-calendar-day-${calendarDay(2)}`).click();
-    await page.getByTestId(`date-range-period-calendar-day-${calendarDay(20)}`).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Red', exact: true }));
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Pick date range' }));
+    await pressLikeAPerson(
+      page,
+      page.getByTestId(`date-range-period-calendar-day-${calendarDay(2)}`),
+    );
+    await pressLikeAPerson(
+      page,
+      page.getByTestId(`date-range-period-calendar-day-${calendarDay(20)}`),
+    );
     await page.waitForTimeout(300);
     await snap(page, 'search-filter-calendar');
-    await page.getByText('Filter Options').click();
+    await pressLikeAPerson(page, page.getByText('Filter Options'));
     await choose(page, 'Country', 'France');
-    await page.getByRole('combobox', { name: 'Region' }).click();
+    await pressLikeAPerson(page, page.getByRole('combobox', { name: 'Region' }));
     await snap(page, 'search-filter-regions');
-    await page.getByRole('radio', { name: 'Bordeaux', exact: true }).click();
+    await pressLikeAPerson(page, page.getByRole('radio', { name: 'Bordeaux', exact: true }));
     await page.waitForTimeout(300);
     await snap(page, 'search-filter-panel');
-    await page.getByRole('button', { name: 'Apply Filter' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Apply Filter' }));
     await page.getByText('Filter Options').waitFor({ state: 'detached' });
 
     const summary = `Search Results: Merlot; ${shortDate(2)} - ${shortDate(20)};Red wine; France; Bordeaux; `;
@@ -167,10 +174,10 @@ describe('searching the journal', () => {
     expect(found).toHaveLength(21);
     expect(found.filter((name) => !name?.startsWith('Merlot Cellar '))).toEqual([]);
 
-    await searchPage.getByRole('button', { name: 'Show filter options' }).click();
-    await page.getByRole('button', { name: 'Reset' }).click();
+    await pressLikeAPerson(page, searchPage.getByRole('button', { name: 'Show filter options' }));
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Reset' }));
     expect(await page.getByRole('button', { name: 'Pick date range' }).count()).toBe(1);
-    await page.getByRole('button', { name: 'Apply Filter' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Apply Filter' }));
     await page.getByText('Filter Options').waitFor({ state: 'detached' });
     await expect
       .poll(() => searchPage.getByTestId('search-summary').textContent())
@@ -183,7 +190,7 @@ describe('searching the journal', () => {
     await searchPage.getByText('Uh oh! We couldn’t find the journal..').waitFor();
     await snap(page, 'search-no-results');
 
-    await searchPage.getByRole('button', { name: 'Go back' }).click();
+    await pressLikeAPerson(page, searchPage.getByRole('button', { name: 'Go back' }));
     await searchPage.waitFor({ state: 'detached' });
     await page.getByTestId('route-JournalEntries').waitFor();
     expect(errors).toEqual([]);
