@@ -1,6 +1,6 @@
 import type { Dispatch, Middleware } from 'redux';
 
-import type { AnyAction } from '../core/actions';
+import { hasType } from '../core/actions';
 import { INIT_APP } from '../core/context/app';
 import {
   CLEAR_DATA_ON_LOG_OUT,
@@ -8,6 +8,7 @@ import {
   refreshLoginToken,
   SET_LOGIN_USER,
   type UserRecord,
+  type setLoginUser,
 } from '../core/context/user';
 
 /** The headers that identify the signed-in user to the backend. */
@@ -67,9 +68,12 @@ interface StateWithUser {
 export const credentialsMiddleware: Middleware<object, StateWithUser> =
   (store) => (next) => (action) => {
     dispatch = store.dispatch;
-    const { type } = action as AnyAction;
-    if (type === SET_LOGIN_USER) credentials = fromUser((action as AnyAction).user as UserRecord);
-    else if (type === INIT_APP) credentials = fromUser(store.getState().context.user);
-    else if (type === CLEAR_DATA_ON_LOG_OUT) credentials = {};
+    if (hasType<ReturnType<typeof setLoginUser>>(action, SET_LOGIN_USER)) {
+      credentials = fromUser(action.user);
+    } else if (hasType(action, INIT_APP)) {
+      credentials = fromUser(store.getState().context.user);
+    } else if (hasType(action, CLEAR_DATA_ON_LOG_OUT)) {
+      credentials = {};
+    }
     return next(action);
   };

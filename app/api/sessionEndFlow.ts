@@ -12,7 +12,6 @@ import {
   type UserRecord,
 } from '../core/context/user';
 import { selectUser } from '../core/flowState';
-import { setInitialState as clearJournalEntries } from '../journal/list/journalEntries';
 import { platform } from '../platform';
 import { apiClient } from './apiClient';
 import { isRecord } from './replyBody';
@@ -41,7 +40,6 @@ export function* logOutFlow(): SagaIterator {
   const user: UserRecord = yield select(selectUser);
   if (user.accessToken) yield spawn(signOutOnBackend, user);
   yield put(clearDataOnLogOut());
-  yield put(clearJournalEntries());
   yield call([platform.push, platform.push.disablePush], true);
   yield call([platform.push, platform.push.removeExternalUserId]);
 }
@@ -65,7 +63,6 @@ export function* deleteAccountFlow(action: DeleteUserAccountAction): SagaIterato
     // Anything but a success leaves the account signed in and must still end the spinner.
     if (status.toLowerCase() !== 'success') throw new ApiError('request', undefined, body);
     yield put(clearDataOnLogOut());
-    yield put(clearJournalEntries());
     yield put(setDeleteModal(true));
     yield put(success());
   } catch (error) {

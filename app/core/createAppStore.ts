@@ -8,7 +8,8 @@ import { crashReporter } from './crashReporter';
 import { initApp, setGlobalError } from './context/app';
 import { logActionMiddleware } from './logActionMiddleware';
 import { rootFlow } from './rootFlow';
-import { rootReducer, type RootState } from './rootReducer';
+import { rootReducer, type StoreAction } from './rootReducer';
+import type { RootState } from './rootState';
 
 export interface StoreOptions {
   /** How long to wait for the stored state before starting without it; 0 waits for ever. */
@@ -34,10 +35,7 @@ export function createAppStore({ restoreTimeoutMs = 5000, observeAction }: Store
     whitelist: ['persist'],
     timeout: restoreTimeoutMs,
   };
-  const persistedReducer = persistReducer<RootState, Action>(
-    persistConfig,
-    rootReducer as Reducer<RootState, Action>,
-  );
+  const persistedReducer = persistReducer<RootState, Action>(persistConfig, everyAction);
 
   const chain: Middleware[] = [logActionMiddleware, credentialsMiddleware, flowRunner];
   if (observeAction) chain.unshift(observing(observeAction));
@@ -50,6 +48,10 @@ export function createAppStore({ restoreTimeoutMs = 5000, observeAction }: Store
   });
   return { store, storePersistor, flowTask };
 }
+
+// Every slice is handed every action and folds only the ones its union lists.
+const everyAction: Reducer<RootState, Action> = (state, action) =>
+  rootReducer(state, action as StoreAction);
 
 function observing(observe: (action: Action) => void): Middleware {
   return () => (next) => (action) => {

@@ -1,4 +1,4 @@
-import type { RootState } from './rootReducer';
+import type { RootState } from './rootState';
 
 /** Selectors the flows share. */
 export const selectUser = (state: RootState) => state.context.user;

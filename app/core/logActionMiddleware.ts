@@ -1,22 +1,21 @@
-import type { Middleware } from 'redux';
-
 import { platform } from '../platform';
-import type { AnyAction } from './actions';
-import { LOG_OUT, SET_LOGIN_USER, type UserRecord } from './context/user';
-import { restoredPersist } from './restorePersisted';
+import { isAction, type Middleware } from 'redux';
+
+import { hasType } from './actions';
+import { LOG_OUT, SET_LOGIN_USER, type setLoginUser } from './context/user';
+import { isRestorePersisted } from './restorePersisted';
 
 /** Leaves every action type in the crash log and keeps the reported user id on the signed-in e-mail. */
 export const logActionMiddleware: Middleware = () => (next) => (action) => {
   const { crashReporting } = platform;
-  const { type } = action as AnyAction;
-  const storedUser = restoredPersist(action as AnyAction)?.user;
+  const storedUser = isRestorePersisted(action) ? action.payload?.persist?.user : undefined;
   if (storedUser?.isLoggedIn === true) {
     crashReporting.setUserId(storedUser.email ?? '');
-  } else if (type === SET_LOGIN_USER && (action as AnyAction).user) {
-    crashReporting.setUserId(((action as AnyAction).user as UserRecord).email ?? '');
-  } else if (type === LOG_OUT) {
+  } else if (hasType<ReturnType<typeof setLoginUser>>(action, SET_LOGIN_USER) && action.user) {
+    crashReporting.setUserId(action.user.email ?? '');
+  } else if (hasType(action, LOG_OUT)) {
     crashReporting.setUserId('');
   }
-  crashReporting.log(type);
+  if (isAction(action)) crashReporting.log(action.type);
   return next(action);
 };

@@ -1,5 +1,6 @@
 import { REHYDRATE } from 'redux-persist';
 
+import { hasType } from './actions';
 import type { PersistState } from './context/persist';
 
 /** Dispatched once the stored `persist` slice has been read back (or found absent). */
@@ -10,8 +11,8 @@ export interface RestorePersistedAction {
   payload?: { persist?: Partial<PersistState> } | null;
 }
 
-export function isRestorePersisted(action: { type: string }): action is RestorePersistedAction {
-  return action.type === RESTORE_PERSISTED;
+export function isRestorePersisted(action: unknown): action is RestorePersistedAction {
+  return hasType<RestorePersistedAction>(action, RESTORE_PERSISTED);
 }
 
 /** The stored `persist` slice carried by a `RESTORE_PERSISTED` action, if any. */

@@ -16,8 +16,9 @@ import { loading } from './context/loading';
 import { persist } from './context/persist';
 import { user } from './context/user';
 import { navigation } from './navigation/navigation';
+import type { RootState } from './rootState';
 
-export const rootReducer = combineReducers({
+const combined = combineReducers({
   persist,
   context: combineReducers({
     app,
@@ -38,4 +39,10 @@ export const rootReducer = combineReducers({
   journalSearch,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+/** Every action a slice lists. */
+export type StoreAction = Parameters<typeof combined>[1];
+
+/** Takes and returns `RootState`, so a slice missing here or one `RootState` lacks fails to compile. */
+export function rootReducer(state: RootState | undefined, action: StoreAction): RootState {
+  return combined(state, action);
+}

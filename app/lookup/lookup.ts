@@ -1,4 +1,3 @@
-import type { AnyAction } from '../core/actions';
 import type { LookupKey, LookupState, OptionKind, OptionRecord } from './lookupTables';
 
 export const SET_LOOKUP = 'CONTEXT/LOOKUP/SET_LOOKUP';
@@ -34,15 +33,23 @@ export const allLookupKinds: readonly LookupKind[] = [
 
 export const setLookup = (lookup: LookupState) => ({ type: SET_LOOKUP, lookup }) as const;
 
+export type LookupAction = ReturnType<typeof setLookup>;
+
 export const initialLookupState: LookupState = {};
 
 // Mappers and formatting code that cannot reach the store read the tables here. Only the slice
 // function below writes it, so it always equals `context.lookup`.
 let lookupMirror: LookupState = initialLookupState;
 
-export function lookup(state: LookupState = initialLookupState, action: AnyAction): LookupState {
+declare module '../core/rootState' {
+  interface ContextState {
+    lookup: LookupState;
+  }
+}
+
+export function lookup(state: LookupState = initialLookupState, action: LookupAction): LookupState {
   if (action.type !== SET_LOOKUP) return state;
-  const next = { ...state, ...(action.lookup as LookupState) };
+  const next = { ...state, ...action.lookup };
   lookupMirror = next;
   return next;
 }

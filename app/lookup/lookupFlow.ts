@@ -3,7 +3,7 @@ import { all, call, put, select } from 'redux-saga/effects';
 
 import { apiClient } from '../api/apiClient';
 import { isRecord } from '../api/replyBody';
-import type { RootState } from '../core/rootReducer';
+import type { RootState } from '../core/rootState';
 import { isLookupLoaded, setLookup, type LookupKind } from './lookup';
 import type { LookupState } from './lookupTables';
 

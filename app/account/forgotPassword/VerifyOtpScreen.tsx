@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { Button, VerticalSpacer } from '../../ui/components';
 import { Colors, Typography } from '../../ui/theme';
 import { AccountHeader } from '../AccountHeader';

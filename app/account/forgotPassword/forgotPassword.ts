@@ -1,4 +1,4 @@
-import type { AnyAction } from '../../core/actions';
+import type { ActionFrom } from '../../core/actions';
 
 export const INIT = 'CONTEXT/FORGOT_PASSWORD/INIT';
 export const SET_INITIAL_STATE = 'CONTEXT/FORGOT_PASSWORD/SET_INITIAL_STATE';
@@ -51,6 +51,19 @@ export type SubmitEmailFormAction = ReturnType<typeof submitEmailForm>;
 export type SetOtpTimerAction = ReturnType<typeof setOtpTimer>;
 export type SubmitOtpAction = ReturnType<typeof submitOtp>;
 export type SubmitPasswordFormAction = ReturnType<typeof submitPasswordForm>;
+export type ForgotPasswordAction = ActionFrom<
+  | typeof init
+  | typeof setInitialState
+  | typeof setEmailForm
+  | typeof submitEmailForm
+  | typeof resendOtp
+  | typeof startOtpTimer
+  | typeof setOtpTimer
+  | typeof submitOtp
+  | typeof setOtpValidation
+  | typeof setUserToken
+  | typeof submitPasswordForm
+>;
 
 /** One password recovery: the e-mail it is for, the code's countdown and the reset token. */
 export interface ForgotPasswordState {
@@ -68,21 +81,27 @@ export const initialForgotPasswordState: ForgotPasswordState = {
   userToken: {},
 };
 
+declare module '../../core/rootState' {
+  interface RootState {
+    forgotPassword: ForgotPasswordState;
+  }
+}
+
 export function forgotPassword(
   state: ForgotPasswordState = initialForgotPasswordState,
-  action: AnyAction,
+  action: ForgotPasswordAction,
 ): ForgotPasswordState {
   switch (action.type) {
     case SET_INITIAL_STATE:
       return initialForgotPasswordState;
     case SET_EMAIL_FORM:
-      return { ...state, emailForm: action.emailForm as EmailForm };
+      return { ...state, emailForm: action.emailForm };
     case SET_OTP_TIMER:
-      return { ...state, otpTimer: action.otpTimer as number | undefined };
+      return { ...state, otpTimer: action.otpTimer };
     case SET_OTP_VALIDATION:
-      return { ...state, otpValidation: action.otpValidation as boolean };
+      return { ...state, otpValidation: action.otpValidation };
     case SET_USER_TOKEN:
-      return { ...state, userToken: action.userToken as ResetToken };
+      return { ...state, userToken: action.userToken };
     default:
       return state;
   }

@@ -4,7 +4,7 @@ import { all, call, delay, put, select, takeLatest } from 'redux-saga/effects';
 import { apiClient } from '../../api/apiClient';
 import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
 import { navigate } from '../../core/navigation';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import {
   INIT,
   RESEND_OTP,

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { setDeleteModal } from '../../core/context/user';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { CheckIcon } from '../../ui/components';
 import { ConfirmModal } from '../../ui/modals';
 import { Colors } from '../../ui/theme';

@@ -1,4 +1,4 @@
-import type { AnyAction } from '../../core/actions';
+import type { ActionFrom } from '../../core/actions';
 
 export const INIT = 'CONTEXT/SIGN_IN/INIT';
 export const SET_INITIAL_STATE = 'CONTEXT/SIGN_IN/SET_INITIAL_STATE';
@@ -28,6 +28,17 @@ export const setUserEmail = (userEmail: string) => ({ type: SET_USER_EMAIL, user
 export const validateToken = () => ({ type: VALIDATE_TOKEN }) as const;
 
 export type SubmitFormAction = ReturnType<typeof submitForm>;
+export type SignInAction = ActionFrom<
+  | typeof init
+  | typeof setInitialState
+  | typeof submitForm
+  | typeof loginFacebook
+  | typeof loginApple
+  | typeof resendConfirmation
+  | typeof setErrorMessage
+  | typeof setUserEmail
+  | typeof validateToken
+>;
 
 /** The not-confirmed notice of the sign-in screen. */
 export interface SignInState {
@@ -37,14 +48,20 @@ export interface SignInState {
 
 export const initialSignInState: SignInState = { errorMessage: '', userEmail: '' };
 
-export function signIn(state: SignInState = initialSignInState, action: AnyAction): SignInState {
+declare module '../../core/rootState' {
+  interface RootState {
+    signIn: SignInState;
+  }
+}
+
+export function signIn(state: SignInState = initialSignInState, action: SignInAction): SignInState {
   switch (action.type) {
     case SET_INITIAL_STATE:
       return initialSignInState;
     case SET_ERROR_MESSAGE:
-      return { ...state, errorMessage: action.errorMessage as string };
+      return { ...state, errorMessage: action.errorMessage };
     case SET_USER_EMAIL:
-      return { ...state, userEmail: action.userEmail as string };
+      return { ...state, userEmail: action.userEmail };
     default:
       return state;
   }

@@ -5,7 +5,7 @@ import { apiClient } from '../../api/apiClient';
 import { config } from '../../core/config';
 import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
 import { logOut } from '../../core/context/user';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { platform } from '../../platform';
 import { SignInCancelledError } from '../../platform/socialSignIn';
 import { onLoginUser } from './onLoginUser';

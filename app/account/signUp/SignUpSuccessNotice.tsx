@@ -1,6 +1,6 @@
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { CheckCircleIcon, ConfirmModal } from '../../ui/modals';
 import { NoticeHeading, NoticeText } from '../NoticeHeading';
 import { setIsModalShown } from './signUp';

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { Button, ScrollPage, Touchable, VerticalSpacer } from '../../ui/components';
 import { Colors, Container, Spacing, Typography } from '../../ui/theme';
 import { AccountHeader } from '../AccountHeader';

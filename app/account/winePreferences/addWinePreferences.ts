@@ -1,4 +1,4 @@
-import type { AnyAction } from '../../core/actions';
+import type { ActionFrom } from '../../core/actions';
 
 export const INIT = 'CONTEXT/ADD_WINE_PREFERENCES/INIT';
 export const SET_INITIAL_STATE = 'CONTEXT/ADD_WINE_PREFERENCES/SET_INITIAL_STATE';
@@ -27,6 +27,9 @@ export const setWineTypes = (wineTypes: WineType[]) =>
 export const submitForm = (form: string[]) => ({ type: SUBMIT_FORM, form }) as const;
 
 export type SubmitFormAction = ReturnType<typeof submitForm>;
+export type AddWinePreferencesAction = ActionFrom<
+  typeof init | typeof setInitialState | typeof setWineTypes | typeof submitForm
+>;
 
 export function mapWineTypesFromApi(list: WineCategoryResource[]): WineType[] {
   return list.map(({ id, type, attributes }) => ({ id, type, name: attributes.name }));
@@ -38,15 +41,21 @@ export interface AddWinePreferencesState {
 
 export const initialAddWinePreferencesState: AddWinePreferencesState = { wineTypes: [] };
 
+declare module '../../core/rootState' {
+  interface RootState {
+    addWinePreferences: AddWinePreferencesState;
+  }
+}
+
 export function addWinePreferences(
   state: AddWinePreferencesState = initialAddWinePreferencesState,
-  action: AnyAction,
+  action: AddWinePreferencesAction,
 ): AddWinePreferencesState {
   switch (action.type) {
     case SET_INITIAL_STATE:
       return initialAddWinePreferencesState;
     case SET_WINE_TYPES:
-      return { ...state, wineTypes: action.wineTypes as WineType[] };
+      return { ...state, wineTypes: action.wineTypes };
     default:
       return state;
   }

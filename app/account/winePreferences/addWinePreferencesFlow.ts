@@ -5,7 +5,7 @@ import { apiClient } from '../../api/apiClient';
 import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
 import { setLoginUser, type UserRecord } from '../../core/context/user';
 import { reset, resetNavigation } from '../../core/navigation';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import {
   INIT,
   mapWineTypesFromApi,

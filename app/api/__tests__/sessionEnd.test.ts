@@ -43,7 +43,6 @@ describe('log-out', () => {
     expect(state().context.user.isLoggedIn).toBe(false);
     expect(state().persist.user).toEqual({});
     expect(getUserCredentials()).toEqual({});
-    expect(harness.typesSeen()).toContain('JOURNAL_ENTRIES/SET_INITIAL_STATE');
     await waitFor(() => expect(backend.requestsTo('api/user/sign_out')).toHaveLength(1));
     const [signOut] = backend.requests;
     expect(signOut.headers).toMatchObject({

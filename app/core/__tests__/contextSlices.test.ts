@@ -8,7 +8,12 @@ import {
   loadingSuccess,
   setLoading,
 } from '../context/loading';
-import { initialPersistState, persist } from '../context/persist';
+import {
+  initialPersistState,
+  persist,
+  setCreatedJournalNumber,
+  setIsReviewPrompted,
+} from '../context/persist';
 import {
   clearDataOnLogOut,
   initialUserState,
@@ -20,7 +25,6 @@ import {
   user,
 } from '../context/user';
 import { RESTORE_PERSISTED } from '../restorePersisted';
-import { setCreatedJournalNumber, setIsReviewPrompted } from '../../journal/list/journalEntries';
 
 const remembered = {
   isLoggedIn: true,
@@ -154,7 +158,8 @@ describe('app slice', () => {
 });
 
 it('returns the very same records for an action no slice lists', () => {
-  const other = { type: 'SOMETHING/ELSE' };
+  // Every slice sees every action; this one is typed as none of theirs.
+  const other = { type: 'SOMETHING/ELSE' } as never;
   const userState = user(undefined, setLoginUser(remembered));
   expect(user(userState, other)).toBe(userState);
   expect(persist(initialPersistState, other)).toBe(initialPersistState);

@@ -1,5 +1,3 @@
-import type { AnyAction } from '../actions';
-
 export const SET_LOADING = 'CONTEXT/LOADING/SET_LOADING';
 
 /** The one shape of every loading state in the app. */
@@ -53,6 +51,8 @@ export function bindLoadingActions<A>(actionCreator: (loading: LoadingState) => 
   ] as const;
 }
 
+export type LoadingAction = ReturnType<typeof setLoading>;
+
 export interface LoadingSliceState {
   loading: LoadingState;
 }
@@ -61,8 +61,8 @@ export const initialLoadingSliceState: LoadingSliceState = { loading: initialLoa
 
 export function loading(
   state: LoadingSliceState = initialLoadingSliceState,
-  action: AnyAction,
+  action: LoadingAction,
 ): LoadingSliceState {
   if (action.type !== SET_LOADING) return state;
-  return { loading: (action.loading as LoadingState | undefined) ?? initialLoadingState };
+  return { loading: action.loading ?? initialLoadingState };
 }

@@ -1,15 +1,25 @@
-import type { AnyAction } from '../actions';
-import {
-  SET_CREATED_JOURNAL_NUMBER,
-  SET_IS_REVIEW_PROMPTED,
-} from '../../journal/list/journalEntries';
+import type { ActionFrom } from '../actions';
 import {
   CLEAR_DATA_ON_LOG_OUT,
   SET_LOGIN_USER,
   UPDATE_LOGIN_USER,
   UPDATE_USER_PROFILE,
+  type UserAction,
   type UserRecord,
 } from './user';
+
+// The journal list shows these counters; they are kept here because they outlive a session.
+export const SET_CREATED_JOURNAL_NUMBER = 'JOURNAL_ENTRIES/SET_CREATED_JOURNAL_NUMBER';
+export const SET_IS_REVIEW_PROMPTED = 'JOURNAL_ENTRIES/SET_IS_REVIEW_PROMPTED';
+
+export const setCreatedJournalNumber = (createdJournal: number) =>
+  ({ type: SET_CREATED_JOURNAL_NUMBER, createdJournal }) as const;
+export const setIsReviewPrompted = (isReviewPrompted: boolean) =>
+  ({ type: SET_IS_REVIEW_PROMPTED, isReviewPrompted }) as const;
+
+export type PersistedJournalAction = ActionFrom<
+  typeof setCreatedJournalNumber | typeof setIsReviewPrompted
+>;
 
 export interface PersistedJournal {
   createdJournal?: number;
@@ -42,17 +52,15 @@ function storedUserWithFlags(stored: UserRecord, update: UserRecord): UserRecord
 
 export function persist(
   state: PersistState = initialPersistState,
-  action: AnyAction,
+  action: UserAction | PersistedJournalAction,
 ): PersistState {
   switch (action.type) {
-    case SET_LOGIN_USER: {
-      const user = action.user as UserRecord;
-      return user.rememberMe === true ? { ...state, user } : state;
-    }
+    case SET_LOGIN_USER:
+      return action.user.rememberMe === true ? { ...state, user: action.user } : state;
     case UPDATE_LOGIN_USER:
-      return { ...state, user: storedUserWithFlags(state.user, action.user as UserRecord) };
+      return { ...state, user: storedUserWithFlags(state.user, action.user) };
     case UPDATE_USER_PROFILE: {
-      const { firstName, lastName } = action.user as UserRecord;
+      const { firstName, lastName } = action.user;
       return { ...state, user: { ...state.user, firstName, lastName } };
     }
     case CLEAR_DATA_ON_LOG_OUT:
@@ -60,12 +68,12 @@ export function persist(
     case SET_CREATED_JOURNAL_NUMBER:
       return {
         ...state,
-        journal: { ...state.journal, createdJournal: action.createdJournal as number },
+        journal: { ...state.journal, createdJournal: action.createdJournal },
       };
     case SET_IS_REVIEW_PROMPTED:
       return {
         ...state,
-        journal: { ...state.journal, isReviewPrompted: action.isReviewPrompted as boolean },
+        journal: { ...state.journal, isReviewPrompted: action.isReviewPrompted },
       };
     default:
       return state;

@@ -1,5 +1,5 @@
-import type { AnyAction } from '../actions';
-import { restoredPersist } from '../restorePersisted';
+import type { ActionFrom } from '../actions';
+import { restoredPersist, type RestorePersistedAction } from '../restorePersisted';
 
 export const SET_LOGIN_USER = 'CONTEXT/USER/SET_LOGIN_USER';
 export const UPDATE_LOGIN_USER = 'CONTEXT/USER/UPDATE_LOGIN_USER';
@@ -45,6 +45,16 @@ export const setDeleteModal = (isShown: boolean) => ({ type: SET_DELETE_MODAL, i
 
 export type LogOutAction = ReturnType<typeof logOut>;
 export type DeleteUserAccountAction = ReturnType<typeof deleteUserAccount>;
+export type UserAction = ActionFrom<
+  | typeof setLoginUser
+  | typeof updateLoginUser
+  | typeof updateUserProfile
+  | typeof refreshLoginToken
+  | typeof logOut
+  | typeof clearDataOnLogOut
+  | typeof deleteUserAccount
+  | typeof setDeleteModal
+>;
 
 export const initialUserState: UserRecord = {
   isLoggedIn: false,
@@ -55,25 +65,27 @@ export const initialUserState: UserRecord = {
   isDeleteModalShown: false,
 };
 
+type UserSliceAction = UserAction | RestorePersistedAction;
+
 /** The `user` carried by the four actions that patch the user record. */
-export function patchingUser(action: AnyAction): UserRecord | undefined {
+function patchingUser(action: UserSliceAction): UserRecord | undefined {
   switch (action.type) {
     case SET_LOGIN_USER:
     case UPDATE_LOGIN_USER:
     case UPDATE_USER_PROFILE:
     case REFRESH_LOGIN_TOKEN:
-      return action.user as UserRecord;
+      return action.user;
     default:
       return undefined;
   }
 }
 
-export function user(state: UserRecord = initialUserState, action: AnyAction): UserRecord {
+export function user(state: UserRecord = initialUserState, action: UserSliceAction): UserRecord {
   const patch = patchingUser(action);
   if (patch) return { ...state, ...patch };
   switch (action.type) {
     case SET_DELETE_MODAL:
-      return { ...state, isDeleteModalShown: action.isShown as boolean };
+      return { ...state, isDeleteModalShown: action.isShown };
     case CLEAR_DATA_ON_LOG_OUT:
       return initialUserState;
     default: {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { setLoading, type LoadingState } from '../context/loading';
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../rootState';
 import { LoadingMessageModal } from './LoadingMessageModal';
 import { LoadingModal } from './LoadingModal';
 

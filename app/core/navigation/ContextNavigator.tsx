@@ -8,7 +8,7 @@ import {
 import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { RootState } from '../rootReducer';
+import type { RootState } from '../rootState';
 import { RESET_NAVIGATION, reset, type NavigationResetState, type RouteChange } from './navigation';
 
 function toNavigatorAction({ type, route, params }: RouteChange): NavigationAction | undefined {

@@ -1,4 +1,4 @@
-import type { AnyAction } from '../actions';
+import type { ActionFrom } from '../actions';
 
 export const NAVIGATE = 'CONTEXT/NAVIGATION/NAVIGATE';
 export const PUSH = 'CONTEXT/NAVIGATION/PUSH';
@@ -41,15 +41,20 @@ export const resetNavigation = (params: NavigationResetState) =>
   ({ type: RESET_NAVIGATION, params }) as const;
 export const reset = () => ({ type: RESET }) as const;
 
-function pending(type: RouteChangeType, action: AnyAction): NavigationState {
-  return {
-    routeChange: { type, route: action.route as string | undefined, params: action.params },
-  };
+export type NavigationAction = ActionFrom<
+  typeof navigate | typeof push | typeof goBack | typeof resetNavigation | typeof reset
+>;
+
+function pending(
+  type: RouteChangeType,
+  { route, params }: { route: string; params?: object },
+): NavigationState {
+  return { routeChange: { type, route, params } };
 }
 
 export function navigation(
   state: NavigationState = initialNavigationState,
-  action: AnyAction,
+  action: NavigationAction,
 ): NavigationState {
   switch (action.type) {
     case NAVIGATE:

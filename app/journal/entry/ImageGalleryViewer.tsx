@@ -16,7 +16,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { CachedImage } from '../../ui/components/CachedImage';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import { CloseIcon, NextIcon, PreviousIcon } from './icons/entryIcons';

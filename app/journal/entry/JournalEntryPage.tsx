@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { ImageCarousel } from '../../ui/components';
 import { Colors, scaleWidth, Spacing } from '../../ui/theme';
 import { init as resetJournalForm } from '../form/wineJournal';

@@ -1,4 +1,4 @@
-import type { AnyAction } from '../../core/actions';
+import type { ActionFrom } from '../../core/actions';
 
 export const SHOW_GALLERY = 'CONTEXT/IMAGE_GALLERY/SHOW_GALLERY';
 export const CLOSE_GALLERY = 'CONTEXT/IMAGE_GALLERY/CLOSE_GALLERY';
@@ -29,17 +29,21 @@ export const showGallery = (images: GalleryImage[], index: number | null) =>
 /** The `isShow` it carries is not read: closing always hides the gallery. */
 export const closeGallery = (isShow = false) => ({ type: CLOSE_GALLERY, isShow }) as const;
 
+export type ImageGalleryAction = ActionFrom<typeof showGallery | typeof closeGallery>;
+
+declare module '../../core/rootState' {
+  interface ContextState {
+    imageGallery: ImageGalleryState;
+  }
+}
+
 export function imageGallery(
   state: ImageGalleryState = initialImageGalleryState,
-  action: AnyAction,
+  action: ImageGalleryAction,
 ): ImageGalleryState {
   switch (action.type) {
     case SHOW_GALLERY:
-      return {
-        isShow: true,
-        images: action.images as GalleryImage[],
-        index: action.index as number | null,
-      };
+      return { isShow: true, images: action.images, index: action.index };
     case CLOSE_GALLERY:
       return { ...state, isShow: false };
     default:

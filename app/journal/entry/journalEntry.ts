@@ -1,4 +1,4 @@
-import type { AnyAction } from '../../core/actions';
+import type { ActionFrom } from '../../core/actions';
 import type { JournalEntryRecord } from '../model/journalEntryRecord';
 
 export const INIT = 'JOURNAL_ENTRY/INIT';
@@ -16,6 +16,7 @@ export const deleteEntry = (entry: JournalEntryRecord) => ({ type: DELETE_ENTRY,
 
 export type InitEntryAction = ReturnType<typeof init>;
 export type DeleteEntryAction = ReturnType<typeof deleteEntry>;
+export type JournalEntryAction = ActionFrom<typeof init | typeof setEntry | typeof deleteEntry>;
 
 export interface JournalEntryState {
   /** The entry last opened; kept after its page closes. */
@@ -24,10 +25,16 @@ export interface JournalEntryState {
 
 export const initialJournalEntryState: JournalEntryState = { entry: null };
 
+declare module '../../core/rootState' {
+  interface RootState {
+    journalEntry: JournalEntryState;
+  }
+}
+
 export function journalEntry(
   state: JournalEntryState = initialJournalEntryState,
-  action: AnyAction,
+  action: JournalEntryAction,
 ): JournalEntryState {
   if (action.type !== SET_ENTRY) return state;
-  return { entry: action.entry as JournalEntryRecord };
+  return { entry: action.entry };
 }

@@ -7,7 +7,7 @@ import { bindLoadingActions, setContextLoading } from '../../core/context/loadin
 import type { UserRecord } from '../../core/context/user';
 import { selectUser } from '../../core/flowState';
 import { goBack } from '../../core/navigation';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { setEntries } from '../list/journalEntries';
 import { selectJournalEntries } from '../list/journalEntriesFlow';
 import { mapEntryFromApi } from '../model/entryMapping';

@@ -9,7 +9,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { ImageAlertModal } from '../../ui/modals';
 import { Colors } from '../../ui/theme';
 import { mapEntryIntoForm } from '../model/formMapping';

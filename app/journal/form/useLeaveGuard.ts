@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 
 export interface LeaveGuard {
   /** Leaves the page now unless the note has unsaved changes, in which case it asks first. */

@@ -1,4 +1,4 @@
-import type { AnyAction } from '../../core/actions';
+import type { ActionFrom } from '../../core/actions';
 import {
   createFreshForm,
   type PalateInformation,
@@ -69,6 +69,19 @@ export const copyWineCharacteristics = (palate: PalateInformation) =>
   ({ type: COPY_WINE_CHARACTERISTICS, palate }) as const;
 
 export type SubmitFormAction = ReturnType<typeof submitForm>;
+export type WineJournalAction = ActionFrom<
+  | typeof init
+  | typeof setInitialState
+  | typeof submitForm
+  | typeof setForm
+  | typeof setPosition
+  | typeof setLastHighestPosition
+  | typeof setIsSubmit
+  | typeof setImageModal
+  | typeof setHasChanges
+  | typeof compareChanges
+  | typeof copyWineCharacteristics
+>;
 
 export interface WineJournalState {
   currentStep: number;
@@ -106,31 +119,37 @@ function withNoseCharacteristics(form: WineJournalForm, palate: PalateInformatio
   };
 }
 
+declare module '../../core/rootState' {
+  interface RootState {
+    wineJournal: WineJournalState;
+  }
+}
+
 export function wineJournal(
   state: WineJournalState = initialWineJournalState(),
-  action: AnyAction,
+  action: WineJournalAction,
 ): WineJournalState {
   switch (action.type) {
     case SET_INITIAL_STATE:
-      return initialWineJournalState(action.now as Date | undefined);
+      return initialWineJournalState(action.now);
     case SET_FORM:
-      return { ...state, form: action.form as WineJournalForm };
+      return { ...state, form: action.form };
     case SET_POSITION:
-      return { ...state, currentStep: action.position as number };
+      return { ...state, currentStep: action.position };
     case SET_LAST_HIGHEST_POSITION:
-      return { ...state, highestLastStep: action.position as number };
+      return { ...state, highestLastStep: action.position };
     case SET_IS_SUBMIT:
-      return { ...state, isSubmit: action.isSubmit as boolean };
+      return { ...state, isSubmit: action.isSubmit };
     case SET_IMAGE_MODAL:
-      return { ...state, imageModal: action.imageModal as boolean };
+      return { ...state, imageModal: action.imageModal };
     case SET_HAS_CHANGES:
-      return { ...state, hasChanges: action.hasChanges as boolean };
+      return { ...state, hasChanges: action.hasChanges };
     case COMPARE_CHANGES:
       return { ...state, hasChanges: action.initialForm !== action.updatedForm };
     case COPY_WINE_CHARACTERISTICS:
       return {
         ...state,
-        form: withNoseCharacteristics(state.form, action.palate as PalateInformation),
+        form: withNoseCharacteristics(state.form, action.palate),
       };
     default:
       return state;

@@ -7,7 +7,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { validateToken } from '../../account/signIn/signIn';
 import { logOut } from '../../core/context/user';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { platform } from '../../platform';
 import { HorizontalSpacer } from '../../ui/components';
 import { Colors, Container, Spacing, Typography } from '../../ui/theme';

@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 
 import { ConfirmModal } from '../../ui/components';
 import { Spacing, Typography } from '../../ui/theme';
-import { setIsReviewPrompted } from './journalEntries';
+import { setIsReviewPrompted } from '../../core/context/persist';
 import { requestStoreReview } from './storeReview';
 
 export interface ReviewPromptProps {

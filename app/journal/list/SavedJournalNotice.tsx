@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { VerticalSpacer } from '../../ui/components';
 import { InfoModal } from '../../ui/modals';
 import { Spacing, Typography } from '../../ui/theme';

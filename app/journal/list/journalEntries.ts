@@ -1,5 +1,11 @@
-import type { AnyAction } from '../../core/actions';
-import { restoredPersist } from '../../core/restorePersisted';
+import type { ActionFrom } from '../../core/actions';
+import {
+  SET_CREATED_JOURNAL_NUMBER,
+  SET_IS_REVIEW_PROMPTED,
+  type PersistedJournalAction,
+} from '../../core/context/persist';
+import { CLEAR_DATA_ON_LOG_OUT, type UserAction } from '../../core/context/user';
+import { restoredPersist, type RestorePersistedAction } from '../../core/restorePersisted';
 import type { JournalEntryRecord, PageInfo } from '../model/journalEntryRecord';
 
 export const INIT = 'JOURNAL_ENTRIES/INIT';
@@ -8,8 +14,6 @@ export const SET_ENTRIES = 'JOURNAL_ENTRIES/SET_ENTRIES';
 export const SET_ENTRIES_PAGE_INFO = 'JOURNAL_ENTRIES/SET_ENTRIES_PAGE_INFO';
 export const LOAD_ENTRIES = 'JOURNAL_ENTRIES/LOAD_ENTRIES';
 export const SET_IS_REFRESHING = 'JOURNAL_ENTRIES/SET_IS_REFRESHING';
-export const SET_CREATED_JOURNAL_NUMBER = 'JOURNAL_ENTRIES/SET_CREATED_JOURNAL_NUMBER';
-export const SET_IS_REVIEW_PROMPTED = 'JOURNAL_ENTRIES/SET_IS_REVIEW_PROMPTED';
 
 export const init = () => ({ type: INIT }) as const;
 export const setInitialState = () => ({ type: SET_INITIAL_STATE }) as const;
@@ -20,10 +24,15 @@ export const setEntriesPageInfo = (pageInfo: PageInfo) =>
 export const loadEntries = (isFirstLoad: boolean) => ({ type: LOAD_ENTRIES, isFirstLoad }) as const;
 export const setIsRefreshing = (isRefreshing: boolean) =>
   ({ type: SET_IS_REFRESHING, boolean: isRefreshing }) as const;
-export const setCreatedJournalNumber = (createdJournal: number) =>
-  ({ type: SET_CREATED_JOURNAL_NUMBER, createdJournal }) as const;
-export const setIsReviewPrompted = (isReviewPrompted: boolean) =>
-  ({ type: SET_IS_REVIEW_PROMPTED, isReviewPrompted }) as const;
+
+export type JournalEntriesAction = ActionFrom<
+  | typeof init
+  | typeof setInitialState
+  | typeof setEntries
+  | typeof setEntriesPageInfo
+  | typeof loadEntries
+  | typeof setIsRefreshing
+>;
 
 export interface JournalEntriesState {
   entries: JournalEntryRecord[];
@@ -41,23 +50,30 @@ export const initialJournalEntriesState: JournalEntriesState = {
   isRefreshing: false,
 };
 
+declare module '../../core/rootState' {
+  interface RootState {
+    journalEntries: JournalEntriesState;
+  }
+}
+
 export function journalEntries(
   state: JournalEntriesState = initialJournalEntriesState,
-  action: AnyAction,
+  action: JournalEntriesAction | PersistedJournalAction | UserAction | RestorePersistedAction,
 ): JournalEntriesState {
   switch (action.type) {
     case SET_INITIAL_STATE:
+    case CLEAR_DATA_ON_LOG_OUT:
       return initialJournalEntriesState;
     case SET_ENTRIES:
-      return { ...state, entries: action.entries as JournalEntryRecord[] };
+      return { ...state, entries: action.entries };
     case SET_ENTRIES_PAGE_INFO:
-      return { ...state, pageInfo: action.pageInfo as PageInfo };
+      return { ...state, pageInfo: action.pageInfo };
     case SET_IS_REFRESHING:
-      return { ...state, isRefreshing: action.boolean as boolean };
+      return { ...state, isRefreshing: action.boolean };
     case SET_CREATED_JOURNAL_NUMBER:
-      return { ...state, createdJournal: action.createdJournal as number };
+      return { ...state, createdJournal: action.createdJournal };
     case SET_IS_REVIEW_PROMPTED:
-      return { ...state, isReviewPrompted: action.isReviewPrompted as boolean };
+      return { ...state, isReviewPrompted: action.isReviewPrompted };
     default: {
       const journal = restoredPersist(action)?.journal;
       if (!journal) return state;

@@ -4,7 +4,7 @@ import { all, call, cancel, fork, put, select, take, takeLatest } from 'redux-sa
 import { apiClient } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
 import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { allLookupKinds } from '../../lookup/lookup';
 import { initLookupFlow } from '../../lookup/lookupFlow';
 import { mapEntriesFromApi, mapEntriesPageInfo } from '../model/entryMapping';

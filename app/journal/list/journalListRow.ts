@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import type { CategoryResource } from '../../lookup/lookupTables';
 import type { EntryImage, JournalEntryRecord } from '../model/journalEntryRecord';
 

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { Button, ModalFrame } from '../../ui/components';
 import {
   BoundCheckboxGroup,

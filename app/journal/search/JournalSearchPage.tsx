@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { HorizontalSpacer } from '../../ui/components';
 import { InfoModal } from '../../ui/modals';
 import { Colors, Container, Spacing, Typography } from '../../ui/theme';

@@ -1,4 +1,4 @@
-import type { AnyAction } from '../../core/actions';
+import type { ActionFrom } from '../../core/actions';
 import type { JournalEntryRecord, PageInfo } from '../model/journalEntryRecord';
 import { emptySearchParams, type SearchParams, type SearchRequest } from './searchQuery';
 
@@ -39,6 +39,20 @@ export const removeResultEntry = (entryId: string) =>
   ({ type: REMOVE_RESULT_ENTRY, entryId }) as const;
 
 export type SearchEntryAction = ReturnType<typeof searchEntry>;
+export type JournalSearchAction = ActionFrom<
+  | typeof init
+  | typeof setInitialState
+  | typeof searchEntry
+  | typeof setResultEntries
+  | typeof setSearchQueries
+  | typeof setEntriesPageInfo
+  | typeof resetSearchForm
+  | typeof resetEntries
+  | typeof setIsRefreshing
+  | typeof setIsLoading
+  | typeof setIsError
+  | typeof removeResultEntry
+>;
 
 export interface SearchFailure {
   isError: boolean;
@@ -66,9 +80,15 @@ export const initialJournalSearchState: JournalSearchState = {
   isError: { isError: false, message: '' },
 };
 
+declare module '../../core/rootState' {
+  interface RootState {
+    journalSearch: JournalSearchState;
+  }
+}
+
 export function journalSearch(
   state: JournalSearchState = initialJournalSearchState,
-  action: AnyAction,
+  action: JournalSearchAction,
 ): JournalSearchState {
   switch (action.type) {
     case SET_INITIAL_STATE:
@@ -76,16 +96,16 @@ export function journalSearch(
     case SET_RESULT_ENTRIES:
       return {
         ...state,
-        entries: [...state.entries, ...(action.entries as JournalEntryRecord[])],
+        entries: [...state.entries, ...action.entries],
       };
     case SET_SEARCH_QUERIES:
       // Members a search left out are stored empty, so the filter panel always has every field.
       return {
         ...state,
-        searchParams: { ...emptySearchParams, ...(action.entries as SearchRequest) },
+        searchParams: { ...emptySearchParams, ...action.entries },
       };
     case SET_ENTRIES_PAGE_INFO:
-      return { ...state, pageInfo: action.pageInfo as PageInfo };
+      return { ...state, pageInfo: action.pageInfo };
     case REMOVE_RESULT_ENTRY:
       return { ...state, entries: state.entries.filter(({ id }) => id !== action.entryId) };
     case RESET_SEARCH_FORM:
@@ -93,13 +113,13 @@ export function journalSearch(
     case RESET_ENTRIES:
       return { ...state, entries: [], pageInfo: initialPageInfo };
     case SET_IS_REFRESHING:
-      return { ...state, isRefreshing: action.boolean as boolean };
+      return { ...state, isRefreshing: action.boolean };
     case SET_IS_LOADING:
-      return { ...state, isLoading: action.boolean as boolean };
+      return { ...state, isLoading: action.boolean };
     case SET_IS_ERROR:
       return {
         ...state,
-        isError: { isError: action.isError as boolean, message: action.message as string },
+        isError: { isError: action.isError, message: action.message },
       };
     default:
       return state;

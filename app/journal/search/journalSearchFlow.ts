@@ -3,7 +3,7 @@ import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { apiClient } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { parseToQueryUrl } from '../../lookup/text';
 import { mapEntriesFromApi, mapEntriesPageInfo } from '../model/entryMapping';
 import type { EntryListPage, EntryResource } from '../model/journalEntryRecord';

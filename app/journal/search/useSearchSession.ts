@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { init, resetEntries, searchEntry, setIsRefreshing } from './journalSearch';
 import type { SearchParams, SearchRequest } from './searchQuery';
 

@@ -29,7 +29,7 @@ describe('lookup slice', () => {
       colors: { Red: ['Ruby'] },
       options: {},
     });
-    expect(lookup(before, { type: 'CONTEXT/USER/LOG_OUT' })).toBe(before);
+    expect(lookup(before, { type: 'CONTEXT/USER/LOG_OUT' } as never)).toBe(before);
   });
 });
 

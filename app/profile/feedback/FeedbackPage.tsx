@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { Button, VerticalSpacer } from '../../ui/components';
 import { BoundForm, BoundTextField } from '../../ui/form';
 import { Colors, Container, Spacing, Typography } from '../../ui/theme';

@@ -1,4 +1,4 @@
-import type { AnyAction } from '../../core/actions';
+import type { ActionFrom } from '../../core/actions';
 
 export const INIT = 'CONTEXT/FEEDBACK/INIT';
 export const SET_INITIAL_STATE = 'CONTEXT/FEEDBACK/SET_INITIAL_STATE';
@@ -16,6 +16,9 @@ export const submitFeedbackForm = (form: FeedbackForm) =>
 export const setSuccess = (success: boolean) => ({ type: SET_SUCCESS, success }) as const;
 
 export type SubmitFeedbackFormAction = ReturnType<typeof submitFeedbackForm>;
+export type FeedbackAction = ActionFrom<
+  typeof init | typeof setInitialState | typeof submitFeedbackForm | typeof setSuccess
+>;
 
 /** Whether the last feedback went through, which shows the thank-you overlay. */
 export interface FeedbackState {
@@ -24,15 +27,21 @@ export interface FeedbackState {
 
 export const initialFeedbackState: FeedbackState = { success: false };
 
+declare module '../../core/rootState' {
+  interface RootState {
+    feedback: FeedbackState;
+  }
+}
+
 export function feedback(
   state: FeedbackState = initialFeedbackState,
-  action: AnyAction,
+  action: FeedbackAction,
 ): FeedbackState {
   switch (action.type) {
     case SET_INITIAL_STATE:
       return initialFeedbackState;
     case SET_SUCCESS:
-      return { ...state, success: action.success as boolean };
+      return { ...state, success: action.success };
     default:
       return state;
   }

@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../../core/rootReducer';
+import type { RootState } from '../../core/rootState';
 import { platform } from '../../platform';
 import { Button, VerticalSpacer } from '../../ui/components';
 import { Colors, Container, Spacing, Typography, scaleHeight, scaleWidth } from '../../ui/theme';

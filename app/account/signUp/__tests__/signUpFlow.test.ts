@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import type { AnyAction } from '../../../core/actions';
-import { SET_LOADING } from '../../../core/context/loading';
+import { SET_LOADING, type LoadingAction } from '../../../core/context/loading';
 import { RESET_NAVIGATION } from '../../../core/navigation/navigation';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
 import { newAccount, registerAccount, type TestAccount } from '../../../test/accounts';
@@ -90,7 +89,7 @@ describe('signing up', () => {
 
     expect(dispatched(SET_IS_MODAL_SHOWN)).toHaveLength(1);
     expect(dispatched(RESET_NAVIGATION)).toHaveLength(1);
-    expect(dispatched(SET_LOADING).map((action) => (action as AnyAction).loading)).toEqual([
+    expect(dispatched(SET_LOADING).map((action) => (action as LoadingAction).loading)).toEqual([
       expect.objectContaining({ isLoading: true }),
       expect.objectContaining({ isLoading: true }),
       expect.objectContaining({ isLoading: false, isError: false }),

@@ -63,7 +63,7 @@ describe('navigation slice', () => {
 
   it('returns the same record for actions it does not handle', () => {
     const state = navigation(undefined, navigate('A'));
-    expect(navigation(state, { type: 'CONTEXT/USER/LOG_OUT' })).toBe(state);
+    expect(navigation(state, { type: 'CONTEXT/USER/LOG_OUT' } as never)).toBe(state);
   });
 });
 

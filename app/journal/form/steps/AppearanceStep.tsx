@@ -1,6 +1,6 @@
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../../core/rootReducer';
+import type { RootState } from '../../../core/rootState';
 import { getWineTypeName } from '../../../lookup/lookup';
 import {
   arrayValidator,

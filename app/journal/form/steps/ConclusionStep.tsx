@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { RootState } from '../../../core/rootReducer';
+import type { RootState } from '../../../core/rootState';
 import {
   BoundDateTimePicker,
   BoundRadioButton,

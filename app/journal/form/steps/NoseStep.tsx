@@ -1,6 +1,6 @@
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../../core/rootReducer';
+import type { RootState } from '../../../core/rootState';
 import { BoundRadioButton, BoundSelectButtonGroup } from '../../../ui/form';
 import { mapOptionsFromApi } from '../../model/optionItems';
 import { stepHeadings, submitStep } from '../stepActions';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { RootState } from '../../../core/rootReducer';
+import type { RootState } from '../../../core/rootState';
 import type { OptionKind } from '../../../lookup/lookupTables';
 import { BoundRadioButton } from '../../../ui/form';
 import { Colors, Spacing, Typography } from '../../../ui/theme';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../../../core/rootReducer';
+import type { RootState } from '../../../core/rootState';
 import { BoundForm, type BoundFormState, type BoundFormValidate } from '../../../ui/form';
 import { Colors, Spacing, Typography } from '../../../ui/theme';
 import type { WineJournalForm } from '../../model/wineJournalForm';

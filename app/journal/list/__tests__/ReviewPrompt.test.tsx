@@ -16,7 +16,7 @@ import {
   SET_IS_REVIEW_PROMPTED,
   setCreatedJournalNumber,
   setIsReviewPrompted,
-} from '../journalEntries';
+} from '../../../core/context/persist';
 import { selectJournalEntries } from '../journalEntriesFlow';
 import { ReviewPrompt } from '../ReviewPrompt';
 

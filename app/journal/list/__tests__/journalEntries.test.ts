@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { setCreatedJournalNumber, setIsReviewPrompted } from '../../../core/context/persist';
+import { logOut } from '../../../core/context/user';
 import { RESTORE_PERSISTED } from '../../../core/restorePersisted';
 import { createObservedStore, startedUp } from '../../../test/storeHarness';
-import {
-  initialJournalEntriesState,
-  journalEntries,
-  setCreatedJournalNumber,
-  setInitialState,
-  setIsReviewPrompted,
-} from '../journalEntries';
+import type { JournalEntryRecord } from '../../model/journalEntryRecord';
+import { initialJournalEntriesState, journalEntries, setEntries } from '../journalEntries';
+
+const oneEntry = { id: '1' } as JournalEntryRecord;
 
 describe('the journal counters', () => {
   const counted = { ...initialJournalEntriesState, createdJournal: 2, isReviewPrompted: true };
@@ -41,7 +40,8 @@ describe('the journal counters', () => {
       createdJournal: 3,
       isReviewPrompted: true,
     });
-    after.store.dispatch(setInitialState());
+    after.store.dispatch(setEntries([oneEntry]));
+    after.store.dispatch(logOut());
     const { journalEntries: slice, persist } = after.store.getState();
     expect(slice).toEqual(initialJournalEntriesState);
     expect(persist.journal).toEqual({ createdJournal: 3, isReviewPrompted: true });
