@@ -17,7 +17,9 @@ import { feedbackRoutes } from './routes/api/feedbacks/index.js';
 import { lookupRoutes } from './routes/api/lookups/index.js';
 import { passwordRoutes } from './routes/api/password/index.js';
 import { userRoutes } from './routes/api/user/index.js';
-import { registerWineJournalRoutes } from './routes/api/wineJournals/index.js';
+import { photoRoutes } from './routes/api/photos/index.js';
+import { wineJournalRoutes } from './routes/api/wineJournals/index.js';
+import { PHOTO_ROUTE } from './photos/photoUrls.js';
 import { mailboxRoute } from './routes/dev/mailbox.js';
 import { pageRoutes } from './routes/pages/index.js';
 
@@ -86,7 +88,8 @@ export async function buildApp({
   await app.register(passwordRoutes, { prefix: '/api/user/password' });
   await app.register(lookupRoutes, { prefix: '/api' });
   await app.register(feedbackRoutes, { prefix: '/api/feedbacks' });
-  await app.register(async (journal) => registerWineJournalRoutes(journal, journal));
+  await app.register(wineJournalRoutes, { prefix: '/api/wine_journals' });
+  await app.register(photoRoutes, { prefix: PHOTO_ROUTE });
   await app.register(pageRoutes);
   await app.register(mailboxRoute, { prefix: '/dev' });
   await registerWebApp(app, config.webDistDir);

@@ -8,6 +8,7 @@ import type { Database } from './db/schema.js';
 import type { ReplyCache } from './journal/replyCache.js';
 import type { Mailer } from './mail/mailer.js';
 import type { PhotoStorage } from './photos/photoStorage.js';
+import type { PhotoUrlSigner } from './photos/photoUrls.js';
 import type { ServerOrigins } from './origins.js';
 import type { SessionGuard } from './plugins/auth.js';
 import type { AppleVerifier } from './providers/apple.js';
@@ -23,6 +24,8 @@ export interface Services {
   /** Work that runs after its request has answered (mail whose timing must not tell anything). */
   background: BackgroundTasks;
   photoStorage: PhotoStorage;
+  /** Signs and checks the photo addresses that journal replies hand out. */
+  photoUrls: PhotoUrlSigner;
   digest: Digest;
   sessions: Sessions;
   origins: ServerOrigins;

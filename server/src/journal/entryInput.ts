@@ -1,18 +1,8 @@
+import { optionKinds, type EntryBody } from '@tastrova/contract';
 import type { TastingOptionColumns, WineJournalsTable } from '../db/schema.js';
-import { optionKinds } from '../db/seed/tastingScales.js';
 import { invalidInput } from '../failures.js';
 import type { IncomingPhoto } from '../photos/incomingPhotos.js';
-import {
-  asBody,
-  idListMember,
-  idMember,
-  memberLabel,
-  objectListMember,
-  textMember,
-  wholeNumberListMember,
-  wholeNumberMember,
-  type Body,
-} from './bodyMembers.js';
+import { distinct, idText, memberLabel, trimmedText, wholeNumber } from './bodyMembers.js';
 import type { Catalog } from './catalog.js';
 import { parseInstant } from './dates.js';
 
@@ -47,54 +37,60 @@ function defined<T extends object>(record: T): Partial<T> {
 }
 
 /** Free texts: an empty one is no text. */
-function optionalText(body: Body, member: string, maxLength: number): string | null | undefined {
-  const text = textMember(body, member, maxLength);
+function optionalText(member: string, value: string | null | undefined, maxLength: number) {
+  const text = trimmedText(member, value, maxLength);
   return text === '' ? null : text;
 }
 
-function tastedAt(body: Body): number | undefined {
-  const text = textMember(body, 'date', 100);
+function tastedAt(body: EntryBody): number | undefined {
+  const text = trimmedText('date', body.date, 100);
   if (text === undefined || text === null) return undefined;
   const parsed = parseInstant(text);
   if (!parsed) throw invalidInput(`Date "${text}" is not a date and time the server can read.`);
   return parsed.at;
 }
 
-function photos(body: Body): IncomingPhoto[] {
-  const items = objectListMember(body, 'images') ?? [];
-  return items.map((item, index) => ({
-    data: textMember(item, 'data', limits.photoData) ?? '',
-    filename: textMember(item, 'filename', limits.filename) || `photo ${index + 1}`,
+function photos(body: EntryBody): IncomingPhoto[] {
+  return (body.images ?? []).map((item, index) => ({
+    data: trimmedText('data', item.data, limits.photoData) ?? '',
+    filename: trimmedText('filename', item.filename, limits.filename) || `photo ${index + 1}`,
   }));
 }
 
-function optionIds(body: Body): Partial<TastingOptionColumns> {
-  return Object.fromEntries(optionKinds.map((kind) => [kind, wholeNumberMember(body, kind)]));
+function optionIds(body: EntryBody): Partial<TastingOptionColumns> {
+  return Object.fromEntries(optionKinds.map((kind) => [kind, wholeNumber(body[kind])]));
 }
 
-/** Reads a create or update body; checks the shape of each member, not what its ids name. */
-export function readEntryBody(value: unknown): EntryChanges {
-  const body = asBody(value);
+const idList = (ids: EntryBody['wine_observation_ids']) =>
+  distinct(ids?.map((id) => idText(id) as string));
+const wholeNumberList = (numbers: EntryBody['aroma_wine_characteristic_ids']) =>
+  distinct(numbers?.map((n) => wholeNumber(n) as number));
+
+/**
+ * Reads a create or update body whose shape the entry schema has checked: trims and measures
+ * the texts; what the ids name is checked by `checkEntry`.
+ */
+export function readEntryBody(body: EntryBody): EntryChanges {
   const fields = defined<Partial<EntryFields>>({
-    name: orEmpty(textMember(body, 'name', limits.name)),
-    country: orEmpty(textMember(body, 'country', limits.place)),
-    region: orEmpty(textMember(body, 'region', limits.place)),
-    wine_type: orEmpty(idMember(body, 'wine_type')),
-    vintage: orEmpty(idMember(body, 'vintage')),
-    color: optionalText(body, 'color', limits.place),
-    development: optionalText(body, 'development', limits.free),
-    note: optionalText(body, 'note', limits.free),
-    location: optionalText(body, 'location', limits.free),
+    name: orEmpty(trimmedText('name', body.name, limits.name)),
+    country: orEmpty(trimmedText('country', body.country, limits.place)),
+    region: orEmpty(trimmedText('region', body.region, limits.place)),
+    wine_type: orEmpty(idText(body.wine_type)),
+    vintage: orEmpty(idText(body.vintage)),
+    color: optionalText('color', body.color, limits.place),
+    development: optionalText('development', body.development, limits.free),
+    note: optionalText('note', body.note, limits.free),
+    location: optionalText('location', body.location, limits.free),
     tasted_at: tastedAt(body),
     ...optionIds(body),
-    aroma_wine_characteristic_ids: wholeNumberListMember(body, 'aroma_wine_characteristic_ids'),
-    flavor_wine_characteristic_ids: wholeNumberListMember(body, 'flavor_wine_characteristic_ids'),
-    wine_observation_ids: idListMember(body, 'wine_observation_ids'),
+    aroma_wine_characteristic_ids: wholeNumberList(body.aroma_wine_characteristic_ids),
+    flavor_wine_characteristic_ids: wholeNumberList(body.flavor_wine_characteristic_ids),
+    wine_observation_ids: idList(body.wine_observation_ids),
   });
   return {
     fields,
     images: photos(body),
-    removeImageIds: idListMember(body, 'remove_image_ids') ?? [],
+    removeImageIds: idList(body.remove_image_ids) ?? [],
   };
 }
 

@@ -1,4 +1,11 @@
-import { optionKinds, type OptionKind } from '../db/seed/tastingScales.js';
+import {
+  optionKinds,
+  type CharacteristicResource,
+  type EntryResource,
+  type ImageResource,
+  type ObservationResource,
+  type OptionKind,
+} from '@tastrova/contract';
 import type { PhotoVariant } from '../photos/photoVariants.js';
 import type { Catalog } from './catalog.js';
 import { formatInstant } from './dates.js';
@@ -6,18 +13,6 @@ import type { ImageRow, StoredEntry } from './entryRepository.js';
 import type { ResizeOption } from './listQuery.js';
 
 export type PhotoUrl = (photoId: string, variant: PhotoVariant) => string;
-
-interface Resource<Attributes> {
-  id: string;
-  type: string;
-  attributes: Attributes;
-}
-type CharacteristicResource = Resource<{
-  name: string;
-  category: string;
-  characteristic_type: string;
-}>;
-type ObservationResource = Resource<{ name: string }>;
 
 /** The resources that depend on the catalog alone, made once per catalog and shared by replies. */
 interface CatalogResources {
@@ -66,7 +61,7 @@ function known<K, R>(ids: readonly K[], resources: ReadonlyMap<K, R>): R[] {
   return found;
 }
 
-function imageResource(image: ImageRow, resize: ResizeOption, photoUrl: PhotoUrl) {
+function imageResource(image: ImageRow, resize: ResizeOption, photoUrl: PhotoUrl): ImageResource {
   // A photo kept without variants (a HEIC the server cannot decode) serves its original for all.
   const variant = (wanted: PhotoVariant): PhotoVariant =>
     image.has_variants ? wanted : 'original';
@@ -83,7 +78,7 @@ function imageResource(image: ImageRow, resize: ResizeOption, photoUrl: PhotoUrl
 
 /** The chosen option of each scale by its name; an option no longer listed reads as null. */
 function optionNames(entry: StoredEntry, scales: CatalogResources['scales']) {
-  const names: Partial<Record<OptionKind, string | null>> = {};
+  const names = {} as Record<OptionKind, string | null>;
   for (const [kind, options] of scales) {
     const id = entry.row[kind];
     names[kind] = id === null ? null : (options.get(id) ?? null);
@@ -97,7 +92,7 @@ export function entryResource(
   catalog: Catalog,
   resize: ResizeOption,
   photoUrl: PhotoUrl,
-) {
+): EntryResource {
   const { row } = entry;
   const resources = catalogResources(catalog);
   return {

@@ -1,3 +1,4 @@
+import type { EntryBody } from '@tastrova/contract';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely, Transaction } from 'kysely';
 import type { Clock } from '../clock.js';
@@ -84,7 +85,7 @@ export class JournalEntries {
     }
   }
 
-  async create(userId: string, body: unknown): Promise<StoredEntry> {
+  async create(userId: string, body: EntryBody): Promise<StoredEntry> {
     const { clock, maxPhotoBytes } = this.deps;
     const changes = readEntryBody(body);
     const now = clock.now();
@@ -96,7 +97,7 @@ export class JournalEntries {
   }
 
   /** The updated entry, or null when the account has no entry with this id. */
-  async update(userId: string, id: string, body: unknown): Promise<StoredEntry | null> {
+  async update(userId: string, id: string, body: EntryBody): Promise<StoredEntry | null> {
     const { clock, maxPhotoBytes } = this.deps;
     const changes = readEntryBody(body);
     const stored = await this.find(userId, id);

@@ -11,6 +11,7 @@ import { ReplyCache } from '../journal/replyCache.js';
 import { createMailer } from '../mail/mailer.js';
 import { ServerOrigins } from '../origins.js';
 import { DiskPhotoStorage, photoFolderOf } from '../photos/photoStorage.js';
+import { PhotoUrlSigner } from '../photos/photoUrls.js';
 import { AppleVerifier } from '../providers/apple.js';
 import { FacebookVerifier } from '../providers/facebook.js';
 import { digester } from '../security/secrets.js';
@@ -37,6 +38,7 @@ async function services(app: FastifyInstance, { config, db, secretKey, clock }: 
     refreshWindow: config.tokenRefreshWindow,
     rotationGrace: config.tokenRotationGrace,
   });
+  const origins = new ServerOrigins(config, () => app.server.address());
   const provided: Services = {
     config,
     db,
@@ -46,7 +48,8 @@ async function services(app: FastifyInstance, { config, db, secretKey, clock }: 
     photoStorage: new DiskPhotoStorage(photoFolderOf(config.dataDir)),
     digest,
     sessions,
-    origins: new ServerOrigins(config, () => app.server.address()),
+    origins,
+    photoUrls: new PhotoUrlSigner(digest, clock, config.photos.urlTtl, () => origins.publicUrl()),
     facebook: new FacebookVerifier(config.facebook),
     apple: new AppleVerifier(config.apple),
     requireSession: registerAuth(app, sessions),

@@ -1,8 +1,10 @@
-export type CharacteristicTier = 'primary' | 'secondary' | 'tertiary';
+import type { CharacteristicName, CharacteristicTier } from '@tastrova/contract';
+
+export type { CharacteristicTier } from '@tastrova/contract';
 
 export interface Characteristic {
   id: number;
-  name: string;
+  name: CharacteristicName;
 }
 
 export interface CharacteristicGroup {
@@ -12,10 +14,16 @@ export interface CharacteristicGroup {
 
 // Ids are written out rather than counted so that regrouping a characteristic
 // never changes the id that stored journal entries refer to.
-function group(category: string, members: Readonly<Record<number, string>>): CharacteristicGroup {
+function group(
+  category: string,
+  members: Readonly<Record<number, CharacteristicName>>,
+): CharacteristicGroup {
   return {
     category,
-    characteristics: Object.entries(members).map(([id, name]) => ({ id: Number(id), name })),
+    characteristics: Object.entries(members).map(([id, name]) => ({
+      id: Number(id),
+      name: name as CharacteristicName,
+    })),
   };
 }
 

@@ -1,18 +1,6 @@
-export type OptionKind =
-  | 'clarity'
-  | 'appearance_intensity'
-  | 'condition'
-  | 'nose_intensity'
-  | 'sweetness'
-  | 'acidity'
-  | 'tannin'
-  | 'alcohol'
-  | 'body'
-  | 'flavor_intensity'
-  | 'finish'
-  | 'quality_level'
-  | 'overall'
-  | 'level_of_readiness_for_drinking';
+import type { OptionKind } from '@tastrova/contract';
+
+export { optionKinds, type OptionKind } from '@tastrova/contract';
 
 const fivePointScale = (low: string, high: string): readonly string[] => [
   low,
@@ -45,20 +33,3 @@ export const optionLists: Readonly<Record<OptionKind, readonly string[]>> = {
     'Too old',
   ],
 };
-
-export const optionKinds: readonly OptionKind[] = [
-  'clarity',
-  'appearance_intensity',
-  'condition',
-  'nose_intensity',
-  'sweetness',
-  'acidity',
-  'tannin',
-  'alcohol',
-  'body',
-  'flavor_intensity',
-  'finish',
-  'quality_level',
-  'overall',
-  'level_of_readiness_for_drinking',
-];

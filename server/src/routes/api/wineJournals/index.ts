@@ -1,66 +1,82 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  entryBody,
+  entryPageReply as pageReplySchema,
+  entryReply as entryReplySchema,
+} from '@tastrova/contract/schemas';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import { catalogReader } from '../../../journal/catalog.js';
+import { entryBodyRefusal } from '../../../journal/entryBodyShape.js';
 import { encodeCursor } from '../../../journal/cursor.js';
 import type { StoredEntry } from '../../../journal/entryRepository.js';
 import { entryResource, type PhotoUrl } from '../../../journal/entryResource.js';
 import { JournalEntries } from '../../../journal/journalEntries.js';
-import { photoCountGuard } from '../../../journal/photoLimits.js';
 import {
   readPageRequest,
   readResizeOption,
   type QueryString,
   type ResizeOption,
 } from '../../../journal/listQuery.js';
-import { registerPhotoRoute } from '../../../photos/photoRoute.js';
-import { PhotoUrlSigner } from '../../../photos/photoUrls.js';
 import { accountOf } from '../../../plugins/auth.js';
 import { HttpError, success } from '../../../plugins/errors.js';
-import { entryPageReplySchema, entryReplySchema } from '../../../schemas/journalReplies.js';
-import type { Services } from '../../../services.js';
+import type { RoutePlugin } from '../../routeApp.js';
+import { photoCountGuard } from './photoCountGuard.js';
 
 interface EntryRequest {
   Params: { id: string };
   Querystring: QueryString;
 }
+// A create or an update: its types come from these schemas. The query is read by
+// `readResizeOption`, which names a faulty member itself.
+const anyQuery = Type.Record(Type.String(), Type.Union([Type.String(), Type.Array(Type.String())]));
+const entryId = Type.Object({ id: Type.String() });
 
 const JSON_CONTENT = 'application/json; charset=utf-8';
 
 const entryNotFound = () => new HttpError(404, 'This journal entry was not found.');
 
-/** The journal entries of the signed-in account, and the signed photo addresses they hand out. */
-export function registerWineJournalRoutes(app: FastifyInstance, services: Services): void {
-  const { config, photoStorage: storage } = services;
-  const catalog = catalogReader(services.db);
-  const signer = new PhotoUrlSigner(services.digest, services.clock, config.photos.urlTtl, () =>
-    services.origins.publicUrl(),
-  );
+/**
+ * The journal entries of the signed-in account, under `api/wine_journals`, with the signed photo
+ * addresses they hand out.
+ */
+export const wineJournalRoutes: RoutePlugin = async (app) => {
+  const { config, photoUrls: signer } = app;
+  const catalog = catalogReader(app.db);
   const journal = new JournalEntries({
-    db: services.db,
+    db: app.db,
     dialect: config.databaseUrl ? 'postgres' : 'sqlite',
-    clock: services.clock,
-    storage,
+    clock: app.clock,
+    storage: app.photoStorage,
     catalog,
     maxPhotoBytes: config.photos.maxBytes,
     log: app.log,
   });
-  registerPhotoRoute(app, storage, signer);
 
-  const replies = services.journalReplies;
+  const replies = app.journalReplies;
   const photoUrlsUntil =
     (expiry: number): PhotoUrl =>
     (photoId, variant) =>
       signer.url(photoId, variant, expiry);
   const entryReply = async (entry: StoredEntry, resize: ResizeOption, photoUrl: PhotoUrl) =>
     success(entryResource(entry, await catalog(), resize, photoUrl));
-  const signedIn = { preHandler: services.requireSession };
-  const entryReplies = { schema: { response: { 200: entryReplySchema, 201: entryReplySchema } } };
-  const readsEntry = { ...signedIn, ...entryReplies };
+  const signedIn = { preHandler: app.requireSession };
+  const readsEntry = { ...signedIn, schema: { response: { 200: entryReplySchema } } };
+  // The token and the photo count are checked before the body's shape, as the guard's name says.
   const carriesPhotos = {
-    ...readsEntry,
-    preHandler: [services.requireSession, photoCountGuard(services.db, config.photos.maxPerEntry)],
+    preValidation: [app.requireSession, photoCountGuard(app.db, config.photos.maxPerEntry)],
     bodyLimit: config.photos.maxRequestBytes,
+    schemaErrorFormatter: entryBodyRefusal,
   };
-  const readsPage = { ...signedIn, schema: { response: { 200: entryPageReplySchema } } };
+  const writtenEntry = { 200: entryReplySchema, 201: entryReplySchema };
+  const createsEntry = {
+    ...carriesPhotos,
+    schema: { querystring: anyQuery, body: entryBody, response: writtenEntry },
+  };
+  const updatesEntry = {
+    ...carriesPhotos,
+    schema: { params: entryId, querystring: anyQuery, body: entryBody, response: writtenEntry },
+  };
+  const readsPage = { ...signedIn, schema: { response: { 200: pageReplySchema } } };
 
   /**
    * Sends the account's kept reply for `key` while its photo addresses' expiry still holds, or
@@ -93,7 +109,7 @@ export function registerWineJournalRoutes(app: FastifyInstance, services: Servic
     }
   };
 
-  app.get<{ Querystring: QueryString }>('/api/wine_journals', readsPage, async (request, reply) => {
+  app.get<{ Querystring: QueryString }>('/', readsPage, async (request, reply) => {
     const { user } = accountOf(request);
     const known = await catalog();
     const resize = readResizeOption(request.query);
@@ -115,7 +131,7 @@ export function registerWineJournalRoutes(app: FastifyInstance, services: Servic
     });
   });
 
-  app.post<EntryRequest>('/api/wine_journals', carriesPhotos, async (request, reply) => {
+  app.post('/', createsEntry, async (request, reply) => {
     const { user } = accountOf(request);
     const resize = readResizeOption(request.query);
     const entry = await changing(user.id, () => journal.create(user.id, request.body));
@@ -123,7 +139,7 @@ export function registerWineJournalRoutes(app: FastifyInstance, services: Servic
     return entryReply(entry, resize, photoUrlsUntil(signer.expiry()));
   });
 
-  app.get<EntryRequest>('/api/wine_journals/:id', readsEntry, async (request, reply) => {
+  app.get<EntryRequest>('/:id', readsEntry, async (request, reply) => {
     const { user } = accountOf(request);
     const { id } = request.params;
     const resize = readResizeOption(request.query);
@@ -135,7 +151,7 @@ export function registerWineJournalRoutes(app: FastifyInstance, services: Servic
     });
   });
 
-  app.put<EntryRequest>('/api/wine_journals/:id', carriesPhotos, async (request) => {
+  app.put('/:id', updatesEntry, async (request) => {
     const { user } = accountOf(request);
     const resize = readResizeOption(request.query);
     const { id } = request.params;
@@ -144,10 +160,10 @@ export function registerWineJournalRoutes(app: FastifyInstance, services: Servic
     return entryReply(entry, resize, photoUrlsUntil(signer.expiry()));
   });
 
-  app.delete<EntryRequest>('/api/wine_journals/:id', signedIn, async (request) => {
+  app.delete<EntryRequest>('/:id', signedIn, async (request) => {
     const { user } = accountOf(request);
     const removed = await changing(user.id, () => journal.remove(user.id, request.params.id));
     if (!removed) throw entryNotFound();
     return success({ message: 'Journal entry has been removed.' });
   });
-}
+};

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
-import { accountOf } from '../plugins/auth.js';
-import { invalidInput } from '../failures.js';
+import type { Database } from '../../../db/schema.js';
+import { invalidInput } from '../../../failures.js';
+import { accountOf } from '../../../plugins/auth.js';
 
 export const tooManyPhotosMessage = (max: number) =>
   `A journal entry can hold at most ${max} photos.`;
@@ -24,18 +24,18 @@ async function storedPhotoIds(db: Kysely<Database>, userId: string, entryId: str
 }
 
 /**
- * preHandler of the signed-in create and update of an entry: refuses, before any photo is
+ * preValidation hook of the signed-in create and update of an entry: refuses, before any photo is
  * decoded, a request that would leave the entry with more than `max` photos or that names more
  * than `max` photos to remove. The members' shape is checked later, with the rest of the body.
  */
 export function photoCountGuard(db: Kysely<Database>, max: number) {
-  return async (request: FastifyRequest<{ Params: { id?: string } }>): Promise<void> => {
+  return async (request: FastifyRequest): Promise<void> => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const removals = body.remove_image_ids;
     if (lengthOf(removals) > max) throw invalidInput(tooManyRemovalsMessage(max));
     const added = lengthOf(body.images);
     if (added > max) throw invalidInput(tooManyPhotosMessage(max));
-    const entryId = request.params.id;
+    const entryId = (request.params as { id?: string }).id;
     if (added === 0 || entryId === undefined) return;
 
     const removed = new Set(Array.isArray(removals) ? removals.map((id) => String(id).trim()) : []);

@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { HttpError, sendNotFound } from '../plugins/errors.js';
-import { contentTypes, sniffPhotoFormat } from './photoFormat.js';
-import { photoKey } from './photoFiles.js';
-import type { PhotoStorage } from './photoStorage.js';
-import { PHOTO_ROUTE, type PhotoUrlSigner } from './photoUrls.js';
-import { variantNames, type PhotoVariant } from './photoVariants.js';
+import type { FastifyPluginAsync } from 'fastify';
+import { contentTypes, sniffPhotoFormat } from '../../../photos/photoFormat.js';
+import { photoKey } from '../../../photos/photoFiles.js';
+import type { PhotoStorage } from '../../../photos/photoStorage.js';
+import { variantNames, type PhotoVariant } from '../../../photos/photoVariants.js';
+import { HttpError, sendNotFound } from '../../../plugins/errors.js';
 
 interface PhotoRequest {
   Params: { photoId: string; variant: string };
@@ -24,12 +23,9 @@ async function wasDecoded(storage: PhotoStorage, photoId: string, variant: strin
 }
 
 /** Serves a photo file to whoever holds a valid signed address; no sign-in is asked for. */
-export function registerPhotoRoute(
-  app: FastifyInstance,
-  storage: PhotoStorage,
-  signer: PhotoUrlSigner,
-): void {
-  app.get<PhotoRequest>(`${PHOTO_ROUTE}/:photoId/:variant`, async (request, reply) => {
+export const photoRoutes: FastifyPluginAsync = async (app) => {
+  const { photoStorage: storage, photoUrls: signer } = app;
+  app.get<PhotoRequest>('/:photoId/:variant', async (request, reply) => {
     const { photoId, variant } = request.params;
     const { expires, signature } = request.query;
     const check = isVariant(variant)
@@ -51,4 +47,4 @@ export function registerPhotoRoute(
       .header('cache-control', `private, max-age=${check.secondsLeft}`)
       .send(bytes);
   });
-}
+};
