@@ -2,8 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { loadConfig, type Config } from '../../server/src/config.js';
-import { startServer, type RunningServer } from '../../server/src/server.js';
+import { loadConfig, startServer, type Config, type RunningServer } from '@tastrova/server/testing';
 
 export interface BenchServer {
   /** Base address with a trailing slash. */

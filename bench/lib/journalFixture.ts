@@ -1,21 +1,23 @@
 import type { Insertable } from 'kysely';
-import type {
-  CharacteristicSense,
-  WineJournalCharacteristicsTable,
-  WineJournalImagesTable,
-  WineJournalObservationsTable,
-  WineJournalsTable,
-} from '../../server/src/db/schema.js';
 import {
+  foldName,
+  referenceData,
+  type CharacteristicSense,
+  type WineJournalCharacteristicsTable,
+  type WineJournalImagesTable,
+  type WineJournalObservationsTable,
+  type WineJournalsTable,
+} from '@tastrova/server/testing';
+import { SeededRandom } from './random.js';
+
+const {
   characteristicTiers,
   countryRegions,
   optionKinds,
   optionLists,
   wineCategories,
   wineObservations,
-} from '../../server/src/db/seed/referenceData.js';
-import { foldName } from '../../server/src/journal/entryRepository.js';
-import { SeededRandom } from './random.js';
+} = referenceData;
 
 export interface FixtureRows {
   journals: Insertable<WineJournalsTable>[];

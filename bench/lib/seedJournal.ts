@@ -1,6 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { optimizeDatabase } from '../../server/src/db/database.js';
-import type { Database } from '../../server/src/db/schema.js';
+import { optimizeDatabase, type Database } from '@tastrova/server/testing';
 import { journalFixture } from './journalFixture.js';
 
 // Bound values per insert statement: well below SQLite's and PostgreSQL's limits.

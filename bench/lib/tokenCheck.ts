@@ -1,8 +1,11 @@
 import { performance } from 'node:perf_hooks';
-import { readCredentials, Sessions } from '../../server/src/accounts/sessions.js';
-import { systemClock } from '../../server/src/clock.js';
-import { resolveSecretKey } from '../../server/src/security/secretKey.js';
-import { digester } from '../../server/src/security/secrets.js';
+import {
+  digester,
+  readCredentials,
+  resolveSecretKey,
+  Sessions,
+  systemClock,
+} from '@tastrova/server/testing';
 import type { TokenHeaders } from './account.js';
 import type { BenchServer } from './benchServer.js';
 
