@@ -25,6 +25,9 @@ import { init as reloadEntry } from './journalEntry';
 import { isPhotoAddressExpired } from './photoAddress';
 import { ZoomablePhoto } from './ZoomablePhoto';
 
+// Only the browser's dialog takes a name; the phones' modal has no such property.
+const galleryName: object = Platform.OS === 'web' ? { 'aria-label': 'Photo viewer' } : {};
+
 const selectGallery = (state: RootState) => state.context.imageGallery;
 const selectOpenEntryId = (state: RootState) => state.journalEntry.entry?.id;
 
@@ -57,6 +60,7 @@ export function ImageGalleryViewer() {
   return (
     <Modal
       visible={visible}
+      {...galleryName}
       animationType="slide"
       onRequestClose={() => dispatch(closeGallery(false))}
       statusBarTranslucent
@@ -107,6 +111,8 @@ function GalleryPages({ sources, startIndex, onClose }: GalleryPagesProps) {
         pagingEnabled
         scrollEnabled={!isZoomed}
         showsHorizontalScrollIndicator={false}
+        // The pages scroll from the keyboard too.
+        focusable
         onLayout={() => scrollView.current?.scrollTo({ x: startIndex * width, animated: false })}
         onMomentumScrollEnd={Platform.OS === 'web' ? undefined : followScroll}
         onScroll={Platform.OS === 'web' ? followScroll : undefined}

@@ -42,9 +42,8 @@ export function CachedImage({
       cachePolicy="memory-disk"
       contentFit={contentFit}
       style={style}
-      accessibilityLabel={accessibilityLabel}
-      // Without a label the picture only decorates what names it (a card, a photo button).
-      alt={accessibilityLabel ?? ''}
+      // A picture always says what it is; where a control around it has a name, that name wins.
+      accessibilityLabel={accessibilityLabel ?? 'Photo'}
       testID={testID}
     />
   );

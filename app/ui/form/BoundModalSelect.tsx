@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { appendSpaceWhenUppercase } from '../../lookup/text';
@@ -92,10 +92,13 @@ export function BoundModalSelect({
       {field.message !== undefined && (
         <Text style={Typography.formInvalidLabel}>{field.message}</Text>
       )}
-      <Touchable
+      {/* A tap anywhere on the box opens the sheet; for the keyboard and assistive technology
+          the caption is the control, beside the chips' own. */}
+      <Pressable
         style={styles.box}
         onPress={() => setIsOpen(true)}
-        accessibilityLabel={textName}
+        accessible={false}
+        focusable={false}
         testID={`modal-select-${name}`}
       >
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -103,7 +106,9 @@ export function BoundModalSelect({
             <View style={styles.numberCircle}>
               <Text style={styles.caption}>{textNumber}</Text>
             </View>
-            <Text style={[styles.caption, styles.textName]}>{textName}</Text>
+            <Touchable onPress={() => setIsOpen(true)} accessibilityLabel={textName}>
+              <Text style={[styles.caption, styles.textName]}>{textName}</Text>
+            </Touchable>
             {chips.map((id) => (
               <View key={id} style={styles.chip}>
                 <Touchable onPress={() => setIsOpen(true)} accessibilityLabel={names.get(id)}>
@@ -121,7 +126,7 @@ export function BoundModalSelect({
             ))}
           </View>
         </ScrollView>
-      </Touchable>
+      </Pressable>
       <BottomSheet
         visible={isOpen}
         onDismiss={close}

@@ -198,7 +198,7 @@ describe('BoundModalSelect', () => {
     within(screen.getByTestId('modal-select-primary'))
       .queryAllByRole('button')
       .map((chip) => chip.props.accessibilityLabel)
-      .filter((label: string) => !label.startsWith('Remove'));
+      .filter((label: string) => label !== 'Primary' && !label.startsWith('Remove'));
   const swipeDown = async (distance: number) => {
     const head = screen.getByTestId(`${sheetID}-head`);
     await fireEvent(head, 'responderGrant', { nativeEvent: { pageY: 300 } });
