@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInOnServer } from '../../app/test/accounts';
 import { entryBody } from '../../server/test/wineJournals/journalFixture';
 import { storeRememberedSignIn } from '../harness/storage';
+import { expectAccessible } from '../harness/accessibility';
+import { pressLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
 
@@ -132,7 +134,7 @@ describe('the journal', () => {
     expect((await cardNames(page))[0]).toBe('Fresh Pour');
 
     // The entry page: particulars on the sheet, photos above it.
-    await page.getByLabel('Château Journey').click();
+    await pressLikeAPerson(page, page.getByLabel('Château Journey'));
     await page.getByTestId('route-JournalEntry').waitFor();
     await page.getByText('Burgundy, France').waitFor();
     expect(await page.getByText('25 March 2021').count()).toBe(1);
@@ -146,21 +148,24 @@ describe('the journal', () => {
       )
       .toBeGreaterThan(0);
     await snap(page, 'journal-entry');
+    await expectAccessible(page, 'screen journal-entry');
 
-    await page.getByTestId('draggable-sheet-handle').click();
-    await page.getByRole('button', { name: 'Palate' }).click();
+    await pressLikeAPerson(page, page.getByTestId('draggable-sheet-handle'));
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Palate' }));
     await page.getByText('Flavour Characteristics').waitFor();
     await page.waitForTimeout(500);
     await snap(page, 'journal-entry-palate');
-    await page.getByTestId('draggable-sheet-handle').click();
+    await expectAccessible(page, 'screen journal-entry-palate');
+    await pressLikeAPerson(page, page.getByTestId('draggable-sheet-handle'));
 
     // The photos full screen: swipe on with the arrow, close, and the page is as it was.
-    await page.getByTestId('image-carousel-page-0').click();
+    await pressLikeAPerson(page, page.getByTestId('image-carousel-page-0'));
     await page.getByTestId('image-gallery-viewer').waitFor();
     await expect.poll(() => page.getByTestId('image-gallery-counter').textContent()).toBe('1 / 2');
-    await page.getByRole('button', { name: 'Next photo' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Next photo' }));
     await expect.poll(() => page.getByTestId('image-gallery-counter').textContent()).toBe('2 / 2');
     await snap(page, 'journal-gallery');
+    await expectAccessible(page, 'screen journal-gallery');
 
     // The wheel zooms the photo in, and back out to the whole photo.
     const zoomOf = () =>
@@ -173,18 +178,19 @@ describe('the journal', () => {
     expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
     await page.mouse.wheel(0, 1000);
     await expect.poll(zoomOf).toBe(1);
-    await page.getByRole('button', { name: 'Close photo viewer' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Close photo viewer' }));
     await page.getByTestId('image-gallery-viewer').waitFor({ state: 'detached' });
 
     // Deleting asks first; "No, Keep It" keeps the entry, "Yes, Delete It" removes it.
-    await page.getByRole('button', { name: 'Delete journal entry' }).click();
-    await page.getByRole('button', { name: 'No, Keep It' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Delete journal entry' }));
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'No, Keep It' }));
     await page.getByRole('button', { name: 'No, Keep It' }).waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Delete journal entry' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Delete journal entry' }));
     await page.getByText('Deleting a journal will permanently', { exact: false }).waitFor();
     await page.waitForTimeout(400);
     await snap(page, 'journal-delete-dialog');
-    await page.getByRole('button', { name: 'Yes, Delete It' }).click();
+    await expectAccessible(page, 'screen journal-delete-dialog');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Yes, Delete It' }));
     const removed = page
       .getByTestId('loading-message')
       .getByText('Journal entry has been removed.');
@@ -215,6 +221,7 @@ describe('the journal', () => {
     await page.getByText('No journal entries found.', { exact: false }).waitFor();
     await spinnerGone(page);
     await snap(page, 'journal-empty');
+    await expectAccessible(page, 'screen journal-empty');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareTaster, signInOnServer } from '../../app/profile/profile/__fixtures__/tasters';
 import type { TestAccount } from '../../app/test/accounts';
 import { entryBody, photoDataUri } from '../../server/test/wineJournals/journalFixture';
+import { expectAccessible } from '../harness/accessibility';
+import { pressLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
 
@@ -39,10 +41,10 @@ async function openSignedIn() {
   const account = await prepareTaster(system.server);
   const opened = await system.openApp();
   const { page } = opened;
-  await page.getByRole('button', { name: 'Login' }).click();
+  await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
   await page.getByLabel('Email Address').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
   await page.getByTestId('route-JournalEntries').waitFor();
   return { ...opened, account };
 }
@@ -55,8 +57,8 @@ async function journalOf(account: TestAccount): Promise<StoredEntry[]> {
 }
 
 async function choose(page: Page, dropdown: string, option: string) {
-  await page.getByRole('combobox', { name: dropdown }).click();
-  await page.getByRole('radio', { name: option, exact: true }).click();
+  await pressLikeAPerson(page, page.getByRole('combobox', { name: dropdown }));
+  await pressLikeAPerson(page, page.getByRole('radio', { name: option, exact: true }));
 }
 
 const form = (page: Page) => page.getByTestId('route-PostWineJournal');
@@ -75,25 +77,26 @@ async function pngFile(name: string) {
 describe('the tasting form', () => {
   it('records a new wine in five steps with a photo from the file chooser', async () => {
     const { page, context, errors, account } = await openSignedIn();
-    await page.getByTestId('tab-PostWineJournal').click();
+    await pressLikeAPerson(page, page.getByTestId('tab-PostWineJournal'));
     await form(page).getByText('Create Wine Journal').waitFor();
     await expect.poll(() => page.getByTestId('tab-bar').count()).toBe(0);
 
     // A new note asks before it is left, even untouched; "Stay" keeps it open.
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Go back' }));
     await page.getByText('Are you sure you want to leave?').waitFor();
     await snap(page, 'tasting-form-leave');
-    await page.getByRole('button', { name: 'Stay' }).click();
+    await expectAccessible(page, 'screen tasting-form-leave');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Stay' }));
     await page.getByText('Are you sure you want to leave?').waitFor({ state: 'detached' });
 
     await page.getByLabel('Name of Wine').fill('Clos Journey');
     await choose(page, 'Country', 'France');
     await choose(page, 'Region', 'Burgundy');
     await choose(page, 'Vintage', '2019');
-    await page.getByRole('button', { name: 'Red', exact: true }).click();
-    await page.getByRole('button', { name: 'Add photo' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Red', exact: true }));
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Add photo' }));
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Select from album' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Select from album' }));
     await (await chooser).setFiles(await pngFile('bottle.png'));
     await page.getByTestId('picture-chooser').waitFor({ state: 'detached' });
     await expect
@@ -105,39 +108,48 @@ describe('the tasting form', () => {
       )
       .toBe(40);
     await snap(page, 'tasting-form-basic');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await expectAccessible(page, 'screen tasting-form-basic');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
 
     await form(page).getByText('Other Observations').waitFor();
-    await page.getByRole('button', { name: 'Clear', exact: true }).click();
-    await page.getByRole('radio', { name: 'Deep' }).click();
-    await page.getByRole('radio', { name: 'Ruby' }).click();
-    await page.getByRole('button', { name: 'Legs/tears' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Clear', exact: true }));
+    await pressLikeAPerson(page, page.getByRole('radio', { name: 'Deep' }));
+    await pressLikeAPerson(page, page.getByRole('radio', { name: 'Ruby' }));
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Legs/tears' }));
     await snap(page, 'tasting-form-appearance');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await expectAccessible(page, 'screen tasting-form-appearance');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
 
     await form(page).getByText('Aroma characteristics').waitFor();
-    await page.getByRole('radio', { name: 'Pronounced' }).click();
-    await page.getByTestId('modal-select-primaryAromaCharacteristics').click();
-    await page.getByRole('checkbox', { name: 'Violet' }).click();
-    await page.getByRole('checkbox', { name: 'Rose' }).click();
+    await pressLikeAPerson(page, page.getByRole('radio', { name: 'Pronounced' }));
+    await pressLikeAPerson(page, page.getByTestId('modal-select-primaryAromaCharacteristics'));
+    await pressLikeAPerson(page, page.getByRole('checkbox', { name: 'Violet' }));
+    await pressLikeAPerson(page, page.getByRole('checkbox', { name: 'Rose' }));
     await snap(page, 'tasting-form-aroma-sheet');
-    await page.getByRole('button', { name: 'Save' }).click();
+    await expectAccessible(page, 'screen tasting-form-aroma-sheet');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Save' }));
     await page.getByRole('button', { name: 'Remove Violet' }).waitFor();
     await snap(page, 'tasting-form-nose');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await expectAccessible(page, 'screen tasting-form-nose');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
 
     await form(page).getByText('Flavour Characteristics').waitFor();
-    await page.getByRole('button', { name: 'Reuse characteristics from Nose' }).click();
+    await pressLikeAPerson(
+      page,
+      page.getByRole('button', { name: 'Reuse characteristics from Nose' }),
+    );
     await page.getByRole('button', { name: 'Remove Rose' }).waitFor();
     await snap(page, 'tasting-form-palate');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await expectAccessible(page, 'screen tasting-form-palate');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
 
     await form(page).getByText('Quality Level').waitFor();
     await choose(page, 'Select level', 'Too young');
     await page.getByLabel('Location').fill('Beaune');
     await page.getByLabel('Write Something').fill('Violets, then cherries.');
     await snap(page, 'tasting-form-conclusion');
-    await page.getByRole('button', { name: 'Save' }).click();
+    await expectAccessible(page, 'screen tasting-form-conclusion');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Save' }));
 
     await page.getByText('Your wine journal has been successfully created!!').waitFor();
     await page.getByTestId('route-JournalEntries').waitFor();
@@ -184,23 +196,24 @@ describe('the tasting form', () => {
     expect(created.status).toBe(201);
     await page.reload();
 
-    await page.getByLabel('Two Photos').click();
-    await page.getByRole('button', { name: 'Edit journal entry' }).click();
+    await pressLikeAPerson(page, page.getByLabel('Two Photos'));
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Edit journal entry' }));
     await form(page).getByText('Edit Wine Journal').waitFor();
     await expect.poll(() => form(page).getByLabel('Name of Wine').inputValue()).toBe('Two Photos');
     await form(page).getByTestId('image-carousel-page-1').waitFor();
 
     // Untouched, the back arrow leaves without asking.
-    await form(page).getByRole('button', { name: 'Go back' }).click();
+    await pressLikeAPerson(page, form(page).getByRole('button', { name: 'Go back' }));
     await page.getByTestId('route-PostWineJournal').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Edit journal entry' }).click();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Edit journal entry' }));
     await form(page).getByTestId('image-carousel-page-1').waitFor();
 
-    await form(page).getByRole('button', { name: 'Remove photo' }).click();
+    await pressLikeAPerson(page, form(page).getByRole('button', { name: 'Remove photo' }));
     await expect.poll(() => form(page).getByTestId('image-carousel-page-1').count()).toBe(0);
     await form(page).getByLabel('Name of Wine').fill('One Photo');
     await snap(page, 'tasting-form-edit');
-    await form(page).getByTestId('form-header-save').click();
+    await expectAccessible(page, 'screen tasting-form-edit');
+    await pressLikeAPerson(page, form(page).getByTestId('form-header-save'));
 
     await page.getByText('Your wine journal has been successfully updated!!').waitFor();
     await page.getByTestId('route-PostWineJournal').waitFor({ state: 'detached' });
