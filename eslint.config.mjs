@@ -8,6 +8,18 @@ const ignores = {
 };
 
 const appFiles = ['app/**/*.{ts,tsx,js}'];
+// The app's layers: the shell composes the features; the features build on the lower layers;
+// the lower layers import no feature and nothing of the shell.
+const features = ['account', 'journal', 'profile'];
+const lowerLayerFiles = ['ui', 'platform', 'api', 'lookup', 'core'].map(
+  (layer) => `app/${layer}/**`,
+);
+const featureFiles = features.map((feature) => `app/${feature}/**`);
+// Tests and their fixtures may drive the whole composed app, so they are left out.
+const testFiles = ['app/**/__tests__/**', 'app/**/__fixtures__/**'];
+const importsOf = (folders, message) =>
+  folders.map((folder) => ({ group: [`**/${folder}`, `**/${folder}/**`], message }));
+
 const nodeFiles = [
   'contract/**/*.ts',
   'server/**/*.ts',
@@ -40,6 +52,36 @@ export default tseslint.config(
     files: ['app/**/*.js', 'app/**/*.config.*'],
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: lowerLayerFiles,
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: importsOf(
+            [...features, 'shell'],
+            'A lower layer imports no feature and nothing of the shell; give it what it needs through the core.',
+          ),
+        },
+      ],
+    },
+  },
+  {
+    files: featureFiles,
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: importsOf(
+            ['shell'],
+            'Features do not reach into the shell; the shell imports them.',
+          ),
+        },
+      ],
+    },
   },
   {
     files: nodeFiles,

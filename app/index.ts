@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler';
 
-import { registerApp } from './core/registerApp';
+import { registerApp } from './shell/registerApp';
 
 registerApp();

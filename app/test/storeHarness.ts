@@ -1,6 +1,6 @@
 import type { Action } from 'redux';
 
-import { createAppStore } from '../core/createAppStore';
+import { createAppStore } from '../shell/createAppStore';
 
 /** A fresh store as the app builds it, with every dispatched action recorded. */
 export function createObservedStore() {

@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { waitFor } from '@testing-library/react-native';
 
 import { config } from '../../core/config';
-import { createAppStore } from '../../core/createAppStore';
+import { createAppStore } from '../../shell/createAppStore';
 import { LOG_OUT, logOut, setLoginUser } from '../../core/context/user';
 import { installRecordingPlatform } from '../../platform/recordingPlatform';
 import { ScriptedBackend } from '../../test/scriptedBackend';

@@ -1,4 +1,3 @@
-export { AppPage, withAppPage } from './AppPage';
 export { BoxButton, type BoxButtonIcon, type BoxButtonProps, type VectorIcon } from './BoxButton';
 export { Button, type ButtonProps, type ButtonStyleType } from './Button';
 export { CheckIcon, type CheckIconProps } from './CheckIcon';

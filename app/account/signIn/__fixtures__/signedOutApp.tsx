@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 import { config } from '../../../core/config';
 import { ContextLoadingOverlay } from '../../../core/loading/ContextLoadingOverlay';
 import type { RootState } from '../../../core/rootState';
-import { RouteTree } from '../../../core/RouteTree';
+import { RouteTree } from '../../../shell/RouteTree';
 import { startRealServer, type RealServer } from '../../../test/realServer';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { createObservedStore, startedUp } from '../../../test/storeHarness';

@@ -2,7 +2,7 @@ import type { Action } from 'redux';
 
 import { config } from '../../../core/config';
 import { updateLoginUser } from '../../../core/context/user';
-import { RouteTree } from '../../../core/RouteTree';
+import { RouteTree } from '../../../shell/RouteTree';
 import { startRealServer, type RealServer } from '../../../test/realServer';
 import { renderWithStore } from '../../../test/renderWithStore';
 import {

@@ -5,7 +5,7 @@ import { DEFAULT_ERROR_MESSAGE } from '../../../api/ApiError';
 import { config } from '../../../core/config';
 import { updateLoginUser } from '../../../core/context/user';
 import { ContextLoadingOverlay } from '../../../core/loading/ContextLoadingOverlay';
-import { RouteTree } from '../../../core/RouteTree';
+import { RouteTree } from '../../../shell/RouteTree';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { setIsSubmit } from '../../form/wineJournal';
 import { tastingNote, withJournalServer } from '../../form/__fixtures__/journalSession';

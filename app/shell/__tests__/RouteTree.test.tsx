@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { installRecordingPlatform } from '../../../platform/recordingPlatform';
-import { renderWithStore } from '../../../test/renderWithStore';
-import { createObservedStore, startedUp } from '../../../test/storeHarness';
-import { setLoginUser, updateLoginUser, type UserRecord } from '../../context/user';
-import { RouteTree } from '../../RouteTree';
+import { installRecordingPlatform } from '../../platform/recordingPlatform';
+import { renderWithStore } from '../../test/renderWithStore';
+import { createObservedStore, startedUp } from '../../test/storeHarness';
+import { setLoginUser, updateLoginUser, type UserRecord } from '../../core/context/user';
+import { RouteTree } from '../RouteTree';
 
 let recorder: ReturnType<typeof installRecordingPlatform>;
 beforeEach(() => {

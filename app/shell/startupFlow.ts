@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { put, take } from 'redux-saga/effects';
 
-import { INIT_APP, setInitCompleted } from './context/app';
+import { INIT_APP, setInitCompleted } from '../core/context/app';
 import { initNotification } from '../profile/notifications/notifications';
 
 /** Runs once, on the first "CONTEXT/APP/INIT_APP". */

@@ -9,7 +9,7 @@ import { SignInScreen } from '../../account/signIn/SignInScreen';
 import { FacebookCreatePasswordScreen } from '../../account/socialPassword/FacebookCreatePasswordScreen';
 import { SignUpScreen } from '../../account/signUp/SignUpScreen';
 import { AddWinePreferencesPage } from '../../account/winePreferences/AddWinePreferencesPage';
-import { withAppPage } from '../../ui/components';
+import { withAppPage } from '../AppPage';
 
 /** The routes a visitor can reach before or while setting up an account. */
 export type AccountRouteName =

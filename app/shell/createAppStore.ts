@@ -4,12 +4,12 @@ import { persistReducer, persistStore, type PersistConfig, type Persistor } from
 import createSagaMiddleware, { type SagaMiddlewareOptions } from 'redux-saga';
 
 import { credentialsMiddleware } from '../api/credentials';
-import { crashReporter } from './crashReporter';
-import { initApp, setGlobalError } from './context/app';
-import { logActionMiddleware } from './logActionMiddleware';
+import { crashReporter } from '../core/crashReporter';
+import { initApp, setGlobalError } from '../core/context/app';
+import { logActionMiddleware } from '../core/logActionMiddleware';
 import { rootFlow } from './rootFlow';
 import { rootReducer, type StoreAction } from './rootReducer';
-import type { RootState } from './rootState';
+import type { RootState } from '../core/rootState';
 
 export interface StoreOptions {
   /** How long to wait for the stored state before starting without it; 0 waits for ever. */

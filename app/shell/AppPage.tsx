@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ComponentType, FunctionComponent, ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { ContextNavigator } from '../../core/navigation';
+import { ContextNavigator } from '../core/navigation';
 import { PageOverlays } from './PageOverlays';
 
 export interface AppPageProps {

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 
 import { platform } from '../platform';
-import type { RootState } from './rootState';
+import type { RootState } from '../core/rootState';
 import { AppStack } from './routes/signedInApp';
 import { screens } from './routes/screens';
 

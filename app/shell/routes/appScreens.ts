@@ -6,7 +6,7 @@ import { EditProfilePage } from '../../profile/editProfile/EditProfilePage';
 import { FeedbackPage } from '../../profile/feedback/FeedbackPage';
 import { ProfilePage } from '../../profile/profile/ProfilePage';
 import { WineShopPage } from '../../profile/wineShop/WineShopPage';
-import { withAppPage } from '../../ui/components';
+import { withAppPage } from '../AppPage';
 import type { ScreenComponent } from './screens';
 
 export type AppRouteName =

@@ -11,12 +11,12 @@ import { journalEntries } from '../journal/list/journalEntries';
 import { journalSearch } from '../journal/search/journalSearch';
 import { lookup } from '../lookup/lookup';
 import { feedback } from '../profile/feedback/feedback';
-import { app } from './context/app';
-import { loading } from './context/loading';
-import { persist } from './context/persist';
-import { user } from './context/user';
-import { navigation } from './navigation/navigation';
-import type { RootState } from './rootState';
+import { app } from '../core/context/app';
+import { loading } from '../core/context/loading';
+import { persist } from '../core/context/persist';
+import { user } from '../core/context/user';
+import { navigation } from '../core/navigation/navigation';
+import type { RootState } from '../core/rootState';
 
 const combined = combineReducers({
   persist,

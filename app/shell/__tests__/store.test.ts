@@ -4,10 +4,10 @@ import { getUserCredentials } from '../../api/credentials';
 import { installPlatformServices, platform } from '../../platform';
 import { installRecordingPlatform } from '../../platform/recordingPlatform';
 import { createObservedStore, startedUp } from '../../test/storeHarness';
-import { initApp, SET_INIT_COMPLETED } from '../context/app';
-import { logOut, setLoginUser } from '../context/user';
+import { initApp, SET_INIT_COMPLETED } from '../../core/context/app';
+import { logOut, setLoginUser } from '../../core/context/user';
 import { INIT_NOTIFICATION } from '../../profile/notifications/notifications';
-import { RESTORE_PERSISTED } from '../restorePersisted';
+import { RESTORE_PERSISTED } from '../../core/restorePersisted';
 
 const user = {
   isLoggedIn: true,
