@@ -6,7 +6,7 @@ import type { Kysely } from 'kysely';
 import { systemClock, type Clock } from './clock.js';
 import type { Config, CorsOrigins } from './config.js';
 import type { Database } from './db/schema.js';
-import { tokenHeaderNames } from '@tastrova/contract';
+import { apiPaths, tokenHeaderNames } from '@tastrova/contract';
 import { registerControlCharacterCheck } from './plugins/controlCharacters.js';
 import { answerFrameworkError, HttpError, registerErrorHandling } from './plugins/errors.js';
 import { registerJsonBodyParser } from './plugins/jsonBody.js';
@@ -84,11 +84,11 @@ export async function buildApp({
 
   await app.register(servicesPlugin, { config, db, secretKey, clock });
 
-  await app.register(userRoutes, { prefix: '/api/user' });
+  await app.register(userRoutes, { prefix: apiPaths.user });
   await app.register(passwordRoutes, { prefix: '/api/user/password' });
   await app.register(lookupRoutes, { prefix: '/api' });
   await app.register(feedbackRoutes, { prefix: '/api/feedbacks' });
-  await app.register(wineJournalRoutes, { prefix: '/api/wine_journals' });
+  await app.register(wineJournalRoutes, { prefix: apiPaths.wineJournals });
   await app.register(photoRoutes, { prefix: PHOTO_ROUTE });
   await app.register(pageRoutes);
   await app.register(mailboxRoute, { prefix: '/dev' });

@@ -1,3 +1,4 @@
+import { apiPaths } from '@tastrova/contract';
 import { invalidInput } from '../failures.js';
 import { confirmationMail } from '../mail/messages.js';
 import { randomToken } from '../security/secrets.js';
@@ -5,7 +6,7 @@ import type { Services } from '../services.js';
 import type { User } from './users.js';
 
 const LINK_LIFESPAN_MS = 3 * 24 * 60 * 60 * 1000;
-export const CONFIRMATION_PATH = '/api/user/confirmation';
+export const CONFIRMATION_PATH = apiPaths.confirmation;
 export const CONFIRMED_PAGE_PATH = '/confirm_account_success';
 
 /** Mails a new confirmation link; `redirectTo` is kept only when it points at this server. */

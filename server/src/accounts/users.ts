@@ -1,3 +1,4 @@
+import type { UserResource } from '@tastrova/contract';
 import { randomUUID } from 'node:crypto';
 import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
 import type { Database, UsersTable } from '../db/schema.js';
@@ -75,7 +76,11 @@ export async function existingWineCategoryIds(
 }
 
 /** The account as GET "api/user" and the sign-in replies show it. */
-export async function userResource(db: Db, user: User, provider: string | null) {
+export async function userResource(
+  db: Db,
+  user: User,
+  provider: string | null,
+): Promise<UserResource> {
   return {
     id: user.id,
     type: 'user',

@@ -1,3 +1,11 @@
+import type {
+  CategoryResource,
+  CharacteristicsTable,
+  ColorsTable,
+  CountryRegionTable,
+  OptionsTable,
+  VintageTable,
+} from '@tastrova/contract';
 import type { Kysely } from 'kysely';
 import { characteristicTierNames, type TierName } from '../../../db/referenceTables.js';
 import type { Database } from '../../../db/schema.js';
@@ -16,7 +24,7 @@ function groupBy<T, V>(rows: readonly T[], key: (row: T) => string, value: (row:
   return groups;
 }
 
-export async function countriesAndRegions(db: Db): Promise<Record<string, string[]>> {
+export async function countriesAndRegions(db: Db): Promise<CountryRegionTable> {
   const countries = await db
     .selectFrom('wine_countries')
     .select('name')
@@ -36,12 +44,12 @@ export async function countriesAndRegions(db: Db): Promise<Record<string, string
   return Object.fromEntries(countries.map(({ name }) => [name, byCountry[name] ?? []]));
 }
 
-export async function vintages(db: Db): Promise<string[]> {
+export async function vintages(db: Db): Promise<VintageTable> {
   const rows = await db.selectFrom('vintages').select('name').orderBy('position').execute();
   return rows.map((row) => row.name);
 }
 
-export async function optionLists(db: Db): Promise<Record<string, Named[]>> {
+export async function optionLists(db: Db): Promise<OptionsTable> {
   const rows = await db
     .selectFrom('tasting_options')
     .select(['kind', 'id', 'name'])
@@ -55,9 +63,7 @@ export async function optionLists(db: Db): Promise<Record<string, Named[]>> {
   );
 }
 
-export async function characteristics(
-  db: Db,
-): Promise<Record<TierName, { category: string; data: Named[] }[]>> {
+export async function characteristics(db: Db): Promise<CharacteristicsTable> {
   const rows = await db
     .selectFrom('characteristics')
     .select(['id', 'name', 'tier', 'category'])
@@ -77,7 +83,11 @@ export async function characteristics(
 }
 
 /** A named reference table as resources {id, type, attributes: {name}}, in table order. */
-async function resources(db: Db, table: 'wine_categories' | 'wine_observations', type: string) {
+async function resources(
+  db: Db,
+  table: 'wine_categories' | 'wine_observations',
+  type: string,
+): Promise<CategoryResource[]> {
   const rows = await db.selectFrom(table).select(['id', 'name']).orderBy('position').execute();
   return rows.map(({ id, name }) => ({ id, type, attributes: { name } }));
 }
@@ -85,7 +95,7 @@ async function resources(db: Db, table: 'wine_categories' | 'wine_observations',
 export const wineCategories = (db: Db) => resources(db, 'wine_categories', 'wine_category');
 export const wineObservations = (db: Db) => resources(db, 'wine_observations', 'wine_observation');
 
-export async function colorsByCategory(db: Db): Promise<Record<string, string[]>> {
+export async function colorsByCategory(db: Db): Promise<ColorsTable> {
   const rows = await db
     .selectFrom('wine_category_colors')
     .innerJoin('wine_categories', 'wine_categories.id', 'wine_category_colors.category_id')
