@@ -63,7 +63,7 @@ async function settled(page: Page): Promise<void> {
               animation.effect?.getComputedTiming().endTime === Infinity,
           ),
       null,
-      { timeout: 5_000 },
+      { timeout: 10_000 },
     )
     .catch(() => undefined);
 }
