@@ -1,3 +1,4 @@
+import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import * as sessionsMigration from '../../src/db/migrations/0004_sessions.js';
 import { createAccount, signIn } from '../helpers/accounts.js';
@@ -29,8 +30,10 @@ it('gives each existing client the newest expiry on its oldest token', async () 
   const before = await rows();
 
   // As a database that had sessions before the column came.
-  await sessionsMigration.down(db);
-  await sessionsMigration.up(db);
+  // Migrations are written against a database of no known tables.
+  const untyped = db as unknown as Kysely<unknown>;
+  await sessionsMigration.down(untyped);
+  await sessionsMigration.up(untyped);
 
   expect(await rows()).toEqual(before);
 });
