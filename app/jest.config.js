@@ -9,7 +9,9 @@ module.exports = {
   // Many suites drive the real server; a slower machine must not turn them into time-outs.
   testTimeout: 30_000,
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux|redux|redux-saga|@redux-saga|redux-persist|immer|reselect|@tastrova))',
+    // Packages shipped untranspiled: the app's own dependencies (each name also covers its
+    // prefix, so `expo` covers `expo-image`); @redux-saga is what redux-saga runs on.
+    '/node_modules/(?!(react-native|@react-native|expo|@expo|@expo-google-fonts|@react-navigation|react-redux|redux|@redux-saga|@tastrova))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
