@@ -15,7 +15,7 @@ import type { AppleVerifier } from './providers/apple.js';
 import type { FacebookVerifier } from './providers/facebook.js';
 import type { Digest } from './security/secrets.js';
 
-/** What the routes work with; built once per server by `buildApp`. */
+/** What the routes work with: built once per server by the services plugin, reached as `app.…`. */
 export interface Services {
   config: Config;
   db: Kysely<Database>;
