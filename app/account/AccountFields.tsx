@@ -1,7 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { HorizontalSpacer } from '../ui/components';
-import { BoundTextField, FormVerticalSpacer } from '../ui/form';
+import {
+  BoundTextField,
+  FormVerticalSpacer,
+  stringValidator,
+  type FormValidator,
+} from '../ui/form';
 
 const NAME_GAP = 8;
 
@@ -20,8 +25,15 @@ export function NameFields() {
   );
 }
 
-/** The e-mail address field; the profile shows it without letting it change. */
-export function EmailField({ editable = true }: { editable?: boolean }) {
+interface EmailFieldProps {
+  /** The profile shows the address without letting it change. */
+  editable?: boolean;
+  /** The field the return key moves on to, when the form has one after this. */
+  nextField?: string;
+}
+
+/** The e-mail address field. */
+export function EmailField({ editable = true, nextField }: EmailFieldProps) {
   return (
     <BoundTextField
       name="email"
@@ -30,6 +42,7 @@ export function EmailField({ editable = true }: { editable?: boolean }) {
       type="email"
       autoCapitalize="none"
       editableInput={editable}
+      {...(nextField !== undefined && { returnKeyType: 'next', focusNameOnBlur: nextField })}
     />
   );
 }
@@ -57,6 +70,30 @@ export function PasswordFields({ passwordLabel = 'Password' }: { passwordLabel?:
       />
     </>
   );
+}
+
+interface PasswordPair {
+  password: string;
+  confirmPassword: string;
+}
+
+const { required, password, sameAs } = stringValidator;
+
+/** The rules of `PasswordFields`: both strong, the second equal to the first, both required unless `optional`. */
+export function validatePasswordPair<Values extends PasswordPair>(
+  validator: FormValidator<Values>,
+  form: Values,
+  { optional = false }: { optional?: boolean } = {},
+): void {
+  const presence = optional ? [] : [required()];
+  validator
+    .validateField('password', ...presence, password())
+    .validateField(
+      'confirmPassword',
+      ...presence,
+      password(),
+      sameAs(form.password, 'Passwords do not match'),
+    );
 }
 
 const styles = StyleSheet.create({

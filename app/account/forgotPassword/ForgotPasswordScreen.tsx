@@ -5,12 +5,12 @@ import { useDispatch } from 'react-redux';
 import { Button } from '../../ui/components';
 import {
   BoundForm,
-  BoundTextField,
   FormVerticalSpacer,
   stringValidator,
   type BoundFormValidate,
 } from '../../ui/form';
 import { AccountHeader } from '../AccountHeader';
+import { EmailField } from '../AccountFields';
 import { AccountScreenFrame } from '../AccountScreenFrame';
 import { init, submitEmailForm, type EmailForm } from './forgotPassword';
 
@@ -48,13 +48,7 @@ export function ForgotPasswordScreen() {
       >
         {(form) => (
           <>
-            <BoundTextField
-              name="email"
-              label="Email Address"
-              placeholder="Email Address"
-              type="email"
-              autoCapitalize="none"
-            />
+            <EmailField />
             <FormVerticalSpacer />
             <Button label="Send Verification Code" onPress={() => form.handleSubmit()} />
           </>

@@ -15,6 +15,7 @@ import {
   type BoundFormValidate,
 } from '../../ui/form';
 import { Colors, Spacing, Typography } from '../../ui/theme';
+import { EmailField } from '../AccountFields';
 import { accountHeaderTitleStyle } from '../AccountHeader';
 import { AccountScreenFrame } from '../AccountScreenFrame';
 import { BackArrowButton } from '../BackArrowButton';
@@ -81,15 +82,7 @@ export function SignInScreen() {
       >
         {(form) => (
           <>
-            <BoundTextField
-              name="email"
-              label="Email Address"
-              placeholder="Email Address"
-              type="email"
-              autoCapitalize="none"
-              returnKeyType="next"
-              focusNameOnBlur="password"
-            />
+            <EmailField nextField="password" />
             <FormVerticalSpacer />
             <BoundTextField
               name="password"

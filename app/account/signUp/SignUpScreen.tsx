@@ -13,7 +13,7 @@ import { AccountHeader } from '../AccountHeader';
 import { AccountScreenFrame } from '../AccountScreenFrame';
 import { SocialConnect } from '../signIn/SocialConnect';
 import { submitSignUpForm, type SignUpForm } from './signUp';
-import { EmailField, NameFields, PasswordFields } from '../AccountFields';
+import { EmailField, NameFields, PasswordFields, validatePasswordPair } from '../AccountFields';
 
 const initialSignUpValues: SignUpForm = {
   firstName: '',
@@ -23,20 +23,14 @@ const initialSignUpValues: SignUpForm = {
   confirmPassword: '',
 };
 
-const { required, email, password, sameAs } = stringValidator;
+const { required, email } = stringValidator;
 
 const validateSignUp: BoundFormValidate<SignUpForm> = ({ form, validator }) => {
   validator
     .validateField('firstName', required())
     .validateField('lastName', required())
-    .validateField('email', required(), email())
-    .validateField('password', required(), password())
-    .validateField(
-      'confirmPassword',
-      required(),
-      password(),
-      sameAs(form.password, 'Passwords do not match'),
-    );
+    .validateField('email', required(), email());
+  validatePasswordPair(validator, form);
 };
 
 /** Creates an account; the backend then e-mails the link that activates it. */

@@ -31,17 +31,21 @@ import { GoBackArrow } from '../profile/GoBackArrow';
 import { profileHeaderPicture } from '../profile/profileHeaderPicture';
 import { UserProfileHeader } from '../profile/UserProfileHeader';
 import { editProfileFormOf, submitEditProfileForm, type EditProfileForm } from './editProfile';
-import { EmailField, NameFields, PasswordFields } from '../../account/AccountFields';
+import {
+  EmailField,
+  NameFields,
+  PasswordFields,
+  validatePasswordPair,
+} from '../../account/AccountFields';
 
-const { required, email, password, sameAs } = stringValidator;
+const { required, email } = stringValidator;
 
 export const validateEditProfile: BoundFormValidate<EditProfileForm> = ({ form, validator }) => {
   validator
     .validateField('firstName', required())
     .validateField('lastName', required())
-    .validateField('email', required(), email())
-    .validateField('password', password())
-    .validateField('confirmPassword', password(), sameAs(form.password, 'Passwords do not match'));
+    .validateField('email', required(), email());
+  validatePasswordPair(validator, form, { optional: true });
 };
 
 function useIsFirstOfStack(): boolean {
