@@ -24,6 +24,17 @@ async function correctField(field: Locator, wrong: string, right: string, messag
   await field.fill(right);
 }
 
+/** Types the new password, leaves a confirmation that differs from it, then corrects that. */
+async function correctConfirmation(form: Locator, passwordLabel: string, password: string) {
+  await form.getByLabel(passwordLabel, { exact: true }).fill(password);
+  await correctField(
+    form.getByLabel('Confirm Password'),
+    `${password}x`,
+    password,
+    form.getByText('Passwords do not match'),
+  );
+}
+
 function nextSend(page: Page, path: string, method: string): Promise<Request> {
   return page.waitForRequest(
     (request) => request.method() === method && new URL(request.url()).pathname === `/${path}`,
@@ -78,13 +89,7 @@ describe('a press after correcting a field', () => {
     await screen.getByLabel('First Name').fill(account.firstName);
     await screen.getByLabel('Last Name').fill(account.lastName);
     await screen.getByLabel('Email Address').fill(account.email);
-    await screen.getByLabel('Password', { exact: true }).fill(account.password);
-    await correctField(
-      screen.getByLabel('Confirm Password'),
-      `${account.password}x`,
-      account.password,
-      screen.getByText('Passwords do not match'),
-    );
+    await correctConfirmation(screen, 'Password', account.password);
 
     const sent = nextSend(page, 'api/user', 'POST');
     await pressLikeAPerson(page, screen.getByRole('button', { name: 'Sign up' }));
@@ -117,13 +122,7 @@ describe('a press after correcting a field', () => {
     const reset = page.getByTestId('route-ResetPassword');
     await reset.waitFor();
     await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
-    await reset.getByLabel('New Password').fill('Nebbiolo1961');
-    await correctField(
-      reset.getByLabel('Confirm Password'),
-      'Nebbiolo1962',
-      'Nebbiolo1961',
-      reset.getByText('Passwords do not match'),
-    );
+    await correctConfirmation(reset, 'New Password', 'Nebbiolo1961');
     const sent = nextSend(page, 'api/user/password', 'PUT');
     await pressLikeAPerson(page, reset.getByRole('button', { name: 'Confirm' }));
     await sent;
@@ -144,13 +143,7 @@ describe('a press after correcting a field', () => {
     });
     await page.reload();
     const screen = page.getByTestId('route-FacebookCreatePassword');
-    await screen.getByLabel('New Password').fill('Nebbiolo1961');
-    await correctField(
-      screen.getByLabel('Confirm Password'),
-      'Nebbiolo1962',
-      'Nebbiolo1961',
-      screen.getByText('Passwords do not match'),
-    );
+    await correctConfirmation(screen, 'New Password', 'Nebbiolo1961');
     const sent = nextSend(page, 'api/user', 'PUT');
     await pressLikeAPerson(page, screen.getByRole('button', { name: 'Confirm' }));
     expect((await sent).postDataJSON()).toEqual({ password: 'Nebbiolo1961' });
@@ -167,13 +160,7 @@ describe('a press after correcting a field', () => {
     await page.getByTestId('route-MainProfile').waitFor();
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Edit profile' }));
     const edit = page.getByTestId('route-EditProfile');
-    await edit.getByLabel('Password', { exact: true }).fill('Nebbiolo1961');
-    await correctField(
-      edit.getByLabel('Confirm Password'),
-      'Nebbiolo1962',
-      'Nebbiolo1961',
-      edit.getByText('Passwords do not match'),
-    );
+    await correctConfirmation(edit, 'Password', 'Nebbiolo1961');
     const sent = nextSend(page, 'api/user', 'PUT');
     await pressLikeAPerson(page, edit.getByRole('button', { name: 'Save Changes' }));
     await sent;
