@@ -1,26 +1,33 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CONFIRMED_PAGE_PATH } from '../../accounts/confirmations.js';
 
-const confirmedPage = `<!doctype html>
+/** A small standalone page: its title, its style sheet and its body's content. */
+function htmlPage(title: string, style: string, body: string): string {
+  return `<!doctype html>
 <html lang="en">
   <head>
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Account confirmed · Tastrova</title>
-    <style>
+    <title>${title} · Tastrova</title>
+    <style>${style}</style>
+  </head>
+  <body>${body}</body>
+</html>
+`;
+}
+
+const confirmedPage = htmlPage(
+  'Account confirmed',
+  `
       body { font-family: sans-serif; margin: 0; min-height: 100vh; display: flex;
         align-items: center; justify-content: center; background: #5b1a2e; color: #fff; }
-      main { max-width: 28rem; padding: 2rem; text-align: center; }
-    </style>
-  </head>
-  <body>
+      main { max-width: 28rem; padding: 2rem; text-align: center; }`,
+  `
     <main>
       <h1>Your account is confirmed</h1>
       <p>Welcome to Tastrova! Go back to the app and sign in with your email and password.</p>
-    </main>
-  </body>
-</html>
-`;
+    </main>`,
+);
 
 /** Where the app's wine-shop tab looks by default. */
 export const WINE_SHOP_PAGE_PATH = '/wine-shop';
@@ -32,13 +39,9 @@ const wines = [
   ['Riesling Kabinett 2022', 'Mosel, Germany', 'Off-dry: lime, green apple and slate.'],
 ] as const;
 
-const shopPage = `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Wine shop · Tastrova</title>
-    <style>
+const shopPage = htmlPage(
+  'Wine shop',
+  `
       body { font-family: sans-serif; margin: 0; background: #fff; color: #000; }
       header { background: #a03030; color: #fff; padding: 1.5rem 1rem; }
       h1 { margin: 0; font-size: 1.5rem; }
@@ -46,10 +49,8 @@ const shopPage = `<!doctype html>
       ul { list-style: none; margin: 0; padding: 0 1rem; }
       li { border-bottom: 1px solid #e4e4e4; padding: 1rem 0; }
       h2 { margin: 0 0 0.25rem; font-size: 1.1rem; color: #a03030; }
-      li p { margin: 0.25rem 0 0; color: #4f4f4f; }
-    </style>
-  </head>
-  <body>
+      li p { margin: 0.25rem 0 0; color: #4f4f4f; }`,
+  `
     <header>
       <h1>Tastrova cellar</h1>
       <p>Bottles our tasters keep coming back to.</p>
@@ -60,10 +61,8 @@ ${wines
   .map(([name, origin, note]) => `        <li><h2>${name}</h2><p>${origin}</p><p>${note}</p></li>`)
   .join('\n')}
       </ul>
-    </main>
-  </body>
-</html>
-`;
+    </main>`,
+);
 
 /** The few pages the server itself shows in a browser. */
 export const pageRoutes: FastifyPluginAsync = async (app) => {
