@@ -11,8 +11,9 @@ stamp=$(
   {
     printf 'BASE_API_URL=%s WINE_SHOP_URL=%s ONESIGNAL_APP_ID=%s FIREBASE_DYNAMIC_LINK=%s\n' \
       "$BASE_API_URL" "${WINE_SHOP_URL-}" "${ONESIGNAL_APP_ID-}" "${FIREBASE_DYNAMIC_LINK-}"
-    git ls-files -co --exclude-standard app package-lock.json | grep -v '^app/dist/' | sort |
-      xargs -d '\n' sha1sum
+    # Tracked files deleted in the working tree are left out: there is nothing to hash.
+    git ls-files -co --exclude-standard app package-lock.json | grep -v '^app/dist/' |
+      grep -vxF -f <(git ls-files --deleted app package-lock.json) | sort | xargs -d '\n' sha1sum
   } | sha1sum | cut -d' ' -f1
 )
 

@@ -5,7 +5,7 @@ import { useSelector } from 'react-redux';
 
 import { platform } from '../platform';
 import type { RootState } from '../core/rootState';
-import { AppStack } from './routes/signedInApp';
+import { AppStack } from './routes/pastLanding';
 import { screens } from './routes/screens';
 
 const RootStack = createNativeStackNavigator();
