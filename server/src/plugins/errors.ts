@@ -155,9 +155,7 @@ export function isApiPath(url: string): boolean {
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const { statusCode, message } = describe(error);
-    if (statusCode >= 500 && !(error instanceof Refusal)) {
-      request.log.error({ err: error }, 'request failed');
-    }
+    if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
     const extra = error instanceof HttpError || error instanceof Refusal ? error.extra : {};
     return reply.status(statusCode).send(errorBody(message, extra));
   });
