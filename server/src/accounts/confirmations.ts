@@ -5,13 +5,16 @@ import { randomToken } from '../security/secrets.js';
 import type { Services } from '../services.js';
 import type { User } from './users.js';
 
+/** The services this module uses. */
+type Needs = Pick<Services, 'db' | 'clock' | 'digest' | 'mailer' | 'origins'>;
+
 const LINK_LIFESPAN_MS = 3 * 24 * 60 * 60 * 1000;
 export const CONFIRMATION_PATH = apiPaths.confirmation;
 export const CONFIRMED_PAGE_PATH = '/confirm_account_success';
 
 /** Mails a new confirmation link; `redirectTo` is kept only when it points at this server. */
 export async function sendConfirmationLink(
-  services: Services,
+  services: Needs,
   user: User,
   redirectTo: string | undefined,
 ): Promise<void> {
@@ -32,7 +35,7 @@ export async function sendConfirmationLink(
 }
 
 /** Confirms the account a link names (once) and returns where to send the browser next. */
-export async function confirmAccount(services: Services, token: string): Promise<string> {
+export async function confirmAccount(services: Needs, token: string): Promise<string> {
   const { db, digest, clock, origins } = services;
   const now = clock.now();
   const link = await db

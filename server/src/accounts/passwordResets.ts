@@ -5,6 +5,9 @@ import type { Services } from '../services.js';
 import type { IssuedToken } from './sessions.js';
 import { findUserByEmail, type User } from './users.js';
 
+/** The services this module uses. */
+type Needs = Pick<Services, 'db' | 'clock' | 'digest' | 'mailer' | 'sessions'>;
+
 const CODE_MINUTES = 10;
 const MAX_ATTEMPTS = 5;
 /** Seconds a verified code's reset token stays usable. */
@@ -13,12 +16,12 @@ const RESET_TOKEN_LIFESPAN = 15 * 60;
 /** The one answer to every code that is not accepted, so that it tells nothing about the account. */
 export const invalidCodeMessage = 'The verification code is not correct. Please try again.';
 
-function codeDigest(services: Services, userId: string, code: string): string {
+function codeDigest(services: Needs, userId: string, code: string): string {
   return services.digest(`${userId}:${code}`);
 }
 
 /** Replaces any earlier code of the account with a new one and mails it. */
-export async function sendResetCode(services: Services, user: User): Promise<void> {
+export async function sendResetCode(services: Needs, user: User): Promise<void> {
   const { db, clock } = services;
   const code = randomDigits(6);
   const now = clock.now();
@@ -46,7 +49,7 @@ export async function sendResetCode(services: Services, user: User): Promise<voi
  * the same digest, so neither the answer nor its time tells them apart.
  */
 export async function verifyResetCode(
-  services: Services,
+  services: Needs,
   email: string,
   code: string,
 ): Promise<(IssuedToken & { uid: string }) | null> {

@@ -6,7 +6,6 @@ import {
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { catalogReader } from '../../../journal/catalog.js';
-import { entryBodyRefusal } from '../../../journal/entryBodyShape.js';
 import { encodeCursor } from '../../../journal/cursor.js';
 import type { StoredEntry } from '../../../journal/entryRepository.js';
 import { entryResource, type PhotoUrl } from '../../../journal/entryResource.js';
@@ -20,6 +19,7 @@ import {
 import { accountOf } from '../../../plugins/auth.js';
 import { HttpError, success } from '../../../plugins/errors.js';
 import type { RoutePlugin } from '../../routeApp.js';
+import { entryBodyRefusal } from './entryBodyShape.js';
 import { photoCountGuard } from './photoCountGuard.js';
 
 interface EntryRequest {

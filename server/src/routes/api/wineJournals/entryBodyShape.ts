@@ -1,7 +1,7 @@
 import { optionKinds } from '@tastrova/contract';
 import type { FastifySchemaValidationError } from 'fastify';
-import { invalidInput, type InvalidInput } from '../failures.js';
-import { memberLabel } from './bodyMembers.js';
+import { invalidInput, type InvalidInput } from '../../../failures.js';
+import { memberLabel } from '../../../journal/bodyMembers.js';
 
 // The entry schema checks each member's shape; this names the first member that failed, in the
 // words the app shows.
