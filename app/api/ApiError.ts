@@ -1,4 +1,4 @@
-export const DEFAULT_ERROR_MESSAGE = 'Sorry, something went wrong while processing your request.';
+import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
 export const NO_CONNECTION_MESSAGE =
   'No connection. Please check your internet connection and try again.';
 

@@ -1,3 +1,5 @@
+import { apiPaths } from '@tastrova/contract';
+
 import { config } from '../core/config';
 import { ApiError } from './ApiError';
 import {
@@ -8,6 +10,16 @@ import {
   type Credentials,
 } from './credentials';
 import { failureOf, isRecord } from './replyBody';
+
+type Relative<P> = P extends `/${infer Rest}` ? Rest : never;
+type ServedPath = Relative<(typeof apiPaths)[keyof typeof apiPaths]>;
+
+/** A path the backend serves, relative to its origin: one of its endpoints, a sub-path or a query. */
+export type ApiPath = ServedPath | `${ServedPath}/${string}` | `${ServedPath}?${string}`;
+
+/** An endpoint of the backend as a path relative to its origin, as requests take it. */
+export const relativePath = <P extends keyof typeof apiPaths>(name: P) =>
+  apiPaths[name].slice(1) as Relative<(typeof apiPaths)[P]>;
 
 export type ReplyHeaders = Record<string, string>;
 export type RequestHeaders = Record<string, string | number | undefined | null>;
@@ -31,7 +43,7 @@ interface SendResult {
 
 interface RequestDescription {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  path: string;
+  path: ApiPath;
   body?: unknown;
   headers?: RequestHeaders;
 }
@@ -130,7 +142,7 @@ function renewedToken(headers: ReplyHeaders) {
 async function refreshToken(credentials: Credentials): Promise<RefreshOutcome> {
   const { response, error } = await send(
     'POST',
-    `${config.BASE_API_URL}api/user/refresh_tokens`,
+    `${config.BASE_API_URL}${relativePath('refreshTokens')}`,
     toHeaderRecord(JSON_CONTENT, {
       'access-token': credentials['access-token'],
       client: credentials.client,
@@ -190,22 +202,22 @@ async function perform<R>(
 /** The app's only way to the backend. Every failure rejects with an `ApiError`. */
 export const apiClient = {
   auth: {
-    get<R = unknown>(path: string): Promise<R> {
+    get<R = unknown>(path: ApiPath): Promise<R> {
       return perform<R>({ method: 'GET', path });
     },
-    post<R = unknown>(path: string, body?: unknown, options: RequestOptions<R> = {}): Promise<R> {
+    post<R = unknown>(path: ApiPath, body?: unknown, options: RequestOptions<R> = {}): Promise<R> {
       return perform<R>(
         { method: 'POST', path, body, headers: options.headers },
         options.mapResolve,
       );
     },
-    put<R = unknown>(path: string, body?: unknown, options: RequestOptions<R> = {}): Promise<R> {
+    put<R = unknown>(path: ApiPath, body?: unknown, options: RequestOptions<R> = {}): Promise<R> {
       return perform<R>(
         { method: 'PUT', path, body, headers: options.headers },
         options.mapResolve,
       );
     },
-    delete<R = unknown>(path: string, options: Pick<RequestOptions<R>, 'headers'>): Promise<R> {
+    delete<R = unknown>(path: ApiPath, options: Pick<RequestOptions<R>, 'headers'>): Promise<R> {
       return perform<R>({ method: 'DELETE', path, headers: options.headers });
     },
   },

@@ -1,3 +1,4 @@
+import type { TokenHeaderName } from '@tastrova/contract';
 import type { Dispatch, Middleware } from 'redux';
 
 import { hasType } from '../core/actions';
@@ -12,13 +13,10 @@ import {
 } from '../core/context/user';
 
 /** The headers that identify the signed-in user to the backend. */
-export interface Credentials {
-  'access-token'?: string;
-  client?: string;
-  uid?: string;
+export type Credentials = { [Name in Exclude<TokenHeaderName, 'expiry'>]?: string } & {
   /** Milliseconds since the Unix epoch. */
   expiry?: number;
-}
+};
 
 let credentials: Credentials = {};
 let dispatch: Dispatch | undefined;

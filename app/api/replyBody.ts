@@ -1,4 +1,4 @@
-import { DEFAULT_ERROR_MESSAGE } from './ApiError';
+import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

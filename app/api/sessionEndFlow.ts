@@ -13,7 +13,7 @@ import {
 } from '../core/context/user';
 import { selectUser } from '../core/flowState';
 import { platform } from '../platform';
-import { apiClient } from './apiClient';
+import { apiClient, type ApiPath } from './apiClient';
 import { isRecord } from './replyBody';
 import { ApiError } from './ApiError';
 
@@ -44,7 +44,7 @@ export function* logOutFlow(): SagaIterator {
   yield call([platform.push, platform.push.removeExternalUserId]);
 }
 
-function deleteAccountPath(reason: string | undefined): string {
+function deleteAccountPath(reason: string | undefined): ApiPath {
   return reason
     ? `api/user/delete_acc?reason=${encodeURIComponent(reason)}`
     : 'api/user/delete_acc';

@@ -1,14 +1,16 @@
-import type { LookupKey, LookupState, OptionKind, OptionRecord } from './lookupTables';
+import type { OptionKind, OptionRecord } from '@tastrova/contract';
+import type { ApiPath } from '../api/apiClient';
+import type { LookupKey, LookupState } from './lookupTables';
 
 export const SET_LOOKUP = 'CONTEXT/LOOKUP/SET_LOOKUP';
 
 /** A reference table: the name it is stored under and the endpoint that serves it. */
 export interface LookupKind<K extends LookupKey = LookupKey> {
   key: K;
-  apiKey: string;
+  apiKey: ApiPath;
 }
 
-const kind = <K extends LookupKey>(key: K, apiKey: string): LookupKind<K> => ({ key, apiKey });
+const kind = <K extends LookupKey>(key: K, apiKey: ApiPath): LookupKind<K> => ({ key, apiKey });
 
 export const LookupTypes = {
   countryRegion: kind('countryRegion', 'api/wine_journals/wine_countries_and_regions'),

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
-import { apiClient, type ReplyHeaders } from '../../api/apiClient';
+import { apiClient, type ApiPath, type ReplyHeaders } from '../../api/apiClient';
 import { ApiError } from '../../api/ApiError';
 import { clearDataOnLogOut, setLoginUser, type UserRecord } from '../../core/context/user';
 import { platform } from '../../platform';
@@ -11,7 +11,7 @@ export interface LoginInput {
   password?: string;
   rememberMe: boolean;
   /** Replaces the e-mail and password request, for the social sign-ins. */
-  customApiCall?: { url: string; body: unknown };
+  customApiCall?: { url: ApiPath; body: unknown };
 }
 
 interface AccountAttributes {

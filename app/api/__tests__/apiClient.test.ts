@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 
+import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
 import { waitFor } from '@testing-library/react-native';
 
 import { config } from '../../core/config';
@@ -8,7 +9,7 @@ import { LOG_OUT, logOut, setLoginUser } from '../../core/context/user';
 import { installRecordingPlatform } from '../../platform/recordingPlatform';
 import { ScriptedBackend } from '../../test/scriptedBackend';
 import { apiClient } from '../apiClient';
-import { ApiError, DEFAULT_ERROR_MESSAGE } from '../ApiError';
+import { ApiError } from '../ApiError';
 import { getUserCredentials } from '../credentials';
 
 installRecordingPlatform();
@@ -58,9 +59,9 @@ const refreshed = {
 
 describe('apiClient.auth', () => {
   it('sends JSON with the credential headers and the caller headers, and resolves with the body', async () => {
-    backend.script('POST api/things', { body: { status: 'success', data: { id: '7' } } });
+    backend.script('POST api/wine_journals', { body: { status: 'success', data: { id: '7' } } });
     const body = await apiClient.auth.post(
-      'api/things',
+      'api/wine_journals',
       { name: 'Barolo' },
       { headers: { uid: 'x' } },
     );
@@ -133,8 +134,8 @@ describe('apiClient.auth', () => {
       { data: { full_messages: ['Bad'] } },
     ],
   ])('rejects %s', async (_name, reply, reason, message, data) => {
-    backend.script('GET api/thing', reply);
-    const error = await rejection(apiClient.auth.get('api/thing'));
+    backend.script('GET api/wine_observations', reply);
+    const error = await rejection(apiClient.auth.get('api/wine_observations'));
     expect({ reason: error.reason, message: error.message, data: error.data }).toEqual({
       reason,
       message,
@@ -144,10 +145,16 @@ describe('apiClient.auth', () => {
   });
 
   it('passes an empty full_messages list and a body without data', async () => {
-    backend.script('GET api/a', { body: { data: { full_messages: [] } } });
-    backend.script('GET api/b', { body: { status: 'success' } });
-    await expect(apiClient.auth.get('api/a')).resolves.toEqual({ data: { full_messages: [] } });
-    await expect(apiClient.auth.get('api/b')).resolves.toEqual({ status: 'success' });
+    backend.script('GET api/wine_journals/vintage_lists', {
+      body: { data: { full_messages: [] } },
+    });
+    backend.script('GET api/wine_journals/option_lists', { body: { status: 'success' } });
+    await expect(apiClient.auth.get('api/wine_journals/vintage_lists')).resolves.toEqual({
+      data: { full_messages: [] },
+    });
+    await expect(apiClient.auth.get('api/wine_journals/option_lists')).resolves.toEqual({
+      status: 'success',
+    });
   });
 
   it('renews the token after a 401 and retries once without the extra headers', async () => {
@@ -253,7 +260,7 @@ describe('apiClient.auth', () => {
 
   it('reports a request that cannot be built as a request failure', async () => {
     const error = await rejection(
-      apiClient.auth.post('api/x', {}, { headers: { bad: 'line\nbreak' } }),
+      apiClient.auth.post('api/feedbacks/submit', {}, { headers: { bad: 'line\nbreak' } }),
     );
     expect(error.reason).toBe('request');
     expect(backend.requests).toHaveLength(0);

@@ -5,7 +5,7 @@ import { deleteUserAccount, logOut, setLoginUser } from '../../core/context/user
 import { installRecordingPlatform } from '../../platform/recordingPlatform';
 import { ScriptedBackend } from '../../test/scriptedBackend';
 import { createObservedStore, startedUp } from '../../test/storeHarness';
-import { DEFAULT_ERROR_MESSAGE } from '../ApiError';
+import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
 import { getUserCredentials } from '../credentials';
 
 const backend = new ScriptedBackend();

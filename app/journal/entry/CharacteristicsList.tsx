@@ -5,7 +5,7 @@ import type { LookupTable, VocabularyIcon } from '../../lookup/vocabulary';
 import { VerticalSpacer } from '../../ui/components';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import { groupCharacteristicsByCategory, type GroupedCharacteristics } from '../model/entryMapping';
-import type { CharacteristicResource } from '../model/journalEntryRecord';
+import type { CharacteristicResource } from '@tastrova/contract';
 import { Separator } from './Separator';
 import { VocabularyPicture } from './VocabularyPicture';
 

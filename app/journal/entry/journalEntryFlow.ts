@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
-import { apiClient } from '../../api/apiClient';
+import { apiClient, type ApiPath } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
 import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
 import type { UserRecord } from '../../core/context/user';
@@ -12,7 +12,8 @@ import { setEntries } from '../list/journalEntries';
 import { selectJournalEntries } from '../list/journalEntriesFlow';
 import { mapEntryFromApi } from '../model/entryMapping';
 import { removeResultEntry } from '../search/journalSearch';
-import type { EntryResource, JournalEntryRecord } from '../model/journalEntryRecord';
+import type { EntryResource } from '@tastrova/contract';
+import type { JournalEntryRecord } from '../model/journalEntryRecord';
 import { showGallery, type GalleryImage, type ImageGalleryState } from './imageGallery';
 import {
   DELETE_ENTRY,
@@ -28,7 +29,7 @@ export const ENTRY_REMOVED = 'Journal entry has been removed.';
 
 const selectImageGallery = (state: RootState): ImageGalleryState => state.context.imageGallery;
 
-const entryPath = (entryId: string) => `api/wine_journals/${encodeURIComponent(entryId)}`;
+const entryPath = (entryId: string): ApiPath => `api/wine_journals/${encodeURIComponent(entryId)}`;
 
 export const galleryImagesOf = (entry: JournalEntryRecord): GalleryImage[] =>
   entry.images.map(({ id, url }) => ({ source: url, id }));

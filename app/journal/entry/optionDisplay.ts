@@ -1,5 +1,5 @@
 import { getOptionsLookupData, getOptionsScale, LookupTypes } from '../../lookup/lookup';
-import type { OptionKind, OptionRecord } from '../../lookup/lookupTables';
+import type { OptionKind, OptionRecord } from '@tastrova/contract';
 
 /** The option of `kind` that an entry names, when the loaded table holds it. */
 export function optionOf(

@@ -1,14 +1,14 @@
 import type { SagaIterator, Task } from 'redux-saga';
 import { all, call, cancel, fork, put, select, take, takeLatest } from 'redux-saga/effects';
 
-import { apiClient } from '../../api/apiClient';
+import { apiClient, type ApiPath } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
 import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
 import type { RootState } from '../../core/rootState';
 import { allLookupKinds } from '../../lookup/lookup';
 import { initLookupFlow } from '../../lookup/lookupFlow';
 import { mapEntriesFromApi, mapEntriesPageInfo } from '../model/entryMapping';
-import type { EntryListPage, EntryResource } from '../model/journalEntryRecord';
+import type { EntryListPage, EntryResource } from '@tastrova/contract';
 import {
   INIT,
   LOAD_ENTRIES,
@@ -30,7 +30,7 @@ const PAGE_SIZE = 20;
 export const selectJournalEntries = (state: RootState): JournalEntriesState => state.journalEntries;
 
 /** The path of one page of the journal; the cursor is empty for the first page. */
-export const entriesPagePath = (cursor: string | null) =>
+export const entriesPagePath = (cursor: string | null): ApiPath =>
   `api/wine_journals?limit=${PAGE_SIZE}&page_info=${encodeURIComponent(cursor ?? '')}&resize_option=thumb`;
 
 export function* initJournalEntries(): SagaIterator {

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootState';
-import type { CategoryResource } from '../../lookup/lookupTables';
+import type { CategoryResource } from '@tastrova/contract';
 import type { EntryImage, JournalEntryRecord } from '../model/journalEntryRecord';
 
 /** What a card of the journal list shows for one entry. */

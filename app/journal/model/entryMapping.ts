@@ -3,14 +3,13 @@ import {
   capitalizeFirstLetter,
   parseOptionsString,
 } from '../../lookup/text';
-import type { CharacteristicTier } from '../../lookup/lookupTables';
 import type {
+  CharacteristicTier,
   CharacteristicResource,
   EntryListPage,
   EntryResource,
-  JournalEntryRecord,
-  PageInfo,
-} from './journalEntryRecord';
+} from '@tastrova/contract';
+import type { JournalEntryRecord, PageInfo } from './journalEntryRecord';
 
 const ofTier = (characteristics: CharacteristicResource[], tier: CharacteristicTier) =>
   characteristics.filter(({ attributes }) => attributes.characteristic_type === tier);

@@ -1,7 +1,8 @@
 import { getOptionsLookupData, LookupTypes } from '../../lookup/lookup';
-import type { OptionKind, Vintage } from '../../lookup/lookupTables';
+import type { OptionKind, CharacteristicResource } from '@tastrova/contract';
+import type { Vintage } from '../../lookup/lookupTables';
 import { textOrNull } from './entryMapping';
-import type { CharacteristicResource, JournalEntryRecord } from './journalEntryRecord';
+import type { JournalEntryRecord } from './journalEntryRecord';
 import {
   apiDateTime,
   isNewFormImage,
@@ -44,7 +45,7 @@ export interface WineJournalBody {
 
 // An entry naming an option the loaded table does not list leaves that choice empty rather than
 // silently picking the first option, which a save would then write back over the entry.
-const optionId = (kind: OptionKind, name: string): OptionChoice =>
+const optionId = (kind: OptionKind, name: string | null): OptionChoice =>
   getOptionsLookupData(LookupTypes.options, kind, name)?.id ?? null;
 
 const characteristicIds = (tier: CharacteristicResource[] | null | undefined): number[] =>
@@ -69,7 +70,7 @@ export function mapEntryIntoForm(
     appearanceInformation: {
       clarity: optionId('clarity', record.clarity),
       appearanceIntensity: optionId('appearance_intensity', record.appearanceIntensity),
-      colour: record.color,
+      colour: record.color ?? '',
       observations: record.wineObservations.map(({ id }) => id),
     },
     noseInformation: {

@@ -1,69 +1,6 @@
-import type { ObservationResource, Vintage } from '../../lookup/lookupTables';
+import type { CharacteristicResource, ObservationResource } from '@tastrova/contract';
 
-/** A characteristic as the backend lists it inside an entry. */
-export interface CharacteristicResource {
-  id: string;
-  type?: string;
-  attributes: { name: string; category: string; characteristic_type: string };
-}
-
-export type { ObservationResource } from '../../lookup/lookupTables';
-
-export interface ImageResource {
-  id: string;
-  type?: string;
-  attributes: { filename: string; image_url: string; thumb_image_url: string };
-}
-
-interface ResourceList<R> {
-  data: R[];
-}
-
-/** An entry's attributes as the backend sends them; each option is named by its text. */
-export interface EntryAttributes {
-  name: string;
-  country: string;
-  region: string;
-  /** Id of the wine category. */
-  wine_type: string;
-  vintage: Vintage;
-  clarity: string;
-  appearance_intensity: string;
-  color: string;
-  condition: string;
-  nose_intensity: string;
-  development: string;
-  sweetness: string;
-  acidity: string;
-  tannin: string;
-  alcohol: string;
-  body: string;
-  flavor_intensity: string;
-  finish: string;
-  quality_level: string;
-  overall: string;
-  level_of_readiness_for_drinking: string;
-  note?: string | null;
-  location?: string | null;
-  date: string;
-  aroma_wine_characteristics: ResourceList<CharacteristicResource>;
-  flavor_wine_characteristics: ResourceList<CharacteristicResource>;
-  wine_observations: ResourceList<ObservationResource>;
-  images: ResourceList<ImageResource>;
-}
-
-/** One journal entry as the backend sends it. */
-export interface EntryResource {
-  id: string;
-  type: string;
-  attributes: EntryAttributes;
-}
-
-/** The `page` member of a list reply. */
-export interface EntryListPage {
-  nextPageInfo: string | null;
-  hasNextPage: boolean;
-}
+import type { Vintage } from '../../lookup/lookupTables';
 
 export interface EntryImage {
   id: string;
@@ -80,22 +17,23 @@ export interface JournalEntryRecord {
   country: string;
   region: string;
   wineType: string;
-  clarity: string;
-  appearanceIntensity: string;
-  color: string;
-  condition: string;
-  noseIntensity: string;
-  development: string;
-  sweetness: string;
-  acidity: string;
-  tannin: string;
-  alcohol: string;
-  body: string;
-  flavorIntensity: string;
-  finish: string;
-  qualityLevel: string;
-  overall: string;
-  levelOfReadiness: string;
+  /** Each scale's chosen option by its name; null when none was chosen. */
+  clarity: string | null;
+  appearanceIntensity: string | null;
+  color: string | null;
+  condition: string | null;
+  noseIntensity: string | null;
+  development: string | null;
+  sweetness: string | null;
+  acidity: string | null;
+  tannin: string | null;
+  alcohol: string | null;
+  body: string | null;
+  flavorIntensity: string | null;
+  finish: string | null;
+  qualityLevel: string | null;
+  overall: string | null;
+  levelOfReadiness: string | null;
   note: string | null;
   location: string | null;
   date: string;

@@ -1,13 +1,13 @@
 import type {
   CategoryResource,
-  Characteristic,
   CharacteristicGroup,
   ColorsTable,
   CountryRegionTable,
-  ObservationResource,
+  NamedResource,
   OptionRecord,
   VintageTable,
-} from '../../lookup/lookupTables';
+} from '@tastrova/contract';
+import type { Characteristic } from '../../lookup/lookupTables';
 import { compareWineType, extractFirstWord } from '../../lookup/text';
 import {
   colorToCode,
@@ -66,9 +66,7 @@ export const mapOverallFromApi = (options: OptionRecord[] | Absent): OptionItem[
     icon: overallIcon[String(id)],
   }));
 
-export const mapObservationsFromApi = (
-  observations: ObservationResource[] | Absent,
-): OptionItem[] =>
+export const mapObservationsFromApi = (observations: NamedResource[] | Absent): OptionItem[] =>
   (observations ?? []).map(({ id, attributes }) => ({
     key: id,
     label: attributes.name,

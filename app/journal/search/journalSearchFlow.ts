@@ -6,7 +6,7 @@ import { isRecord } from '../../api/replyBody';
 import type { RootState } from '../../core/rootState';
 import { parseToQueryUrl } from '../../lookup/text';
 import { mapEntriesFromApi, mapEntriesPageInfo } from '../model/entryMapping';
-import type { EntryListPage, EntryResource } from '../model/journalEntryRecord';
+import type { EntryListPage, EntryResource } from '@tastrova/contract';
 import {
   INIT,
   SEARCH_ENTRY,

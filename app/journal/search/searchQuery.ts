@@ -1,5 +1,6 @@
 import { toApiEndOfDateTime, toApiStartOfDateTime } from '../../lookup/dates';
-import type { CharacteristicGroup, Vintage } from '../../lookup/lookupTables';
+import type { CharacteristicGroup } from '@tastrova/contract';
+import type { Vintage } from '../../lookup/lookupTables';
 import { appendSpaceWhenUppercase } from '../../lookup/text';
 import type { OptionItem } from '../../ui/form/optionItem';
 

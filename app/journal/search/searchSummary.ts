@@ -1,5 +1,5 @@
 import { getDateRangeString } from '../../lookup/dates';
-import type { CategoryResource, OptionRecord } from '../../lookup/lookupTables';
+import type { CategoryResource, OptionRecord } from '@tastrova/contract';
 import type { SearchParams } from './searchQuery';
 
 type Absent = null | undefined;

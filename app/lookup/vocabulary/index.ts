@@ -1,3 +1,4 @@
+import type { CharacteristicName } from '@tastrova/contract';
 import type { ImageSourcePropType } from 'react-native';
 
 import { glyphIcon, type VocabularyIcon } from './glyphIcon';
@@ -48,19 +49,20 @@ export const optionsIcon = iconTable(Object.entries(optionGlyphs));
 /** Keyed by the id of an appearance observation. */
 export const observationIcon = iconTable(Object.entries(observationGlyphs));
 
+// Every characteristic the backend can name has its picture: a name left out fails to compile.
+const flavourGlyphs = {
+  ...flowerGlyphs,
+  ...fruitGlyphs,
+  ...berryGlyphs,
+  ...driedFruitGlyphs,
+  ...herbAndSpiceGlyphs,
+  ...yeastAndOakGlyphs,
+  ...nutAndSweetGlyphs,
+  ...earthyGlyphs,
+} satisfies Record<CharacteristicName, Glyph>;
+
 /** Keyed by the name of an aroma or flavour characteristic. */
-export const flavourIcon = iconTable(
-  Object.entries({
-    ...flowerGlyphs,
-    ...fruitGlyphs,
-    ...berryGlyphs,
-    ...driedFruitGlyphs,
-    ...herbAndSpiceGlyphs,
-    ...yeastAndOakGlyphs,
-    ...nutAndSweetGlyphs,
-    ...earthyGlyphs,
-  }),
-);
+export const flavourIcon = iconTable(Object.entries(flavourGlyphs));
 
 /** The paint of each wine colour name. */
 export const colorToCode: LookupTable<string> = lookupTable([

@@ -9,10 +9,10 @@ import type { ReactElement } from 'react';
 
 import { PlaceholderScreen } from '../../../test/PlaceholderScreen';
 import { setLookup } from '../../../lookup/lookup';
-import type { OptionRecord } from '../../../lookup/lookupTables';
+import type { OptionRecord, CharacteristicResource } from '@tastrova/contract';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { createObservedStore } from '../../../test/storeHarness';
-import type { CharacteristicResource, JournalEntryRecord } from '../../model/journalEntryRecord';
+import type { JournalEntryRecord } from '../../model/journalEntryRecord';
 import { EntryAssessment } from '../EntryAssessment';
 import { EntryHeader } from '../EntryHeader';
 
@@ -23,6 +23,7 @@ const fivePoint = options('Low', 'Medium(-)', 'Medium', 'Medium(+)', 'High');
 const aroma = (id: string, name: string, category: string, tier: string) =>
   ({
     id,
+    type: 'wine_characteristic',
     attributes: { name, category, characteristic_type: tier },
   }) satisfies CharacteristicResource;
 
@@ -67,7 +68,7 @@ function entry(overrides: Partial<JournalEntryRecord> = {}): JournalEntryRecord 
       secondaryFlavorWineCharacteristics: [],
       tertiaryFlavorWineCharacteristics: [],
     },
-    wineObservations: [{ id: '4', attributes: { name: 'Bubbles' } }],
+    wineObservations: [{ id: '4', type: 'wine_observation', attributes: { name: 'Bubbles' } }],
     images: [],
     ...overrides,
   };

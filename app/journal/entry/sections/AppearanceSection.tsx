@@ -14,7 +14,7 @@ import { optionPicture, sectionStyles } from './sectionStyles';
 /** Clarity, intensity, colour and the other observations of the wine's appearance. */
 export function AppearanceSection({ entry }: { entry: JournalEntryRecord }) {
   const clarity = optionOf('clarity', entry.clarity);
-  const colourCode = colorToCode[entry.color];
+  const colourCode = entry.color === null ? undefined : colorToCode[entry.color];
   return (
     <View style={sectionStyles.section}>
       <Halves
@@ -38,7 +38,7 @@ export function AppearanceSection({ entry }: { entry: JournalEntryRecord }) {
         right={
           <View
             style={[styles.swatch, colourCode ? { backgroundColor: colourCode } : styles.unpainted]}
-            accessibilityLabel={entry.color}
+            accessibilityLabel={entry.color ?? undefined}
             testID="entry-colour"
           />
         }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { OptionKind } from '../../../lookup/lookupTables';
+import type { OptionKind } from '@tastrova/contract';
 import { flavourIcon } from '../../../lookup/vocabulary';
 import { VerticalSpacer } from '../../../ui/components';
 import { Spacing } from '../../../ui/theme';

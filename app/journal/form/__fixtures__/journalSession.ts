@@ -3,7 +3,8 @@ import { config } from '../../../core/config';
 import type { TestAccount } from '../../../test/accounts';
 import { startRealServer, type RealServer } from '../../../test/realServer';
 import { registeredAccount } from '../../list/__fixtures__/signedInJournal';
-import type { EntryResource, JournalEntryRecord } from '../../model/journalEntryRecord';
+import type { EntryResource } from '@tastrova/contract';
+import type { JournalEntryRecord } from '../../model/journalEntryRecord';
 import { mapToApi } from '../../model/formMapping';
 import {
   createFreshForm,

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../../core/rootState';
-import type { CharacteristicTier } from '../../../lookup/lookupTables';
+import type { CharacteristicTier } from '@tastrova/contract';
 import { BoundModalSelect } from '../../../ui/form';
 import { mapCharacteristicsFromApi } from '../../model/optionItems';
 

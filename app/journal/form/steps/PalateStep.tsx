@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../../core/rootState';
-import type { OptionKind } from '../../../lookup/lookupTables';
+import type { OptionKind } from '@tastrova/contract';
 import { BoundRadioButton } from '../../../ui/form';
 import { Colors, Spacing, Typography } from '../../../ui/theme';
 import { mapOptionsFromApi } from '../../model/optionItems';

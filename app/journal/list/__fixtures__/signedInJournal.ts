@@ -10,7 +10,7 @@ import { newAccount, registerAccount, type TestAccount } from '../../../test/acc
 import type { RealServer } from '../../../test/realServer';
 import { createObservedStore, startedUp } from '../../../test/storeHarness';
 import { mapToApi } from '../../model/formMapping';
-import type { EntryResource } from '../../model/journalEntryRecord';
+import type { EntryResource } from '@tastrova/contract';
 import { createFreshForm, NEW_IMAGE_ID, type FormImage } from '../../model/wineJournalForm';
 
 export type Harness = ReturnType<typeof createObservedStore>;

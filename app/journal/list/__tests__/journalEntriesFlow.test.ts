@@ -1,6 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_ERROR_MESSAGE, NO_CONNECTION_MESSAGE } from '../../../api/ApiError';
+import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
+
+import { NO_CONNECTION_MESSAGE } from '../../../api/ApiError';
 import { config } from '../../../core/config';
 import { SET_LOADING, type LoadingState } from '../../../core/context/loading';
 import { allLookupKinds } from '../../../lookup/lookup';

@@ -6,14 +6,18 @@ import {
   mapEntryFromApi,
 } from '../entryMapping';
 import { mapEntryIntoForm, mapToApi } from '../formMapping';
-import type { CharacteristicResource, EntryAttributes, EntryResource } from '../journalEntryRecord';
+import type { CharacteristicResource, EntryAttributes, EntryResource } from '@tastrova/contract';
 
 const characteristic = (
   id: string,
   name: string,
   category: string,
   characteristic_type: string,
-): CharacteristicResource => ({ id, attributes: { name, category, characteristic_type } });
+): CharacteristicResource => ({
+  id,
+  type: 'wine_characteristic',
+  attributes: { name, category, characteristic_type },
+});
 
 const apple = characteristic('9', 'Apple', 'greenFruit', 'primary');
 const mushroom = characteristic('101', 'Mushroom', 'earth', 'tertiary');
@@ -53,11 +57,14 @@ function entryResource(attributes: Partial<EntryAttributes> = {}): EntryResource
       flavor_wine_characteristics: {
         data: [toast, characteristic('3', 'Odd', 'x', 'quaternary')],
       },
-      wine_observations: { data: [{ id: '1', attributes: { name: 'Legs/tears' } }] },
+      wine_observations: {
+        data: [{ id: '1', type: 'wine_observation', attributes: { name: 'Legs/tears' } }],
+      },
       images: {
         data: [
           {
             id: '5',
+            type: 'image',
             attributes: {
               filename: 'label.jpg',
               image_url: 'https://photos.test/5.jpg',

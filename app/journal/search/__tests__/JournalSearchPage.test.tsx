@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { apiClient } from '../../../api/apiClient';
-import { DEFAULT_ERROR_MESSAGE } from '../../../api/ApiError';
+import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
 import { config } from '../../../core/config';
 import { updateLoginUser } from '../../../core/context/user';
 import { ContextLoadingOverlay } from '../../../core/loading/ContextLoadingOverlay';

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_ERROR_MESSAGE } from '../../../api/ApiError';
+import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
 import { config } from '../../../core/config';
 import { storeNote, withJournalServer } from '../../form/__fixtures__/journalSession';
 import {

@@ -1,4 +1,4 @@
-import type { CategoryResource, OptionRecord } from '../../../lookup/lookupTables';
+import type { CategoryResource, OptionRecord } from '@tastrova/contract';
 import { emptySearchParams, type SearchParams } from '../searchQuery';
 import { searchSummary } from '../searchSummary';
 
