@@ -124,12 +124,13 @@ describe('the entry page', () => {
         { type: INIT, entryId: stale.id, refetch: true, isGallery: false },
       ]),
     );
-    await waitFor(() =>
-      expect(state().journalEntry.entry!.images[0].url).not.toBe(stale.images[0].url),
-    );
-    const row = state().journalEntries.entries.find(({ id }) => id === stale.id)!;
-    expect(row.images).toEqual(state().journalEntry.entry!.images);
-    expect((await fetch(row.images[0].url)).status).toBe(200);
+    // The first load may land before the renewing one: wait until the row has the renewal.
+    const rowOf = () => state().journalEntries.entries.find(({ id }) => id === stale.id)!;
+    await waitFor(() => {
+      expect(rowOf().images[0].url).not.toBe(stale.images[0].url);
+      expect(rowOf().images).toEqual(state().journalEntry.entry!.images);
+    });
+    expect((await fetch(rowOf().images[0].url)).status).toBe(200);
   }, 20_000);
 });
 
