@@ -1,13 +1,8 @@
-import {
-  useNavigation,
-  useNavigationState,
-  useRoute,
-  type ParamListBase,
-} from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BackArrowIcon } from './illustrations/BackArrowIcon';
+import type { AppNavigation } from '../core/navigation';
 
 const TOUCH_OUTSET = 10;
 
@@ -22,7 +17,7 @@ function useHasScreenBelow(): boolean {
  * same size keeps the header's layout the same either way.
  */
 export function BackArrowButton() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const hasScreenBelow = useHasScreenBelow();
   if (!hasScreenBelow) return <View style={styles.slot} />;
   return (

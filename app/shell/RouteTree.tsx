@@ -6,10 +6,11 @@ import { useSelector } from 'react-redux';
 import { platform } from '../platform';
 import type { RootState } from '../core/rootState';
 import { AppStack } from './routes/pastLanding';
+import type { RootStackParamList, SetupParamList } from './routes/routeParams';
 import { screens } from './routes/screens';
 
-const RootStack = createNativeStackNavigator();
-const SetupStack = createNativeStackNavigator();
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+const SetupStack = createNativeStackNavigator<SetupParamList>();
 
 const SPLASH_FADE_MS = 250;
 

@@ -1,5 +1,4 @@
-import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -12,11 +11,12 @@ import { AccountScreenFrame } from '../AccountScreenFrame';
 import { resendOtp, startOtpTimer, submitOtp } from './forgotPassword';
 import { OTP_LENGTH, OtpCodeInput } from './OtpCodeInput';
 import { ResendOtpControl } from './ResendOtpControl';
+import type { AppNavigation } from '../../core/navigation';
 
 /** Takes the one-time code from the e-mail; a complete code is sent as soon as it is typed. */
 export function VerifyOtpScreen() {
   const dispatch = useDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const otpTimer = useSelector((state: RootState) => state.forgotPassword.otpTimer);
   const otpValidation = useSelector((state: RootState) => state.forgotPassword.otpValidation);
   const [code, setCode] = useState('');

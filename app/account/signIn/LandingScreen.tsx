@@ -1,5 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,10 +9,11 @@ import { AppLogo } from '../illustrations/AppLogo';
 import { LandingIllustration } from '../illustrations/LandingIllustration';
 import { AccountDeletedNotice } from './AccountDeletedNotice';
 import { SocialConnect } from './SocialConnect';
+import type { AppNavigation } from '../../core/navigation';
 
 /** The first page of a signed-out user: log in, sign up, or connect with a social account. */
 export function LandingScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   return (
     <View

@@ -1,5 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -24,6 +23,7 @@ import { SignUpSuccessNotice } from '../signUp/SignUpSuccessNotice';
 import { init, resendConfirmation, setErrorMessage, submitForm, type SignInForm } from './signIn';
 import { SocialConnect } from './SocialConnect';
 import { UnconfirmedAccountNotice } from './UnconfirmedAccountNotice';
+import type { AppNavigation } from '../../core/navigation';
 
 const initialSignInValues: SignInForm = { email: '', password: '', rememberMe: true };
 
@@ -54,7 +54,7 @@ function SignInHeader() {
 /** Signs a user in with e-mail and password; also hosts the sign-up and not-confirmed notices. */
 export function SignInScreen() {
   const dispatch = useDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const errorMessage = useSelector((state: RootState) => state.signIn.errorMessage);
 
   useEffect(() => {

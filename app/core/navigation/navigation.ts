@@ -1,4 +1,5 @@
 import type { ActionFrom } from '../actions';
+import type { AppRoutes, RouteName } from './routes';
 
 export const NAVIGATE = 'CONTEXT/NAVIGATION/NAVIGATE';
 export const PUSH = 'CONTEXT/NAVIGATION/PUSH';
@@ -9,7 +10,7 @@ export const RESET = 'CONTEXT/NAVIGATION/RESET';
 /** The navigator state that a reset installs. */
 export interface NavigationResetState {
   index: number;
-  routes: { name: string; params?: object }[];
+  routes: { name: RouteName; params?: object }[];
 }
 
 export type RouteChangeType = 'navigate' | 'push' | 'goBack' | typeof RESET_NAVIGATION;
@@ -33,9 +34,10 @@ export const initialRouteChange: RouteChange = {
 
 export const initialNavigationState: NavigationState = { routeChange: initialRouteChange };
 
-export const navigate = (route: string, params?: object) =>
+export const navigate = <Name extends RouteName>(route: Name, params?: AppRoutes[Name]) =>
   ({ type: NAVIGATE, route, params }) as const;
-export const push = (route: string, params?: object) => ({ type: PUSH, route, params }) as const;
+export const push = <Name extends RouteName>(route: Name, params?: AppRoutes[Name]) =>
+  ({ type: PUSH, route, params }) as const;
 export const goBack = () => ({ type: GO_BACK }) as const;
 export const resetNavigation = (params: NavigationResetState) =>
   ({ type: RESET_NAVIGATION, params }) as const;

@@ -1,5 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getDate, getTime } from '../../lookup/dates';
@@ -16,10 +15,11 @@ import {
   TimeIcon,
   WineTypeIcon,
 } from './icons/entryIcons';
+import type { AppNavigation } from '../../core/navigation';
 
 /** The wine's particulars: name, when and where it was tasted, the note, origin, type, vintage. */
 export function EntryHeader({ entry }: { entry: JournalEntryRecord }) {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   return (
     <View style={styles.header}>
       <View style={styles.nameRow}>

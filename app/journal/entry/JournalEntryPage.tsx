@@ -1,5 +1,4 @@
-import { useNavigation, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +20,7 @@ import { showGallery } from './imageGallery';
 import { deleteEntry, init as reloadEntry } from './journalEntry';
 import { galleryImagesOf } from './journalEntryFlow';
 import { isPhotoAddressExpired } from './photoAddress';
+import type { AppNavigation, AppRoute } from '../../core/navigation';
 
 export interface JournalEntryPageParams {
   entry?: JournalEntryRecord;
@@ -33,12 +33,12 @@ const SHEET_SNAP_POINT = 0.4;
 const ROUND_BUTTON_SIZE = scaleWidth(40);
 
 /** One tasting note in full: its photos above, its particulars and assessment on a sheet below. */
-export function JournalEntryPage({ route }: { route: RouteProp<ParamListBase> }) {
+export function JournalEntryPage({ route }: { route: AppRoute<'JournalEntry'> }) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
-  const [openedWith] = useState(() => (route.params as JournalEntryPageParams | undefined)?.entry);
+  const [openedWith] = useState(() => route.params?.entry);
   const entry = useSelector(selectStoredEntry) ?? openedWith;
   // The option names, scales and category names below are read from the loaded tables.
   useSelector(selectLookup);

@@ -1,9 +1,4 @@
-import {
-  useFocusEffect,
-  useIsFocused,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +22,7 @@ import type { ShownStepForm, StepProps } from './steps/StepForm';
 import { useLeaveGuard } from './useLeaveGuard';
 import { useVersionOf } from './useVersionOf';
 import { init, setForm, setImageModal, setPosition } from './wineJournal';
+import type { AppRoute } from '../../core/navigation';
 
 export interface PostWineJournalParams {
   /** The entry to edit; without one a new note is created. */
@@ -46,8 +42,8 @@ const BACK_DELAY_MS = 10;
 const selectWineJournal = (state: RootState) => state.wineJournal;
 
 /** The five-step tasting form, creating a note or editing the entry it was opened with. */
-export function PostWineJournalPage({ route }: { route: RouteProp<ParamListBase> }) {
-  const entry = (route.params as PostWineJournalParams | undefined)?.entry;
+export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJournal'> }) {
+  const entry = route.params?.entry;
   const isEdit = entry !== undefined;
   const dispatch = useDispatch();
   const store = useStore<RootState>();

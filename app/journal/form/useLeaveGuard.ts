@@ -1,15 +1,10 @@
-import {
-  useFocusEffect,
-  useNavigation,
-  type NavigationAction,
-  type ParamListBase,
-} from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect, useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
 import type { RootState } from '../../core/rootState';
+import type { AppNavigation } from '../../core/navigation';
 
 export interface LeaveGuard {
   /** Leaves the page now unless the note has unsaved changes, in which case it asks first. */
@@ -29,7 +24,7 @@ const selectHasChanges = (state: RootState) => state.wineJournal.hasChanges;
  * at that moment, so a save that clears them and closes the page at once is let through.
  */
 export function useLeaveGuard(onStopped: () => void): LeaveGuard {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const store = useStore<RootState>();
   const hasChanges = useSelector(selectHasChanges);
   const isLeaving = useRef(false);

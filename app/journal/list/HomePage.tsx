@@ -1,5 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +20,7 @@ import { JournalSearchBar } from './JournalSearchBar';
 import { ReviewPrompt } from './ReviewPrompt';
 import { CreatedJournalNotice } from './SavedJournalNotice';
 import { useOpenJournalEntry } from './useOpenJournalEntry';
+import type { AppNavigation } from '../../core/navigation';
 
 /** Room under the last card for the floating tab bar. */
 const TAB_BAR_CLEARANCE = 70 + Spacing.baseVerticalScaled;
@@ -37,7 +37,7 @@ async function signOutWhenAppleRevokes(signOut: () => void): Promise<void> {
 export function HomePage() {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const { entries, isRefreshing, createdJournal, isReviewPrompted } =
     useSelector(selectJournalEntries);

@@ -1,5 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -8,6 +7,7 @@ import { ConfirmModal } from '../../ui/components';
 import { Spacing, Typography } from '../../ui/theme';
 import { setIsReviewPrompted } from '../../core/context/persist';
 import { requestStoreReview } from './storeReview';
+import type { AppNavigation } from '../../core/navigation';
 
 export interface ReviewPromptProps {
   /** How many times the journal form has saved on this device. */
@@ -34,7 +34,7 @@ interface QuestionCard {
  */
 export function ReviewPrompt({ createdJournal, isReviewPrompted }: ReviewPromptProps) {
   const dispatch = useDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const [isEnjoymentShown, setEnjoymentShown] = useState(
     () => createdJournal >= SAVES_BEFORE_REVIEW_PROMPT && !isReviewPrompted,
   );

@@ -1,15 +1,15 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { setEntry } from '../entry/journalEntry';
 import type { JournalListRow } from './journalListRow';
+import type { AppNavigation } from '../../core/navigation';
 
 /** Opens the entry page of a tapped card, with the entry put into the store first. */
 export function useOpenJournalEntry(): (row: JournalListRow) => void {
   const dispatch = useDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   return useCallback(
     (row: JournalListRow) => {
       dispatch(setEntry(row.data));

@@ -1,10 +1,4 @@
-import {
-  useNavigation,
-  useNavigationState,
-  useRoute,
-  type ParamListBase,
-} from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   Image,
@@ -37,6 +31,7 @@ import {
   PasswordFields,
   validatePasswordPair,
 } from '../../account/AccountFields';
+import type { AppNavigation } from '../../core/navigation';
 
 const { required, email } = stringValidator;
 
@@ -56,7 +51,7 @@ function useIsFirstOfStack(): boolean {
 /** Changes the names and, for an account with a real e-mail address, the password. */
 export function EditProfilePage() {
   const dispatch = useDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const user = useSelector((state: RootState) => state.context.user);
   const isFirstOfStack = useIsFirstOfStack();

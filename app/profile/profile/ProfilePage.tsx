@@ -1,5 +1,4 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,12 +16,13 @@ import { profileHeaderPicture } from './profileHeaderPicture';
 import { ChatBubbleIcon, DeleteAccountIcon, SmileIcon, StarIcon } from './profileIcons';
 import { ProfileMenuRow } from './ProfileMenuRow';
 import { UserProfileHeader } from './UserProfileHeader';
+import type { AppNavigation } from '../../core/navigation';
 
 const selectUser = (state: RootState) => state.context.user;
 
 /** Who is signed in, and the account's actions: edit, review, feedback, share, delete, log out. */
 export function ProfilePage() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<AppNavigation>();
   const user = useSelector(selectUser);
   const insets = useSafeAreaInsets();
   const [isLogOutDialogOpen, setIsLogOutDialogOpen] = useState(false);

@@ -3,9 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Colors } from '../../ui/theme';
 import { JournalTabs } from './JournalTabs';
 import { appScreens as screens } from './appScreens';
+import type { AppStackParamList, ProfileParamList } from './routeParams';
 
-const Stack = createNativeStackNavigator();
-const ProfileStack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AppStackParamList>();
+const ProfileStack = createNativeStackNavigator<ProfileParamList>();
 
 function ProfileRoutes() {
   return (

@@ -4,10 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { Colors } from '../../ui/theme';
 import { appScreens as screens } from './appScreens';
+import type { HomeParamList, JournalTabsParamList } from './routeParams';
 import { TabBar, tabOptions } from './TabBar';
 
-const Tabs = createBottomTabNavigator();
-const HomeStack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator<JournalTabsParamList>();
+const HomeStack = createNativeStackNavigator<HomeParamList>();
 
 function HomeRoutes() {
   return (

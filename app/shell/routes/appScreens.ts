@@ -6,8 +6,10 @@ import { EditProfilePage } from '../../profile/editProfile/EditProfilePage';
 import { FeedbackPage } from '../../profile/feedback/FeedbackPage';
 import { ProfilePage } from '../../profile/profile/ProfilePage';
 import { WineShopPage } from '../../profile/wineShop/WineShopPage';
+import type { FunctionComponent } from 'react';
+
+import type { AppRoute } from '../../core/navigation';
 import { withAppPage } from '../AppPage';
-import type { ScreenComponent } from './screens';
 
 export type AppRouteName =
   | 'JournalEntries'
@@ -19,8 +21,11 @@ export type AppRouteName =
   | 'EditProfile'
   | 'Feedback';
 
+/** Each screen takes the route, with the parameters, of its own name. */
+type AppScreens = { [Name in AppRouteName]: FunctionComponent<{ route: AppRoute<Name> }> };
+
 /** The screen drawn for each route of the signed-in app. */
-export const appScreens: Record<AppRouteName, ScreenComponent> = {
+export const appScreens: AppScreens = {
   JournalEntries: withAppPage(HomePage),
   JournalSearch: withAppPage(JournalSearchPage),
   PostWineJournal: withAppPage(PostWineJournalPage),

@@ -10,7 +10,15 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createObservedStore } from '../../../test/storeHarness';
-import { ContextNavigator, goBack, navigate, push, resetNavigation } from '..';
+import type { JournalEntryRecord } from '../../../journal/model/journalEntryRecord';
+import {
+  ContextNavigator,
+  goBack,
+  navigate,
+  push,
+  resetNavigation,
+  type NavigationResetState,
+} from '..';
 import {
   GO_BACK,
   NAVIGATE,
@@ -30,18 +38,22 @@ jest.mock(
 );
 
 describe('navigation slice', () => {
-  const resetState = { index: 1, routes: [{ name: 'Landing' }, { name: 'SignIn' }] };
+  const resetState: NavigationResetState = {
+    index: 1,
+    routes: [{ name: 'Landing' }, { name: 'SignIn' }],
+  };
+  const entry = { id: '7' } as JournalEntryRecord;
 
   it.each([
     [
       NAVIGATE,
-      navigate('VerifyOtp', { email: 'a@b.c' }),
-      { type: 'navigate', route: 'VerifyOtp', params: { email: 'a@b.c' } },
+      navigate('App', { screen: 'Feedback' }),
+      { type: 'navigate', route: 'App', params: { screen: 'Feedback' } },
     ],
     [
       PUSH,
-      push('JournalEntry', { id: '7' }),
-      { type: 'push', route: 'JournalEntry', params: { id: '7' } },
+      push('JournalEntry', { entry }),
+      { type: 'push', route: 'JournalEntry', params: { entry } },
     ],
     [GO_BACK, goBack(), { type: 'goBack', route: undefined, params: undefined }],
     [
@@ -55,14 +67,14 @@ describe('navigation slice', () => {
   });
 
   it('keeps only the latest change and clears it on reset', () => {
-    const twice = navigation(navigation(undefined, navigate('A')), push('B'));
-    expect(twice.routeChange).toMatchObject({ type: 'push', route: 'B' });
+    const twice = navigation(navigation(undefined, navigate('SignIn')), push('SignUp'));
+    expect(twice.routeChange).toMatchObject({ type: 'push', route: 'SignUp' });
     expect(navigation(twice, reset())).toEqual(initialNavigationState);
     expect(reset().type).toBe(RESET);
   });
 
   it('returns the same record for actions it does not handle', () => {
-    const state = navigation(undefined, navigate('A'));
+    const state = navigation(undefined, navigate('SignIn'));
     expect(navigation(state, { type: 'CONTEXT/USER/LOG_OUT' } as never)).toBe(state);
   });
 });
@@ -141,7 +153,8 @@ describe('ContextNavigator on a real stack', () => {
 
   it('passes route parameters', async () => {
     const { send, navigationRef } = await renderStack();
-    await send(push('SignIn', { email: 'ada@example.com' }));
+    // The stack here draws any screen for any route, so it may hand one parameters it does not take.
+    await send(push('SignIn', { email: 'ada@example.com' } as never));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ email: 'ada@example.com' });
   });
 
