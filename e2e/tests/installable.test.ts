@@ -6,7 +6,8 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { DEFAULT_ERROR_MESSAGE, NO_CONNECTION_MESSAGE } from '../../app/api/ApiError';
+import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
+import { NO_CONNECTION_MESSAGE } from '../../app/api/ApiError';
 import { prepareTaster, type TestAccount } from '../../app/test/accounts';
 import { pressLikeAPerson } from '../harness/press';
 import { startSystem, webBuild, type System } from '../harness/system';
