@@ -1,5 +1,6 @@
 import type { Action } from 'redux';
 
+import { hasType } from '../core/actions';
 import { createAppStore } from '../shell/createAppStore';
 
 /** A fresh store as the app builds it, with every dispatched action recorded. */
@@ -7,7 +8,10 @@ export function createObservedStore() {
   const actions: Action[] = [];
   const created = createAppStore({ restoreTimeoutMs: 0, observeAction: (a) => actions.push(a) });
   const typesSeen = () => actions.map((action) => action.type);
-  return { ...created, actions, typesSeen };
+  /** The recorded actions of `type`, from the `from`th action on, typed as `A`. */
+  const actionsOf = <A extends { type: string }>(type: A['type'], from = 0): A[] =>
+    actions.slice(from).filter((action): action is A & Action => hasType<A>(action, type));
+  return { ...created, actions, typesSeen, actionsOf };
 }
 
 /** Resolves once start-up has completed on this store. */

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import { config } from '../../../core/config';
+import type { LoadingAction } from '../../../core/context/loading';
 import { LOG_OUT, setLoginUser } from '../../../core/context/user';
 import {
   installRecordingPlatform,
@@ -45,9 +46,9 @@ async function startWith(options: RecordingOptions) {
 }
 const state = () => harness.store.getState();
 const loadingTypes = () =>
-  harness.actions
-    .filter((action) => action.type === 'CONTEXT/LOADING/SET_LOADING')
-    .map((action) => (action as { loading?: { isLoading: boolean } }).loading?.isLoading);
+  harness
+    .actionsOf<LoadingAction>('CONTEXT/LOADING/SET_LOADING')
+    .map(({ loading }) => loading?.isLoading);
 
 beforeAll(async () => {
   await backend.start();

@@ -89,7 +89,7 @@ describe('signing up', () => {
 
     expect(dispatched(SET_IS_MODAL_SHOWN)).toHaveLength(1);
     expect(dispatched(RESET_NAVIGATION)).toHaveLength(1);
-    expect(dispatched(SET_LOADING).map((action) => (action as LoadingAction).loading)).toEqual([
+    expect(harness.actionsOf<LoadingAction>(SET_LOADING).map(({ loading }) => loading)).toEqual([
       expect.objectContaining({ isLoading: true }),
       expect.objectContaining({ isLoading: true }),
       expect.objectContaining({ isLoading: false, isError: false }),

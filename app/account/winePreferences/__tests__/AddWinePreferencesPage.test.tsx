@@ -10,7 +10,7 @@ import {
   type SignedOutApp,
 } from '../../signIn/__fixtures__/signedOutApp';
 import { submitForm as signIn } from '../../signIn/signIn';
-import { setWineTypes, SUBMIT_FORM, submitForm } from '../addWinePreferences';
+import { setWineTypes, SUBMIT_FORM, type SubmitFormAction } from '../addWinePreferences';
 
 const server = realServerPerFile();
 
@@ -31,8 +31,7 @@ afterEach(() => app.flowTask.cancel());
 const page = () => onRoute('AddWinePreferencesPage');
 const tile = (name: string) => page().getByRole('checkbox', { name });
 const doneButton = () => page().getByRole('button', { name: 'Done' });
-const submitted = () =>
-  app.dispatched(SUBMIT_FORM).map((action) => (action as ReturnType<typeof submitForm>).form);
+const submitted = () => app.actionsOf<SubmitFormAction>(SUBMIT_FORM).map(({ form }) => form);
 
 describe('the wine preference page', () => {
   it('shows a tile per wine type, with a picture for the known types only', async () => {

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '../../../api/apiClient';
 import { config } from '../../../core/config';
-import { SET_LOADING, type LoadingState } from '../../../core/context/loading';
+import { SET_LOADING, type LoadingAction } from '../../../core/context/loading';
 import { RESET_NAVIGATION } from '../../../core/navigation/navigation';
 import { newAccount, registerAccount } from '../../../test/accounts';
 import { storePerTest } from '../../forgotPassword/__fixtures__/flowStore';
@@ -26,8 +26,8 @@ afterEach(() => {
 
 const loadingSteps = () =>
   current()
-    .actions.filter((action) => action.type === SET_LOADING)
-    .map((action) => (action as unknown as { loading: LoadingState }).loading);
+    .actionsOf<LoadingAction>(SET_LOADING)
+    .map(({ loading }) => loading);
 
 interface AccountReply {
   data: { attributes: { wine_category_ids: string[]; is_wine_preferences_set: boolean } };

@@ -4,7 +4,7 @@ import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
 
 import { NO_CONNECTION_MESSAGE } from '../../../api/ApiError';
 import { config } from '../../../core/config';
-import { SET_LOADING, type LoadingState } from '../../../core/context/loading';
+import { SET_LOADING, type LoadingAction } from '../../../core/context/loading';
 import { allLookupKinds } from '../../../lookup/lookup';
 import type { TestAccount } from '../../../test/accounts';
 import { startRealServer, type RealServer } from '../../../test/realServer';
@@ -61,10 +61,7 @@ const names = () => list().entries.map(({ name }) => name);
 const loadingOver = () =>
   waitFor(() => expect(state().context.loading.loading.isLoading).toBe(false));
 const loadingStatesSince = (from: number) =>
-  harness.actions
-    .slice(from)
-    .filter((action) => action.type === SET_LOADING)
-    .map((action) => (action as unknown as { loading: LoadingState }).loading);
+  harness.actionsOf<LoadingAction>(SET_LOADING, from).map(({ loading }) => loading);
 
 describe('initialisation', () => {
   it('loads the seven reference tables in their order', async () => {
@@ -120,7 +117,7 @@ describe('loading the journal page by page', () => {
     expect(list().pageInfo.hasNextPage).toBe(true);
     expect(requests.paths()[2]).toBe(FIRST_PAGE);
     // A refresh spins only the list's own indicator, never the full-screen one.
-    expect(loadingStatesSince(beforeRefresh).some((loading) => loading.isLoading)).toBe(false);
+    expect(loadingStatesSince(beforeRefresh).some((loading) => loading?.isLoading)).toBe(false);
   });
 
   it('drops an end-of-list load still waiting when a refresh arrives', async () => {
