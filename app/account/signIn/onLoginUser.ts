@@ -1,3 +1,4 @@
+import type { UserAttributes } from '@tastrova/contract';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
@@ -14,15 +15,8 @@ export interface LoginInput {
   customApiCall?: { url: ApiPath; body: unknown };
 }
 
-interface AccountAttributes {
-  email: string;
-  first_name?: string;
-  last_name?: string;
-  password_is_empty?: boolean;
-  is_private_email?: boolean;
-  is_wine_preferences_set?: boolean;
-  provider?: string;
-}
+/** The account as the reply of "api/user" carries it; members may be missing from it. */
+type AccountAttributes = Partial<UserAttributes> & Pick<UserAttributes, 'email'>;
 
 interface AccountReply {
   data: { attributes: AccountAttributes };

@@ -1,3 +1,4 @@
+import type { UserReply } from '@tastrova/contract';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, takeLatest } from 'redux-saga/effects';
 
@@ -7,9 +8,7 @@ import { updateLoginUser } from '../../core/context/user';
 import { SUBMIT_PASSWORD_FORM, type SubmitPasswordFormAction } from './socialPassword';
 import { messageOf } from '../../api/ApiError';
 
-interface AccountReply {
-  data: { attributes: { password_is_empty: boolean; is_wine_preferences_set: boolean } };
-}
+type AccountReply = Pick<UserReply, 'data'>;
 
 export function* createPassword({ passwordForm }: SubmitPasswordFormAction): SagaIterator {
   const [start, fail, success] = bindLoadingActions(setContextLoading);

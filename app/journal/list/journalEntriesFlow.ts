@@ -8,7 +8,7 @@ import type { RootState } from '../../core/rootState';
 import { allLookupKinds } from '../../lookup/lookup';
 import { initLookupFlow } from '../../lookup/lookupFlow';
 import { mapEntriesFromApi, mapEntriesPageInfo } from '../model/entryMapping';
-import type { EntryListPage, EntryResource } from '@tastrova/contract';
+import type { EntryPageReply } from '@tastrova/contract';
 import {
   INIT,
   LOAD_ENTRIES,
@@ -42,10 +42,7 @@ export function* initJournalEntries(): SagaIterator {
   }
 }
 
-interface EntriesReply {
-  data: EntryResource[];
-  page: EntryListPage;
-}
+type EntriesReply = Pick<EntryPageReply, 'data' | 'page'>;
 
 const isEntriesReply = (body: unknown): body is EntriesReply =>
   isRecord(body) && Boolean(body.data) && Boolean(body.page);

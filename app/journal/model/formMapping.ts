@@ -1,5 +1,5 @@
 import { getOptionsLookupData, LookupTypes } from '../../lookup/lookup';
-import type { OptionKind, CharacteristicResource } from '@tastrova/contract';
+import type { CharacteristicResource, EntryBody, OptionKind } from '@tastrova/contract';
 import type { Vintage } from '../../lookup/lookupTables';
 import { textOrNull } from './entryMapping';
 import type { JournalEntryRecord } from './journalEntryRecord';
@@ -10,8 +10,8 @@ import {
   type WineJournalForm,
 } from './wineJournalForm';
 
-/** The request body of a create or an update. */
-export interface WineJournalBody {
+/** The request body of a create or an update, as the app always sends it whole. */
+export interface WineJournalBody extends EntryBody {
   name: string;
   country: string;
   region: string;

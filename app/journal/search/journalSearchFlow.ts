@@ -6,7 +6,7 @@ import { isRecord } from '../../api/replyBody';
 import type { RootState } from '../../core/rootState';
 import { parseToQueryUrl } from '../../lookup/text';
 import { mapEntriesFromApi, mapEntriesPageInfo } from '../model/entryMapping';
-import type { EntryListPage, EntryResource } from '@tastrova/contract';
+import type { EntryPageReply } from '@tastrova/contract';
 import {
   INIT,
   SEARCH_ENTRY,
@@ -27,10 +27,7 @@ export const SEARCH_PAGE_SIZE = 20;
 
 const selectJournalSearch = (state: RootState): JournalSearchState => state.journalSearch;
 
-interface ListReply {
-  data: EntryResource[];
-  page: EntryListPage;
-}
+type ListReply = Pick<EntryPageReply, 'data' | 'page'>;
 
 const isListReply = (body: unknown): body is ListReply =>
   isRecord(body) && body.data != null && body.page != null;
