@@ -9,22 +9,19 @@ import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { RootState } from '../rootState';
-import { RESET_NAVIGATION, reset, type NavigationResetState, type RouteChange } from './navigation';
+import { RESET_NAVIGATION, reset, type RouteChange } from './navigation';
 
-function toNavigatorAction({ type, route, params }: RouteChange): NavigationAction | undefined {
-  const routeParams = params as object | undefined;
-  switch (type) {
+function toNavigatorAction(change: RouteChange): NavigationAction | undefined {
+  switch (change.type) {
     case 'navigate':
       // Like a stack's navigate used to: back to the route when the stack already holds it.
-      return route === undefined
-        ? undefined
-        : CommonActions.navigate(route, routeParams, { pop: true });
+      return CommonActions.navigate(change.route, change.params, { pop: true });
     case 'push':
-      return route === undefined ? undefined : StackActions.push(route, routeParams);
+      return StackActions.push(change.route, change.params);
     case 'goBack':
       return CommonActions.goBack();
     case RESET_NAVIGATION:
-      return CommonActions.reset(params as NavigationResetState);
+      return CommonActions.reset(change.params);
     default:
       return undefined;
   }

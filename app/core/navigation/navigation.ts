@@ -13,14 +13,11 @@ export interface NavigationResetState {
   routes: { name: RouteName; params?: object }[];
 }
 
-export type RouteChangeType = 'navigate' | 'push' | 'goBack' | typeof RESET_NAVIGATION;
-
-/** The change a flow asked for, waiting for the focused page to carry it out. */
-export interface RouteChange {
-  type?: RouteChangeType;
-  route?: string;
-  params?: unknown;
-}
+/** The change a flow asked for, waiting for the focused page to carry it out; none when `type` is undefined. */
+export type RouteChange =
+  | { type: 'navigate' | 'push'; route: RouteName; params?: object }
+  | { type: typeof RESET_NAVIGATION; route: undefined; params: NavigationResetState }
+  | { type: 'goBack' | undefined; route: undefined; params: undefined };
 
 export interface NavigationState {
   routeChange: RouteChange;
@@ -48,8 +45,8 @@ export type NavigationAction = ActionFrom<
 >;
 
 function pending(
-  type: RouteChangeType,
-  { route, params }: { route: string; params?: object },
+  type: 'navigate' | 'push',
+  { route, params }: { route: RouteName; params?: object },
 ): NavigationState {
   return { routeChange: { type, route, params } };
 }
@@ -64,10 +61,10 @@ export function navigation(
     case PUSH:
       return pending('push', action);
     case GO_BACK:
-      return { routeChange: { ...initialRouteChange, type: 'goBack' } };
+      return { routeChange: { type: 'goBack', route: undefined, params: undefined } };
     case RESET_NAVIGATION:
       return {
-        routeChange: { ...initialRouteChange, type: RESET_NAVIGATION, params: action.params },
+        routeChange: { type: RESET_NAVIGATION, route: undefined, params: action.params },
       };
     case RESET:
       return initialNavigationState;
