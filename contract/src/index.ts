@@ -188,7 +188,16 @@ export const apiPaths = {
   wineCategories: '/api/wine_categories',
   wineObservations: '/api/wine_observations',
   colors: '/api/wine_categories/color_lists',
+  journalExport: '/api/wine_journals/export',
+  journalImport: '/api/wine_journals/import',
+  journalStats: '/api/wine_journals/stats',
 } as const;
+
+/** The `format` of the journal export document; see `JournalExportDocument`. */
+export const journalExportFormat = { format: 'tastrova-journal', version: 1 } as const;
+
+/** The scales the taste profile averages. */
+export const palateScales = ['sweetness', 'acidity', 'tannin', 'alcohol', 'body'] as const;
 
 export type {
   AppleAuthBody,
@@ -214,6 +223,19 @@ export type {
   ImageResource,
   ObservationResource,
 } from './schemas/entryReplies.js';
+export type {
+  ExportedEntry,
+  ExportedPhoto,
+  ExportQuery,
+  ImportReply,
+  ImportResult,
+  JournalExportDocument,
+  JournalStats,
+  NamedCount,
+  PalateScale,
+  SkippedEntry,
+  StatsReply,
+} from './schemas/journalExport.js';
 export type {
   CategoryResource,
   CharacteristicGroup,

@@ -6,3 +6,4 @@ export * from './password.js';
 export * from './feedback.js';
 export * from './entryBody.js';
 export * from './entryReplies.js';
+export * from './journalExport.js';
