@@ -19,6 +19,7 @@ import { passwordRoutes } from './routes/api/password/index.js';
 import { userRoutes } from './routes/api/user/index.js';
 import { photoRoutes } from './routes/api/photos/index.js';
 import { wineJournalRoutes } from './routes/api/wineJournals/index.js';
+import { journalTransferRoutes } from './routes/api/wineJournals/transfer.js';
 import { PHOTO_ROUTE } from './photos/photoUrls.js';
 import { mailboxRoute } from './routes/dev/mailbox.js';
 import { pageRoutes } from './routes/pages/index.js';
@@ -89,6 +90,7 @@ export async function buildApp({
   await app.register(lookupRoutes, { prefix: '/api' });
   await app.register(feedbackRoutes, { prefix: '/api/feedbacks' });
   await app.register(wineJournalRoutes, { prefix: apiPaths.wineJournals });
+  await app.register(journalTransferRoutes, { prefix: apiPaths.wineJournals });
   await app.register(photoRoutes, { prefix: PHOTO_ROUTE });
   await app.register(pageRoutes);
   await app.register(mailboxRoute, { prefix: '/dev' });

@@ -72,6 +72,8 @@ export interface PhotoConfig {
   maxRequestBytes: number;
   /** Most photos one entry holds (and one request adds or removes). */
   maxPerEntry: number;
+  /** Largest journal import request, in bytes. */
+  maxImportBytes: number;
 }
 
 export class ConfigError extends Error {}
@@ -227,6 +229,7 @@ export function loadConfig(env: Env): Config {
       maxBytes: integer(env, 'PHOTO_MAX_BYTES', 10 * MB, 1024, 100 * MB),
       maxRequestBytes: integer(env, 'PHOTO_REQUEST_MAX_BYTES', 40 * MB, 1024, 500 * MB),
       maxPerEntry: integer(env, 'MAX_PHOTOS_PER_ENTRY', 20, 1, 1000),
+      maxImportBytes: integer(env, 'IMPORT_BODY_LIMIT', 40 * MB, 1024, 2048 * MB),
     },
     pageCache: {
       entries: integer(env, 'PAGE_CACHE_ENTRIES', 1000, 0, 1_000_000),
