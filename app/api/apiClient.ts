@@ -33,6 +33,8 @@ interface Reply {
   status: number;
   headers: ReplyHeaders;
   body: unknown;
+  /** The body as it came, for replies that are files rather than JSON. */
+  text: string;
 }
 
 interface SendResult {
@@ -106,6 +108,7 @@ async function send(
     status: reply.status,
     headers: readHeaders(reply.headers),
     body: parseBody(text),
+    text,
   };
   if (reply.ok) return { response, isUnauthorized: false };
   const error =
@@ -160,6 +163,24 @@ async function perform<R>(
   description: RequestDescription,
   mapResolve?: RequestOptions<R>['mapResolve'],
 ): Promise<R> {
+  const result = await exchange(description);
+  const message = result ? failureOf(result.body) : failureOf(undefined);
+  if (!result || message !== undefined) throw new ApiError('request', message, result?.body);
+  return mapResolve ? mapResolve(result.body, result.headers) : (result.body as R);
+}
+
+/** A successful reply's body as text: a file's content, whatever its type. */
+async function performForText(description: RequestDescription): Promise<string> {
+  const result = await exchange(description);
+  const isFile = result && result.status < 300 && typeof result.body === 'string';
+  if (isFile) return result.text;
+  const message = result ? failureOf(result.body) : failureOf(undefined);
+  if (!result || message !== undefined) throw new ApiError('request', message, result?.body);
+  return result.text;
+}
+
+/** Sends a request with the credentials, renewing an expired or refused token once. */
+async function exchange(description: RequestDescription): Promise<Reply | undefined> {
   const url = `${config.BASE_API_URL}${description.path}`;
   const credentials = getUserCredentials();
   let result: Reply | undefined;
@@ -193,10 +214,7 @@ async function perform<R>(
     else if (retry.error) throw retry.error;
     else result = retry.response;
   }
-
-  const message = result ? failureOf(result.body) : failureOf(undefined);
-  if (!result || message !== undefined) throw new ApiError('request', message, result?.body);
-  return mapResolve ? mapResolve(result.body, result.headers) : (result.body as R);
+  return result;
 }
 
 /** The app's only way to the backend. Every failure rejects with an `ApiError`. */
@@ -204,6 +222,10 @@ export const apiClient = {
   auth: {
     get<R = unknown>(path: ApiPath): Promise<R> {
       return perform<R>({ method: 'GET', path });
+    },
+    /** A file the backend sends (an export, say), as its text. */
+    getText(path: ApiPath): Promise<string> {
+      return performForText({ method: 'GET', path });
     },
     post<R = unknown>(path: ApiPath, body?: unknown, options: RequestOptions<R> = {}): Promise<R> {
       return perform<R>(

@@ -4,7 +4,9 @@ import { appRestart } from './appRestart';
 import { createAppleSignIn } from './appleSignIn';
 import { createCrashReporting, type CrashReporting } from './crashReporting';
 import type { AppRestart, ShareSheet, SplashScreen, StoreReview } from './device';
+import { documentPicker, type DocumentPicker } from './documentPicker';
 import { createFacebookLogin } from './facebookLogin';
+import { fileExport, type FileExport } from './fileExport';
 import { createImagePicker, type ImagePicker } from './imagePicker';
 import { createPush, type PushNotifications } from './push';
 import { reportingPushFailures } from './pushFailures';
@@ -25,6 +27,8 @@ export interface PlatformServices {
   splash: SplashScreen;
   appInfo: AppInfo;
   imagePicker: ImagePicker;
+  fileExport: FileExport;
+  documentPicker: DocumentPicker;
 }
 
 /** The services of this build: the phone SDKs on Android and iOS, the browser's own on the web. */
@@ -43,6 +47,8 @@ export function createDefaultPlatform(): PlatformServices {
     splash: launchSplashScreen,
     appInfo: installedAppInfo,
     imagePicker: createImagePicker(),
+    fileExport,
+    documentPicker,
   };
 }
 
@@ -56,3 +62,5 @@ export function installPlatformServices(services: Partial<PlatformServices>): vo
 export type { SystemAlerts } from './alerts';
 export type { CrashReporting, PushNotifications, SocialSignIn, StoreReview, ShareSheet };
 export type { AppInfo, AppRestart, ImagePicker, SplashScreen };
+export type { DocumentPicker, PickedDocument } from './documentPicker';
+export type { ExportedFile, FileExport } from './fileExport';

@@ -1,3 +1,4 @@
+import type { DocumentPicker } from './documentPicker';
 import type { ImagePicker } from './imagePicker';
 import { systemAlerts } from './alerts';
 import { installPlatformServices, type PlatformServices } from './index';
@@ -50,6 +51,8 @@ export interface RecordingOptions {
   appVersion?: string;
   /** What the picture sources hand back; by default the user cancels. */
   imagePicker?: Partial<Methods<ImagePicker>>;
+  /** What the document picker hands back; by default the user cancels. */
+  documentPicker?: Partial<Methods<DocumentPicker>>;
 }
 
 /** Installs services that do nothing but remember what they were asked, for tests. */
@@ -95,6 +98,12 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
     imagePicker: recorded(
       'imagePicker',
       { takePhoto: async () => [], pickFromAlbum: async () => [], ...options.imagePicker },
+      calls,
+    ),
+    fileExport: recorded('fileExport', { save: async () => {} }, calls),
+    documentPicker: recorded(
+      'documentPicker',
+      { pickText: async () => null, ...options.documentPicker },
       calls,
     ),
   };

@@ -13,7 +13,9 @@ import { journalEntriesFlows } from '../journal/list/journalEntriesFlow';
 import { journalSearchFlows } from '../journal/search/journalSearchFlow';
 import { editProfileFlow } from '../profile/editProfile/editProfileFlow';
 import { feedbackFlow } from '../profile/feedback/feedbackFlow';
+import { journalTransferFlow } from '../profile/journalTransfer/journalTransferFlow';
 import { notificationsFlow } from '../profile/notifications/notificationsFlow';
+import { tasteProfileFlow } from '../profile/tasteProfile/tasteProfileFlow';
 import { startupFlow } from './startupFlow';
 
 /** Every feature's flows, started side by side once, in this order, and never restarted. */
@@ -33,5 +35,7 @@ export function* rootFlow(): SagaIterator {
     fork(feedbackFlow),
     fork(notificationsFlow),
     fork(journalSearchFlows),
+    fork(tasteProfileFlow),
+    fork(journalTransferFlow),
   ]);
 }

@@ -11,6 +11,8 @@ import { journalEntries } from '../journal/list/journalEntries';
 import { journalSearch } from '../journal/search/journalSearch';
 import { lookup } from '../lookup/lookup';
 import { feedback } from '../profile/feedback/feedback';
+import { journalTransfer } from '../profile/journalTransfer/journalTransfer';
+import { tasteProfile } from '../profile/tasteProfile/tasteProfile';
 import { app } from '../core/context/app';
 import { loading } from '../core/context/loading';
 import { persist } from '../core/context/persist';
@@ -37,6 +39,8 @@ const combined = combineReducers({
   wineJournal,
   feedback,
   journalSearch,
+  tasteProfile,
+  journalTransfer,
 });
 
 /** Every action a slice lists. */

@@ -13,14 +13,25 @@ import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { GoBackArrow } from './GoBackArrow';
 import { LogOutDialog } from './LogOutDialog';
 import { profileHeaderPicture } from './profileHeaderPicture';
-import { ChatBubbleIcon, DeleteAccountIcon, SmileIcon, StarIcon } from './profileIcons';
+import {
+  ChartIcon,
+  ChatBubbleIcon,
+  DeleteAccountIcon,
+  ExportIcon,
+  ImportIcon,
+  SmileIcon,
+  StarIcon,
+} from './profileIcons';
 import { ProfileMenuRow } from './ProfileMenuRow';
 import { UserProfileHeader } from './UserProfileHeader';
 import type { AppNavigation } from '../../core/navigation';
 
 const selectUser = (state: RootState) => state.context.user;
 
-/** Who is signed in, and the account's actions: edit, review, feedback, share, delete, log out. */
+/**
+ * Who is signed in, the journal's taste profile, export and import, and the account's actions:
+ * edit, review, feedback, share, delete, log out.
+ */
 export function ProfilePage() {
   const navigation = useNavigation<AppNavigation>();
   const user = useSelector(selectUser);
@@ -29,6 +40,21 @@ export function ProfilePage() {
   const [isDeleteAccountDialogVisible, setIsDeleteAccountDialogVisible] = useState(false);
 
   const menu = [
+    {
+      label: 'My Taste Profile',
+      icon: <ChartIcon />,
+      onPress: () => navigation.navigate('TasteProfile'),
+    },
+    {
+      label: 'Export Journal',
+      icon: <ExportIcon />,
+      onPress: () => navigation.navigate('ExportJournal'),
+    },
+    {
+      label: 'Import Journal',
+      icon: <ImportIcon />,
+      onPress: () => navigation.navigate('ImportJournal'),
+    },
     { label: 'Review Tastrova on AppStore', icon: <StarIcon />, onPress: reviewApp },
     {
       label: 'Send Feedback to Tastrova',

@@ -128,3 +128,35 @@ export function DeleteAccountIcon(props: SvgProps) {
     </Svg>
   );
 }
+
+export function ChartIcon(props: SvgProps) {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 22 22" fill="none" {...props}>
+      <Path
+        d="M3 19h16M6 15V10M11 15V5M16 15v-7"
+        stroke={INK}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+/** An arrow into a tray (`into`), or out of one. */
+function TrayArrowIcon({ into, ...props }: SvgProps & { into: boolean }) {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 22 22" fill="none" {...props}>
+      <Path d="M3 14v4a1 1 0 001 1h14a1 1 0 001-1v-4" stroke={INK} strokeWidth={2} />
+      <Path
+        d={into ? 'M11 3v11M7 10l4 4 4-4' : 'M11 14V3M7 7l4-4 4 4'}
+        stroke={INK}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+export const ExportIcon = (props: SvgProps) => <TrayArrowIcon into {...props} />;
+export const ImportIcon = (props: SvgProps) => <TrayArrowIcon into={false} {...props} />;

@@ -13,6 +13,9 @@ function ProfileRoutes() {
     <ProfileStack.Navigator initialRouteName="MainProfile" screenOptions={{ headerShown: false }}>
       <ProfileStack.Screen name="MainProfile" component={screens.MainProfile} />
       <ProfileStack.Screen name="EditProfile" component={screens.EditProfile} />
+      <ProfileStack.Screen name="TasteProfile" component={screens.TasteProfile} />
+      <ProfileStack.Screen name="ExportJournal" component={screens.ExportJournal} />
+      <ProfileStack.Screen name="ImportJournal" component={screens.ImportJournal} />
     </ProfileStack.Navigator>
   );
 }

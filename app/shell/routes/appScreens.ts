@@ -4,7 +4,10 @@ import { HomePage } from '../../journal/list/HomePage';
 import { JournalSearchPage } from '../../journal/search/JournalSearchPage';
 import { EditProfilePage } from '../../profile/editProfile/EditProfilePage';
 import { FeedbackPage } from '../../profile/feedback/FeedbackPage';
+import { ExportJournalPage } from '../../profile/journalTransfer/ExportJournalPage';
+import { ImportJournalPage } from '../../profile/journalTransfer/ImportJournalPage';
 import { ProfilePage } from '../../profile/profile/ProfilePage';
+import { TasteProfilePage } from '../../profile/tasteProfile/TasteProfilePage';
 import { WineShopPage } from '../../profile/wineShop/WineShopPage';
 import type { FunctionComponent } from 'react';
 
@@ -19,6 +22,9 @@ export type AppRouteName =
   | 'JournalEntry'
   | 'MainProfile'
   | 'EditProfile'
+  | 'TasteProfile'
+  | 'ExportJournal'
+  | 'ImportJournal'
   | 'Feedback';
 
 /** Each screen takes the route, with the parameters, of its own name. */
@@ -33,6 +39,9 @@ export const appScreens: AppScreens = {
   JournalEntry: withAppPage(JournalEntryPage),
   MainProfile: withAppPage(ProfilePage),
   EditProfile: withAppPage(EditProfilePage),
+  TasteProfile: withAppPage(TasteProfilePage),
+  ExportJournal: withAppPage(ExportJournalPage),
+  ImportJournal: withAppPage(ImportJournalPage),
   // Feedback carries its own frame.
   Feedback: FeedbackPage,
 };

@@ -32,6 +32,9 @@ export type JournalTabsParamList = {
 export type ProfileParamList = {
   MainProfile: undefined;
   EditProfile: undefined;
+  TasteProfile: undefined;
+  ExportJournal: undefined;
+  ImportJournal: undefined;
 };
 
 export type AppStackParamList = {

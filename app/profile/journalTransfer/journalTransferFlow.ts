@@ -1,0 +1,99 @@
+import {
+  journalExportFormat,
+  type ImportReply,
+  type JournalExportDocument,
+} from '@tastrova/contract';
+import type { SagaIterator } from 'redux-saga';
+import { all, call, put, takeLatest } from 'redux-saga/effects';
+
+import { apiClient, relativePath, type ApiPath } from '../../api/apiClient';
+import { messageOf } from '../../api/ApiError';
+import { isRecord } from '../../api/replyBody';
+import { loadEntries } from '../../journal/list/journalEntries';
+import { platform } from '../../platform';
+import type { ExportedFile } from '../../platform';
+import {
+  EXPORT_JOURNAL,
+  IMPORT_JOURNAL,
+  setExportStatus,
+  setImportReport,
+  setImportStatus,
+  type ExportChoice,
+  type ExportJournalAction,
+  type ImportJournalAction,
+} from './journalTransfer';
+import { countOf } from '../tasteProfile/tastingCount';
+
+export const NOT_AN_EXPORT = 'This file is not a Tastrova journal export.';
+
+const mimeTypes = { csv: 'text/csv', json: 'application/json' } as const;
+
+export function exportPath(choice: ExportChoice): ApiPath {
+  const photos = choice.format === 'json' && choice.includePhotos ? '&include_photos=true' : '';
+  return `${relativePath('journalExport')}?format=${choice.format}${photos}`;
+}
+
+/** "tastrova-journal-2026-12-25.csv", dated by the user's own calendar. */
+export function exportFilename(format: ExportChoice['format'], now: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return `tastrova-journal-${day}.${format}`;
+}
+
+export function* sendExport({ choice }: ExportJournalAction): SagaIterator {
+  try {
+    yield put(setExportStatus('working', 'Preparing your export...'));
+    const content: string = yield call(
+      [apiClient.auth, apiClient.auth.getText],
+      exportPath(choice),
+    );
+    const file: ExportedFile = {
+      filename: exportFilename(choice.format, new Date()),
+      mimeType: mimeTypes[choice.format],
+      content,
+    };
+    yield call([platform.fileExport, platform.fileExport.save], file);
+    yield put(setExportStatus('done', `Saved ${file.filename}`));
+  } catch (error) {
+    yield put(setExportStatus('failed', messageOf(error)));
+  }
+}
+
+function readExport(content: string): JournalExportDocument | undefined {
+  let document: unknown;
+  try {
+    document = JSON.parse(content);
+  } catch {
+    return undefined;
+  }
+  const isExport =
+    isRecord(document) &&
+    document.format === journalExportFormat.format &&
+    Array.isArray(document.entries);
+  return isExport ? (document as unknown as JournalExportDocument) : undefined;
+}
+
+export function* sendImport({ content }: ImportJournalAction): SagaIterator {
+  const document = readExport(content);
+  if (!document) {
+    yield put(setImportStatus('failed', NOT_AN_EXPORT));
+    return;
+  }
+  try {
+    yield put(setImportStatus('working', `Importing ${countOf(document.entries.length)}...`));
+    const reply: ImportReply = yield call(
+      [apiClient.auth, apiClient.auth.post],
+      relativePath('journalImport'),
+      document,
+    );
+    yield put(setImportReport(reply.data));
+    yield put(setImportStatus('done', `Imported ${countOf(reply.data.imported)}`));
+    yield put(loadEntries(true));
+  } catch (error) {
+    yield put(setImportStatus('failed', messageOf(error)));
+  }
+}
+
+export function* journalTransferFlow(): SagaIterator {
+  yield all([takeLatest(EXPORT_JOURNAL, sendExport), takeLatest(IMPORT_JOURNAL, sendImport)]);
+}

@@ -1,0 +1,3 @@
+/** "1 tasting", "12 tastings". */
+export const countOf = (count: number): string =>
+  `${count} ${count === 1 ? 'tasting' : 'tastings'}`;
