@@ -158,7 +158,8 @@ describe('the wine shop', () => {
     const shop = page.getByTestId('route-WineShop');
     await shop.waitFor();
     await expect(page.getByTestId('tab-bar').count()).resolves.toBe(0);
-    await page.frameLocator('[data-testid="web-page"]').getByText('Tastrova cellar').waitFor();
+    // The shop's address is not the app's origin: it opens in a new tab from a link.
+    await shop.getByRole('link', { name: 'Open the wine shop' }).waitFor();
     await page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
     await snap(page, 'wine-shop');
     await expectAccessible(page, 'the wine shop');

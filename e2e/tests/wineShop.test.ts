@@ -73,3 +73,37 @@ describe('the wine shop at the default address', () => {
     await page.context().close();
   });
 });
+
+describe('a wine shop on another origin than the app', () => {
+  it('opens in a new tab from its link, as the page may refuse to be framed', async () => {
+    // The app at its server's own address, so the shop at the build's address is elsewhere.
+    const { page, context, errors } = await system.openApp();
+    await context.route(`${APP_ORIGIN}/**`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        headers: { 'X-Frame-Options': 'DENY' },
+        body: '<!doctype html><title>Shop</title><h1>Tastrova cellar</h1>',
+      }),
+    );
+    await storeRememberedSignIn(page, system.server);
+    await page.reload();
+    await page.getByTestId('route-JournalEntries').waitFor();
+    await pressLikeAPerson(page, page.getByTestId('tab-WineShop'));
+    const shop = page.getByTestId('route-WineShop');
+    const link = shop.getByRole('link', { name: 'Open the wine shop' });
+    await link.waitFor();
+    await shop.getByRole('button', { name: 'Go back' }).waitFor();
+    expect(await page.getByTestId('web-page').count()).toBe(0);
+    await expectAccessible(page, 'the wine shop on another origin');
+
+    const opened = context.waitForEvent('page');
+    await pressLikeAPerson(page, link);
+    const tab = await opened;
+    await tab.getByRole('heading', { name: 'Tastrova cellar' }).waitFor();
+    expect(tab.url()).toBe(`${APP_ORIGIN}${SHOP_PATH}`);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    expect(await shop.count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View, type TextProps } from 'react-native';
 
+import { Buttons, Colors, Spacing, Typography } from '../../ui/theme';
 import { WebPageStatusView, type WebPageStatus } from './WebPageStatus';
 import type { WebPageProps } from './WebPage';
 
@@ -36,10 +37,9 @@ function useIsReachable(uri: string): boolean | undefined {
 /**
  * Whether a loaded frame of the app's own origin shows the page: a page that refuses to be framed
  * leaves the browser's error page, which the app cannot read, and an address the server does not
- * have may answer with the app itself. A page of another origin cannot be looked into.
+ * have may answer with the app itself.
  */
-function showsThePage(frame: HTMLIFrameElement, uri: string): boolean {
-  if (!isOwnOrigin(uri)) return true;
+function showsThePage(frame: HTMLIFrameElement): boolean {
   let shown: Document | null;
   try {
     shown = frame.contentDocument;
@@ -52,7 +52,7 @@ function showsThePage(frame: HTMLIFrameElement, uri: string): boolean {
 }
 
 /** One web address in a frame, covered while it loads and replaced when it cannot be shown. */
-export function WebPage({ uri }: WebPageProps) {
+function FramedPage({ uri }: WebPageProps) {
   const reachable = useIsReachable(uri);
   const [frameLoad, setFrameLoad] = useState<'pending' | 'shown' | 'failed'>('pending');
   const status: WebPageStatus =
@@ -69,9 +69,7 @@ export function WebPage({ uri }: WebPageProps) {
           src={uri}
           title="Wine shop"
           style={frameStyle}
-          onLoad={(event) =>
-            setFrameLoad(showsThePage(event.currentTarget, uri) ? 'shown' : 'failed')
-          }
+          onLoad={(event) => setFrameLoad(showsThePage(event.currentTarget) ? 'shown' : 'failed')}
           data-testid="web-page"
         />
       )}
@@ -80,8 +78,50 @@ export function WebPage({ uri }: WebPageProps) {
   );
 }
 
+/** Text that react-native-web renders as an anchor. */
+const LinkText = Text as ComponentType<
+  TextProps & { href?: string; hrefAttrs?: { target: string; rel: string } }
+>;
+
+/**
+ * A page of another origin, which may refuse to be framed without the app being able to tell,
+ * opens in a new tab instead; the link shows once the address answers.
+ */
+function NewTabPage({ uri }: WebPageProps) {
+  const reachable = useIsReachable(uri);
+  const status: WebPageStatus =
+    reachable === undefined ? 'loading' : reachable ? 'loaded' : 'failed';
+  return (
+    <View style={[styles.fill, styles.linkPanel]}>
+      {status === 'loaded' && (
+        <LinkText
+          href={uri}
+          hrefAttrs={{ target: '_blank', rel: 'noopener noreferrer' }}
+          style={[Buttons.primary, styles.link]}
+          testID="web-page-link"
+        >
+          Open the wine shop
+        </LinkText>
+      )}
+      <WebPageStatusView status={status} />
+    </View>
+  );
+}
+
+/** One web address: framed when it is the app's own, a link to a new tab otherwise. */
+export function WebPage({ uri }: WebPageProps) {
+  return isOwnOrigin(uri) ? <FramedPage uri={uri} /> : <NewTabPage uri={uri} />;
+}
+
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  linkPanel: { paddingHorizontal: Spacing.baseScaled, paddingVertical: Spacing.baseVerticalScaled },
+  link: {
+    ...Typography.buttonLabel,
+    display: 'flex',
+    color: Colors.white,
+    textAlign: 'center',
+  },
 });
