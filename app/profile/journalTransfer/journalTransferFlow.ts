@@ -7,7 +7,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 
 import { apiClient, relativePath, type ApiPath } from '../../api/apiClient';
-import { messageOf } from '../../api/ApiError';
+import { connectionMessageOr, messageOf } from '../../api/ApiError';
 import { isRecord } from '../../api/replyBody';
 import { loadEntries } from '../../journal/list/journalEntries';
 import { platform } from '../../platform';
@@ -24,7 +24,7 @@ import {
 } from './journalTransfer';
 import { countOf } from '../tasteProfile/tastingCount';
 
-export const NOT_AN_EXPORT = 'This file is not a Tastrova journal export.';
+export const NOT_AN_EXPORT = 'This file is not a Tastrova journal export: nothing was imported.';
 
 const mimeTypes = { csv: 'text/csv', json: 'application/json' } as const;
 
@@ -55,7 +55,7 @@ export function* sendExport({ choice }: ExportJournalAction): SagaIterator {
     yield call([platform.fileExport, platform.fileExport.save], file);
     yield put(setExportStatus('done', `Saved ${file.filename}`));
   } catch (error) {
-    yield put(setExportStatus('failed', messageOf(error)));
+    yield put(setExportStatus('failed', connectionMessageOr(error, messageOf(error))));
   }
 }
 
@@ -90,7 +90,7 @@ export function* sendImport({ content }: ImportJournalAction): SagaIterator {
     yield put(setImportStatus('done', `Imported ${countOf(reply.data.imported)}`));
     yield put(loadEntries(true));
   } catch (error) {
-    yield put(setImportStatus('failed', messageOf(error)));
+    yield put(setImportStatus('failed', connectionMessageOr(error, messageOf(error))));
   }
 }
 

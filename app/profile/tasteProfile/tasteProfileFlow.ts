@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, takeLatest } from 'redux-saga/effects';
 
 import { apiClient, relativePath } from '../../api/apiClient';
-import { messageOf } from '../../api/ApiError';
+import { connectionMessageOr, messageOf } from '../../api/ApiError';
 import { LOAD_TASTE_PROFILE, setTasteProfile, setTasteProfileFailed } from './tasteProfile';
 
 export function* fetchTasteProfile(): SagaIterator {
@@ -14,7 +14,7 @@ export function* fetchTasteProfile(): SagaIterator {
     );
     yield put(setTasteProfile(reply.data));
   } catch (error) {
-    yield put(setTasteProfileFailed(messageOf(error)));
+    yield put(setTasteProfileFailed(connectionMessageOr(error, messageOf(error))));
   }
 }
 

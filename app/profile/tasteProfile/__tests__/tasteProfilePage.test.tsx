@@ -1,0 +1,53 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { NO_CONNECTION_MESSAGE } from '../../../api/ApiError';
+import { config } from '../../../core/config';
+import { withSignedInJournal } from '../../../journal/list/__fixtures__/journalScreens';
+import {
+  createEntry,
+  unreachableBaseUrl,
+} from '../../../journal/list/__fixtures__/signedInJournal';
+import {
+  openProfile,
+  openProfileRow,
+  openRow,
+} from '../../journalTransfer/__fixtures__/profilePages';
+
+const session = withSignedInJournal();
+const openTasteProfile = () => openProfileRow(session, 'My Taste Profile', 'route-TasteProfile');
+
+describe('my taste profile', () => {
+  it('tells a taster without tastings that it fills in as they add some', async () => {
+    await openTasteProfile();
+    expect(await screen.findByText('0 tastings')).toBeTruthy();
+    expect(screen.getByText(/fills in as you add tastings/)).toBeTruthy();
+    expect(screen.queryByText('Countries')).toBeNull();
+  });
+
+  it('counts the tastings and charts them by country and by month', async () => {
+    await createEntry({ name: 'Clos March', date: new Date('2026-03-14T12:00:00Z') });
+    await createEntry({ name: 'Clos May', date: new Date('2026-05-14T12:00:00Z') });
+    await createEntry({ name: 'Clos May Again', date: new Date('2026-05-20T12:00:00Z') });
+    await openTasteProfile();
+
+    expect(await screen.findByText('3 tastings')).toBeTruthy();
+    expect(screen.getByText('Countries')).toBeTruthy();
+    expect(screen.getByLabelText('France: 3')).toBeTruthy();
+    expect(screen.getByLabelText('Mar 26: 1')).toBeTruthy();
+    expect(screen.getByLabelText('May 26: 2')).toBeTruthy();
+  });
+
+  it('says why the figures did not load, and loads them on "Try Again"', async () => {
+    await openProfile(session);
+    const served = config.BASE_API_URL;
+    config.BASE_API_URL = await unreachableBaseUrl();
+    try {
+      await openRow('My Taste Profile', 'route-TasteProfile');
+      expect(await screen.findByRole('alert')).toHaveTextContent(NO_CONNECTION_MESSAGE);
+    } finally {
+      config.BASE_API_URL = served;
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('0 tastings')).toBeTruthy();
+  });
+});
