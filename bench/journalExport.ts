@@ -9,6 +9,10 @@ import { startServerProcess, type ServerProcess } from './lib/serverProcess.js';
 
 const SMALL = 1_000;
 const LARGE = Number(process.env.BENCH_EXPORT_SIZE ?? 100_000);
+/** A cap on the server's old heap (MB), to show that the export fits in it; unset: Node's own. */
+const maxOldSpaceMb = process.env.BENCH_SERVER_HEAP_MB
+  ? Number(process.env.BENCH_SERVER_HEAP_MB)
+  : undefined;
 const databaseUrl = process.env.BENCH_DATABASE_URL?.trim() || undefined;
 const log = (line: string) => process.stderr.write(`${line}\n`);
 const MB = 1024 * 1024;
@@ -51,7 +55,7 @@ async function measure(size: number) {
     const { config } = seeding;
     await seeding.close();
 
-    const server = await startServerProcess(config);
+    const server = await startServerProcess(config, { maxOldSpaceMb });
     try {
       const idleRss = server.memory().rss;
       const lines: string[] = [];
@@ -76,7 +80,7 @@ const small = await measure(SMALL);
 const large = await measure(LARGE);
 process.stdout.write(
   [
-    `database: ${small.dialect}`,
+    `database: ${small.dialect}; server old-space cap: ${maxOldSpaceMb ? `${maxOldSpaceMb} MB` : 'none'}`,
     `server RSS when idle: ${(small.idleRss / MB).toFixed(0)} MB (${SMALL}), ` +
       `${(large.idleRss / MB).toFixed(0)} MB (${LARGE})`,
     ...small.lines,

@@ -24,8 +24,12 @@ function statusBytes(status: string, field: string): number {
  * The server in a process of its own, so that its memory is measured apart from the load
  * that drives it. It runs on `config` as given (the same data folder and database).
  */
-export async function startServerProcess(config: Config): Promise<ServerProcess> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', entry], {
+export async function startServerProcess(
+  config: Config,
+  options: { maxOldSpaceMb?: number } = {},
+): Promise<ServerProcess> {
+  const heap = options.maxOldSpaceMb ? [`--max-old-space-size=${options.maxOldSpaceMb}`] : [];
+  const child: ChildProcess = spawn(process.execPath, [...heap, '--import', 'tsx', entry], {
     env: { ...process.env, BENCH_SERVER_CONFIG: JSON.stringify(config) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
