@@ -47,7 +47,7 @@ function OptionRow({
       style={[styles.option, isSelected && styles.optionSelected]}
       onPress={onSelect}
       accessibilityRole="radio"
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       accessibilityLabel={option.label}
     >
       <View style={[styles.dot, isSelected && styles.dotSelected]} />

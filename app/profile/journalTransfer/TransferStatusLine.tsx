@@ -5,7 +5,7 @@ import type { TransferProgress } from './journalTransfer';
 
 /** What an export or an import is doing, has done, or why it failed. */
 export function TransferStatusLine({ progress }: { progress: TransferProgress }) {
-  if (progress.status === 'idle') return null;
+  if (progress.status === 'idle' || !progress.message) return null;
   return (
     <View style={styles.line} accessibilityLiveRegion="polite">
       {progress.status === 'working' && <ActivityIndicator color={Colors.primary900} />}

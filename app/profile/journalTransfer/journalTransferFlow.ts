@@ -87,7 +87,8 @@ export function* sendImport({ content }: ImportJournalAction): SagaIterator {
       document,
     );
     yield put(setImportReport(reply.data));
-    yield put(setImportStatus('done', `Imported ${countOf(reply.data.imported)}`));
+    // The report below tells the outcome.
+    yield put(setImportStatus('done'));
     yield put(loadEntries(true));
   } catch (error) {
     yield put(setImportStatus('failed', connectionMessageOr(error, messageOf(error))));

@@ -27,6 +27,9 @@ export function ProfileSubPage({ title, testID, children }: ProfileSubPageProps)
         </Text>
       </View>
       <ScrollView
+        // Charts and text hold nothing to focus: the page itself scrolls from the keyboard.
+        focusable
+        accessibilityLabel={title}
         contentContainerStyle={[
           styles.content,
           { paddingBottom: Math.max(insets.bottom, Spacing.base) },
