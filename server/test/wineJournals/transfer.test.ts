@@ -194,6 +194,16 @@ describe('importing what the journal cannot take', () => {
     expect((await exportedDocument(target, 'format=json')).entries).toEqual([]);
   });
 
+  it('refuses a body that is not JSON with a 422', async () => {
+    const target = await journalOf(server);
+    const reply = await server.request('POST', 'api/wine_journals/import', {
+      headers: { ...target.headers },
+      rawBody: '{"format": "tastrova-journal", "entries": [',
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body.data.message).toMatch(/not a Tastrova journal export/);
+  });
+
   it('bounds the size of the request', async () => {
     const target = await journalOf(server);
     const note = 'x'.repeat(2_100_000);

@@ -39,6 +39,18 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
   });
   const signedIn = { preHandler: app.requireSession };
 
+  // Within these routes only: a body that is not JSON is not an export document either.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    // As everywhere else, an empty body is no body (the app labels its body-less requests).
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    parseJson(request, text, (error, parsed) =>
+      error ? done(notADocument(), undefined) : done(null, parsed),
+    );
+  });
+
   app.get(
     '/export',
     { ...signedIn, schema: { querystring: exportQuery } },
