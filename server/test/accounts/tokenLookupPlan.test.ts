@@ -28,7 +28,8 @@ it('finds the token and its user by their keys even with statistics of a new dat
   // Statistics gathered while the database holds one account make a scan look as cheap.
   await createAccount(server);
   const { db } = server.running;
-  if (onPostgres) await sql`analyze`.execute(db);
+  // Only this test's tables: a database-wide analyze races with other tests dropping their schemas.
+  if (onPostgres) await sql`analyze users, user_sessions`.execute(db);
   else await optimizeDatabase({ db, dialect: 'sqlite' }, { thorough: true });
   const sessions = Array.from({ length: 2000 }, (_, index) => ({
     token_digest: `digest-${index}`,
