@@ -75,10 +75,17 @@ export function TasteProfilePage() {
     dispatch(loadTasteProfile());
   }, [dispatch]);
 
+  const failure = status === 'failed' && (
+    <Text style={styles.note} accessibilityRole="alert">
+      {message}
+    </Text>
+  );
   let body: ReactNode;
   if (stats) {
+    // Figures from before stay in view below the reason the fresh ones did not come.
     body = (
       <>
+        {failure}
         <Text style={styles.total}>{countOf(stats.total)}</Text>
         {stats.total === 0 ? (
           <Text style={styles.note}>
@@ -92,9 +99,7 @@ export function TasteProfilePage() {
   } else if (status === 'failed') {
     body = (
       <>
-        <Text style={styles.note} accessibilityRole="alert">
-          {message}
-        </Text>
+        {failure}
         <Button label="Try Again" onPress={() => dispatch(loadTasteProfile())} />
       </>
     );
