@@ -5,6 +5,7 @@ import { signInOnServer } from '../../app/test/accounts';
 import { entryBody } from '../../server/test/wineJournals/journalFixture';
 import { storeRememberedSignIn } from '../harness/storage';
 import { expectAccessible } from '../harness/accessibility';
+import { journalCard, journalCardNames } from '../harness/journalCards';
 import { pressLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
@@ -59,11 +60,6 @@ async function createEntry(
 
 const dayOfMarch = (day: number) => `2021-03-${String(day).padStart(2, '0')}T10:00:00.000Z`;
 
-const cardNames = (page: Page) =>
-  page
-    .locator('[role="button"][data-testid^="journal-card-"]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
-
 /** Waits until the full-screen spinner has gone, so that screenshots show the page. */
 const spinnerGone = (page: Page) =>
   page.getByTestId('loading-modal').waitFor({ state: 'detached' });
@@ -102,26 +98,33 @@ describe('the journal', () => {
 
     await page.reload();
     await page.getByTestId('route-JournalEntries').waitFor();
-    await page.getByLabel('Château Journey').waitFor();
-    expect((await cardNames(page)).slice(0, 3)).toEqual([
+    await journalCard(page, 'Château Journey').waitFor();
+    expect((await journalCardNames(page)).slice(0, 3)).toEqual([
       'Château Journey',
       'Cellar 21',
       'Cellar 20',
     ]);
     expect(await page.getByText('March 25, 2021').count()).toBe(1);
+    // A card is named by its texts in the order shown; its photo adds nothing to the name.
+    const namedCard = page.getByRole('button', {
+      name: 'March 25, 2021 Château Journey Red wine',
+      exact: true,
+    });
+    expect(await namedCard.count()).toBe(1);
     await spinnerGone(page);
     await snap(page, 'journal-home');
+    await expectAccessible(page, 'screen journal-home');
 
     // The first page holds 20 entries; scrolling to the end brings the oldest one.
-    expect(await page.getByLabel('Cellar 1', { exact: true }).count()).toBe(0);
+    expect(await journalCard(page, 'Cellar 1').count()).toBe(0);
     for (let attempt = 0; attempt < 10; attempt += 1) {
       await page.getByTestId('journal-list').evaluate((list) => {
         list.scrollTop = list.scrollHeight;
       });
-      if ((await page.getByLabel('Cellar 1', { exact: true }).count()) > 0) break;
+      if ((await journalCard(page, 'Cellar 1').count()) > 0) break;
       await page.waitForTimeout(300);
     }
-    await page.getByLabel('Cellar 1', { exact: true }).waitFor();
+    await journalCard(page, 'Cellar 1').waitFor();
 
     // A pull from the top reloads the first page, with an entry saved meanwhile elsewhere.
     await createEntry(system, headers, { name: 'Fresh Pour', date: dayOfMarch(28) });
@@ -130,11 +133,11 @@ describe('the journal', () => {
     });
     await page.waitForTimeout(200);
     await pullDown(page);
-    await page.getByLabel('Fresh Pour').waitFor();
-    expect((await cardNames(page))[0]).toBe('Fresh Pour');
+    await journalCard(page, 'Fresh Pour').waitFor();
+    expect((await journalCardNames(page))[0]).toBe('Fresh Pour');
 
     // The entry page: particulars on the sheet, photos above it.
-    await pressLikeAPerson(page, page.getByLabel('Château Journey'));
+    await pressLikeAPerson(page, journalCard(page, 'Château Journey'));
     await page.getByTestId('route-JournalEntry').waitFor();
     await page.getByText('Burgundy, France').waitFor();
     expect(await page.getByText('25 March 2021').count()).toBe(1);
@@ -198,8 +201,8 @@ describe('the journal', () => {
     await page.getByTestId('route-JournalEntries').waitFor();
     await page.getByTestId('loading-message-backdrop').click({ position: { x: 10, y: 10 } });
     await removed.waitFor({ state: 'detached' });
-    expect(await page.getByLabel('Château Journey').count()).toBe(0);
-    expect((await cardNames(page)).slice(0, 2)).toEqual(['Fresh Pour', 'Cellar 21']);
+    expect(await journalCard(page, 'Château Journey').count()).toBe(0);
+    expect((await journalCardNames(page)).slice(0, 2)).toEqual(['Fresh Pour', 'Cellar 21']);
 
     const listed = await fetch(
       `${system.server.baseUrl}api/wine_journals?limit=20&page_info=&resize_option=thumb`,

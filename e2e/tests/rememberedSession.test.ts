@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { prepareTaster, signInOnServer, type TestAccount } from '../../app/test/accounts';
 import { entryBody } from '../../server/test/wineJournals/journalFixture';
+import { journalCard } from '../harness/journalCards';
 import { snap } from '../harness/screenshots';
 import { signInThroughTheScreen } from '../harness/signInScreen';
 import { startSystem, type System } from '../harness/system';
@@ -37,7 +38,7 @@ async function tasterWithANote(name: string): Promise<TestAccount> {
 /** The journal page has loaded its first page for a signed-in user, with no message shown. */
 async function journalShows(page: Page, name: string) {
   await page.getByTestId('route-JournalEntries').waitFor({ timeout: 10_000 });
-  await page.getByLabel(name).waitFor({ timeout: 10_000 });
+  await journalCard(page, name).waitFor({ timeout: 10_000 });
   await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
   expect(await page.getByTestId('route-Landing').count()).toBe(0);
 }

@@ -1,8 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { prepareTaster, signInOnServer, type TestAccount } from '../../app/test/accounts';
 import { entryBody, photoDataUri } from '../../server/test/wineJournals/journalFixture';
+import { journalCard, journalCardNames } from '../harness/journalCards';
 import { pressLikeAPerson } from '../harness/press';
 import { snap } from '../harness/screenshots';
 import { signInThroughTheScreen } from '../harness/signInScreen';
@@ -47,11 +48,6 @@ async function choose(page: Page, dropdown: string, option: string) {
   await pressLikeAPerson(page, page.getByRole('radio', { name: option, exact: true }));
 }
 
-const cardNames = (page: Page | Locator) =>
-  page
-    .locator('[role="button"][data-testid^="journal-card-"]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
-
 describe('a returning taster', () => {
   it('signs in through the sign-in screen and sees the journal at once', async () => {
     const account = await tasterWithEntries(['Rioja Reserva', 'Barolo Classico']);
@@ -59,9 +55,9 @@ describe('a returning taster', () => {
 
     await signInThroughTheScreen(page, account);
     await page.getByTestId('route-JournalEntries').waitFor();
-    await page.getByLabel('Barolo Classico').waitFor({ timeout: 10_000 });
+    await journalCard(page, 'Barolo Classico').waitFor({ timeout: 10_000 });
     await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
-    expect(await cardNames(page)).toEqual(['Barolo Classico', 'Rioja Reserva']);
+    expect(await journalCardNames(page)).toEqual(['Barolo Classico', 'Rioja Reserva']);
     expect(await page.getByTestId('journal-empty').count()).toBe(0);
     await snap(page, 'returning-taster-journal');
 
@@ -80,16 +76,16 @@ describe('a returning taster', () => {
     );
     await page.reload();
     await page.getByTestId('route-JournalEntries').waitFor();
-    await page.getByLabel('Syrah Cornas').waitFor();
+    await journalCard(page, 'Syrah Cornas').waitFor();
 
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Search journal' }));
     const searchPage = page.getByTestId('route-JournalSearch');
     const field = searchPage.getByLabel('Search by wine name');
     await field.pressSequentially('Syrah');
     await field.press('Enter');
-    await searchPage.getByLabel('Syrah Hermitage').waitFor();
+    await journalCard(searchPage, 'Syrah Hermitage').waitFor();
 
-    await pressLikeAPerson(page, searchPage.getByLabel('Syrah Hermitage'));
+    await pressLikeAPerson(page, journalCard(searchPage, 'Syrah Hermitage'));
     const entryPage = page.getByTestId('route-JournalEntry');
     await entryPage.waitFor();
     const shownPhoto = entryPage.getByTestId('image-carousel-page-0').locator('img');
@@ -104,8 +100,8 @@ describe('a returning taster', () => {
     await searchPage.waitFor();
     await page.getByTestId('loading-message-backdrop').click({ position: { x: 10, y: 10 } });
     await removed.waitFor({ state: 'detached' });
-    expect(await searchPage.getByLabel('Syrah Hermitage').count()).toBe(0);
-    expect(await cardNames(searchPage)).toEqual(['Syrah Cornas']);
+    expect(await journalCard(searchPage, 'Syrah Hermitage').count()).toBe(0);
+    expect(await journalCardNames(searchPage)).toEqual(['Syrah Cornas']);
 
     expect(errors).toEqual([]);
     await context.close();

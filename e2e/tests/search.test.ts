@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newAccount, registerAccount } from '../../app/test/accounts';
 import { entryBody } from '../../server/test/wineJournals/journalFixture';
 import { storeUser } from '../harness/storage';
+import { expectAccessible } from '../harness/accessibility';
+import { journalCard, journalCardNames } from '../harness/journalCards';
 import { pressLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
@@ -77,11 +79,6 @@ const nearMisses = [
   { name: 'Merlot Late', date: thisMonth(25) },
 ];
 
-const cardNames = (list: Locator) =>
-  list
-    .locator('[role="button"][data-testid^="journal-card-"]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
-
 /** Turns the mouse wheel over the list until `found` says what was looked for has come. */
 async function scrollUntil(list: Locator, found: () => Promise<boolean>) {
   await list.hover();
@@ -128,7 +125,7 @@ describe('searching the journal', () => {
     const field = searchPage.getByLabel('Search by wine name');
     await field.fill('Merlot');
     await field.press('Enter');
-    await searchPage.getByLabel('Merlot Toscano').waitFor();
+    await journalCard(searchPage, 'Merlot Toscano').waitFor();
     expect(await searchPage.getByTestId('search-summary').textContent()).toBe(
       'Search Results: Merlot; ',
     );
@@ -159,18 +156,19 @@ describe('searching the journal', () => {
 
     const summary = `Search Results: Merlot; ${shortDate(2)} - ${shortDate(20)};Red wine; France; Bordeaux; `;
     await expect.poll(() => searchPage.getByTestId('search-summary').textContent()).toBe(summary);
-    await searchPage.getByLabel('Merlot Cellar 21').waitFor();
+    await journalCard(searchPage, 'Merlot Cellar 21').waitFor();
     await snap(page, 'search-results');
-    expect((await cardNames(results)).slice(0, 2)).toEqual([
+    await expectAccessible(page, 'the search results');
+    expect((await journalCardNames(results)).slice(0, 2)).toEqual([
       'Merlot Cellar 21',
       'Merlot Cellar 20',
     ]);
 
     // 21 entries match: the last one comes with the second page.
-    const lastMatch = searchPage.getByLabel('Merlot Cellar 1', { exact: true });
+    const lastMatch = journalCard(searchPage, 'Merlot Cellar 1');
     await scrollUntil(results, async () => (await lastMatch.count()) > 0);
     await lastMatch.waitFor();
-    const found = await cardNames(results);
+    const found = await journalCardNames(results);
     expect(found).toHaveLength(21);
     expect(found.filter((name) => !name?.startsWith('Merlot Cellar '))).toEqual([]);
 
@@ -182,13 +180,14 @@ describe('searching the journal', () => {
     await expect
       .poll(() => searchPage.getByTestId('search-summary').textContent())
       .toBe('Search Results: Merlot; ');
-    await searchPage.getByLabel('Merlot Blanc').waitFor();
-    expect(await searchPage.getByLabel('Shiraz Cellar').count()).toBe(0);
+    await journalCard(searchPage, 'Merlot Blanc').waitFor();
+    expect(await journalCard(searchPage, 'Shiraz Cellar').count()).toBe(0);
 
     await field.fill('Zinfandel');
     await field.press('Enter');
     await searchPage.getByText('Uh oh! We couldn’t find the journal..').waitFor();
     await snap(page, 'search-no-results');
+    await expectAccessible(page, 'the search without results');
 
     await pressLikeAPerson(page, searchPage.getByRole('button', { name: 'Go back' }));
     await searchPage.waitFor({ state: 'detached' });

@@ -5,6 +5,7 @@ import { prepareTaster, signInOnServer } from '../../app/profile/profile/__fixtu
 import type { TestAccount } from '../../app/test/accounts';
 import { entryBody, photoDataUri } from '../../server/test/wineJournals/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
+import { journalCard } from '../harness/journalCards';
 import { pressLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
@@ -196,7 +197,7 @@ describe('the tasting form', () => {
     expect(created.status).toBe(201);
     await page.reload();
 
-    await pressLikeAPerson(page, page.getByLabel('Two Photos'));
+    await pressLikeAPerson(page, journalCard(page, 'Two Photos'));
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Edit journal entry' }));
     await form(page).getByText('Edit Wine Journal').waitFor();
     await expect.poll(() => form(page).getByLabel('Name of Wine').inputValue()).toBe('Two Photos');

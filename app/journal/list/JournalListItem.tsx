@@ -19,8 +19,8 @@ export function JournalListItem({ item, handlePress }: JournalListItemProps) {
     <Pressable
       style={styles.card}
       onPress={() => handlePress()}
+      // Named by its texts as shown, so that the name a voice user says is the one they see.
       accessibilityRole="button"
-      accessibilityLabel={item.name}
       testID={`journal-card-${item.id}`}
     >
       {thumbUrl ? (
@@ -28,6 +28,8 @@ export function JournalListItem({ item, handlePress }: JournalListItemProps) {
           uri={thumbUrl}
           contentFit="cover"
           style={styles.thumbnail}
+          // Only decoration here: an empty label keeps "Photo" out of the card's name.
+          accessibilityLabel=""
           testID="journal-card-photo"
         />
       ) : (
@@ -35,7 +37,7 @@ export function JournalListItem({ item, handlePress }: JournalListItemProps) {
       )}
       <View style={styles.details}>
         <Text style={Typography.verySubContent}>{getMonthDate(item.date)}</Text>
-        <Text style={Typography.heading5} numberOfLines={1}>
+        <Text style={Typography.heading5} numberOfLines={1} testID="journal-card-name">
           {item.name}
         </Text>
         <Text style={Typography.subContent} numberOfLines={1}>

@@ -10,6 +10,7 @@ import {
   renderJournal,
   withSignedInJournal,
 } from '../../list/__fixtures__/journalScreens';
+import { findJournalCard, journalCardNames } from '../../list/__fixtures__/journalCards';
 import { createEntry } from '../../list/__fixtures__/signedInJournal';
 import type { JournalEntryRecord } from '../../model/journalEntryRecord';
 import { CLOSE_GALLERY, SHOW_GALLERY } from '../imageGallery';
@@ -38,20 +39,20 @@ const addressesExpired = (entry: JournalEntryRecord) =>
 /** Signs in, shows the journal and opens the entry named `name` from its card. */
 async function openFromList(name: string) {
   await renderJournal(journal);
-  await fireEvent.press(await screen.findByRole('button', { name }, { timeout: 10_000 }));
+  await fireEvent.press(await findJournalCard(name));
   await screen.findByTestId('route-JournalEntry');
   return state().journalEntry.entry!;
 }
 
 async function listedEntry(name: string) {
   await renderJournal(journal);
-  await screen.findByRole('button', { name }, { timeout: 10_000 });
+  await findJournalCard(name);
   await waitFor(() => expect(isLoading()).toBe(false));
   return state().journalEntries.entries.find((entry) => entry.name === name)!;
 }
 
 async function openListed(name: string) {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(await findJournalCard(name));
   await screen.findByTestId('route-JournalEntry');
 }
 
@@ -254,8 +255,7 @@ describe('deleting', () => {
       expect(state().context.loading.loading.message).toBe('Journal entry has been removed.'),
     );
     await waitFor(() => expect(screen.queryByTestId('route-JournalEntry')).toBeNull());
-    expect(screen.queryByRole('button', { name: 'Doomed' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Keeper' })).toBeTruthy();
+    expect(journalCardNames()).toEqual(['Keeper']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { PickedPicture } from '../../../platform/imagePicker';
+import { findJournalCard } from '../../list/__fixtures__/journalCards';
 import { renderJournal, type JournalScreens } from '../../list/__fixtures__/journalScreens';
 import { PIXEL_DATA_URI } from './journalSession';
 
@@ -42,7 +43,7 @@ export async function openNewNote(journal: JournalScreens) {
 /** The app on the home tab, then the entry's page, then its Edit button. */
 export async function openEntryForEditing(journal: JournalScreens, name: string) {
   await appOpened(journal);
-  await press(await screen.findByRole('button', { name }, { timeout: 10_000 }));
+  await press(await findJournalCard(name));
   await press(await screen.findByRole('button', { name: 'Edit journal entry' }));
   await lookupsLoaded(journal);
   await waitFor(() => expect(onForm().getByLabelText('Name of Wine').props.value).toBe(name));

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { goBack } from '../../../core/navigation';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
+import { findJournalCard } from '../../list/__fixtures__/journalCards';
 import { withSignedInJournal } from '../../list/__fixtures__/journalScreens';
 import { createEntry } from '../../list/__fixtures__/signedInJournal';
 import {
@@ -318,7 +319,7 @@ describe('editing an entry', () => {
     await press(await screen.findByRole('button', { name: 'Leave' }));
     await onHomeTab();
 
-    await press(await screen.findByRole('button', { name: 'Lone Form' }, { timeout: 10_000 }));
+    await press(await findJournalCard('Lone Form'));
     await press(await screen.findByRole('button', { name: 'Edit journal entry' }));
     const saveButton = await screen.findByTestId('form-header-save');
     const everywhere = { includeHiddenElements: true };

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { updateLoginUser, type UserRecord } from '../../../core/context/user';
 import { installPlatformServices, platform } from '../../../platform';
 import { setIsSubmit } from '../../form/wineJournal';
+import { findJournalCard, journalCardNames } from '../__fixtures__/journalCards';
 import { actionsSince, renderJournal, withSignedInJournal } from '../__fixtures__/journalScreens';
 import { createEntry } from '../__fixtures__/signedInJournal';
 import { LOAD_ENTRIES, SET_IS_REFRESHING } from '../journalEntries';
@@ -26,12 +27,6 @@ async function openHome(user: UserRecord = {}) {
   return mark;
 }
 
-const cardNames = () =>
-  screen
-    .getAllByRole('button')
-    .filter((button) => button.props.testID?.startsWith('journal-card-'))
-    .map((card) => card.props.accessibilityLabel);
-
 const listContentStyle = () =>
   StyleSheet.flatten(screen.getByTestId('journal-list').props.contentContainerStyle);
 
@@ -51,16 +46,19 @@ describe('the home page', () => {
       isFirstLoad: true,
     });
     await screen.findByText('Château Neuf');
-    expect(cardNames()).toEqual(['Château Neuf', 'Cellar One']);
+    expect(journalCardNames()).toEqual(['Château Neuf', 'Cellar One']);
 
-    const newest = within(screen.getByRole('button', { name: 'Château Neuf' }));
+    // The card is named by what it shows, in the order shown.
+    const newest = within(
+      screen.getByRole('button', { name: 'March 05, 2021 Château Neuf White wine' }),
+    );
     expect(newest.getByText('March 05, 2021')).toBeTruthy();
     expect(newest.getByText('White wine')).toBeTruthy();
     const [firstPhoto] = state().journalEntries.entries[0].images;
     expect(newest.getByTestId('journal-card-photo').props.source).toEqual({
       uri: firstPhoto.thumbUrl,
     });
-    const oldest = within(screen.getByRole('button', { name: 'Cellar One' }));
+    const oldest = within(await findJournalCard('Cellar One'));
     expect(oldest.getByTestId('journal-card-no-photo')).toBeTruthy();
     expect(listContentStyle().paddingBottom).toBeGreaterThan(70);
   });
@@ -97,7 +95,7 @@ describe('the home page', () => {
       { type: LOAD_ENTRIES, isFirstLoad: true },
     ]);
     await screen.findByText('Fresh Pour');
-    expect(cardNames()).toEqual(['Fresh Pour', 'Cellar One']);
+    expect(journalCardNames()).toEqual(['Fresh Pour', 'Cellar One']);
     expect(state().journalEntries.isRefreshing).toBe(false);
     expect(dispatchedSince(mark, 'CONTEXT/LOADING/SET_LOADING')).toEqual([
       expect.objectContaining({ loading: expect.objectContaining({ isLoading: false }) }),
@@ -151,7 +149,7 @@ describe('the home page', () => {
     await createEntry({ name: 'Château Neuf', date: march(5) });
     await openHome();
     const mark = journal.harness.actions.length;
-    await fireEvent.press(await screen.findByRole('button', { name: 'Château Neuf' }));
+    await fireEvent.press(await findJournalCard('Château Neuf'));
     await screen.findByTestId('route-JournalEntry');
     const [shown] = state().journalEntries.entries;
     expect(journal.harness.actions[mark]).toEqual({

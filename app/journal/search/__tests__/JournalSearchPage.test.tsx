@@ -16,6 +16,7 @@ import {
   type Harness,
   type RequestWatch,
 } from '../../list/__fixtures__/signedInJournal';
+import { findJournalCard, journalCardNames } from '../../list/__fixtures__/journalCards';
 import { mapToApi } from '../../model/formMapping';
 import { RESET_ENTRIES, SEARCH_ENTRY, SET_IS_REFRESHING } from '../journalSearch';
 import { emptySearchParams } from '../searchQuery';
@@ -88,12 +89,6 @@ async function searchFor(text: string) {
   await searchOver();
 }
 
-const cardNames = () =>
-  page()
-    .queryAllByRole('button')
-    .filter((button) => String(button.props.testID).startsWith('journal-card-'))
-    .map((card) => card.props.accessibilityLabel);
-
 const summary = () => page().getByTestId('search-summary').props.children;
 const press = (role: 'button' | 'radio' | 'checkbox' | 'combobox', name: string) =>
   fireEvent.press(page().getByRole(role, { name }));
@@ -122,11 +117,11 @@ describe('the search page', () => {
       { type: RESET_ENTRIES },
       { type: SEARCH_ENTRY, params: { search: 'Shiraz' } },
     ]);
-    expect(cardNames()).toEqual(['Shiraz Barossa']);
+    expect(journalCardNames(page())).toEqual(['Shiraz Barossa']);
     expect(summary()).toBe('Search Results: Shiraz; ');
 
     await searchFor('Zinfandel');
-    expect(cardNames()).toEqual([]);
+    expect(journalCardNames(page())).toEqual([]);
     expect(page().getByText('Uh oh! We couldn’t find the journal..')).toBeOnTheScreen();
   });
 
@@ -139,7 +134,7 @@ describe('the search page', () => {
     release();
     await searchOver();
     expect(page().queryByText('Please wait ...')).toBeNull();
-    expect(cardNames()).toEqual(['Shiraz Barossa']);
+    expect(journalCardNames(page())).toEqual(['Shiraz Barossa']);
   });
 
   it('combines applied filters with the last text, and later texts with those filters', async () => {
@@ -152,7 +147,7 @@ describe('the search page', () => {
     await press('checkbox', 'Faulty');
     await applyFilters();
     expect(page().queryByText('Filter Options')).toBeNull();
-    expect(cardNames()).toEqual(['Merlot di Toscana']);
+    expect(journalCardNames(page())).toEqual(['Merlot di Toscana']);
     expect(summary()).toBe('Search Results: Merlot; Red wine; Italy; Faulty; ');
 
     await searchFor('Cellar');
@@ -161,7 +156,7 @@ describe('the search page', () => {
       winePreferences: [RED],
       country: 'Italy',
     });
-    expect(cardNames()).toEqual([]);
+    expect(journalCardNames(page())).toEqual([]);
   });
 
   it.each([
@@ -173,7 +168,7 @@ describe('the search page', () => {
     await close();
     await searchOver();
     expect(page().queryByText('Filter Options')).toBeNull();
-    expect(cardNames()).toEqual(['White Merlot']);
+    expect(journalCardNames(page())).toEqual(['White Merlot']);
     expect(summary()).toBe('Search Results: White wine; ');
   });
 
@@ -187,7 +182,7 @@ describe('the search page', () => {
     await press('button', 'Reset');
     expect(page().getByRole('button', { name: 'White' })).not.toBeSelected();
     expect(search().searchParams).toEqual(emptySearchParams);
-    expect(cardNames()).toEqual(['White Merlot']);
+    expect(journalCardNames(page())).toEqual(['White Merlot']);
   });
 
   it('lists the regions of the country picked in the panel only', async () => {
@@ -197,7 +192,7 @@ describe('the search page', () => {
     await choose('Country', 'France');
     await choose('Region', 'Burgundy');
     await applyFilters();
-    expect(cardNames()).toEqual(['White Merlot']);
+    expect(journalCardNames(page())).toEqual(['White Merlot']);
 
     // The page lives on, so its panel still knows France was picked.
     await openPanel();
@@ -208,7 +203,7 @@ describe('the search page', () => {
     await choose('Country', 'Italy');
     await applyFilters();
     expect(search().searchParams).toMatchObject({ country: 'Italy', region: '' });
-    expect(cardNames()).toEqual(['Merlot di Toscana']);
+    expect(journalCardNames(page())).toEqual(['Merlot di Toscana']);
   });
 
   it('loads the next page at the end of the list, and nothing after the last one', async () => {
@@ -235,7 +230,7 @@ describe('the search page', () => {
     await saveWine({ name: 'Garnacha Priorat', country: 'Spain', region: 'Priorat' });
     await saveWine({ name: 'Garnacha di Sardegna', country: 'Italy', region: 'Sardinia' });
     await searchFor('Garnacha');
-    expect(cardNames()).toEqual(['Garnacha Priorat']);
+    expect(journalCardNames(page())).toEqual(['Garnacha Priorat']);
     await saveWine({ name: 'Garnacha Navarra', country: 'Spain', region: 'Navarra' });
 
     const mark = harness.actions.length;
@@ -249,7 +244,7 @@ describe('the search page', () => {
       },
     ]);
     await searchOver();
-    expect([...cardNames()].sort()).toEqual(['Garnacha Navarra', 'Garnacha Priorat']);
+    expect([...journalCardNames(page())].sort()).toEqual(['Garnacha Navarra', 'Garnacha Priorat']);
     expect(search().isRefreshing).toBe(false);
   });
 
@@ -292,7 +287,7 @@ describe('the search page', () => {
 
   it('opens a tapped result with the entry put into the store', async () => {
     await searchFor('Shiraz');
-    await press('button', 'Shiraz Barossa');
+    await fireEvent.press(await findJournalCard('Shiraz Barossa', page()));
     await screen.findByTestId('route-JournalEntry');
     expect(harness.store.getState().journalEntry.entry?.name).toBe('Shiraz Barossa');
   });
