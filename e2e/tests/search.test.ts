@@ -121,6 +121,7 @@ describe('searching the journal', () => {
     const results = searchPage.getByTestId('journal-list');
     await searchPage.waitFor();
     expect(await searchPage.getByTestId('search-summary').count()).toBe(0);
+    await expectAccessible(page, 'the search page');
 
     const field = searchPage.getByLabel('Search by wine name');
     await field.fill('Merlot');
@@ -144,6 +145,7 @@ describe('searching the journal', () => {
     );
     await page.waitForTimeout(300);
     await snap(page, 'search-filter-calendar');
+    await expectAccessible(page, 'the search date range calendar');
     await pressLikeAPerson(page, page.getByText('Filter Options'));
     await choose(page, 'Country', 'France');
     await pressLikeAPerson(page, page.getByRole('combobox', { name: 'Region' }));
@@ -151,6 +153,7 @@ describe('searching the journal', () => {
     await pressLikeAPerson(page, page.getByRole('radio', { name: 'Bordeaux', exact: true }));
     await page.waitForTimeout(300);
     await snap(page, 'search-filter-panel');
+    await expectAccessible(page, 'the search filter panel');
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Apply Filter' }));
     await page.getByText('Filter Options').waitFor({ state: 'detached' });
 
