@@ -46,6 +46,7 @@ export interface Config {
   corsOrigins: CorsOrigins;
   logLevel: LogLevel;
   photos: PhotoConfig;
+  photoStorage: PhotoStorageConfig;
   pageCache: PageCacheConfig;
 }
 
@@ -75,6 +76,19 @@ export interface PhotoConfig {
   /** Largest journal import request, in bytes. */
   maxImportBytes: number;
 }
+
+export interface S3StorageConfig {
+  kind: 's3';
+  /** Unset for AWS itself; the address of any other S3-compatible service. */
+  endpoint?: string;
+  bucket: string;
+  region: string;
+  /** Unset leaves the keys to the SDK's usual sources (environment, profile, instance role). */
+  credentials?: { accessKeyId: string; secretAccessKey: string };
+  forcePathStyle: boolean;
+}
+
+export type PhotoStorageConfig = { kind: 'disk' } | S3StorageConfig;
 
 export class ConfigError extends Error {}
 
@@ -177,6 +191,35 @@ function folder(env: Env, name: string, fallback: string): string {
   return path.resolve(serverFolder, text(env, name) ?? fallback);
 }
 
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name)?.toLowerCase();
+  if (value === undefined) return fallback;
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  throw new ConfigError(`${name} must be true or false, got "${value}"`);
+}
+
+function photoStorage(env: Env): PhotoStorageConfig {
+  const kind = text(env, 'PHOTO_STORAGE') ?? 'disk';
+  if (kind === 'disk') return { kind };
+  if (kind !== 's3') throw new ConfigError(`PHOTO_STORAGE must be disk or s3, got "${kind}"`);
+  const bucket = text(env, 'S3_BUCKET');
+  if (bucket === undefined) throw new ConfigError('S3_BUCKET must be set when PHOTO_STORAGE is s3');
+  const accessKeyId = text(env, 'S3_ACCESS_KEY_ID');
+  const secretAccessKey = text(env, 'S3_SECRET_ACCESS_KEY');
+  if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) {
+    throw new ConfigError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together');
+  }
+  return {
+    kind,
+    endpoint: httpUrl(env, 'S3_ENDPOINT'),
+    bucket,
+    region: text(env, 'S3_REGION') ?? 'us-east-1',
+    credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : undefined,
+    forcePathStyle: flag(env, 'S3_FORCE_PATH_STYLE', false),
+  };
+}
+
 const MB = 1024 * 1024;
 
 /** Reads every setting from the environment, applying defaults and rejecting bad values. */
@@ -231,6 +274,7 @@ export function loadConfig(env: Env): Config {
       maxPerEntry: integer(env, 'MAX_PHOTOS_PER_ENTRY', 20, 1, 1000),
       maxImportBytes: integer(env, 'IMPORT_BODY_LIMIT', 40 * MB, 1024, 2048 * MB),
     },
+    photoStorage: photoStorage(env),
     pageCache: {
       entries: integer(env, 'PAGE_CACHE_ENTRIES', 1000, 0, 1_000_000),
       bytes: integer(env, 'PAGE_CACHE_BYTES', 64 * MB, 0, 4096 * MB),

@@ -10,7 +10,6 @@ import type { Database } from './db/schema.js';
 import { seedReferenceTables, type ReferenceData } from './db/referenceTables.js';
 import * as referenceData from './db/seed/referenceData.js';
 import { sweepPhotoFiles, SWEEP_GRACE_MS } from './photos/photoSweep.js';
-import { DiskPhotoStorage, photoFolderOf } from './photos/photoStorage.js';
 import { resolveSecretKey } from './security/secretKey.js';
 
 export interface RunningServer {
@@ -73,12 +72,13 @@ export async function startServer(
     scheduleOptimizing(app, handle, options.optimizeInterval ?? HOUR);
     const photos = {
       db: handle.db,
-      storage: new DiskPhotoStorage(photoFolderOf(config.dataDir)),
+      storage: app.photoStorage,
       clock,
       log: app.log,
     };
-    // Nothing of this process is in flight yet: whatever no entry references is left by a crash.
-    await sweepPhotoFiles(photos, null);
+    // Nothing of this process is in flight yet: whatever no entry references is left by a crash,
+    // unless other processes write to the same storage.
+    await sweepPhotoFiles(photos, photos.storage.shared ? SWEEP_GRACE_MS : null);
     schedulePhotoSweeps(
       app,
       () => sweepPhotoFiles(photos, SWEEP_GRACE_MS),

@@ -44,8 +44,37 @@ describe('settings', () => {
     ['SECRET_KEY', 'too-short', /at least 32/],
     ['LOG_LEVEL', 'loud', /LOG_LEVEL/],
     ['DEV_MAILBOX', 'yes', /DEV_MAILBOX must be one of off, loopback, any/],
+    ['PHOTO_STORAGE', 'ftp', /PHOTO_STORAGE must be disk or s3/],
   ])('refuse %s=%s', (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(message);
+  });
+
+  it('keep photos on disk by default and read a bucket when asked', () => {
+    expect(loadConfig({}).photoStorage).toEqual({ kind: 'disk' });
+    expect(
+      loadConfig({
+        PHOTO_STORAGE: 's3',
+        S3_BUCKET: 'photos',
+        S3_ENDPOINT: 'http://127.0.0.1:9000/',
+        S3_FORCE_PATH_STYLE: 'true',
+      }).photoStorage,
+    ).toEqual({
+      kind: 's3',
+      bucket: 'photos',
+      endpoint: 'http://127.0.0.1:9000',
+      region: 'us-east-1',
+      credentials: undefined,
+      forcePathStyle: true,
+    });
+  });
+
+  it.each([
+    [{}, /S3_BUCKET must be set/],
+    [{ S3_BUCKET: 'b', S3_ENDPOINT: 'minio:9000' }, /S3_ENDPOINT must be an http or https URL/],
+    [{ S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'id' }, /must be set together/],
+    [{ S3_BUCKET: 'b', S3_FORCE_PATH_STYLE: 'yes' }, /S3_FORCE_PATH_STYLE must be true or false/],
+  ])('refuse a bucket set up as %j', (settings, message) => {
+    expect(() => loadConfig({ PHOTO_STORAGE: 's3', ...settings })).toThrow(message);
   });
 });

@@ -7,6 +7,8 @@ import { randomBytes } from 'node:crypto';
  * from a request, so an object store can stand in for the disk with the same keys.
  */
 export interface PhotoStorage {
+  /** Whether other server processes may be writing to the same storage at any time. */
+  readonly shared?: boolean;
   write(key: string, bytes: Buffer): Promise<void>;
   /** The bytes under the key, or null when there are none. */
   read(key: string): Promise<Buffer | null>;
@@ -21,9 +23,12 @@ export interface PhotoStorage {
     referenced: (photoIds: readonly string[]) => Promise<ReadonlySet<string>>,
     keepSince: number | null,
   ): Promise<number>;
+  /** Lets go of connections, if the storage holds any. */
+  close?(): void;
 }
 
-const KEY = /^[A-Za-z0-9_-]+\/[a-z]+$/;
+/** The shape of every key the server makes. */
+export const PHOTO_KEY = /^[A-Za-z0-9_-]+\/[a-z]+$/;
 const PHOTO_ID = /^[A-Za-z0-9_-]+$/;
 const PARTIAL = /\.partial$/;
 /** Folders looked up in the database at once. */
@@ -41,7 +46,7 @@ export class DiskPhotoStorage implements PhotoStorage {
   constructor(private readonly root: string) {}
 
   private pathOf(key: string): string {
-    if (!KEY.test(key)) throw new Error(`Not a photo key: ${key}`);
+    if (!PHOTO_KEY.test(key)) throw new Error(`Not a photo key: ${key}`);
     return path.join(this.root, key);
   }
 

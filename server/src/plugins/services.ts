@@ -10,7 +10,7 @@ import type { Database } from '../db/schema.js';
 import { ReplyCache } from '../journal/replyCache.js';
 import { createMailer } from '../mail/mailer.js';
 import { ServerOrigins } from '../origins.js';
-import { DiskPhotoStorage, photoFolderOf } from '../photos/photoStorage.js';
+import { photoStorageOf } from '../photos/photoStorageOf.js';
 import { PhotoUrlSigner } from '../photos/photoUrls.js';
 import { AppleVerifier } from '../providers/apple.js';
 import { FacebookVerifier } from '../providers/facebook.js';
@@ -45,7 +45,7 @@ async function services(app: FastifyInstance, { config, db, secretKey, clock }: 
     clock,
     mailer: createMailer(config, app.log, () => new Date(clock.now())),
     background: new BackgroundTasks(app.log),
-    photoStorage: new DiskPhotoStorage(photoFolderOf(config.dataDir)),
+    photoStorage: photoStorageOf(config),
     digest,
     sessions,
     origins,
@@ -65,6 +65,7 @@ async function services(app: FastifyInstance, { config, db, secretKey, clock }: 
   app.addHook('onClose', async () => {
     await provided.background.idle();
     provided.mailer.close();
+    provided.photoStorage.close?.();
   });
 }
 

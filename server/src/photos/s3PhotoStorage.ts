@@ -1,0 +1,116 @@
+import {
+  DeleteObjectsCommand,
+  GetObjectCommand,
+  ListObjectsV2Command,
+  NoSuchKey,
+  PutObjectCommand,
+  S3Client,
+  type _Object,
+} from '@aws-sdk/client-s3';
+import type { S3StorageConfig } from '../config.js';
+import { PHOTO_KEY, type PhotoStorage } from './photoStorage.js';
+
+/** Photos looked up in the database at once, and the most keys one delete request may name. */
+const BATCH = 1000;
+
+function checked(key: string): string {
+  if (!PHOTO_KEY.test(key)) throw new Error(`Not a photo key: ${key}`);
+  return key;
+}
+
+/**
+ * Photos in an S3-compatible bucket under the same keys as on disk ("<photo id>/<variant>").
+ * A put is atomic, so there are no unfinished writes to clear; the bucket is listed to sweep.
+ */
+export class S3PhotoStorage implements PhotoStorage {
+  /** Every server process of a deployment uses the one bucket. */
+  readonly shared = true;
+  private readonly client: S3Client;
+  private readonly bucket: string;
+
+  constructor(config: S3StorageConfig) {
+    this.bucket = config.bucket;
+    this.client = new S3Client({
+      endpoint: config.endpoint,
+      region: config.region,
+      forcePathStyle: config.forcePathStyle,
+      ...(config.credentials ? { credentials: config.credentials } : {}),
+    });
+  }
+
+  async write(key: string, bytes: Buffer): Promise<void> {
+    await this.client.send(
+      new PutObjectCommand({ Bucket: this.bucket, Key: checked(key), Body: bytes }),
+    );
+  }
+
+  async read(key: string): Promise<Buffer | null> {
+    try {
+      const reply = await this.client.send(
+        new GetObjectCommand({ Bucket: this.bucket, Key: checked(key) }),
+      );
+      if (!reply.Body) return null;
+      return Buffer.from(await reply.Body.transformToByteArray());
+    } catch (error) {
+      if (error instanceof NoSuchKey) return null;
+      throw error;
+    }
+  }
+
+  async remove(keys: readonly string[]): Promise<void> {
+    for (let start = 0; start < keys.length; start += BATCH) {
+      const batch = keys.slice(start, start + BATCH).map(checked);
+      const reply = await this.client.send(
+        new DeleteObjectsCommand({
+          Bucket: this.bucket,
+          Delete: { Objects: batch.map((Key) => ({ Key })), Quiet: true },
+        }),
+      );
+      // A key that holds nothing is no error to S3; anything reported here is a real failure.
+      const failed = reply.Errors?.[0];
+      if (failed) throw new Error(`Removing photo ${failed.Key} failed: ${failed.Code}`);
+    }
+  }
+
+  /** Every photo key in the bucket, grouped by photo id; keys of other shapes are left out. */
+  private async photosInBucket(): Promise<Map<string, _Object[]>> {
+    const photos = new Map<string, _Object[]>();
+    let token: string | undefined;
+    do {
+      const page = await this.client.send(
+        new ListObjectsV2Command({ Bucket: this.bucket, ContinuationToken: token }),
+      );
+      for (const object of page.Contents ?? []) {
+        if (!object.Key || !PHOTO_KEY.test(object.Key)) continue;
+        const id = object.Key.slice(0, object.Key.indexOf('/'));
+        photos.set(id, [...(photos.get(id) ?? []), object]);
+      }
+      token = page.IsTruncated ? page.NextContinuationToken : undefined;
+    } while (token);
+    return photos;
+  }
+
+  async sweep(
+    referenced: (photoIds: readonly string[]) => Promise<ReadonlySet<string>>,
+    keepSince: number | null,
+  ): Promise<number> {
+    const photos = await this.photosInBucket();
+    const ids = [...photos.keys()];
+    const settled = (objects: _Object[]) =>
+      keepSince === null ||
+      objects.every((object) => (object.LastModified?.getTime() ?? 0) < keepSince);
+    let removed = 0;
+    for (let start = 0; start < ids.length; start += BATCH) {
+      const batch = ids.slice(start, start + BATCH);
+      const known = await referenced(batch);
+      const gone = batch.filter((id) => !known.has(id) && settled(photos.get(id) ?? []));
+      await this.remove(gone.flatMap((id) => (photos.get(id) ?? []).map((o) => o.Key as string)));
+      removed += gone.length;
+    }
+    return removed;
+  }
+
+  close(): void {
+    this.client.destroy();
+  }
+}

@@ -1,0 +1,187 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import {
+  ListObjectsV2Command,
+  PutObjectCommand,
+  S3Client,
+  DeleteObjectsCommand,
+} from '@aws-sdk/client-s3';
+import S3rver from 's3rver';
+import sharp from 'sharp';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S3PhotoStorage } from '../../src/photos/s3PhotoStorage.js';
+import { startTestServer, type Json, type TestServer } from '../helpers/testServer.js';
+import { entryBody, fetchPhoto, journalOf, photoDataUri } from '../wineJournals/journalFixture.js';
+
+const BUCKET = 'tastrova-photos';
+/** The keys the local S3 server accepts. */
+const KEYS = { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
+
+let s3rver: S3rver;
+let bucket: S3Client;
+let storageEnv: Record<string, string>;
+const s3Folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-s3-'));
+
+beforeAll(async () => {
+  s3rver = new S3rver({
+    address: '127.0.0.1',
+    port: 0,
+    silent: true,
+    directory: s3Folder,
+    configureBuckets: [{ name: BUCKET, configs: [] }],
+  });
+  const { port } = (await s3rver.run()) as AddressInfo;
+  const endpoint = `http://127.0.0.1:${port}`;
+  storageEnv = {
+    PHOTO_STORAGE: 's3',
+    S3_ENDPOINT: endpoint,
+    S3_BUCKET: BUCKET,
+    S3_REGION: 'eu-west-1',
+    S3_ACCESS_KEY_ID: KEYS.accessKeyId,
+    S3_SECRET_ACCESS_KEY: KEYS.secretAccessKey,
+    S3_FORCE_PATH_STYLE: 'true',
+  };
+  bucket = new S3Client({ endpoint, region: 'eu-west-1', forcePathStyle: true, credentials: KEYS });
+});
+afterAll(async () => {
+  bucket.destroy();
+  await s3rver.close();
+  fs.rmSync(s3Folder, { recursive: true, force: true });
+});
+
+async function keysInBucket(): Promise<string[]> {
+  const reply = await bucket.send(new ListObjectsV2Command({ Bucket: BUCKET }));
+  return (reply.Contents ?? []).map((object) => object.Key as string).sort();
+}
+
+async function putObject(key: string) {
+  await bucket.send(new PutObjectCommand({ Bucket: BUCKET, Key: key, Body: 'bytes' }));
+}
+
+const servers: TestServer[] = [];
+beforeEach(async () => {
+  const keys = await keysInBucket();
+  if (keys.length > 0) {
+    await bucket.send(
+      new DeleteObjectsCommand({
+        Bucket: BUCKET,
+        Delete: { Objects: keys.map((Key) => ({ Key })) },
+      }),
+    );
+  }
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+async function started(options: { photoSweepInterval?: number } = {}) {
+  const server = await startTestServer({ env: storageEnv, ...options });
+  servers.push(server);
+  return { server, journal: await journalOf(server) };
+}
+
+const imagesOf = (entry: Json): Json[] => entry.attributes.images.data;
+const variantsOf = (photoId: string) =>
+  ['original', 'small', 'thumb'].map((variant) => `${photoId}/${variant}`);
+
+describe('photos in an S3 bucket', () => {
+  it('are written to the bucket, not the data folder, and each variant is served from it', async () => {
+    const { server, journal } = await started();
+    const data = await photoDataUri({ width: 1600, height: 1200 });
+    const entry = await journal.create({ images: [{ data, filename: 'label.jpg' }] });
+    const photoId = imagesOf(entry)[0].id;
+
+    expect(await keysInBucket()).toEqual(variantsOf(photoId));
+    expect(fs.existsSync(path.join(server.dataDir, 'photos', photoId))).toBe(false);
+    for (const [query, size] of [
+      ['', [1600, 1200]],
+      ['?resize_option=small', [1080, 810]],
+      ['?resize_option=thumb', [320, 240]],
+    ] as const) {
+      const reply = await journal.api('GET', `api/wine_journals/${entry.id}${query}`);
+      const photo = await fetchPhoto(imagesOf(reply.body.data)[0].attributes.image_url);
+      expect(photo.status, query).toBe(200);
+      expect(photo.headers.get('content-type'), query).toBe('image/jpeg');
+      const { width, height } = await sharp(photo.bytes).metadata();
+      expect([width, height], query).toEqual(size);
+    }
+  });
+
+  it('go from the bucket with a removed photo and with a deleted entry', async () => {
+    const { journal } = await started();
+    const photo = await photoDataUri();
+    const entry = await journal.create({
+      images: [
+        { data: photo, filename: 'a.jpg' },
+        { data: photo, filename: 'b.jpg' },
+      ],
+    });
+    const [first, second] = imagesOf(entry).map((image) => image.id as string);
+
+    const updated = await journal.api(
+      'PUT',
+      `api/wine_journals/${entry.id}`,
+      entryBody({ remove_image_ids: [first] }),
+    );
+    expect(updated.status).toBe(200);
+    expect(await keysInBucket()).toEqual(variantsOf(second));
+    expect((await fetchPhoto(imagesOf(entry)[0].attributes.image_url)).status).toBe(404);
+
+    expect((await journal.api('DELETE', `api/wine_journals/${entry.id}`)).status).toBe(200);
+    expect(await keysInBucket()).toEqual([]);
+  });
+
+  it('leave neither an entry nor objects behind when the bucket refuses a write half way', async () => {
+    const { journal } = await started();
+    const write = S3PhotoStorage.prototype.write;
+    let writes = 0;
+    vi.spyOn(S3PhotoStorage.prototype, 'write').mockImplementation(function (
+      this: S3PhotoStorage,
+      key,
+      bytes,
+    ) {
+      writes += 1;
+      return writes > 2 ? Promise.reject(new Error('SlowDown')) : write.call(this, key, bytes);
+    });
+
+    const reply = await journal.api(
+      'POST',
+      'api/wine_journals',
+      entryBody({ images: [{ data: await photoDataUri(), filename: 'a.jpg' }] }),
+    );
+
+    expect(reply.status).toBe(500);
+    expect((await journal.api('GET', 'api/wine_journals')).body.data).toEqual([]);
+    expect(await keysInBucket()).toEqual([]);
+  });
+
+  it('that no entry references are swept from the bucket once past the grace, keeping other keys', async () => {
+    const { server, journal } = await started({ photoSweepInterval: 50 });
+    const entry = await journal.create({
+      images: [{ data: await photoDataUri(), filename: 'label.jpg' }],
+    });
+    const kept = imagesOf(entry)[0].id as string;
+    const others = ['backups/2026-12-24.tar', ...variantsOf(kept)].sort();
+    await putObject('orphan/original');
+    await putObject('orphan/small');
+    await putObject('backups/2026-12-24.tar');
+
+    // Another server on the bucket may be creating the photo whose entry is not committed yet,
+    // at start-up as much as later.
+    await server.restart();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await keysInBucket()).toEqual(['orphan/original', 'orphan/small', ...others].sort());
+
+    server.clock.advance(11 * 60);
+    for (let waited = 0; waited < 5000; waited += 50) {
+      if (!(await keysInBucket()).includes('orphan/original')) break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(await keysInBucket()).toEqual(others);
+    const stored = (await journal.api('GET', `api/wine_journals/${entry.id}`)).body.data;
+    expect((await fetchPhoto(imagesOf(stored)[0].attributes.thumb_image_url)).status).toBe(200);
+  });
+});
