@@ -187,6 +187,17 @@ export interface WineJournalImagesTable {
   created_at: number;
 }
 
+/** Mail kept for the development outbox; written only while the outbox is on. */
+export interface DevOutboxTable {
+  id: Generated<number>;
+  to: string;
+  subject: string;
+  text: string;
+  link: string | null;
+  code: string | null;
+  sent_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   user_identities: UserIdentitiesTable;
@@ -209,4 +220,5 @@ export interface Database {
   wine_journal_characteristics: WineJournalCharacteristicsTable;
   wine_journal_observations: WineJournalObservationsTable;
   wine_journal_images: WineJournalImagesTable;
+  dev_outbox: DevOutboxTable;
 }

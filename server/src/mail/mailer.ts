@@ -1,6 +1,8 @@
 import nodemailer from 'nodemailer';
 import type { FastifyBaseLogger } from 'fastify';
+import type { Kysely, Selectable } from 'kysely';
 import type { DevMailboxAccess } from '../config.js';
+import type { Database, DevOutboxTable } from '../db/schema.js';
 
 export interface MailMessage {
   to: string;
@@ -26,29 +28,67 @@ export interface Mailer {
 
 const OUTBOX_SIZE = 500;
 
-/** Mail kept in memory for development and tests, newest first. */
+/**
+ * Mail kept in the database for development and tests, so that every server process on that
+ * database reads the same outbox. Only the newest mails are kept.
+ */
 export class Outbox {
-  private mails: StoredMail[] = [];
-  private nextId = 1;
+  constructor(private readonly db: Kysely<Database>) {}
 
-  add(message: MailMessage, now: Date): StoredMail {
-    const mail = { id: this.nextId++, ...message, sent_at: now.toISOString() };
-    this.mails = [mail, ...this.mails].slice(0, OUTBOX_SIZE);
-    return mail;
+  async add(message: MailMessage, now: Date): Promise<StoredMail> {
+    const row = {
+      to: message.to,
+      subject: message.subject,
+      text: message.text,
+      link: message.link ?? null,
+      code: message.code ?? null,
+      sent_at: now.getTime(),
+    };
+    const { id } = await this.db
+      .insertInto('dev_outbox')
+      .values(row)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const oldestKept = await this.db
+      .selectFrom('dev_outbox')
+      .select('id')
+      .orderBy('id', 'desc')
+      .offset(OUTBOX_SIZE - 1)
+      .limit(1)
+      .executeTakeFirst();
+    if (oldestKept)
+      await this.db.deleteFrom('dev_outbox').where('id', '<', oldestKept.id).execute();
+    return storedMail({ id, ...row });
   }
 
-  list(to?: string): StoredMail[] {
+  async list(to?: string): Promise<StoredMail[]> {
     const wanted = to?.trim().toLowerCase();
-    return wanted ? this.mails.filter((mail) => mail.to === wanted) : [...this.mails];
+    let query = this.db
+      .selectFrom('dev_outbox')
+      .selectAll()
+      .orderBy('id', 'desc')
+      .limit(OUTBOX_SIZE);
+    if (wanted) query = query.where('to', '=', wanted);
+    return (await query.execute()).map(storedMail);
   }
 }
 
-function outboxMailer(log: FastifyBaseLogger, now: () => Date): Mailer {
-  const outbox = new Outbox();
+function storedMail(row: Selectable<DevOutboxTable>): StoredMail {
+  const { link, code, sent_at, ...rest } = row;
+  return {
+    ...rest,
+    ...(link === null ? {} : { link }),
+    ...(code === null ? {} : { code }),
+    sent_at: new Date(sent_at).toISOString(),
+  };
+}
+
+function outboxMailer(db: Kysely<Database>, log: FastifyBaseLogger, now: () => Date): Mailer {
+  const outbox = new Outbox(db);
   return {
     outbox,
     async send(message) {
-      const mail = outbox.add(message, now());
+      const mail = await outbox.add(message, now());
       // The body carries the link or code, so only the envelope reaches the log.
       log.info(
         { mailId: mail.id, to: mail.to, subject: mail.subject },
@@ -84,9 +124,10 @@ function smtpMailer(smtpUrl: string, from: string): Mailer {
 
 export function createMailer(
   options: { smtpUrl?: string; mailFrom: string; devMailbox: DevMailboxAccess },
+  db: Kysely<Database>,
   log: FastifyBaseLogger,
   now: () => Date,
 ): Mailer {
   if (options.smtpUrl) return smtpMailer(options.smtpUrl, options.mailFrom);
-  return options.devMailbox === 'off' ? logOnlyMailer(log) : outboxMailer(log, now);
+  return options.devMailbox === 'off' ? logOnlyMailer(log) : outboxMailer(db, log, now);
 }

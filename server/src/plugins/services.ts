@@ -43,7 +43,7 @@ async function services(app: FastifyInstance, { config, db, secretKey, clock }: 
     config,
     db,
     clock,
-    mailer: createMailer(config, app.log, () => new Date(clock.now())),
+    mailer: createMailer(config, db, app.log, () => new Date(clock.now())),
     background: new BackgroundTasks(app.log),
     photoStorage: photoStorageOf(config),
     digest,

@@ -3,6 +3,7 @@ import * as initial from './0001_initial.js';
 import * as journal from './0002_journal.js';
 import * as sessions from './0004_sessions.js';
 import * as pageIndexes from './0005_page_indexes.js';
+import * as devOutbox from './0006_dev_outbox.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0002_journal': journal,
   '0004_sessions': sessions,
   '0005_page_indexes': pageIndexes,
+  '0006_dev_outbox': devOutbox,
 };

@@ -25,7 +25,7 @@ export const mailboxRoute: RoutePlugin = async (app) => {
       }
       // Mail goes out after its request has answered; a reader sees everything sent so far.
       await app.background.idle();
-      return success(outbox.list(request.query.to));
+      return success(await outbox.list(request.query.to));
     },
   );
 };

@@ -1,17 +1,43 @@
+import { randomBytes } from 'node:crypto';
 import os from 'node:os';
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
+import { Outbox } from '../../../src/mail/mailer.js';
 import { uniqueEmail } from '../../helpers/accounts.js';
-import { startTestServer, type TestServer } from '../../helpers/testServer.js';
+import { onPostgres, startTestServer, type TestServer } from '../../helpers/testServer.js';
 
 const servers: TestServer[] = [];
 afterEach(async () => {
   await Promise.all(servers.splice(0).map((server) => server.close()));
 });
 
+const schemas: string[] = [];
+afterEach(async () => {
+  if (schemas.length === 0) return;
+  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+  await client.connect();
+  for (const schema of schemas.splice(0)) await client.query(`drop schema "${schema}" cascade`);
+  await client.end();
+});
+
 async function started(env: Record<string, string>) {
   const server = await startTestServer({ env });
   servers.push(server);
   return server;
+}
+
+/** Two servers on one database, as behind a balancer: one SQLite file or one PostgreSQL schema. */
+async function twoOnOneDatabase(): Promise<[TestServer, TestServer]> {
+  const shared: Record<string, string> = {};
+  if (onPostgres) {
+    shared.DATABASE_SCHEMA = `test_${randomBytes(6).toString('hex')}`;
+    schemas.push(shared.DATABASE_SCHEMA);
+  }
+  const first = await started(shared);
+  // The first one's data folder, and with it its SQLite file; closed first, it outlives the other.
+  const second = await startTestServer({ env: { ...shared, DATA_DIR: first.dataDir } });
+  servers.unshift(second);
+  return [first, second];
 }
 
 const signUpBody = (email: string) => ({
@@ -59,4 +85,39 @@ describe('the development outbox', () => {
       expect((await fromOutside(open)).status).toBe(200);
     },
   );
+
+  it('is one outbox for every server on the database, newest first', async () => {
+    const [first, second] = await twoOnOneDatabase();
+    const [viaFirst, viaSecond] = [uniqueEmail(), uniqueEmail()];
+    await first.request('POST', 'api/user', { body: signUpBody(viaFirst) });
+    await second.request('POST', 'api/user', { body: signUpBody(viaSecond) });
+
+    for (const server of [first, second]) {
+      const mails = await server.mailbox();
+      expect(mails.map((mail) => mail.to)).toEqual([viaSecond, viaFirst]);
+      expect(mails[0]).toMatchObject({ subject: 'Confirm your Tastrova account' });
+      expect(mails[0].link).toContain('http');
+      expect(mails[0]).not.toHaveProperty('code');
+      expect(Date.parse(mails[0].sent_at)).toBeGreaterThan(0);
+      expect((await server.mailbox(viaFirst.toUpperCase())).map((mail) => mail.to)).toEqual([
+        viaFirst,
+      ]);
+    }
+  });
+
+  it('keeps only the newest 500 mails', async () => {
+    const server = await started({});
+    const outbox = new Outbox(server.running.db);
+    const sentAt = new Date();
+    for (let n = 1; n <= 502; n++) {
+      await outbox.add(
+        { to: `reader${n % 2}@example.com`, subject: `mail ${n}`, text: '' },
+        sentAt,
+      );
+    }
+    const mails = await server.mailbox();
+    expect(mails).toHaveLength(500);
+    expect([mails[0].subject, mails[499].subject]).toEqual(['mail 502', 'mail 3']);
+    expect(await server.mailbox('reader1@example.com')).toHaveLength(250);
+  });
 });
