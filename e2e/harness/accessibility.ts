@@ -73,6 +73,22 @@ async function settled(page: Page): Promise<void> {
  * than the theme's prescribed contrasts. `screen` names the screen in the failure.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  let serious = await seriousViolations(page);
+  if (serious.length > 0) {
+    // A modal handing over to the next can overlap it for a moment (the covered one is then
+    // marked modal without a role); judge the page a reader is left with.
+    await page.waitForTimeout(1000);
+    serious = await seriousViolations(page);
+  }
+  if (serious.length > 0) {
+    const report = serious.map(({ violation, nodes }) => describe(violation, nodes)).join('\n');
+    throw new Error(`Accessibility violations on ${screen}:\n${report}`);
+  }
+}
+
+async function seriousViolations(
+  page: Page,
+): Promise<{ violation: axe.Result; nodes: axe.NodeResult[] }[]> {
   await settled(page);
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.addScriptTag({ content: axe.source });
@@ -80,17 +96,13 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     const results = await window.axe.run(document, { resultTypes: ['violations'] });
     return results.violations;
   });
-  const serious = violations
+  return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
       violation,
       nodes: violation.nodes.filter((node) => !isPrescribedContrast(violation.id, node)),
     }))
     .filter(({ nodes }) => nodes.length > 0);
-  if (serious.length > 0) {
-    const report = serious.map(({ violation, nodes }) => describe(violation, nodes)).join('\n');
-    throw new Error(`Accessibility violations on ${screen}:\n${report}`);
-  }
 }
 
 declare global {

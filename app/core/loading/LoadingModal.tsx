@@ -19,7 +19,8 @@ export function LoadingModal({ isLoading = false, label = 'Loading' }: LoadingMo
     >
       <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel={label}>
         <VerticalSpacer />
-        <ActivityIndicator size="large" color={Colors.grey300} />
+        {/* The card carries the progress role and its name. */}
+        <ActivityIndicator size="large" color={Colors.grey300} aria-hidden />
         <VerticalSpacer />
         <Text style={styles.label}>{label}</Text>
         <VerticalSpacer />

@@ -63,7 +63,11 @@ export function JournalList({
         scrollEventThrottle={16}
         ListHeaderComponent={
           showsWebIndicator ? (
-            <ActivityIndicator color={Colors.primary900} style={styles.webIndicator} />
+            <ActivityIndicator
+              color={Colors.primary900}
+              style={styles.webIndicator}
+              accessibilityLabel="Loading"
+            />
           ) : null
         }
         ListEmptyComponent={renderEmptyComponent}

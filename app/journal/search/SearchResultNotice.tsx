@@ -12,7 +12,11 @@ export interface SearchResultNoticeProps {
 export function SearchResultNotice({ isWaiting }: SearchResultNoticeProps) {
   return (
     <View style={styles.fill} testID={isWaiting ? 'search-waiting' : 'search-no-results'}>
-      {isWaiting ? <ActivityIndicator size="large" color={Colors.primary900} /> : <NoResultsIcon />}
+      {isWaiting ? (
+        <ActivityIndicator size="large" color={Colors.primary900} aria-hidden />
+      ) : (
+        <NoResultsIcon />
+      )}
       <Text style={styles.text}>
         {isWaiting ? 'Please wait ...' : 'Uh oh! We couldn’t find the journal..'}
       </Text>

@@ -8,7 +8,7 @@ export function TransferStatusLine({ progress }: { progress: TransferProgress })
   if (progress.status === 'idle' || !progress.message) return null;
   return (
     <View style={styles.line} accessibilityLiveRegion="polite">
-      {progress.status === 'working' && <ActivityIndicator color={Colors.primary900} />}
+      {progress.status === 'working' && <ActivityIndicator color={Colors.primary900} aria-hidden />}
       <Text
         style={[styles.text, progress.status === 'failed' && styles.failed]}
         accessibilityRole={progress.status === 'failed' ? 'alert' : 'text'}
