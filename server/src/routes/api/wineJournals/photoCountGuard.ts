@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../../db/schema.js';
 import { invalidInput } from '../../../failures.js';
+import { entryPhotoIds } from '../../../journal/entryRepository.js';
 import { accountOf } from '../../../plugins/auth.js';
 
 export const tooManyPhotosMessage = (max: number) =>
@@ -10,18 +11,6 @@ export const tooManyRemovalsMessage = (max: number) =>
   `Remove image ids can list at most ${max} photos.`;
 
 const lengthOf = (value: unknown) => (Array.isArray(value) ? value.length : 0);
-
-/** The ids of the photos an entry of the account holds now. */
-async function storedPhotoIds(db: Kysely<Database>, userId: string, entryId: string) {
-  const rows = await db
-    .selectFrom('wine_journal_images')
-    .innerJoin('wine_journals', 'wine_journals.id', 'wine_journal_images.journal_id')
-    .select('wine_journal_images.id')
-    .where('wine_journals.id', '=', entryId)
-    .where('wine_journals.user_id', '=', userId)
-    .execute();
-  return rows.map((row) => row.id);
-}
 
 /**
  * preValidation hook of the signed-in create and update of an entry: refuses, before any photo is
@@ -39,7 +28,7 @@ export function photoCountGuard(db: Kysely<Database>, max: number) {
     if (added === 0 || entryId === undefined) return;
 
     const removed = new Set(Array.isArray(removals) ? removals.map((id) => String(id).trim()) : []);
-    const kept = (await storedPhotoIds(db, accountOf(request).user.id, entryId)).filter(
+    const kept = (await entryPhotoIds(db, accountOf(request).user.id, entryId)).filter(
       (id) => !removed.has(id),
     );
     if (kept.length + added > max) throw invalidInput(tooManyPhotosMessage(max));
