@@ -52,32 +52,55 @@ function waitForListening(child: ChildProcess, log: () => string): Promise<strin
   });
 }
 
+interface StartedChild {
+  child: ChildProcess;
+  origin: string;
+}
+
+/**
+ * Starts the server on a port that was free a moment ago. Another process (a parallel test
+ * worker) may take that port before the server listens; then it is tried again on another.
+ */
+async function spawnOnFreePort(
+  env: Record<string, string>,
+  dataDir: string,
+): Promise<StartedChild> {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    let output = '';
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        PUBLIC_URL: origin,
+        DATA_DIR: dataDir,
+        DATABASE_URL: '',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    try {
+      await waitForListening(child, () => output);
+      return { child, origin };
+    } catch (error) {
+      if (attempt >= 5 || !output.includes('EADDRINUSE')) throw error;
+    }
+  }
+}
+
 /**
  * Starts the real Tastrova server in a child process on a free loopback port with a fresh data
  * folder. `env` adds or overrides settings (short token lifetimes, a web build to serve...).
  */
 export async function startRealServer(env: Record<string, string> = {}): Promise<RealServer> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tastrova-'));
-  const origin = `http://127.0.0.1:${port}`;
-  let output = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      PUBLIC_URL: origin,
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (chunk) => (output += chunk));
-  child.stderr?.on('data', (chunk) => (output += chunk));
-  await waitForListening(child, () => output);
+  const { child, origin } = await spawnOnFreePort(env, dataDir);
 
   return {
     baseUrl: `${origin}/`,
