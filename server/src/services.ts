@@ -33,7 +33,7 @@ export interface Services {
   apple: AppleVerifier;
   /** preHandler of the routes that need a signed-in account. */
   requireSession: SessionGuard;
-  /** Serialised journal replies by account; every change to an account's journal forgets its own. */
+  /** Serialised journal replies by account, served while the account's journal version holds. */
   journalReplies: ReplyCache;
   /** Failed sign-ins, code requests and wrong codes allowed per e-mail address. */
   accountLimits: AccountLimits;

@@ -14,6 +14,8 @@ export interface UsersTable {
   is_private_email: Flag;
   is_wine_preferences_set: Flag;
   signup_provider: string;
+  /** Moves on with every change to the account's journal: kept replies of older ones are stale. */
+  journal_version: Generated<number>;
   created_at: number;
   updated_at: number;
 }

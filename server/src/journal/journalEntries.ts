@@ -20,6 +20,7 @@ import {
   type StoredEntry,
 } from './entryRepository.js';
 import { newId } from './ids.js';
+import { advanceJournalVersion } from './journalVersion.js';
 
 export interface JournalDependencies {
   db: Kysely<Database>;
@@ -57,6 +58,7 @@ function fieldsOf({ row, aroma, flavor, observations }: StoredEntry): EntryField
  * The journal of each account. Creates and updates are all or nothing: photos are checked and
  * resized before anything is kept, their files are written before the database transaction, and
  * a failure of either removes the files again. Files of removed photos go once the change is in.
+ * Every change moves the account's journal version on in its own transaction.
  */
 export class JournalEntries {
   constructor(private readonly deps: JournalDependencies) {}
@@ -92,7 +94,10 @@ export class JournalEntries {
     const fields = checkEntry(changes.fields, await this.deps.catalog(), now);
     const photos = await preparePhotos(changes.images, maxPhotoBytes, this.newId);
     const id = newId(now);
-    await this.keepPhotos(photos, (trx) => insertEntry(trx, { id, userId, fields, photos }, now));
+    await this.keepPhotos(photos, async (trx) => {
+      await insertEntry(trx, { id, userId, fields, photos }, now);
+      await advanceJournalVersion(trx, userId);
+    });
     return (await this.find(userId, id)) as StoredEntry;
   }
 
@@ -112,6 +117,7 @@ export class JournalEntries {
         const entry = { id, userId, fields, photos, removeImageIds: changes.removeImageIds };
         const removedIds = await updateEntry(trx, entry, now);
         if (removedIds === null) throw new EntryGone();
+        await advanceJournalVersion(trx, userId);
         removed = removedIds;
       });
     } catch (error) {
@@ -124,9 +130,11 @@ export class JournalEntries {
 
   /** False when the account has no entry with this id. */
   async remove(userId: string, id: string): Promise<boolean> {
-    const photoIds = await this.deps.db
-      .transaction()
-      .execute((trx) => deleteEntry(trx, userId, id));
+    const photoIds = await this.deps.db.transaction().execute(async (trx) => {
+      const deleted = await deleteEntry(trx, userId, id);
+      if (deleted !== null) await advanceJournalVersion(trx, userId);
+      return deleted;
+    });
     if (photoIds === null) return false;
     await this.removePhotoFiles(photoIds);
     return true;

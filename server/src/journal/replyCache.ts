@@ -5,57 +5,51 @@ export interface ReplyCacheLimits {
   bytes: number;
 }
 
-interface CachedReply {
-  generation: number;
-  /** What else the reply depends on (the expiry of its photo addresses); a change retires it. */
-  version: number;
+/** What a kept reply was built from: both must match the request's for it to be served. */
+export interface ReplyVersions {
+  /** The account's journal version, read with the request's token. */
+  journal: number;
+  /** The expiry step of the photo addresses the reply hands out. */
+  photos: number;
+}
+
+interface CachedReply extends ReplyVersions {
   body: Buffer;
 }
 
 /**
- * Serialised journal replies of each account, least recently used dropped first. Every change to
- * an account's journal moves the account to a new generation, which retires all of its replies at
- * once; a reply built while such a change ran carries the generation it started in and is never
- * kept. The cache lives in this process only.
+ * Serialised journal replies of each account, least recently used dropped first. A reply is kept
+ * under the journal version that its request read with the token, before anything of the reply
+ * was read, and served only to requests that read the same version. Every change moves the
+ * version on in its own transaction, so a request that starts after a change has answered never
+ * gets a reply from before it, in this process or any other on the database.
  */
 export class ReplyCache {
   private readonly replies = new Map<string, CachedReply>();
-  private readonly generations = new Map<string, number>();
   private bytes = 0;
-  private nextGeneration = 1;
 
   constructor(private readonly limits: ReplyCacheLimits) {}
 
-  /** Read before building a reply and hand it to `keep`. */
-  generation(accountId: string): number {
-    return this.generations.get(accountId) ?? 0;
-  }
-
-  /** Retires every reply of the account; call after each change to its journal. */
-  forget(accountId: string): void {
-    this.generations.set(accountId, this.nextGeneration++);
-  }
-
-  find(accountId: string, key: string, version: number): Buffer | undefined {
+  find(accountId: string, key: string, versions: ReplyVersions): Buffer | undefined {
     const cacheKey = `${accountId}\n${key}`;
     const cached = this.replies.get(cacheKey);
     if (!cached) return undefined;
     this.drop(cacheKey, cached);
-    if (cached.generation !== this.generation(accountId) || cached.version !== version) {
-      return undefined;
-    }
+    if (cached.journal !== versions.journal || cached.photos !== versions.photos) return undefined;
     this.replies.set(cacheKey, cached);
     this.bytes += cached.body.length;
     return cached.body;
   }
 
-  keep(accountId: string, generation: number, key: string, version: number, body: Buffer): void {
+  keep(accountId: string, key: string, versions: ReplyVersions, body: Buffer): void {
     const { entries, bytes } = this.limits;
-    if (entries === 0 || body.length > bytes || generation !== this.generation(accountId)) return;
+    if (entries === 0 || body.length > bytes) return;
     const cacheKey = `${accountId}\n${key}`;
     const previous = this.replies.get(cacheKey);
+    // A slow request that read an older version must not push out a newer reply.
+    if (previous && previous.journal > versions.journal) return;
     if (previous) this.drop(cacheKey, previous);
-    this.replies.set(cacheKey, { generation, version, body });
+    this.replies.set(cacheKey, { ...versions, body });
     this.bytes += body.length;
     for (const [oldestKey, oldest] of this.replies) {
       if (this.replies.size <= entries && this.bytes <= bytes) break;

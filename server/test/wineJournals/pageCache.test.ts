@@ -140,20 +140,24 @@ describe('kept journal replies', () => {
 
 describe('ReplyCache', () => {
   const reply = (bytes: number) => Buffer.alloc(bytes, 'x');
+  const at = (journal: number, photos = 1) => ({ journal, photos });
 
-  it('does not keep a reply built while the account changed', () => {
+  it('serves a reply only to requests that read the versions it was built under', () => {
     const cache = new ReplyCache({ entries: 10, bytes: 1000 });
-    const generation = cache.generation('a');
-    cache.forget('a');
-    cache.keep('a', generation, 'page', 1, reply(10));
-    expect(cache.find('a', 'page', 1)).toBeUndefined();
+    cache.keep('a', 'page', at(3), reply(10));
+    expect(cache.find('b', 'page', at(3))).toBeUndefined();
+    expect(cache.find('a', 'page', at(3, 2))).toBeUndefined();
+    cache.keep('a', 'page', at(3), reply(10));
+    expect(cache.find('a', 'page', at(4))).toBeUndefined();
+    // Once passed over, it is gone: the versions only move on.
+    expect(cache.find('a', 'page', at(3))).toBeUndefined();
   });
 
-  it('retires a reply once its version moves on', () => {
+  it('keeps a newer reply when a slower request built one from an older version', () => {
     const cache = new ReplyCache({ entries: 10, bytes: 1000 });
-    cache.keep('a', cache.generation('a'), 'page', 1, reply(10));
-    expect(cache.find('a', 'page', 2)).toBeUndefined();
-    expect(cache.find('a', 'page', 1)).toBeUndefined();
+    cache.keep('a', 'page', at(4), reply(10));
+    cache.keep('a', 'page', at(3), reply(20));
+    expect(cache.find('a', 'page', at(4))?.length).toBe(10);
   });
 
   it.each([
@@ -161,12 +165,12 @@ describe('ReplyCache', () => {
     ['bytes', { entries: 10, bytes: 25 }, [10, 10, 10]],
   ])('drops the least recently used reply beyond its %s', (_, limits, sizes) => {
     const cache = new ReplyCache(limits);
-    cache.keep('a', 0, 'first', 1, reply(sizes[0]));
-    cache.keep('a', 0, 'second', 1, reply(sizes[1]));
-    expect(cache.find('a', 'first', 1)).toBeDefined();
-    cache.keep('a', 0, 'third', 1, reply(sizes[2]));
-    expect(cache.find('a', 'second', 1)).toBeUndefined();
-    expect(cache.find('a', 'first', 1)).toBeDefined();
-    expect(cache.find('a', 'third', 1)).toBeDefined();
+    cache.keep('a', 'first', at(0), reply(sizes[0]));
+    cache.keep('a', 'second', at(0), reply(sizes[1]));
+    expect(cache.find('a', 'first', at(0))).toBeDefined();
+    cache.keep('a', 'third', at(0), reply(sizes[2]));
+    expect(cache.find('a', 'second', at(0))).toBeUndefined();
+    expect(cache.find('a', 'first', at(0))).toBeDefined();
+    expect(cache.find('a', 'third', at(0))).toBeDefined();
   });
 });

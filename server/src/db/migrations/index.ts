@@ -4,6 +4,7 @@ import * as journal from './0002_journal.js';
 import * as sessions from './0004_sessions.js';
 import * as pageIndexes from './0005_page_indexes.js';
 import * as devOutbox from './0006_dev_outbox.js';
+import * as journalVersion from './0007_journal_version.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '0004_sessions': sessions,
   '0005_page_indexes': pageIndexes,
   '0006_dev_outbox': devOutbox,
+  '0007_journal_version': journalVersion,
 };

@@ -1,43 +1,19 @@
-import { randomBytes } from 'node:crypto';
 import os from 'node:os';
-import pg from 'pg';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { Outbox } from '../../../src/mail/mailer.js';
 import { uniqueEmail } from '../../helpers/accounts.js';
-import { onPostgres, startTestServer, type TestServer } from '../../helpers/testServer.js';
+import { serversOnOneDatabase } from '../../helpers/sharedDatabase.js';
+import { startTestServer, type TestServer } from '../../helpers/testServer.js';
 
 const servers: TestServer[] = [];
 afterEach(async () => {
   await Promise.all(servers.splice(0).map((server) => server.close()));
 });
 
-const schemas: string[] = [];
-afterEach(async () => {
-  if (schemas.length === 0) return;
-  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
-  await client.connect();
-  for (const schema of schemas.splice(0)) await client.query(`drop schema "${schema}" cascade`);
-  await client.end();
-});
-
 async function started(env: Record<string, string>) {
   const server = await startTestServer({ env });
   servers.push(server);
   return server;
-}
-
-/** Two servers on one database, as behind a balancer: one SQLite file or one PostgreSQL schema. */
-async function twoOnOneDatabase(): Promise<[TestServer, TestServer]> {
-  const shared: Record<string, string> = {};
-  if (onPostgres) {
-    shared.DATABASE_SCHEMA = `test_${randomBytes(6).toString('hex')}`;
-    schemas.push(shared.DATABASE_SCHEMA);
-  }
-  const first = await started(shared);
-  // The first one's data folder, and with it its SQLite file; closed first, it outlives the other.
-  const second = await startTestServer({ env: { ...shared, DATA_DIR: first.dataDir } });
-  servers.unshift(second);
-  return [first, second];
 }
 
 const signUpBody = (email: string) => ({
@@ -87,7 +63,9 @@ describe('the development outbox', () => {
   );
 
   it('is one outbox for every server on the database, newest first', async () => {
-    const [first, second] = await twoOnOneDatabase();
+    const shared = await serversOnOneDatabase(2);
+    onTestFinished(() => shared.close());
+    const [first, second] = shared.servers;
     const [viaFirst, viaSecond] = [uniqueEmail(), uniqueEmail()];
     await first.request('POST', 'api/user', { body: signUpBody(viaFirst) });
     await second.request('POST', 'api/user', { body: signUpBody(viaSecond) });

@@ -95,7 +95,6 @@ export function registerAccountRoutes(app: RouteApp): void {
           .execute();
         await deleteUser(trx, user.id);
       });
-      app.journalReplies.forget(user.id);
       // The rows are gone with the account; its photo files go after the commit.
       await app.photoStorage
         .remove(keysOfPhotos(photoIds))

@@ -5,6 +5,7 @@ import {
 } from '@tastrova/contract/schemas';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
+import type { User } from '../../../accounts/users.js';
 import { catalogReader } from '../../../journal/catalog.js';
 import { encodeCursor } from '../../../journal/cursor.js';
 import type { StoredEntry } from '../../../journal/entryRepository.js';
@@ -79,34 +80,26 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
   const readsPage = { ...signedIn, schema: { response: { 200: pageReplySchema } } };
 
   /**
-   * Sends the account's kept reply for `key` while its photo addresses' expiry still holds, or
-   * builds, serialises, keeps and sends a new one. Both go out as the same bytes and headers.
+   * Sends the account's kept reply for `key` while the journal version its token check read and
+   * its photo addresses' expiry still hold, or builds, serialises, keeps and sends a new one.
+   * Both go out as the same bytes and headers.
    */
   const sendKeptReply = async (
     reply: FastifyReply,
-    accountId: string,
+    user: User,
     key: string,
     build: (photoUrl: PhotoUrl) => Promise<unknown>,
   ) => {
     const expiry = signer.expiry();
-    let body = replies.find(accountId, key, expiry);
+    const versions = { journal: user.journal_version, photos: expiry };
+    let body = replies.find(user.id, key, versions);
     if (!body) {
-      const generation = replies.generation(accountId);
       // Sent as bytes: turning the text into bytes once costs less than the length count and
       // the encoding on writing that a text reply takes.
       body = Buffer.from(reply.serialize(await build(photoUrlsUntil(expiry))) as string);
-      replies.keep(accountId, generation, key, expiry, body);
+      replies.keep(user.id, key, versions, body);
     }
     return reply.type(JSON_CONTENT).send(body);
-  };
-
-  /** Runs a change to the account's journal; its kept replies go whether or not it succeeded. */
-  const changing = async <T>(accountId: string, change: () => Promise<T>): Promise<T> => {
-    try {
-      return await change();
-    } finally {
-      replies.forget(accountId);
-    }
   };
 
   app.get<{ Querystring: QueryString }>('/', readsPage, async (request, reply) => {
@@ -115,7 +108,7 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     const resize = readResizeOption(request.query);
     const pageRequest = readPageRequest(request.query, known);
     const key = JSON.stringify(['page', resize, pageRequest]);
-    return sendKeptReply(reply, user.id, key, async (photoUrl) => {
+    return sendKeptReply(reply, user, key, async (photoUrl) => {
       const { entries, hasNextPage } = await journal.page(user.id, pageRequest);
       const last = entries.at(-1);
       return {
@@ -134,7 +127,7 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
   app.post('/', createsEntry, async (request, reply) => {
     const { user } = accountOf(request);
     const resize = readResizeOption(request.query);
-    const entry = await changing(user.id, () => journal.create(user.id, request.body));
+    const entry = await journal.create(user.id, request.body);
     reply.status(201);
     return entryReply(entry, resize, photoUrlsUntil(signer.expiry()));
   });
@@ -144,7 +137,7 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     const { id } = request.params;
     const resize = readResizeOption(request.query);
     const key = JSON.stringify(['entry', id, resize]);
-    return sendKeptReply(reply, user.id, key, async (photoUrl) => {
+    return sendKeptReply(reply, user, key, async (photoUrl) => {
       const entry = await journal.find(user.id, id);
       if (!entry) throw entryNotFound();
       return entryReply(entry, resize, photoUrl);
@@ -155,14 +148,14 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     const { user } = accountOf(request);
     const resize = readResizeOption(request.query);
     const { id } = request.params;
-    const entry = await changing(user.id, () => journal.update(user.id, id, request.body));
+    const entry = await journal.update(user.id, id, request.body);
     if (!entry) throw entryNotFound();
     return entryReply(entry, resize, photoUrlsUntil(signer.expiry()));
   });
 
   app.delete<EntryRequest>('/:id', signedIn, async (request) => {
     const { user } = accountOf(request);
-    const removed = await changing(user.id, () => journal.remove(user.id, request.params.id));
+    const removed = await journal.remove(user.id, request.params.id);
     if (!removed) throw entryNotFound();
     return success({ message: 'Journal entry has been removed.' });
   });

@@ -81,16 +81,12 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
     },
     async (request) => {
       const { user } = accountOf(request);
-      try {
-        const result = await importEntries(request.body.entries, {
-          catalog: await catalog(),
-          maxPhotosPerEntry: config.photos.maxPerEntry,
-          create: (body) => journal.create(user.id, body),
-        });
-        return success(result);
-      } finally {
-        app.journalReplies.forget(user.id);
-      }
+      const result = await importEntries(request.body.entries, {
+        catalog: await catalog(),
+        maxPhotosPerEntry: config.photos.maxPerEntry,
+        create: (body) => journal.create(user.id, body),
+      });
+      return success(result);
     },
   );
 
