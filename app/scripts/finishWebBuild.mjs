@@ -26,11 +26,21 @@ const FACES = [
 ];
 
 /**
- * The characters of Western European text and its punctuation. Each face is split into this
- * part and the rest of its characters, which the browser fetches only when a page shows one.
+ * English text and its punctuation: the part of each face that most pages need alone.
  */
-const LATIN = [
-  [0x0000, 0x00ff],
+const BASIC = [
+  [0x0000, 0x007f],
+  [0x2000, 0x206f],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+/**
+ * The other characters of Western European text. Each face is split into the basic part, this
+ * one and the rest of its characters; the browser fetches a part only when a page shows one of
+ * its characters.
+ */
+const WESTERN = [
+  [0x0080, 0x00ff],
   [0x0131, 0x0131],
   [0x0152, 0x0153],
   [0x02bb, 0x02bc],
@@ -40,15 +50,12 @@ const LATIN = [
   [0x0304, 0x0304],
   [0x0308, 0x0308],
   [0x0329, 0x0329],
-  [0x2000, 0x206f],
   [0x20ac, 0x20ac],
   [0x2122, 0x2122],
   [0x2191, 0x2191],
   [0x2193, 0x2193],
   [0x2212, 0x2212],
   [0x2215, 0x2215],
-  [0xfeff, 0xfeff],
-  [0xfffd, 0xfffd],
 ];
 const LAST_FONT_CHARACTER = 0xffff;
 
@@ -109,8 +116,9 @@ function writeHashed(dir, subdir, stem, extension, data) {
  */
 async function addWebFonts(dir) {
   const parts = [
-    { name: 'latin', ranges: LATIN },
-    { name: 'rest', ranges: complement(LATIN) },
+    { name: 'basic', ranges: BASIC },
+    { name: 'latin', ranges: WESTERN },
+    { name: 'rest', ranges: complement([...BASIC, ...WESTERN].sort(([a], [b]) => a - b)) },
   ];
   const faces = [];
   for (const face of FACES) {

@@ -11,11 +11,30 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
 /**
+ * The security headers that govern a page the browser shows (framing, popups, the referrer and
+ * DNS prefetching it sends, HTTPS for the site) and say nothing about a script, face, image or
+ * manifest it loads. Those keep `nosniff` and the cross-origin resource policy.
+ */
+const DOCUMENT_ONLY_HEADERS = [
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'strict-transport-security',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
+const servedName = (filePath: string) => path.basename(filePath).replace(COMPRESSED_COPY, '');
+
+/**
  * A file named after its content never changes, so browsers may keep it for good; every other
  * file (the page, the service worker, the manifest) is checked with the server on each use.
  */
 export function cacheControlFor(filePath: string): string {
-  const name = path.basename(filePath).replace(COMPRESSED_COPY, '');
+  const name = servedName(filePath);
   return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
@@ -45,6 +64,10 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     cacheControl: false,
     setHeaders: (reply, filePath) => {
       reply.header('cache-control', cacheControlFor(filePath));
+      if (path.extname(servedName(filePath)) !== '.html') {
+        // Set by helmet on the raw reply when the request came in.
+        for (const name of DOCUMENT_ONLY_HEADERS) reply.raw.removeHeader(name);
+      }
     },
   });
   app.setNotFoundHandler((request, reply) => {

@@ -114,6 +114,27 @@ describe('the web app', () => {
     expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json/);
   });
 
+  it('sends the page security headers on pages only; files keep nosniff and their policy', async () => {
+    const pageOnly = ['x-frame-options', 'cross-origin-opener-policy', 'strict-transport-security'];
+    for (const route of ['', 'index.html', 'journal/42']) {
+      const page = await rawGet(withBuild.url, route, 'br, gzip');
+      expect(page.headers['content-type']).toMatch(/^text\/html/);
+      expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(page.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
+      expect(page.headers['strict-transport-security']).toMatch(/max-age=/);
+      expect(page.headers['x-content-type-options']).toBe('nosniff');
+    }
+    for (const route of [BUNDLE, 'sw.js', 'manifest.webmanifest', 'assets/app.js']) {
+      const file = await rawGet(withBuild.url, route, 'br, gzip');
+      expect(file.status).toBe(200);
+      expect(pageOnly.filter((name) => file.headers[name] !== undefined)).toEqual([]);
+      expect(file.headers['x-content-type-options']).toBe('nosniff');
+      expect(file.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    }
+    const api = await rawGet(withBuild.url, 'api/wine_categories');
+    expect(api.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
   it('leaves API paths and missing files to JSON 404s', async () => {
     for (const route of ['api/unknown', 'assets/missing.js', 'dev/anything']) {
       const reply = await withBuild.request('GET', route);
