@@ -41,12 +41,28 @@ function copyOfApp(name) {
   return join(copy, 'app');
 }
 
+/**
+ * The native project template, as EAS is told to use it: the template shipped inside the `expo`
+ * package can be one for a newer React Native than the app's, so the builds name theirs.
+ */
+const templateSpec = (() => {
+  const eas = JSON.parse(readFileSync(join(root, 'app/eas.json'), 'utf8'));
+  const words = eas.build.base.prebuildCommand.split(' ');
+  return words[words.indexOf('--template') + 1];
+})();
+const templateTarball = join(
+  work,
+  execFileSync('npm', ['pack', templateSpec, '--pack-destination', work, '--silent'], {
+    encoding: 'utf8',
+  }).trim(),
+);
+
 function prebuild(app, settings) {
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
-    cwd: app,
-    env: { ...offline, ...settings },
-    stdio: 'pipe',
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--clean', '--template', templateTarball],
+    { cwd: app, env: { ...offline, ...settings }, stdio: 'pipe' },
+  );
   const read = (path) => readFileSync(join(app, path), 'utf8');
   return {
     app,
@@ -101,6 +117,20 @@ function checkCommonNativeSettings(built) {
     assert.equal(properties['ios.useFrameworks'], 'static');
   });
 }
+
+describe('the native project template', () => {
+  it("is the one made for the app's Expo SDK and React Native", () => {
+    const appPackage = JSON.parse(readFileSync(join(root, 'app/package.json'), 'utf8'));
+    const template = JSON.parse(
+      execFileSync('tar', ['-xzOf', templateTarball, 'package/package.json'], { encoding: 'utf8' }),
+    );
+    assert.equal(template.dependencies['react-native'], appPackage.dependencies['react-native']);
+    assert.equal(
+      template.version.split('.')[0],
+      appPackage.dependencies.expo.replace(/^\D*/, '').split('.')[0],
+    );
+  });
+});
 
 describe('a phone build without vendor settings', () => {
   let build;
