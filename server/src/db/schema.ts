@@ -159,6 +159,10 @@ export interface WineJournalsTable extends TastingOptionColumns {
   tasted_at: number;
   created_at: number;
   updated_at: number;
+  /** The entry's reply resource with its photo addresses left out (see journal/entryText.ts). */
+  resource_text: string | null;
+  /** The renderer and catalog that `resource_text` was made with. */
+  resource_version: string | null;
 }
 
 export type CharacteristicSense = 'aroma' | 'flavor';

@@ -10,6 +10,8 @@ export interface CharacteristicInfo {
 
 /** The reference tables as journal entries use them: to check ids and to name them. */
 export interface Catalog {
+  /** Changes whenever the reference tables are seeded with other data. */
+  fingerprint: string;
   /** Option kind → option id → option name. */
   options: ReadonlyMap<string, ReadonlyMap<number, string>>;
   characteristics: ReadonlyMap<number, CharacteristicInfo>;
@@ -32,22 +34,36 @@ function groupInto<K, V>(map: Map<K, V[]>, key: K, value: V): void {
 }
 
 async function loadCatalog(db: Kysely<Database>): Promise<Catalog> {
-  const [options, characteristics, categories, colors, observations, countries, regions, vintages] =
-    await Promise.all([
-      db.selectFrom('tasting_options').select(['kind', 'id', 'name']).execute(),
-      db
-        .selectFrom('characteristics')
-        .select(['id', 'name', 'category', 'tier'])
-        .orderBy('category_position')
-        .orderBy('position')
-        .execute(),
-      db.selectFrom('wine_categories').select(['id', 'name']).execute(),
-      db.selectFrom('wine_category_colors').select(['category_id', 'color']).execute(),
-      db.selectFrom('wine_observations').select(['id', 'name']).execute(),
-      db.selectFrom('wine_countries').select('name').execute(),
-      db.selectFrom('wine_regions').select(['country_name', 'name']).execute(),
-      db.selectFrom('vintages').select('name').execute(),
-    ]);
+  const [
+    seeded,
+    options,
+    characteristics,
+    categories,
+    colors,
+    observations,
+    countries,
+    regions,
+    vintages,
+  ] = await Promise.all([
+    db
+      .selectFrom('reference_data_version')
+      .select('fingerprint')
+      .where('id', '=', 1)
+      .executeTakeFirst(),
+    db.selectFrom('tasting_options').select(['kind', 'id', 'name']).execute(),
+    db
+      .selectFrom('characteristics')
+      .select(['id', 'name', 'category', 'tier'])
+      .orderBy('category_position')
+      .orderBy('position')
+      .execute(),
+    db.selectFrom('wine_categories').select(['id', 'name']).execute(),
+    db.selectFrom('wine_category_colors').select(['category_id', 'color']).execute(),
+    db.selectFrom('wine_observations').select(['id', 'name']).execute(),
+    db.selectFrom('wine_countries').select('name').execute(),
+    db.selectFrom('wine_regions').select(['country_name', 'name']).execute(),
+    db.selectFrom('vintages').select('name').execute(),
+  ]);
 
   const optionsByKind = new Map<string, Map<number, string>>();
   for (const { kind, id, name } of options) {
@@ -66,6 +82,7 @@ async function loadCatalog(db: Kysely<Database>): Promise<Catalog> {
   const toSets = (lists: Map<string, string[]>) =>
     new Map([...lists].map(([key, values]) => [key, new Set(values)]));
   return {
+    fingerprint: seeded?.fingerprint ?? '',
     options: optionsByKind,
     characteristics: new Map(characteristics.map((row) => [row.id, row])),
     primaryGroups,

@@ -8,7 +8,13 @@ import { parseInstant } from './dates.js';
 
 type EntryColumns = Omit<
   WineJournalsTable,
-  'id' | 'user_id' | 'name_folded' | 'created_at' | 'updated_at'
+  | 'id'
+  | 'user_id'
+  | 'name_folded'
+  | 'created_at'
+  | 'updated_at'
+  | 'resource_text'
+  | 'resource_version'
 >;
 
 /** Everything an entry holds apart from its photos. */

@@ -257,7 +257,8 @@ const childrenColumns: Record<Dialect, string> = {
 
 type Children = [number[], number[], string[], [string, string, Flag][]];
 
-type EntryQuery = SelectQueryBuilder<Database, 'wine_journals', EntryRow>;
+type JournalQuery<Row> = SelectQueryBuilder<Database, 'wine_journals', Row>;
+type EntryQuery = JournalQuery<EntryRow>;
 
 /** The entries `source` selects, in the list order, each with its children. */
 async function readEntries(db: Db, dialect: Dialect, source: EntryQuery): Promise<StoredEntry[]> {
@@ -301,7 +302,7 @@ export async function findEntry(
   return found ?? null;
 }
 
-function filtered(query: EntryQuery, filters: EntryFilters): EntryQuery {
+function filtered<Row>(query: JournalQuery<Row>, filters: EntryFilters): JournalQuery<Row> {
   let result = query;
   for (const word of filters.nameWords) {
     result = result.where(
@@ -333,30 +334,118 @@ function filtered(query: EntryQuery, filters: EntryFilters): EntryQuery {
 }
 
 /**
- * One page of the account's entries, newest tasting first and ties by id, from after the cursor.
- * The page reads one row more than it returns, which tells whether another page follows.
+ * The account's entries of a page, newest tasting first and ties by id, from after the cursor:
+ * one row more than the page holds, which tells whether another page follows.
  */
+function pageRows<Row>(query: JournalQuery<Row>, { filters, limit, after }: PageRequest) {
+  let result = filtered(query, filters);
+  if (after) {
+    // The first condition alone bounds the index range; the second drops the ties already shown.
+    result = result
+      .where('tasted_at', '<=', after.tastedAt)
+      .where((eb) => eb.or([eb('tasted_at', '<', after.tastedAt), eb('id', '<', after.id)]));
+  }
+  return result
+    .orderBy('tasted_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit + 1);
+}
+
+/** Whether a page's filters can match anything at all. */
+const canMatch = ({ filters }: PageRequest) => filters.characteristicIds?.length !== 0;
+
+/** One page of the account's entries, each with its children. */
 export async function listEntries(
   db: Db,
   dialect: Dialect,
   userId: string,
-  { filters, limit, after }: PageRequest,
+  request: PageRequest,
 ): Promise<{ entries: StoredEntry[]; hasNextPage: boolean }> {
-  if (filters.characteristicIds?.length === 0) return { entries: [], hasNextPage: false };
-  let query = filtered(
+  if (!canMatch(request)) return { entries: [], hasNextPage: false };
+  const page = pageRows(
     db.selectFrom('wine_journals').select(shownColumns).where('user_id', '=', userId),
-    filters,
+    request,
   );
-  if (after) {
-    // The first condition alone bounds the index range; the second drops the ties already shown.
-    query = query
-      .where('tasted_at', '<=', after.tastedAt)
-      .where((eb) => eb.or([eb('tasted_at', '<', after.tastedAt), eb('id', '<', after.id)]));
-  }
-  const page = query
-    .orderBy('tasted_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit + 1);
   const entries = await readEntries(db, dialect, page);
-  return { entries: entries.slice(0, limit), hasNextPage: entries.length > limit };
+  return { entries: entries.slice(0, request.limit), hasNextPage: entries.length > request.limit };
+}
+
+/** The entries of the account with these ids, each with its children, in the list order. */
+export function findEntries(
+  db: Db,
+  dialect: Dialect,
+  userId: string,
+  ids: readonly string[],
+): Promise<StoredEntry[]> {
+  const entries = db
+    .selectFrom('wine_journals')
+    .select(shownColumns)
+    .where('id', 'in', ids)
+    .where('user_id', '=', userId);
+  return readEntries(db, dialect, entries);
+}
+
+const textColumns = [
+  'id',
+  'tasted_at',
+  'updated_at',
+  'resource_text',
+  'resource_version',
+] as const satisfies readonly (keyof WineJournalsTable)[];
+/** An entry's stored reply text, and what a page cursor and a refresh of it need. */
+export type EntryTextRow = Pick<Selectable<WineJournalsTable>, (typeof textColumns)[number]>;
+
+/** One page of the account's entries as their stored texts. */
+export async function listEntryTexts(
+  db: Db,
+  userId: string,
+  request: PageRequest,
+): Promise<{ rows: EntryTextRow[]; hasNextPage: boolean }> {
+  if (!canMatch(request)) return { rows: [], hasNextPage: false };
+  const rows = await pageRows(
+    db.selectFrom('wine_journals').select(textColumns).where('user_id', '=', userId),
+    request,
+  ).execute();
+  return { rows: rows.slice(0, request.limit), hasNextPage: rows.length > request.limit };
+}
+
+export async function findEntryText(
+  db: Db,
+  userId: string,
+  id: string,
+): Promise<EntryTextRow | null> {
+  const row = await db
+    .selectFrom('wine_journals')
+    .select(textColumns)
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+/**
+ * Keeps the entry's reply text. With `unchangedSince`, only while the entry was not written since
+ * that update time and has no text of this version yet: a text rendered from what a reader saw
+ * never replaces one that a change wrote meanwhile.
+ */
+export async function storeEntryText(
+  db: Db,
+  text: { id: string; text: string; version: string; unchangedSince?: number },
+): Promise<void> {
+  let update = db
+    .updateTable('wine_journals')
+    .set({ resource_text: text.text, resource_version: text.version })
+    .where('id', '=', text.id);
+  if (text.unchangedSince !== undefined) {
+    update = update
+      .where('updated_at', '=', text.unchangedSince)
+      .where((eb) =>
+        eb.or([
+          eb('resource_text', 'is', null),
+          eb('resource_version', 'is', null),
+          eb('resource_version', '!=', text.version),
+        ]),
+      );
+  }
+  await update.execute();
 }

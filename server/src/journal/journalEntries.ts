@@ -12,13 +12,19 @@ import type { Catalog } from './catalog.js';
 import { checkEntry, readEntryBody, type EntryFields } from './entryInput.js';
 import {
   deleteEntry,
+  findEntries,
   findEntry,
+  findEntryText,
   insertEntry,
   listEntries,
+  listEntryTexts,
+  storeEntryText,
   updateEntry,
+  type EntryTextRow,
   type PageRequest,
   type StoredEntry,
 } from './entryRepository.js';
+import { entryText, entryTextVersion } from './entryText.js';
 import { newId } from './ids.js';
 import { advanceJournalVersion } from './journalVersion.js';
 
@@ -94,11 +100,13 @@ export class JournalEntries {
     const fields = checkEntry(changes.fields, await this.deps.catalog(), now);
     const photos = await preparePhotos(changes.images, maxPhotoBytes, this.newId);
     const id = newId(now);
+    let created: StoredEntry | undefined;
     await this.keepPhotos(photos, async (trx) => {
       await insertEntry(trx, { id, userId, fields, photos }, now);
+      created = await this.storeText(trx, userId, id);
       await advanceJournalVersion(trx, userId);
     });
-    return (await this.find(userId, id)) as StoredEntry;
+    return created as StoredEntry;
   }
 
   /** The updated entry, or null when the account has no entry with this id. */
@@ -117,6 +125,7 @@ export class JournalEntries {
         const entry = { id, userId, fields, photos, removeImageIds: changes.removeImageIds };
         const removedIds = await updateEntry(trx, entry, now);
         if (removedIds === null) throw new EntryGone();
+        await this.storeText(trx, userId, id);
         await advanceJournalVersion(trx, userId);
         removed = removedIds;
       });
@@ -146,5 +155,65 @@ export class JournalEntries {
 
   page(userId: string, request: PageRequest) {
     return listEntries(this.deps.db, this.deps.dialect, userId, request);
+  }
+
+  /** Renders the entry as written in `trx` and keeps its reply text with it. */
+  private async storeText(trx: Transaction<Database>, userId: string, id: string) {
+    const entry = (await findEntry(trx, this.deps.dialect, userId, id)) as StoredEntry;
+    const catalog = await this.deps.catalog();
+    const text = entryText(entry, catalog);
+    await storeEntryText(trx, { id, text, version: entryTextVersion(catalog) });
+    return entry;
+  }
+
+  /**
+   * The reply texts of these rows, in their order. A row without a text of the current version
+   * (written before texts were kept, or by another renderer or catalog) is rendered now and its
+   * text kept; an entry removed meanwhile is left out.
+   */
+  private async currentTexts(userId: string, rows: readonly EntryTextRow[]): Promise<string[]> {
+    const catalog = await this.deps.catalog();
+    const version = entryTextVersion(catalog);
+    const isCurrent = (row: EntryTextRow) =>
+      row.resource_version === version && row.resource_text !== null;
+    const stale = rows.filter((row) => !isCurrent(row));
+    if (stale.length === 0) return rows.map((row) => row.resource_text as string);
+
+    const { db, dialect } = this.deps;
+    const entries = await findEntries(
+      db,
+      dialect,
+      userId,
+      stale.map((row) => row.id),
+    );
+    const rendered = new Map(entries.map((entry) => [entry.row.id, entryText(entry, catalog)]));
+    for (const row of stale) {
+      const text = rendered.get(row.id);
+      if (text === undefined) continue;
+      try {
+        await storeEntryText(db, { id: row.id, text, version, unchangedSince: row.updated_at });
+      } catch (error) {
+        // The reply does not depend on it: the next read renders the entry again.
+        this.deps.log.warn({ err: error, entryId: row.id }, 'could not keep an entry text');
+      }
+    }
+    return rows.flatMap((row) => {
+      const text = isCurrent(row) ? row.resource_text : rendered.get(row.id);
+      return text === undefined || text === null ? [] : [text];
+    });
+  }
+
+  /** A page of the account's entries as reply texts, and the row the next page follows. */
+  async pageTexts(userId: string, request: PageRequest) {
+    const { rows, hasNextPage } = await listEntryTexts(this.deps.db, userId, request);
+    return { texts: await this.currentTexts(userId, rows), last: rows.at(-1), hasNextPage };
+  }
+
+  /** The entry's reply text, or null when the account has no entry with this id. */
+  async entryText(userId: string, id: string): Promise<string | null> {
+    const row = await findEntryText(this.deps.db, userId, id);
+    if (!row) return null;
+    const [text] = await this.currentTexts(userId, [row]);
+    return text ?? null;
   }
 }

@@ -16,7 +16,8 @@ afterAll(() => server.close());
 async function renameBehindTheServer(target: TestServer, ids: readonly string[]): Promise<void> {
   await target.running.db
     .updateTable('wine_journals')
-    .set({ name: RENAMED })
+    // Without its kept text, the entry is rendered from its row again when a reply is built.
+    .set({ name: RENAMED, resource_text: null })
     .where('id', 'in', ids)
     .execute();
 }

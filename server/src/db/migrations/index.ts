@@ -5,6 +5,7 @@ import * as sessions from './0004_sessions.js';
 import * as pageIndexes from './0005_page_indexes.js';
 import * as devOutbox from './0006_dev_outbox.js';
 import * as journalVersion from './0007_journal_version.js';
+import * as entryTexts from './0008_entry_texts.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0005_page_indexes': pageIndexes,
   '0006_dev_outbox': devOutbox,
   '0007_journal_version': journalVersion,
+  '0008_entry_texts': entryTexts,
 };

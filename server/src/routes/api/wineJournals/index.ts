@@ -10,6 +10,7 @@ import { catalogReader } from '../../../journal/catalog.js';
 import { encodeCursor } from '../../../journal/cursor.js';
 import type { StoredEntry } from '../../../journal/entryRepository.js';
 import { entryResource, type PhotoUrl } from '../../../journal/entryResource.js';
+import { entryReplyJson, pageReplyJson, resourceJson } from '../../../journal/entryText.js';
 import { JournalEntries } from '../../../journal/journalEntries.js';
 import {
   readPageRequest,
@@ -81,14 +82,14 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
 
   /**
    * Sends the account's kept reply for `key` while the journal version its token check read and
-   * its photo addresses' expiry still hold, or builds, serialises, keeps and sends a new one.
-   * Both go out as the same bytes and headers.
+   * its photo addresses' expiry still hold, or builds the JSON of a new one from the entries'
+   * kept texts, keeps and sends it. Both go out as the same bytes and headers.
    */
   const sendKeptReply = async (
     reply: FastifyReply,
     user: User,
     key: string,
-    build: (photoUrl: PhotoUrl) => Promise<unknown>,
+    build: (photoUrl: PhotoUrl) => Promise<string>,
   ) => {
     const expiry = signer.expiry();
     const versions = { journal: user.journal_version, photos: expiry };
@@ -96,7 +97,7 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     if (!body) {
       // Sent as bytes: turning the text into bytes once costs less than the length count and
       // the encoding on writing that a text reply takes.
-      body = Buffer.from(reply.serialize(await build(photoUrlsUntil(expiry))) as string);
+      body = Buffer.from(await build(photoUrlsUntil(expiry)));
       replies.keep(user.id, key, versions, body);
     }
     return reply.type(JSON_CONTENT).send(body);
@@ -109,18 +110,13 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     const pageRequest = readPageRequest(request.query, known);
     const key = JSON.stringify(['page', resize, pageRequest]);
     return sendKeptReply(reply, user, key, async (photoUrl) => {
-      const { entries, hasNextPage } = await journal.page(user.id, pageRequest);
-      const last = entries.at(-1);
-      return {
-        ...success(entries.map((entry) => entryResource(entry, known, resize, photoUrl))),
-        page: {
-          nextPageInfo:
-            hasNextPage && last
-              ? encodeCursor({ tastedAt: last.row.tasted_at, id: last.row.id })
-              : null,
-          hasNextPage,
-        },
-      };
+      const { texts, last, hasNextPage } = await journal.pageTexts(user.id, pageRequest);
+      const resources = texts.map((text) => resourceJson(text, resize, photoUrl));
+      return pageReplyJson(resources, {
+        nextPageInfo:
+          hasNextPage && last ? encodeCursor({ tastedAt: last.tasted_at, id: last.id }) : null,
+        hasNextPage,
+      });
     });
   });
 
@@ -138,9 +134,9 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     const resize = readResizeOption(request.query);
     const key = JSON.stringify(['entry', id, resize]);
     return sendKeptReply(reply, user, key, async (photoUrl) => {
-      const entry = await journal.find(user.id, id);
-      if (!entry) throw entryNotFound();
-      return entryReply(entry, resize, photoUrl);
+      const text = await journal.entryText(user.id, id);
+      if (text === null) throw entryNotFound();
+      return entryReplyJson(resourceJson(text, resize, photoUrl));
     });
   });
 

@@ -1,0 +1,68 @@
+import { createHash } from 'node:crypto';
+import type { EntryListPage } from '@tastrova/contract';
+import { entryResource as entryResourceSchema } from '@tastrova/contract/schemas';
+import type { PhotoVariant } from '../photos/photoVariants.js';
+import type { Catalog } from './catalog.js';
+import type { StoredEntry } from './entryRepository.js';
+import { entryResource, type PhotoUrl } from './entryResource.js';
+import type { ResizeOption } from './listQuery.js';
+
+// An entry's reply resource is kept as JSON text beside the entry, made when the entry is written,
+// so that a page is read and joined rather than built. Its photo addresses depend on the request
+// (the size it asks for and the expiry of the moment), so the text holds a marker in their place:
+// `MARK photoId/variant MARK`, where the variant `ASKED` stands for the size asked for. JSON text
+// never carries a raw control character (JSON.stringify escapes them), so a marker cannot be
+// confused with an entry's own text.
+const MARK = '\u0001';
+const ASKED = 'asked';
+/** The size the text is rendered for: only a photo with variants names it, in `image_url`. */
+const STAND_IN: ResizeOption = 'small';
+/**
+ * A photo address member. An unescaped `":"` only follows a member name, and no other member of
+ * a resource ends in `image_url`, so this finds the addresses and nothing else.
+ */
+const PHOTO_ADDRESS = /"((?:thumb_)?image_url)":"([^"]*)"/g;
+
+/** Raise when the resource is rendered differently from before; stored texts then go stale. */
+const RENDERER = 1;
+const rendererFingerprint = createHash('sha256')
+  .update(`${RENDERER}\n${JSON.stringify(entryResourceSchema)}`)
+  .digest('hex')
+  .slice(0, 16);
+
+/** What a stored text must have been made with to be served: this renderer and this catalog. */
+export function entryTextVersion(catalog: Catalog): string {
+  return `${rendererFingerprint}.${catalog.fingerprint.slice(0, 16)}`;
+}
+
+/** The entry's resource as stored text, its photo addresses marked. */
+export function entryText(entry: StoredEntry, catalog: Catalog): string {
+  const marker: PhotoUrl = (photoId, variant) =>
+    `${photoId}/${variant === STAND_IN ? ASKED : variant}`;
+  return JSON.stringify(entryResource(entry, catalog, STAND_IN, marker)).replace(
+    PHOTO_ADDRESS,
+    (_match, member: string, photo: string) => `"${member}":"${MARK}${photo}${MARK}"`,
+  );
+}
+
+/** The resource's JSON for one request: the stored text with its photo addresses filled in. */
+export function resourceJson(text: string, resize: ResizeOption, photoUrl: PhotoUrl): string {
+  const parts = text.split(MARK);
+  for (let index = 1; index < parts.length; index += 2) {
+    const photo = parts[index];
+    const slash = photo.indexOf('/');
+    const variant = photo.slice(slash + 1);
+    const url = photoUrl(
+      photo.slice(0, slash),
+      variant === ASKED ? resize : (variant as PhotoVariant),
+    );
+    parts[index] = JSON.stringify(url).slice(1, -1);
+  }
+  return parts.join('');
+}
+
+// The envelopes `success` makes, around resources that are JSON already.
+export const entryReplyJson = (resource: string) => `{"status":"success","data":${resource}}`;
+
+export const pageReplyJson = (resources: readonly string[], page: EntryListPage) =>
+  `{"status":"success","data":[${resources.join(',')}],"page":${JSON.stringify(page)}}`;
