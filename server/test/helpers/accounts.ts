@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { TestServer } from './testServer.js';
+import type { ApiServer } from './testServer.js';
 
 export interface TokenHeaders {
   'access-token': string;
@@ -24,7 +24,7 @@ export function tokenHeadersOf(headers: Headers): TokenHeaders {
   };
 }
 
-export async function signUp(server: TestServer, email: string, password = PASSWORD) {
+export async function signUp(server: ApiServer, email: string, password = PASSWORD) {
   const reply = await server.request('POST', 'api/user', {
     body: {
       first_name: 'Ada',
@@ -39,13 +39,13 @@ export async function signUp(server: TestServer, email: string, password = PASSW
 }
 
 /** Follows the newest confirmation link mailed to `email`. */
-export async function followConfirmationLink(server: TestServer, email: string) {
+export async function followConfirmationLink(server: ApiServer, email: string) {
   const [mail] = await server.mailbox(email);
   expect(mail?.link).toBeDefined();
   return server.request('GET', (mail.link as string).replace(/^https?:\/\/[^/]+\//, ''));
 }
 
-export async function signIn(server: TestServer, email: string, password = PASSWORD) {
+export async function signIn(server: ApiServer, email: string, password = PASSWORD) {
   const reply = await server.request('POST', 'api/user/sign_in', {
     body: { email, password, rememberMe: true },
   });
@@ -54,7 +54,7 @@ export async function signIn(server: TestServer, email: string, password = PASSW
 }
 
 /** A confirmed account, signed in once. */
-export async function createAccount(server: TestServer, email = uniqueEmail()) {
+export async function createAccount(server: ApiServer, email = uniqueEmail()) {
   await signUp(server, email);
   await followConfirmationLink(server, email);
   const { headers } = await signIn(server, email);

@@ -49,6 +49,48 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** What the account and journal helpers need of a server: its address, requests, its outbox. */
+export type ApiServer = Pick<TestServer, 'url' | 'request' | 'mailbox'>;
+
+/**
+ * Requests to a server already running at `url` (with a trailing slash); `headers` go with
+ * every request, under the request's own.
+ */
+export function apiServerAt(url: string, headers: Record<string, string> = {}): ApiServer {
+  async function request<T>(method: string, urlPath: string, opts: RequestOptions = {}) {
+    const sent: Record<string, string> = { ...headers, ...opts.headers };
+    const hasBody = opts.body !== undefined || opts.rawBody !== undefined;
+    if (hasBody && !Object.keys(sent).some((name) => name.toLowerCase() === 'content-type')) {
+      sent['content-type'] = 'application/json';
+    }
+    const response = await fetch(url + urlPath, {
+      method,
+      headers: sent,
+      body: opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+      redirect: 'manual',
+    });
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = text ? JSON.parse(text) : undefined;
+    } catch {
+      // Not JSON: pages are compared as text.
+    }
+    return { status: response.status, headers: response.headers, body: body as T };
+  }
+  return {
+    url,
+    request,
+    async mailbox(to) {
+      const reply = await request<{ data: StoredMail[] }>(
+        'GET',
+        `dev/mailbox${to ? `?to=${encodeURIComponent(to)}` : ''}`,
+      );
+      return reply.body.data;
+    },
+  };
+}
+
 const postgresUrl =
   process.env.TEST_DATABASE === 'postgres' ? process.env.TEST_DATABASE_URL : undefined;
 
@@ -98,28 +140,6 @@ export async function startTestServer(
     });
   let running = await start();
 
-  async function request<T>(method: string, urlPath: string, opts: RequestOptions = {}) {
-    const headers: Record<string, string> = { ...opts.headers };
-    const hasBody = opts.body !== undefined || opts.rawBody !== undefined;
-    if (hasBody && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
-      headers['content-type'] = 'application/json';
-    }
-    const response = await fetch(running.url + urlPath, {
-      method,
-      headers,
-      body: opts.rawBody ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
-      redirect: 'manual',
-    });
-    const text = await response.text();
-    let body: unknown = text;
-    try {
-      body = text ? JSON.parse(text) : undefined;
-    } catch {
-      // Not JSON: pages are compared as text.
-    }
-    return { status: response.status, headers: response.headers, body: body as T };
-  }
-
   return {
     get url() {
       return running.url;
@@ -133,14 +153,8 @@ export async function startTestServer(
       await running.close();
       running = await start();
     },
-    request,
-    async mailbox(to) {
-      const reply = await request<{ data: StoredMail[] }>(
-        'GET',
-        `dev/mailbox${to ? `?to=${encodeURIComponent(to)}` : ''}`,
-      );
-      return reply.body.data;
-    },
+    request: (method, urlPath, opts) => apiServerAt(running.url).request(method, urlPath, opts),
+    mailbox: (to) => apiServerAt(running.url).mailbox(to),
     async close() {
       await running.close();
       if (postgresUrl && !options.env?.DATABASE_SCHEMA) await dropSchema(schema);

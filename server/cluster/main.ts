@@ -1,0 +1,61 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startCluster } from './cluster.js';
+
+const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+function whole(name: string, fallback: number, min: number, max: number): number {
+  const text = process.env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+/** Starts the cluster from the environment and keeps it running until SIGINT or SIGTERM. */
+async function main(): Promise<void> {
+  const dataDir = path.resolve(repository, process.env.DATA_DIR?.trim() || 'data/cluster');
+  const processes = whole('CLUSTER_PROCESSES', 2, 1, 64);
+  const started = Date.now();
+  console.log(`Starting PostgreSQL, Redis, the S3 store, ${processes} servers and nginx...`);
+  const cluster = await startCluster({
+    processes,
+    port: whole('PORT', 8080, 1, 65535),
+    dataDir,
+    webDistDir: process.env.WEB_DIST_DIR?.trim() || path.join(repository, 'app/dist'),
+    onOutput: (service, text) => {
+      for (const line of text.split('\n')) if (line) process.stderr.write(`[${service}] ${line}\n`);
+    },
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`Tastrova cluster is listening at ${cluster.url} (started in ${seconds} s)`);
+  console.log(`  mailbox:  ${cluster.url}dev/mailbox`);
+  console.log(`  servers:  ${cluster.serverUrls.join(' ')}`);
+  console.log(`  data:     ${dataDir}`);
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping the cluster...`);
+    cluster.stop().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('The cluster did not stop cleanly:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    'The Tastrova cluster could not start:',
+    error instanceof Error ? error.message : error,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe } from 'vitest';
+import { startCluster, type Cluster } from '../../cluster/cluster.js';
+import { NGINX } from '../../cluster/nginx.js';
+import { postgresBinFolder } from '../../cluster/postgres.js';
+import { REDIS_SERVER } from '../../cluster/redis.js';
+import { apiServerAt, type ApiServer } from '../helpers/testServer.js';
+
+function missingPrograms(): string[] {
+  return [
+    postgresBinFolder() ? undefined : 'PostgreSQL (apt-get install postgresql)',
+    fs.existsSync(REDIS_SERVER) ? undefined : 'redis-server (apt-get install redis-server)',
+    fs.existsSync(NGINX) ? undefined : 'nginx (apt-get install nginx)',
+  ].filter((name): name is string => name !== undefined);
+}
+
+/** The page the test cluster serves as its web build. */
+export const WEB_PAGE_MARKER = 'tastrova-cluster-test-page';
+
+export interface TestCluster {
+  cluster: Cluster;
+  /** Server process 1 and 2, addressed directly. */
+  servers: ApiServer[];
+  /** nginx in front of both. */
+  balancer: ApiServer;
+  /** The balancer as a client at `address` behind another proxy sees it. */
+  clientAt(address: string, server?: string): ApiServer;
+  output(): string;
+}
+
+/**
+ * Runs the tests on a cluster of two server processes behind nginx, started once for them on
+ * PostgreSQL, Redis and an S3-compatible store of its own in a temporary folder. Without those
+ * programs the tests are skipped, except on CI, where they fail.
+ */
+export function describeOnCluster(
+  name: string,
+  env: Record<string, string>,
+  tests: (get: () => TestCluster) => void,
+): void {
+  const missing = missingPrograms();
+  const skip = missing.length > 0 && !process.env.CI;
+  if (skip) console.warn(`Skipping "${name}": ${missing.join(', ')} not installed.`);
+
+  describe.skipIf(skip)(name, () => {
+    let running: TestCluster | undefined;
+    let dataDir = '';
+    beforeAll(async () => {
+      dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-cluster-'));
+      const webDistDir = path.join(dataDir, 'web');
+      fs.mkdirSync(webDistDir);
+      fs.writeFileSync(
+        path.join(webDistDir, 'index.html'),
+        `<!doctype html><title>Tastrova</title><div id="${WEB_PAGE_MARKER}"></div>`,
+      );
+      let output = '';
+      const cluster = await startCluster({
+        processes: 2,
+        port: 0,
+        dataDir,
+        webDistDir,
+        env: { LOG_LEVEL: 'warn', ...env },
+        onOutput: (service, text) => (output = `${output}[${service}] ${text}`.slice(-20_000)),
+      });
+      running = {
+        cluster,
+        servers: cluster.serverUrls.map((url) => apiServerAt(url)),
+        balancer: apiServerAt(cluster.url),
+        clientAt: (address, server = cluster.url) =>
+          apiServerAt(server, { 'x-forwarded-for': address }),
+        output: () => output,
+      };
+    }, 90_000);
+    afterAll(async () => {
+      await running?.cluster.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }, 30_000);
+
+    tests(() => {
+      if (!running) throw new Error('The cluster did not start');
+      return running;
+    });
+  });
+}
