@@ -10,6 +10,7 @@ import { apiPaths, tokenHeaderNames } from '@tastrova/contract';
 import { registerControlCharacterCheck } from './plugins/controlCharacters.js';
 import { answerFrameworkError, HttpError, registerErrorHandling } from './plugins/errors.js';
 import { registerJsonBodyParser } from './plugins/jsonBody.js';
+import { rateLimitStore } from './plugins/rateLimitStore.js';
 import { redactedRequest } from './plugins/logging.js';
 import { registerWebApp } from './plugins/webApp.js';
 import { servicesPlugin } from './plugins/services.js';
@@ -60,6 +61,9 @@ export async function buildApp({
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     frameworkErrors: answerFrameworkError,
+    // Behind a balancer, `request.ip` (the rate limit's key, the outbox's loopback check) is the
+    // client that a trusted proxy names; without one it is the peer itself.
+    trustProxy: config.trustProxy ? [...config.trustProxy] : false,
   });
 
   registerErrorHandling(app);
@@ -77,13 +81,13 @@ export async function buildApp({
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     exposedHeaders: [...tokenHeaderNames],
   });
+  await app.register(servicesPlugin, { config, db, secretKey, clock });
   await app.register(rateLimit, {
     global: false,
+    store: rateLimitStore(app.redis),
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, `Too many requests. Please try again in ${context.after}.`),
   });
-
-  await app.register(servicesPlugin, { config, db, secretKey, clock });
 
   await app.register(userRoutes, { prefix: apiPaths.user });
   await app.register(passwordRoutes, { prefix: '/api/user/password' });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -48,6 +49,13 @@ export interface Config {
   photos: PhotoConfig;
   photoStorage: PhotoStorageConfig;
   pageCache: PageCacheConfig;
+  /** Counters shared by every server process; unset keeps them in this process. */
+  redisUrl?: string;
+  /**
+   * Proxies (addresses, CIDR ranges or `loopback`, `linklocal`, `uniquelocal`) whose
+   * X-Forwarded-For names the client; unset trusts none, so the client is the peer itself.
+   */
+  trustProxy?: readonly string[];
 }
 
 /** Allowances per e-mail address (known or not) within a window of `windowSeconds`. */
@@ -220,6 +228,38 @@ function photoStorage(env: Env): PhotoStorageConfig {
   };
 }
 
+function redisUrl(env: Env): string | undefined {
+  const value = text(env, 'REDIS_URL');
+  if (value !== undefined && !/^rediss?:\/\/[^/]/.test(value)) {
+    throw new ConfigError('REDIS_URL must be a redis:// or rediss:// URL');
+  }
+  return value;
+}
+
+const proxyRangeNames = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyRange(entry: string): boolean {
+  if (proxyRangeNames.includes(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function trustProxy(env: Env): readonly string[] | undefined {
+  const value = text(env, 'TRUST_PROXY');
+  if (value === undefined) return undefined;
+  const entries = value.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isProxyRange(entry));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `TRUST_PROXY must list addresses, CIDR ranges, loopback, linklocal or uniquelocal, got "${wrong}"`,
+    );
+  }
+  return entries;
+}
+
 const MB = 1024 * 1024;
 
 /** Reads every setting from the environment, applying defaults and rejecting bad values. */
@@ -279,5 +319,7 @@ export function loadConfig(env: Env): Config {
       entries: integer(env, 'PAGE_CACHE_ENTRIES', 1000, 0, 1_000_000),
       bytes: integer(env, 'PAGE_CACHE_BYTES', 64 * MB, 0, 4096 * MB),
     },
+    redisUrl: redisUrl(env),
+    trustProxy: trustProxy(env),
   };
 }

@@ -1,3 +1,4 @@
+import type { Redis } from 'ioredis';
 import type { Kysely } from 'kysely';
 import type { AccountLimits } from './accounts/accountLimits.js';
 import type { Sessions } from './accounts/sessions.js';
@@ -37,6 +38,8 @@ export interface Services {
   journalReplies: ReplyCache;
   /** Failed sign-ins, code requests and wrong codes allowed per e-mail address. */
   accountLimits: AccountLimits;
+  /** With `REDIS_URL`: where the rate limits and the limits per address are counted. */
+  redis: Redis | undefined;
   /** Route options that apply the sign-in, sign-up and code rate limit. */
   rateLimited: { config: { rateLimit: { max: number; timeWindow: number } } };
 }

@@ -16,6 +16,8 @@ describe('settings', () => {
       publicUrl: undefined,
       smtpUrl: undefined,
       corsOrigins: 'localhost',
+      redisUrl: undefined,
+      trustProxy: undefined,
     });
     expect(config.apple.clientIds).toEqual([]);
   });
@@ -25,7 +27,11 @@ describe('settings', () => {
       PUBLIC_URL: 'https://api.tastrova.example/',
       APPLE_CLIENT_ID: ' com.tastrova.app , com.tastrova.web ',
       CORS_ORIGINS: 'https://tastrova.example,https://www.tastrova.example/',
+      REDIS_URL: 'redis://:secret@cache.internal:6379/2',
+      TRUST_PROXY: '127.0.0.1, ::1,10.0.0.0/8,fd00::/8,loopback',
     });
+    expect(config.redisUrl).toBe('redis://:secret@cache.internal:6379/2');
+    expect(config.trustProxy).toEqual(['127.0.0.1', '::1', '10.0.0.0/8', 'fd00::/8', 'loopback']);
     expect(config.publicUrl).toBe('https://api.tastrova.example');
     expect(config.apple.clientIds).toEqual(['com.tastrova.app', 'com.tastrova.web']);
     expect(config.corsOrigins).toEqual([
@@ -45,6 +51,11 @@ describe('settings', () => {
     ['LOG_LEVEL', 'loud', /LOG_LEVEL/],
     ['DEV_MAILBOX', 'yes', /DEV_MAILBOX must be one of off, loopback, any/],
     ['PHOTO_STORAGE', 'ftp', /PHOTO_STORAGE must be disk or s3/],
+    ['REDIS_URL', 'cache.internal:6379', /REDIS_URL must be a redis:\/\//],
+    ['TRUST_PROXY', 'true', /TRUST_PROXY must list addresses.*"true"/],
+    ['TRUST_PROXY', '127.0.0.1,*', /"\*"/],
+    ['TRUST_PROXY', '10.0.0.0/33', /"10.0.0.0\/33"/],
+    ['TRUST_PROXY', '127.0.0.1,', /got ""/],
   ])('refuse %s=%s', (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(message);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 import { AccountLimits } from '../accounts/accountLimits.js';
+import { SharedLimitWindows } from '../accounts/sharedLimitWindows.js';
 import { Sessions } from '../accounts/sessions.js';
 import { BackgroundTasks } from '../backgroundTasks.js';
 import type { Clock } from '../clock.js';
@@ -14,6 +15,7 @@ import { photoStorageOf } from '../photos/photoStorageOf.js';
 import { PhotoUrlSigner } from '../photos/photoUrls.js';
 import { AppleVerifier } from '../providers/apple.js';
 import { FacebookVerifier } from '../providers/facebook.js';
+import { connectRedis } from '../redis.js';
 import { digester } from '../security/secrets.js';
 import type { Services } from '../services.js';
 import { registerAuth } from './auth.js';
@@ -39,6 +41,7 @@ async function services(app: FastifyInstance, { config, db, secretKey, clock }: 
     rotationGrace: config.tokenRotationGrace,
   });
   const origins = new ServerOrigins(config, () => app.server.address());
+  const redis = config.redisUrl ? await connectRedis(config.redisUrl, app.log) : undefined;
   const provided: Services = {
     config,
     db,
@@ -54,7 +57,12 @@ async function services(app: FastifyInstance, { config, db, secretKey, clock }: 
     apple: new AppleVerifier(config.apple),
     requireSession: registerAuth(app, sessions),
     journalReplies: new ReplyCache(config.pageCache),
-    accountLimits: new AccountLimits(clock, config.accountLimits),
+    accountLimits: new AccountLimits(
+      clock,
+      config.accountLimits,
+      redis ? new SharedLimitWindows(redis) : undefined,
+    ),
+    redis,
     rateLimited: {
       config: {
         rateLimit: { max: config.rateLimit.max, timeWindow: config.rateLimit.windowSeconds * 1000 },
@@ -66,6 +74,7 @@ async function services(app: FastifyInstance, { config, db, secretKey, clock }: 
     await provided.background.idle();
     provided.mailer.close();
     provided.photoStorage.close?.();
+    redis?.disconnect();
   });
 }
 

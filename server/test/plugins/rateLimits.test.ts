@@ -37,3 +37,35 @@ describe('rate limits', () => {
     }
   });
 });
+
+describe('rate limits by client address', () => {
+  const servers: TestServer[] = [];
+  afterAll(() => Promise.all(servers.map((started) => started.close())));
+  const startedWith = async (env: Record<string, string>) => {
+    const started = await startTestServer({ env: { RATE_LIMIT_MAX: '2', ...env } });
+    servers.push(started);
+    return (forwardedFor: string) =>
+      started
+        .request('POST', 'api/user/confirmation', {
+          body: { email: 'client@example.com' },
+          headers: { 'x-forwarded-for': forwardedFor },
+        })
+        .then((reply) => reply.status);
+  };
+
+  it('count a client by its peer address, whatever X-Forwarded-For it sends', async () => {
+    const post = await startedWith({});
+    const statuses = [];
+    for (const forged of ['203.0.113.1', '203.0.113.2', '127.0.0.2']) {
+      statuses.push(await post(forged));
+    }
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+
+  it('behind a trusted proxy count each client it names apart, whatever came before', async () => {
+    const post = await startedWith({ TRUST_PROXY: '127.0.0.1' });
+    expect([await post('203.0.113.1'), await post('203.0.113.1')]).toEqual([200, 200]);
+    expect(await post('198.51.100.9, 203.0.113.1')).toBe(429);
+    expect(await post('203.0.113.2')).toBe(200);
+  });
+});

@@ -20,7 +20,7 @@ export const mailboxRoute: RoutePlugin = async (app) => {
     '/mailbox',
     { schema: { querystring: Type.Object({ to: Type.Optional(Type.String()) }) } },
     async (request, reply) => {
-      if (access === 'loopback' && !isLoopback(request.socket.remoteAddress)) {
+      if (access === 'loopback' && !isLoopback(request.ip)) {
         return sendNotFound(reply);
       }
       // Mail goes out after its request has answered; a reader sees everything sent so far.

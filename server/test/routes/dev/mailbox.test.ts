@@ -62,6 +62,37 @@ describe('the development outbox', () => {
     },
   );
 
+  it('behind a trusted proxy answers only the loopback clients it names', async () => {
+    const server = await started({ NODE_ENV: 'development', TRUST_PROXY: '127.0.0.1' });
+    const forwardedFor = async (client?: string) => {
+      const headers: Record<string, string> = client ? { 'x-forwarded-for': client } : {};
+      return (await server.request('GET', 'dev/mailbox', { headers })).status;
+    };
+    expect(await forwardedFor('203.0.113.7')).toBe(404);
+    expect(await forwardedFor('127.0.0.1, 203.0.113.7')).toBe(404);
+    expect(await forwardedFor('127.0.0.1')).toBe(200);
+    expect(await forwardedFor()).toBe(200);
+  });
+
+  it.skipIf(!outsideAddress)(
+    'takes no forwarded address from a peer it does not trust',
+    async () => {
+      const untrusting = await started({ NODE_ENV: 'development', HOST: '0.0.0.0' });
+      const trusting = await started({
+        NODE_ENV: 'development',
+        HOST: '0.0.0.0',
+        TRUST_PROXY: '127.0.0.1',
+      });
+      for (const server of [untrusting, trusting]) {
+        const forged = await fetch(
+          `http://${outsideAddress}:${new URL(server.url).port}/dev/mailbox`,
+          { headers: { 'x-forwarded-for': '127.0.0.1' } },
+        );
+        expect(forged.status).toBe(404);
+      }
+    },
+  );
+
   it('is one outbox for every server on the database, newest first', async () => {
     const shared = await serversOnOneDatabase(2);
     onTestFinished(() => shared.close());

@@ -23,8 +23,7 @@ export const passwordRoutes: RoutePlugin = async (app) => {
     { ...app.rateLimited, schema: { body: requestCodeBody } },
     async (request) => {
       const email = validEmail(request.body.email);
-      app.accountLimits.check('codeRequest', email);
-      app.accountLimits.record('codeRequest', email);
+      await app.accountLimits.take('codeRequest', email);
       // The reply does not wait for the lookup or the mail, so it takes as long for any address.
       app.background.start('mailing a password code', async () => {
         const user = await findUserByEmail(db, email);
@@ -42,13 +41,13 @@ export const passwordRoutes: RoutePlugin = async (app) => {
     async (request) => {
       const email = validEmail(request.body.email);
       const limits = app.accountLimits;
-      limits.check('codeFailure', email);
+      await limits.check('codeFailure', email);
       const token = await verifyResetCode(app, email, request.body.otp_code.trim());
       if (!token) {
-        limits.record('codeFailure', email);
+        await limits.record('codeFailure', email);
         throw unprocessable(invalidCodeMessage);
       }
-      limits.clear('codeFailure', email);
+      await limits.clear('codeFailure', email);
       return success({ access_token: token.accessToken, client: token.client, uid: token.uid });
     },
   );

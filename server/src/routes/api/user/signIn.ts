@@ -23,17 +23,17 @@ export function registerSignInRoute(app: RouteApp): void {
     async (request, reply) => {
       const limits = app.accountLimits;
       const email = normalizeEmail(request.body.email);
-      if (email) limits.check('signInFailure', email);
+      if (email) await limits.check('signInFailure', email);
       const user = email ? await findUserByEmail(app.db, email) : undefined;
       const passwordMatches = await verifyPassword(
         request.body.password,
         user?.password_hash ?? null,
       );
       if (!user || !passwordMatches) {
-        if (email) limits.record('signInFailure', email);
+        if (email) await limits.record('signInFailure', email);
         throw unprocessable(invalidCredentialsMessage);
       }
-      limits.clear('signInFailure', user.email);
+      await limits.clear('signInFailure', user.email);
       if (user.confirmed_at === null) throw new HttpError(403, unconfirmedMessage(user.email));
       return signInReply(app, reply, user, 'email');
     },
