@@ -16,7 +16,7 @@ export interface RedisServer {
   close(): Promise<void>;
 }
 
-const REDIS_SERVER = process.env.REDIS_SERVER ?? '/usr/bin/redis-server';
+const REDIS_SERVER = process.env.REDIS_SERVER ?? 'redis-server';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
