@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
 
@@ -15,7 +15,12 @@ export default defineConfig({
         ? [
             {
               extends: true as const,
-              test: { name: 'postgres', env: { TEST_DATABASE: 'postgres' } },
+              test: {
+                name: 'postgres',
+                env: { TEST_DATABASE: 'postgres' },
+                // The cluster tests bring a PostgreSQL of their own.
+                exclude: [...configDefaults.exclude, 'test/cluster/**'],
+              },
             },
           ]
         : []),

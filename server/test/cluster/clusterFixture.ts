@@ -25,7 +25,7 @@ export interface TestCluster {
   servers: ApiServer[];
   /** nginx in front of both. */
   balancer: ApiServer;
-  /** The balancer as a client at `address` behind another proxy sees it. */
+  /** A server (the balancer unless named) as a client at `address` behind a proxy sees it. */
   clientAt(address: string, server?: string): ApiServer;
   output(): string;
 }
@@ -68,8 +68,11 @@ export function describeOnCluster(
         cluster,
         servers: cluster.serverUrls.map((url) => apiServerAt(url)),
         balancer: apiServerAt(cluster.url),
-        clientAt: (address, server = cluster.url) =>
-          apiServerAt(server, { 'x-forwarded-for': address }),
+        clientAt: (address, server = cluster.url) => ({
+          ...apiServerAt(server, { 'x-forwarded-for': address }),
+          // The outbox answers clients on this machine only.
+          mailbox: apiServerAt(server).mailbox,
+        }),
         output: () => output,
       };
     }, 90_000);
