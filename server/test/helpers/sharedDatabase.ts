@@ -1,21 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import pg from 'pg';
-import { onPostgres, startTestServer, type TestServer } from './testServer.js';
+import { dropSchema, onPostgres, startTestServer, type TestServer } from './testServer.js';
 
 export interface ServersOnOneDatabase {
   servers: TestServer[];
   /** Stops every server and removes the database they shared. */
   close(): Promise<void>;
-}
-
-async function dropSchema(schema: string): Promise<void> {
-  const client = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
-  await client.connect();
-  try {
-    await client.query(`drop schema if exists "${schema}" cascade`);
-  } finally {
-    await client.end();
-  }
 }
 
 /**

@@ -96,7 +96,8 @@ const postgresUrl =
 
 export const onPostgres = Boolean(postgresUrl);
 
-async function dropSchema(schema: string): Promise<void> {
+/** Drops a PostgreSQL schema of the test database with everything in it. */
+export async function dropSchema(schema: string): Promise<void> {
   const client = new pg.Client({ connectionString: postgresUrl });
   await client.connect();
   try {
