@@ -31,11 +31,13 @@ export interface Service {
 
 const OUTPUT_KEPT = 64 * 1024;
 const STOP_TIMEOUT_MS = 10_000;
+const FAILED_START_STOP_MS = 2_000;
 
-// Whatever is still running when this process exits (a crash, process.exit) is killed with it.
-const running = new Set<ChildProcess>();
+// Whatever is still running when this process exits (a crash, process.exit) is told to stop
+// with it. Not SIGKILL: nginx's workers outlive a master killed that way.
+const running = new Map<ChildProcess, NodeJS.Signals>();
 process.once('exit', () => {
-  for (const child of running) child.kill('SIGKILL');
+  for (const [child, signal] of running) child.kill(signal);
 });
 
 const hasExited = (child: ChildProcess) => child.exitCode !== null || child.signalCode !== null;
@@ -66,7 +68,8 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     stdio: ['ignore', 'pipe', 'pipe'],
     ...(options.user ?? {}),
   });
-  running.add(child);
+  const stopSignal = options.stopSignal ?? 'SIGTERM';
+  running.set(child, stopSignal);
   child.once('exit', () => running.delete(child));
   let output = '';
   const keep = (chunk: Buffer) => {
@@ -79,7 +82,6 @@ export async function startService(options: ServiceOptions): Promise<Service> {
   let spawnError: Error | undefined;
   child.once('error', (error) => (spawnError = error));
 
-  const stopSignal = options.stopSignal ?? 'SIGTERM';
   const service: Service = {
     name: options.name,
     child,
@@ -100,7 +102,7 @@ export async function startService(options: ServiceOptions): Promise<Service> {
       await pause(100);
     }
   } catch (error) {
-    await service.kill();
+    await service.stop(FAILED_START_STOP_MS);
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`${options.name} ${reason}:\n${output.slice(-4000)}`, { cause: error });
   }

@@ -30,21 +30,23 @@ export interface TestCluster {
   output(): string;
 }
 
+const missing = missingPrograms();
+/** Without those programs the cluster tests are skipped, except on CI, where they fail. */
+export const clusterSkipped = missing.length > 0 && !process.env.CI;
+if (clusterSkipped) {
+  console.warn(`Skipping the cluster tests: ${missing.join(', ')} not installed.`);
+}
+
 /**
  * Runs the tests on a cluster of two server processes behind nginx, started once for them on
- * PostgreSQL, Redis and an S3-compatible store of its own in a temporary folder. Without those
- * programs the tests are skipped, except on CI, where they fail.
+ * PostgreSQL, Redis and an S3-compatible store of its own in a temporary folder.
  */
 export function describeOnCluster(
   name: string,
   env: Record<string, string>,
   tests: (get: () => TestCluster) => void,
 ): void {
-  const missing = missingPrograms();
-  const skip = missing.length > 0 && !process.env.CI;
-  if (skip) console.warn(`Skipping "${name}": ${missing.join(', ')} not installed.`);
-
-  describe.skipIf(skip)(name, () => {
+  describe.skipIf(clusterSkipped)(name, () => {
     let running: TestCluster | undefined;
     let dataDir = '';
     beforeAll(async () => {
