@@ -71,13 +71,18 @@ describe.skipIf(clusterSkipped)('the cluster launcher', () => {
   it('leaves nothing running once stopped, and starts again on the data it kept', async () => {
     const dataDir = dataFolder();
     const first = await startCluster({ processes: 1, port: 0, dataDir });
-    const { email } = await createAccount(apiServerAt(first.url));
-    // PostgreSQL and its helpers, Redis, the server process and nginx.
-    expect(processesUnder(dataDir).length).toBeGreaterThanOrEqual(4);
-    await first.stop();
+    let email: string;
+    try {
+      ({ email } = await createAccount(apiServerAt(first.url)));
+      // PostgreSQL and its helpers, Redis, the server process and nginx.
+      expect(processesUnder(dataDir).length).toBeGreaterThanOrEqual(4);
+    } finally {
+      await first.stop();
+    }
     expect(processesUnder(dataDir)).toEqual([]);
-    for (const url of [first.url, ...first.serverUrls])
+    for (const url of [first.url, ...first.serverUrls]) {
       expect(await accepts(portOf(url))).toBe(false);
+    }
 
     const second = await startCluster({ processes: 1, port: 0, dataDir });
     try {
