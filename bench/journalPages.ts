@@ -12,26 +12,8 @@ import {
 import { load, type LoadSettings, type LoadTarget } from './lib/measure.js';
 import { caseKeys, formatReport, type CaseKey, type SizeRun } from './lib/report.js';
 import { seedJournal } from './lib/seedJournal.js';
+import { wholeNumber, wholeNumbers } from './lib/settings.js';
 import { tokenCheckTimer } from './lib/tokenCheck.js';
-
-function wholeNumber(name: string, fallback: number, min: number, max: number): number {
-  const text = process.env[name]?.trim();
-  if (!text) return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < min || value > max) {
-    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
-  }
-  return value;
-}
-
-function sizesOf(text: string | undefined): number[] {
-  if (!text?.trim()) return [1_000, 100_000];
-  const sizes = text.split(',').map((part) => Number(part.trim()));
-  if (sizes.some((size) => !Number.isInteger(size) || size < 200 || size > 1_000_000)) {
-    throw new Error(`BENCH_SIZES must list whole numbers from 200 to 1000000, got "${text}"`);
-  }
-  return sizes;
-}
 
 const settings: LoadSettings = {
   duration: wholeNumber('BENCH_DURATION', 3, 1, 60),
@@ -43,7 +25,7 @@ const settings: LoadSettings = {
 const walkPages = wholeNumber('BENCH_WALK_PAGES', 250, 2, 50_000);
 const tokenChecks = 2_000;
 const databaseUrl = process.env.BENCH_DATABASE_URL?.trim() || undefined;
-const sizes = sizesOf(process.env.BENCH_SIZES);
+const sizes = wholeNumbers('BENCH_SIZES', [1_000, 100_000], 200, 1_000_000);
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 

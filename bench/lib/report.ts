@@ -29,14 +29,14 @@ export const MAX_SEARCH_GROWTH = 1.5;
 /** The token check below this share of a built page's time on the server thread. */
 export const MAX_TOKEN_SHARE = 0.05;
 
-const median = (values: readonly number[]) => {
+export const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
 /** Median and range of per-round figures. */
-function spread(values: readonly number[], digits: number, unit = ''): string {
+export function spread(values: readonly number[], digits: number, unit = ''): string {
   const fixed = (value: number) => value.toFixed(digits);
   if (values.length < 2) return `${fixed(values[0])}${unit}`;
   const low = Math.min(...values);
@@ -48,10 +48,10 @@ function spread(values: readonly number[], digits: number, unit = ''): string {
 const perRound = (run: SizeRun, of: (round: number) => number) =>
   run.cases.walk.rounds.map((_, round) => of(round));
 
-const count = (value: number) => value.toLocaleString('en-GB');
+export const count = (value: number) => value.toLocaleString('en-GB');
 const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
-function row(cells: readonly (string | number)[], widths: readonly number[]): string {
+export function row(cells: readonly (string | number)[], widths: readonly number[]): string {
   return cells
     .map((cell, index) =>
       index < 2 ? String(cell).padEnd(widths[index]) : String(cell).padStart(widths[index]),

@@ -4,7 +4,7 @@
 export { readCredentials, Sessions } from './accounts/sessions.js';
 export { systemClock, type Clock } from './clock.js';
 export { loadConfig, type Config } from './config.js';
-export { optimizeDatabase } from './db/database.js';
+export { openDatabase, optimizeDatabase } from './db/database.js';
 export type {
   CharacteristicSense,
   Database,

@@ -1,0 +1,67 @@
+import fs from 'node:fs';
+
+// Linux counts CPU time in /proc in clock ticks of 1/100 s (`getconf CLK_TCK`).
+const TICKS_PER_SECOND = 100;
+
+interface ProcessTicks {
+  parent: number;
+  /** The program's name as the kernel keeps it: `node`, `postgres`, `nginx`, `redis-server`. */
+  name: string;
+  ticks: number;
+}
+
+function readProcess(pid: number): ProcessTicks | undefined {
+  let stat: string;
+  try {
+    stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  } catch {
+    return undefined; // ended meanwhile
+  }
+  // pid (name) state ppid … utime stime …; the name may hold spaces and parentheses.
+  const close = stat.lastIndexOf(')');
+  const name = stat.slice(stat.indexOf('(') + 1, close);
+  const fields = stat.slice(close + 2).split(' ');
+  return { parent: Number(fields[1]), name, ticks: Number(fields[11]) + Number(fields[12]) };
+}
+
+/** CPU ticks so far of every process below `root`, by pid. */
+function descendants(root: number): Map<number, ProcessTicks> {
+  const children = new Map<number, [number, ProcessTicks][]>();
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const found = readProcess(Number(entry));
+    if (found)
+      children.set(found.parent, [...(children.get(found.parent) ?? []), [Number(entry), found]]);
+  }
+  const below = new Map<number, ProcessTicks>();
+  const pending = [root];
+  for (let parent = pending.pop(); parent !== undefined; parent = pending.pop()) {
+    for (const [pid, found] of children.get(parent) ?? []) {
+      below.set(pid, found);
+      pending.push(pid);
+    }
+  }
+  return below;
+}
+
+/** CPU seconds by program name, plus `load`: this process, where the load generator runs. */
+export type CpuSeconds = Record<string, number>;
+
+/**
+ * Starts counting the CPU time of this process and of every process it started (and they
+ * started); the returned function tells the seconds spent since, by program name.
+ */
+export function cpuCounter(): () => CpuSeconds {
+  const ownBefore = process.cpuUsage();
+  const before = descendants(process.pid);
+  return () => {
+    const own = process.cpuUsage(ownBefore);
+    const spent: CpuSeconds = { load: (own.user + own.system) / 1e6 };
+    for (const [pid, now] of descendants(process.pid)) {
+      const earlier = before.get(pid);
+      const ticks = earlier?.name === now.name ? now.ticks - earlier.ticks : now.ticks;
+      spent[now.name] = (spent[now.name] ?? 0) + ticks / TICKS_PER_SECOND;
+    }
+    return spent;
+  };
+}
