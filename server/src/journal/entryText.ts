@@ -45,24 +45,56 @@ export function entryText(entry: StoredEntry, catalog: Catalog): string {
   );
 }
 
-/** The resource's JSON for one request: the stored text with its photo addresses filled in. */
-export function resourceJson(text: string, resize: ResizeOption, photoUrl: PhotoUrl): string {
-  const parts = text.split(MARK);
-  for (let index = 1; index < parts.length; index += 2) {
-    const photo = parts[index];
-    const slash = photo.indexOf('/');
-    const variant = photo.slice(slash + 1);
-    const url = photoUrl(
-      photo.slice(0, slash),
-      variant === ASKED ? resize : (variant as PhotoVariant),
-    );
-    parts[index] = JSON.stringify(url).slice(1, -1);
-  }
-  return parts.join('');
+const MARK_BYTE = MARK.charCodeAt(0);
+
+/** The address of a marked photo, escaped as JSON text (the origin is configuration). */
+function photoAddress(photo: string, resize: ResizeOption, photoUrl: PhotoUrl): Buffer {
+  const slash = photo.indexOf('/');
+  const variant = photo.slice(slash + 1);
+  const url = photoUrl(
+    photo.slice(0, slash),
+    variant === ASKED ? resize : (variant as PhotoVariant),
+  );
+  return Buffer.from(JSON.stringify(url).slice(1, -1));
 }
 
-// The envelopes `success` makes, around resources that are JSON already.
-export const entryReplyJson = (resource: string) => `{"status":"success","data":${resource}}`;
+/** Adds the resource's JSON for one request: its stored text with the photo addresses filled in. */
+function pushResource(pieces: Buffer[], text: Buffer, resize: ResizeOption, photoUrl: PhotoUrl) {
+  let start = 0;
+  for (let open = text.indexOf(MARK_BYTE); open !== -1; open = text.indexOf(MARK_BYTE, start)) {
+    const close = text.indexOf(MARK_BYTE, open + 1);
+    pieces.push(text.subarray(start, open));
+    pieces.push(photoAddress(text.toString('latin1', open + 1, close), resize, photoUrl));
+    start = close + 1;
+  }
+  pieces.push(text.subarray(start));
+}
 
-export const pageReplyJson = (resources: readonly string[], page: EntryListPage) =>
-  `{"status":"success","data":[${resources.join(',')}],"page":${JSON.stringify(page)}}`;
+// The envelopes `success` makes, around resources that are JSON already. The texts are read and
+// the reply is sent as UTF-8 bytes: joining bytes costs less than decoding and encoding text.
+const ENTRY_START = Buffer.from('{"status":"success","data":');
+const PAGE_START = Buffer.from('{"status":"success","data":[');
+const COMMA = Buffer.from(',');
+const END = Buffer.from('}');
+
+export function entryReplyJson(text: Buffer, resize: ResizeOption, photoUrl: PhotoUrl): Buffer {
+  const pieces = [ENTRY_START];
+  pushResource(pieces, text, resize, photoUrl);
+  pieces.push(END);
+  return Buffer.concat(pieces);
+}
+
+export function pageReplyJson(
+  texts: readonly Buffer[],
+  resize: ResizeOption,
+  photoUrl: PhotoUrl,
+  page: EntryListPage,
+): Buffer {
+  const pieces = [PAGE_START];
+  texts.forEach((text, index) => {
+    if (index > 0) pieces.push(COMMA);
+    pushResource(pieces, text, resize, photoUrl);
+  });
+  pieces.push(Buffer.from(`],"page":${JSON.stringify(page)}}`));
+  return Buffer.concat(pieces);
+}

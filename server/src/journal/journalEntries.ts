@@ -171,21 +171,17 @@ export class JournalEntries {
    * (written before texts were kept, or by another renderer or catalog) is rendered now and its
    * text kept; an entry removed meanwhile is left out.
    */
-  private async currentTexts(userId: string, rows: readonly EntryTextRow[]): Promise<string[]> {
+  private async currentTexts(userId: string, rows: readonly EntryTextRow[]): Promise<Buffer[]> {
     const catalog = await this.deps.catalog();
     const version = entryTextVersion(catalog);
     const isCurrent = (row: EntryTextRow) =>
-      row.resource_version === version && row.resource_text !== null;
+      row.resource_version === version && row.resource_bytes !== null;
     const stale = rows.filter((row) => !isCurrent(row));
-    if (stale.length === 0) return rows.map((row) => row.resource_text as string);
+    if (stale.length === 0) return rows.map((row) => row.resource_bytes as Buffer);
 
     const { db, dialect } = this.deps;
-    const entries = await findEntries(
-      db,
-      dialect,
-      userId,
-      stale.map((row) => row.id),
-    );
+    const ids = stale.map((row) => row.id);
+    const entries = await findEntries(db, dialect, userId, ids);
     const rendered = new Map(entries.map((entry) => [entry.row.id, entryText(entry, catalog)]));
     for (const row of stale) {
       const text = rendered.get(row.id);
@@ -198,20 +194,22 @@ export class JournalEntries {
       }
     }
     return rows.flatMap((row) => {
-      const text = isCurrent(row) ? row.resource_text : rendered.get(row.id);
-      return text === undefined || text === null ? [] : [text];
+      if (isCurrent(row)) return [row.resource_bytes as Buffer];
+      const text = rendered.get(row.id);
+      return text === undefined ? [] : [Buffer.from(text)];
     });
   }
 
   /** A page of the account's entries as reply texts, and the row the next page follows. */
   async pageTexts(userId: string, request: PageRequest) {
-    const { rows, hasNextPage } = await listEntryTexts(this.deps.db, userId, request);
+    const { db, dialect } = this.deps;
+    const { rows, hasNextPage } = await listEntryTexts(db, dialect, userId, request);
     return { texts: await this.currentTexts(userId, rows), last: rows.at(-1), hasNextPage };
   }
 
   /** The entry's reply text, or null when the account has no entry with this id. */
-  async entryText(userId: string, id: string): Promise<string | null> {
-    const row = await findEntryText(this.deps.db, userId, id);
+  async entryText(userId: string, id: string): Promise<Buffer | null> {
+    const row = await findEntryText(this.deps.db, this.deps.dialect, userId, id);
     if (!row) return null;
     const [text] = await this.currentTexts(userId, [row]);
     return text ?? null;

@@ -10,7 +10,7 @@ import { catalogReader } from '../../../journal/catalog.js';
 import { encodeCursor } from '../../../journal/cursor.js';
 import type { StoredEntry } from '../../../journal/entryRepository.js';
 import { entryResource, type PhotoUrl } from '../../../journal/entryResource.js';
-import { entryReplyJson, pageReplyJson, resourceJson } from '../../../journal/entryText.js';
+import { entryReplyJson, pageReplyJson } from '../../../journal/entryText.js';
 import { JournalEntries } from '../../../journal/journalEntries.js';
 import {
   readPageRequest,
@@ -89,15 +89,13 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     reply: FastifyReply,
     user: User,
     key: string,
-    build: (photoUrl: PhotoUrl) => Promise<string>,
+    build: (photoUrl: PhotoUrl) => Promise<Buffer>,
   ) => {
     const expiry = signer.expiry();
     const versions = { journal: user.journal_version, photos: expiry };
     let body = replies.find(user.id, key, versions);
     if (!body) {
-      // Sent as bytes: turning the text into bytes once costs less than the length count and
-      // the encoding on writing that a text reply takes.
-      body = Buffer.from(await build(photoUrlsUntil(expiry)));
+      body = await build(photoUrlsUntil(expiry));
       replies.keep(user.id, key, versions, body);
     }
     return reply.type(JSON_CONTENT).send(body);
@@ -111,8 +109,7 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     const key = JSON.stringify(['page', resize, pageRequest]);
     return sendKeptReply(reply, user, key, async (photoUrl) => {
       const { texts, last, hasNextPage } = await journal.pageTexts(user.id, pageRequest);
-      const resources = texts.map((text) => resourceJson(text, resize, photoUrl));
-      return pageReplyJson(resources, {
+      return pageReplyJson(texts, resize, photoUrl, {
         nextPageInfo:
           hasNextPage && last ? encodeCursor({ tastedAt: last.tasted_at, id: last.id }) : null,
         hasNextPage,
@@ -136,7 +133,7 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     return sendKeptReply(reply, user, key, async (photoUrl) => {
       const text = await journal.entryText(user.id, id);
       if (text === null) throw entryNotFound();
-      return entryReplyJson(resourceJson(text, resize, photoUrl));
+      return entryReplyJson(text, resize, photoUrl);
     });
   });
 
