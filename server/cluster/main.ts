@@ -15,47 +15,66 @@ function whole(name: string, fallback: number, min: number, max: number): number
 }
 
 /** Starts the cluster from the environment and keeps it running until SIGINT or SIGTERM. */
-async function main(): Promise<void> {
+function main(): void {
   const dataDir = path.resolve(repository, process.env.DATA_DIR?.trim() || 'data/cluster');
   const processes = whole('CLUSTER_PROCESSES', 2, 1, 64);
+  const port = whole('PORT', 8080, 1, 65535);
   const started = Date.now();
   console.log(`Starting PostgreSQL, Redis, the S3 store, ${processes} servers and nginx...`);
-  const cluster = await startCluster({
+  const starting = startCluster({
     processes,
-    port: whole('PORT', 8080, 1, 65535),
+    port,
     dataDir,
     webDistDir: process.env.WEB_DIST_DIR?.trim() || path.join(repository, 'app/dist'),
     onOutput: (service, text) => {
       for (const line of text.split('\n')) if (line) process.stderr.write(`[${service}] ${line}\n`);
     },
   });
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`Tastrova cluster is listening at ${cluster.url} (started in ${seconds} s)`);
-  console.log(`  mailbox:  ${cluster.url}dev/mailbox`);
-  console.log(`  servers:  ${cluster.serverUrls.join(' ')}`);
-  console.log(`  data:     ${dataDir}`);
 
+  // A signal during the start stops the cluster once it is up, so that nothing is left behind.
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
     console.log(`${signal}: stopping the cluster...`);
-    cluster.stop().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error('The cluster did not stop cleanly:', error);
-        process.exit(1);
-      },
-    );
+    starting
+      .then((cluster) => cluster.stop())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error('The cluster did not stop cleanly:', error);
+          process.exit(1);
+        },
+      );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+
+  starting.then(
+    (cluster) => {
+      if (stopping) return;
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      console.log(`Tastrova cluster is listening at ${cluster.url} (started in ${seconds} s)`);
+      console.log(`  mailbox:  ${cluster.url}dev/mailbox`);
+      console.log(`  servers:  ${cluster.serverUrls.join(' ')}`);
+      console.log(`  data:     ${dataDir}`);
+    },
+    (error: unknown) => {
+      console.error(
+        'The Tastrova cluster could not start:',
+        error instanceof Error ? error.message : error,
+      );
+      process.exit(1);
+    },
+  );
 }
 
-main().catch((error: unknown) => {
+try {
+  main();
+} catch (error) {
   console.error(
     'The Tastrova cluster could not start:',
     error instanceof Error ? error.message : error,
   );
   process.exit(1);
-});
+}
