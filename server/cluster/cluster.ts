@@ -39,6 +39,8 @@ export interface Cluster {
 }
 
 const PROXY_BODY_MARGIN = 1024 * 1024;
+/** Connections each server process's database pool opens at most (pg's default). */
+const SERVER_POOL_SIZE = 10;
 
 /**
  * As root, PostgreSQL and nginx's workers run as other users, who must be able to pass through
@@ -69,7 +71,11 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   };
 
   try {
-    const postgres = await startPostgres(path.join(dataDir, 'postgres'), options.onOutput);
+    const postgres = await startPostgres(
+      path.join(dataDir, 'postgres'),
+      Math.max(100, options.processes * SERVER_POOL_SIZE + 20),
+      options.onOutput,
+    );
     started.push(postgres.service);
     const redis = await startRedis(path.join(dataDir, 'redis'), options.onOutput);
     started.push(redis.service);

@@ -129,6 +129,7 @@ async function ensureDatabase(superuserUrl: string, password: string): Promise<v
  */
 export async function startPostgres(
   root: string,
+  maxConnections: number,
   onOutput?: OutputListener,
 ): Promise<RunningPostgres> {
   const bin = postgresBinFolder();
@@ -159,6 +160,8 @@ export async function startPostgres(
         'listen_addresses=127.0.0.1',
         '-c',
         `unix_socket_directories=${socketDir}`,
+        '-c',
+        `max_connections=${maxConnections}`,
       ],
       user,
       // SIGINT is the fast shutdown: connected clients do not hold it up.
