@@ -28,6 +28,8 @@ const settings: LoadSettings = {
   warmup: wholeNumber('BENCH_WARMUP', 2, 0, 30),
   connections: wholeNumber('BENCH_CONNECTIONS', 32, 1, 1024),
   workers: wholeNumber('BENCH_WORKERS', 4, 1, 16),
+  // Below the 1000 requests after which nginx closes a connection.
+  reconnectEvery: 500,
 };
 const processCounts = wholeNumbers('BENCH_CLUSTER_PROCESSES', [1, 2, 4], 1, 32);
 const entries = wholeNumber('BENCH_CLUSTER_ENTRIES', 1_000, 20, 1_000_000);

@@ -11,6 +11,13 @@ export interface LoadSettings {
   connections: number;
   /** Threads that generate the load, beside the one the server runs on. */
   workers: number;
+  /**
+   * Requests after which each connection is closed and opened again. nginx closes a client's
+   * connection after 1000 requests (its `keepalive_requests`), and the load generator, which
+   * does not heed the `connection: close` it is sent, then now and again writes its next
+   * request into the closing socket and counts a reset; closing first avoids that.
+   */
+  reconnectEvery?: number;
 }
 
 export interface Measurement {
@@ -47,6 +54,7 @@ export async function load(
     connections: settings.connections,
     workers: settings.workers,
     pipelining: 1,
+    ...(settings.reconnectEvery ? { reconnectRate: settings.reconnectEvery } : {}),
   });
   const busy = performance.eventLoopUtilization(before).active;
   const failed = result.errors + result.timeouts + result.non2xx;
