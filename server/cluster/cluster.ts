@@ -3,7 +3,7 @@ import path from 'node:path';
 import { loadConfig } from '../src/config.js';
 import { startBalancer } from './nginx.js';
 import { objectStoreEnv, startObjectStore, type ObjectStoreSettings } from './objectStore.js';
-import { freePort } from './ports.js';
+import { freePort, onFreePort } from './ports.js';
 import { startPostgres } from './postgres.js';
 import { startRedis } from './redis.js';
 import { startServerProcess } from './serverProcess.js';
@@ -82,7 +82,6 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     const objectStore = await startObjectStore(path.join(dataDir, 's3'));
     started.push({ stop: objectStore.close });
 
-    const ports = await Promise.all(Array.from({ length: options.processes }, () => freePort()));
     const balancerPort = options.port === 0 ? await freePort() : options.port;
     const url = `http://127.0.0.1:${balancerPort}/`;
     const env: Record<string, string> = {
@@ -99,19 +98,26 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     };
     const limits = loadConfig(env).photos;
 
-    const servers: (Service | undefined)[] = ports.map(() => undefined);
-    const startServer = async (index: number) => {
-      const name = `server-${index + 1}`;
-      servers[index] = await startServerProcess(name, ports[index], env, options.onOutput);
+    const servers: (Service | undefined)[] = Array.from({ length: options.processes });
+    const ports: number[] = [];
+    const startServer = async (index: number, port: number) => {
+      servers[index] = await startServerProcess(`server-${index + 1}`, port, env, options.onOutput);
+      ports[index] = port;
     };
     started.push({
       stop: async () => {
         await Promise.all(servers.map((server) => server?.stop()));
       },
     });
-    // The first one migrates the database; the others find it ready.
-    await startServer(0);
-    await Promise.all(ports.slice(1).map((_, index) => startServer(index + 1)));
+    const startOnFreePort = (index: number) => onFreePort((port) => startServer(index, port));
+    // The first one migrates the database; the others find it ready. All of them have started or
+    // failed before this goes on, so that none is left running unseen.
+    await startOnFreePort(0);
+    const rest = await Promise.allSettled(
+      servers.slice(1).map((_, index) => startOnFreePort(index + 1)),
+    );
+    const failed = rest.find((result) => result.status === 'rejected');
+    if (failed) throw failed.reason;
 
     const balancer = await startBalancer(
       {
@@ -125,7 +131,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     started.push(balancer.service);
 
     const serverAt = (index: number) => {
-      if (!Number.isInteger(index) || index < 0 || index >= ports.length) {
+      if (!Number.isInteger(index) || index < 0 || index >= servers.length) {
         throw new Error(`There is no server process ${index}`);
       }
       return servers[index];
@@ -141,7 +147,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       },
       restart: async (index) => {
         await serverAt(index)?.stop();
-        await startServer(index);
+        await startServer(index, ports[index]);
       },
       stop: stopAll,
     };
