@@ -1,6 +1,5 @@
 import {
   sql,
-  type RawBuilder,
   type Insertable,
   type Kysely,
   type Selectable,
@@ -386,15 +385,6 @@ export function findEntries(
   return readEntries(db, dialect, entries);
 }
 
-/**
- * The stored text as UTF-8 bytes, as the reply is sent: the drivers hand bytes over for less
- * than text, which SQLite and PostgreSQL keep as UTF-8 anyway.
- */
-const textBytes: Record<Dialect, RawBuilder<Buffer | null>> = {
-  sqlite: sql`cast(resource_text as blob)`,
-  postgres: sql`convert_to(resource_text, 'UTF8')`,
-};
-
 /** An entry's stored reply text, and what a page cursor and a refresh of it need. */
 export interface EntryTextRow {
   id: string;
@@ -404,32 +394,51 @@ export interface EntryTextRow {
   resource_bytes: Buffer | null;
 }
 
-function textRows(db: Db, dialect: Dialect, userId: string): JournalQuery<EntryTextRow> {
+function textRows(db: Db, userId: string) {
   return db
     .selectFrom('wine_journals')
-    .select(['id', 'tasted_at', 'updated_at', 'resource_version'])
-    .select(textBytes[dialect].as('resource_bytes'))
+    .select(['id', 'tasted_at', 'updated_at', 'resource_version', 'resource_text'])
     .where('user_id', '=', userId);
 }
 
-/**
- * A page's rows as one JSON array of `[id, tasted_at, updated_at, resource_version, bytes]` and
- * their texts as one value, one after the other (a row without text adds none). One value for
- * twenty costs the drivers far less than a result set of twenty rows. Fixed names only.
- */
-const pageTextColumns: Record<Dialect, { rows: string; texts: string }> = {
-  sqlite: {
-    rows: 'json_group_array(json_array(id, tasted_at, updated_at, resource_version, length(cast(resource_text as blob))))',
-    // The page's rows come in the list order, which the aggregates keep.
-    texts: "cast(group_concat(resource_text, '') as blob)",
-  },
-  postgres: {
-    rows: 'json_agg(json_build_array(id, tasted_at, updated_at, resource_version, octet_length(resource_text)) order by tasted_at desc, id desc)',
-    texts: "convert_to(string_agg(resource_text, '' order by tasted_at desc, id desc), 'UTF8')",
-  },
-};
+type TextRow = Omit<EntryTextRow, 'resource_bytes'> & { resource_text: string | null };
+type TextQuery = JournalQuery<TextRow>;
 
-type PageTextRow = [string, number, number, string | null, number | null];
+/**
+ * On SQLite, a page's rows as one JSON array of `[id, tasted_at, updated_at, resource_version,
+ * bytes]` and their texts as one value, one after the other (a row without text adds none): one
+ * value for twenty costs better-sqlite3 far less than twenty, each a Buffer of its own. The
+ * page's rows come in the list order, which the aggregates keep.
+ */
+async function sqliteTextRows(db: Db, page: TextQuery): Promise<EntryTextRow[]> {
+  const found = await db
+    .selectFrom(page.as('page'))
+    .select([
+      sql<string>`json_group_array(json_array(id, tasted_at, updated_at, resource_version, length(cast(resource_text as blob))))`.as(
+        'rows',
+      ),
+      sql<Buffer | null>`cast(group_concat(resource_text, '') as blob)`.as('texts'),
+    ])
+    .executeTakeFirstOrThrow();
+  const listed = JSON.parse(found.rows) as [string, number, number, string | null, number | null][];
+  let offset = 0;
+  return listed.map(([id, tasted_at, updated_at, resource_version, bytes]) => {
+    const start = offset;
+    if (bytes !== null) offset += bytes;
+    const resource_bytes =
+      bytes === null || !found.texts ? null : found.texts.subarray(start, offset);
+    return { id, tasted_at, updated_at, resource_version, resource_bytes };
+  });
+}
+
+function withBytes({ resource_text, ...row }: TextRow): EntryTextRow {
+  return { ...row, resource_bytes: resource_text === null ? null : Buffer.from(resource_text) };
+}
+
+/** On PostgreSQL, whose driver reads text rows for less than one large value or bytes. */
+async function postgresTextRows(page: TextQuery): Promise<EntryTextRow[]> {
+  return (await page.execute()).map(withBytes);
+}
 
 /** One page of the account's entries as their stored texts. */
 export async function listEntryTexts(
@@ -439,43 +448,18 @@ export async function listEntryTexts(
   request: PageRequest,
 ): Promise<{ rows: EntryTextRow[]; hasNextPage: boolean }> {
   if (!canMatch(request)) return { rows: [], hasNextPage: false };
-  const page = pageRows(
-    db
-      .selectFrom('wine_journals')
-      .select(['id', 'tasted_at', 'updated_at', 'resource_version', 'resource_text'])
-      .where('user_id', '=', userId),
-    request,
-  );
-  const columns = pageTextColumns[dialect];
-  const found = await db
-    .selectFrom(page.as('page'))
-    .select([
-      sql<PageTextRow[] | string | null>`${sql.raw(columns.rows)}`.as('rows'),
-      sql<Buffer | null>`${sql.raw(columns.texts)}`.as('texts'),
-    ])
-    .executeTakeFirstOrThrow();
-  // PostgreSQL's driver parses JSON itself (and has none for no rows); SQLite hands over text.
-  const listed: PageTextRow[] =
-    typeof found.rows === 'string' ? JSON.parse(found.rows) : (found.rows ?? []);
-  let offset = 0;
-  const rows = listed.map(([id, tasted_at, updated_at, resource_version, bytes]) => {
-    const start = offset;
-    if (bytes !== null) offset += bytes;
-    const resource_bytes =
-      bytes === null || !found.texts ? null : found.texts.subarray(start, offset);
-    return { id, tasted_at, updated_at, resource_version, resource_bytes };
-  });
+  const page = pageRows(textRows(db, userId), request);
+  const rows = await (dialect === 'sqlite' ? sqliteTextRows(db, page) : postgresTextRows(page));
   return { rows: rows.slice(0, request.limit), hasNextPage: rows.length > request.limit };
 }
 
 export async function findEntryText(
   db: Db,
-  dialect: Dialect,
   userId: string,
   id: string,
 ): Promise<EntryTextRow | null> {
-  const row = await textRows(db, dialect, userId).where('id', '=', id).executeTakeFirst();
-  return row ?? null;
+  const row = await textRows(db, userId).where('id', '=', id).executeTakeFirst();
+  return row ? withBytes(row) : null;
 }
 
 /**

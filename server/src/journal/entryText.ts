@@ -46,6 +46,8 @@ export function entryText(entry: StoredEntry, catalog: Catalog): string {
 }
 
 const MARK_BYTE = MARK.charCodeAt(0);
+// eslint-disable-next-line no-control-regex -- characters that JSON text must escape
+const NEEDS_ESCAPING = /["\\\u0000-\u001f]/;
 
 /** The address of a marked photo, escaped as JSON text (the origin is configuration). */
 function photoAddress(photo: string, resize: ResizeOption, photoUrl: PhotoUrl): Buffer {
@@ -55,7 +57,7 @@ function photoAddress(photo: string, resize: ResizeOption, photoUrl: PhotoUrl): 
     photo.slice(0, slash),
     variant === ASKED ? resize : (variant as PhotoVariant),
   );
-  return Buffer.from(JSON.stringify(url).slice(1, -1));
+  return Buffer.from(NEEDS_ESCAPING.test(url) ? JSON.stringify(url).slice(1, -1) : url);
 }
 
 /** Adds the resource's JSON for one request: its stored text with the photo addresses filled in. */

@@ -209,7 +209,7 @@ export class JournalEntries {
 
   /** The entry's reply text, or null when the account has no entry with this id. */
   async entryText(userId: string, id: string): Promise<Buffer | null> {
-    const row = await findEntryText(this.deps.db, this.deps.dialect, userId, id);
+    const row = await findEntryText(this.deps.db, userId, id);
     if (!row) return null;
     const [text] = await this.currentTexts(userId, [row]);
     return text ?? null;
