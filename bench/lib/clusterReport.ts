@@ -36,6 +36,14 @@ const cpuColumns: readonly [string, string][] = [
   ['load', 'load'],
 ];
 
+/** Cores busy with work outside the cluster and its load: other people's programs. */
+function otherCores(cores: CpuSeconds): number {
+  const ours = Object.entries(cores)
+    .filter(([name]) => name !== 'machine')
+    .reduce((sum, [, busy]) => sum + busy, 0);
+  return Math.max(0, (cores.machine ?? 0) - ours);
+}
+
 /** `1 process`, `2 processes`. */
 export const processesText = (processes: number) =>
   `${processes} ${processes === 1 ? 'process' : 'processes'}`;
@@ -49,7 +57,7 @@ function ratios(run: ProcessCountRun, base: ProcessCountRun, key: ClusterCaseKey
 }
 
 function figuresTable(runs: readonly ProcessCountRun[], base: ProcessCountRun): string[] {
-  const widths = [9, 20, 20, 18, 7, 6, ...cpuColumns.map(() => 8)];
+  const widths = [9, 20, 20, 18, 7, 6, ...cpuColumns.map(() => 8), 7];
   const heading = [
     'processes',
     'case',
@@ -58,6 +66,7 @@ function figuresTable(runs: readonly ProcessCountRun[], base: ProcessCountRun): 
     'mean ms',
     'p99 ms',
     ...cpuColumns.map(([, title]) => title),
+    'others',
   ];
   const lines = [row(heading, widths)];
   for (const key of clusterCaseKeys) {
@@ -80,6 +89,7 @@ function figuresTable(runs: readonly ProcessCountRun[], base: ProcessCountRun): 
             ...cpuColumns.map(([name]) =>
               of((measurement) => measurement.cores[name] ?? 0).toFixed(2),
             ),
+            of((measurement) => otherCores(measurement.cores)).toFixed(2),
           ],
           widths,
         ),
@@ -120,7 +130,8 @@ export function formatClusterReport(heading: string, runs: readonly ProcessCount
     '',
     ...figuresTable(runs, base),
     '',
-    'CPU columns: cores busy during the measured load (CPU seconds per second), by program.',
+    'CPU columns: cores busy during the measured load (CPU seconds per second), by program; ' +
+      'others: the rest of the machine.',
     '',
     ...scalingLines(runs, base),
   ].join('\n');

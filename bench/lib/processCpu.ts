@@ -44,7 +44,18 @@ function descendants(root: number): Map<number, ProcessTicks> {
   return below;
 }
 
-/** CPU seconds by program name, plus `load`: this process, where the load generator runs. */
+/** CPU seconds all programs on the machine have spent so far (the first line of /proc/stat). */
+function machineSeconds(): number {
+  const [, ...ticks] = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
+  // user nice system idle iowait irq softirq steal …: all but idle and iowait are busy.
+  const [user, nice, system, , , irq, softirq, steal] = ticks.map(Number);
+  return (user + nice + system + irq + softirq + steal) / TICKS_PER_SECOND;
+}
+
+/**
+ * CPU seconds by program name, plus `load`: this process, where the load generator runs, and
+ * `machine`: every program on the machine, these and others alike.
+ */
 export type CpuSeconds = Record<string, number>;
 
 /**
@@ -54,9 +65,13 @@ export type CpuSeconds = Record<string, number>;
 export function cpuCounter(): () => CpuSeconds {
   const ownBefore = process.cpuUsage();
   const before = descendants(process.pid);
+  const machineBefore = machineSeconds();
   return () => {
     const own = process.cpuUsage(ownBefore);
-    const spent: CpuSeconds = { load: (own.user + own.system) / 1e6 };
+    const spent: CpuSeconds = {
+      load: (own.user + own.system) / 1e6,
+      machine: machineSeconds() - machineBefore,
+    };
     for (const [pid, now] of descendants(process.pid)) {
       const earlier = before.get(pid);
       const ticks = earlier?.name === now.name ? now.ticks - earlier.ticks : now.ticks;
