@@ -22,18 +22,28 @@ import { wholeNumber, wholeNumbers } from './lib/settings.js';
 // and an S3-compatible store, one cluster at a time: the built page with the reply cache off and
 // the kept page with it on.
 
+const processCounts = wholeNumbers('BENCH_CLUSTER_PROCESSES', [1, 2, 4], 1, 32);
+const entries = wholeNumber('BENCH_CLUSTER_ENTRIES', 1_000, 20, 1_000_000);
+const walkPages = wholeNumber('BENCH_WALK_PAGES', 250, 2, 50_000);
+// Each process waits on PostgreSQL for part of every request, so it takes a good number of
+// requests in flight to keep it busy: with 8 each, 4 processes were measured well below what
+// they answer with 24 each.
+const CONNECTIONS_PER_PROCESS = 24;
+
 const settings: LoadSettings = {
   duration: wholeNumber('BENCH_DURATION', 5, 1, 60),
   rounds: wholeNumber('BENCH_ROUNDS', 4, 1, 20),
   warmup: wholeNumber('BENCH_WARMUP', 2, 0, 30),
-  connections: wholeNumber('BENCH_CONNECTIONS', 32, 1, 1024),
+  connections: wholeNumber(
+    'BENCH_CONNECTIONS',
+    CONNECTIONS_PER_PROCESS * Math.max(...processCounts),
+    1,
+    2048,
+  ),
   workers: wholeNumber('BENCH_WORKERS', 4, 1, 16),
   // Below the 1000 requests after which nginx closes a connection.
   reconnectEvery: 500,
 };
-const processCounts = wholeNumbers('BENCH_CLUSTER_PROCESSES', [1, 2, 4], 1, 32);
-const entries = wholeNumber('BENCH_CLUSTER_ENTRIES', 1_000, 20, 1_000_000);
-const walkPages = wholeNumber('BENCH_WALK_PAGES', 250, 2, 50_000);
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
