@@ -25,9 +25,8 @@ import { wholeNumber, wholeNumbers } from './lib/settings.js';
 const processCounts = wholeNumbers('BENCH_CLUSTER_PROCESSES', [1, 2, 4], 1, 32);
 const entries = wholeNumber('BENCH_CLUSTER_ENTRIES', 1_000, 20, 1_000_000);
 const walkPages = wholeNumber('BENCH_WALK_PAGES', 250, 2, 50_000);
-// Each process waits on PostgreSQL for part of every request, so it takes a good number of
-// requests in flight to keep it busy: with 8 each, 4 processes were measured well below what
-// they answer with 24 each.
+// Each process waits on PostgreSQL for part of every request; this many requests in flight per
+// process keep every one of them busy, with room to spare.
 const CONNECTIONS_PER_PROCESS = 24;
 
 const settings: LoadSettings = {
