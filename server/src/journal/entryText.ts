@@ -50,40 +50,72 @@ const MARK_BYTE = MARK.charCodeAt(0);
 const NEEDS_ESCAPING = /["\\\u0000-\u001f]/;
 
 /** The address of a marked photo, escaped as JSON text (the origin is configuration). */
-function photoAddress(photo: string, resize: ResizeOption, photoUrl: PhotoUrl): Buffer {
+function photoAddress(photo: string, resize: ResizeOption, photoUrl: PhotoUrl): string {
   const slash = photo.indexOf('/');
   const variant = photo.slice(slash + 1);
   const url = photoUrl(
     photo.slice(0, slash),
     variant === ASKED ? resize : (variant as PhotoVariant),
   );
-  return Buffer.from(NEEDS_ESCAPING.test(url) ? JSON.stringify(url).slice(1, -1) : url);
+  return NEEDS_ESCAPING.test(url) ? JSON.stringify(url).slice(1, -1) : url;
 }
 
-/** Adds the resource's JSON for one request: its stored text with the photo addresses filled in. */
-function pushResource(pieces: Buffer[], text: Buffer, resize: ResizeOption, photoUrl: PhotoUrl) {
-  let start = 0;
-  for (let open = text.indexOf(MARK_BYTE); open !== -1; open = text.indexOf(MARK_BYTE, start)) {
-    const close = text.indexOf(MARK_BYTE, open + 1);
-    pieces.push(text.subarray(start, open));
-    pieces.push(photoAddress(text.toString('latin1', open + 1, close), resize, photoUrl));
-    start = close + 1;
+/**
+ * A reply put together from ranges of stored texts (UTF-8 bytes, as read) and short texts, then
+ * copied once into one buffer: no piece becomes a buffer of its own, and no text is decoded.
+ */
+class ReplyBytes {
+  private readonly pieces: (Buffer | string)[] = [];
+  private readonly ranges: number[] = [];
+  private length = 0;
+
+  text(text: string): void {
+    this.pieces.push(text);
+    this.length += Buffer.byteLength(text);
   }
-  pieces.push(text.subarray(start));
+
+  range(bytes: Buffer, start: number, end: number): void {
+    this.pieces.push(bytes);
+    this.ranges.push(start, end);
+    this.length += end - start;
+  }
+
+  /** A stored resource text, its photo addresses filled in for this request. */
+  resource(text: Buffer, resize: ResizeOption, photoUrl: PhotoUrl): void {
+    let start = 0;
+    for (let open = text.indexOf(MARK_BYTE); open !== -1; open = text.indexOf(MARK_BYTE, start)) {
+      const close = text.indexOf(MARK_BYTE, open + 1);
+      this.range(text, start, open);
+      this.text(photoAddress(text.toString('latin1', open + 1, close), resize, photoUrl));
+      start = close + 1;
+    }
+    this.range(text, start, text.length);
+  }
+
+  join(): Buffer {
+    const joined = Buffer.allocUnsafe(this.length);
+    let at = 0;
+    let range = 0;
+    for (const piece of this.pieces) {
+      if (typeof piece === 'string') {
+        at += joined.write(piece, at);
+      } else {
+        at += piece.copy(joined, at, this.ranges[range], this.ranges[range + 1]);
+        range += 2;
+      }
+    }
+    return joined;
+  }
 }
 
 // The envelopes `success` makes, around resources that are JSON already. The texts are read and
 // the reply is sent as UTF-8 bytes: joining bytes costs less than decoding and encoding text.
-const ENTRY_START = Buffer.from('{"status":"success","data":');
-const PAGE_START = Buffer.from('{"status":"success","data":[');
-const COMMA = Buffer.from(',');
-const END = Buffer.from('}');
-
 export function entryReplyJson(text: Buffer, resize: ResizeOption, photoUrl: PhotoUrl): Buffer {
-  const pieces = [ENTRY_START];
-  pushResource(pieces, text, resize, photoUrl);
-  pieces.push(END);
-  return Buffer.concat(pieces);
+  const reply = new ReplyBytes();
+  reply.text('{"status":"success","data":');
+  reply.resource(text, resize, photoUrl);
+  reply.text('}');
+  return reply.join();
 }
 
 export function pageReplyJson(
@@ -92,11 +124,12 @@ export function pageReplyJson(
   photoUrl: PhotoUrl,
   page: EntryListPage,
 ): Buffer {
-  const pieces = [PAGE_START];
+  const reply = new ReplyBytes();
+  reply.text('{"status":"success","data":[');
   texts.forEach((text, index) => {
-    if (index > 0) pieces.push(COMMA);
-    pushResource(pieces, text, resize, photoUrl);
+    if (index > 0) reply.text(',');
+    reply.resource(text, resize, photoUrl);
   });
-  pieces.push(Buffer.from(`],"page":${JSON.stringify(page)}}`));
-  return Buffer.concat(pieces);
+  reply.text(`],"page":${JSON.stringify(page)}}`);
+  return reply.join();
 }
