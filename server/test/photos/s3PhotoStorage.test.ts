@@ -1,63 +1,53 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import {
   ListObjectsV2Command,
   PutObjectCommand,
   S3Client,
   DeleteObjectsCommand,
 } from '@aws-sdk/client-s3';
-import S3rver from 's3rver';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  objectStoreEnv,
+  PHOTO_BUCKET,
+  startObjectStore,
+  type RunningObjectStore,
+} from '../../cluster/objectStore.js';
 import { S3PhotoStorage } from '../../src/photos/s3PhotoStorage.js';
 import { startTestServer, type Json, type TestServer } from '../helpers/testServer.js';
 import { entryBody, fetchPhoto, journalOf, photoDataUri } from '../wineJournals/journalFixture.js';
 
-const BUCKET = 'tastrova-photos';
-/** The keys the local S3 server accepts. */
-const KEYS = { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
-
-let s3rver: S3rver;
+let store: RunningObjectStore;
 let bucket: S3Client;
 let storageEnv: Record<string, string>;
 const s3Folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-s3-'));
 
 beforeAll(async () => {
-  s3rver = new S3rver({
-    address: '127.0.0.1',
-    port: 0,
-    silent: true,
-    directory: s3Folder,
-    configureBuckets: [{ name: BUCKET, configs: [] }],
+  store = await startObjectStore(s3Folder);
+  storageEnv = objectStoreEnv(store.settings);
+  const { endpoint, region, accessKeyId, secretAccessKey } = store.settings;
+  bucket = new S3Client({
+    endpoint,
+    region,
+    forcePathStyle: true,
+    credentials: { accessKeyId, secretAccessKey },
   });
-  const { port } = (await s3rver.run()) as AddressInfo;
-  const endpoint = `http://127.0.0.1:${port}`;
-  storageEnv = {
-    PHOTO_STORAGE: 's3',
-    S3_ENDPOINT: endpoint,
-    S3_BUCKET: BUCKET,
-    S3_REGION: 'eu-west-1',
-    S3_ACCESS_KEY_ID: KEYS.accessKeyId,
-    S3_SECRET_ACCESS_KEY: KEYS.secretAccessKey,
-    S3_FORCE_PATH_STYLE: 'true',
-  };
-  bucket = new S3Client({ endpoint, region: 'eu-west-1', forcePathStyle: true, credentials: KEYS });
 });
 afterAll(async () => {
   bucket.destroy();
-  await s3rver.close();
+  await store.close();
   fs.rmSync(s3Folder, { recursive: true, force: true });
 });
 
 async function keysInBucket(): Promise<string[]> {
-  const reply = await bucket.send(new ListObjectsV2Command({ Bucket: BUCKET }));
+  const reply = await bucket.send(new ListObjectsV2Command({ Bucket: PHOTO_BUCKET }));
   return (reply.Contents ?? []).map((object) => object.Key as string).sort();
 }
 
 async function putObject(key: string) {
-  await bucket.send(new PutObjectCommand({ Bucket: BUCKET, Key: key, Body: 'bytes' }));
+  await bucket.send(new PutObjectCommand({ Bucket: PHOTO_BUCKET, Key: key, Body: 'bytes' }));
 }
 
 const servers: TestServer[] = [];
@@ -66,7 +56,7 @@ beforeEach(async () => {
   if (keys.length > 0) {
     await bucket.send(
       new DeleteObjectsCommand({
-        Bucket: BUCKET,
+        Bucket: PHOTO_BUCKET,
         Delete: { Objects: keys.map((Key) => ({ Key })) },
       }),
     );
