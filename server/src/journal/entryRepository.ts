@@ -17,6 +17,7 @@ import { optionKinds } from '../db/seed/tastingScales.js';
 import type { PreparedPhoto } from '../photos/incomingPhotos.js';
 import type { PageCursor } from './cursor.js';
 import type { EntryFields } from './entryInput.js';
+import type { EntryText } from './entryText.js';
 
 type Db = Kysely<Database>;
 export type EntryRow = Pick<Selectable<WineJournalsTable>, (typeof shownColumns)[number]>;
@@ -391,7 +392,7 @@ export interface EntryTextRow {
   tasted_at: number;
   updated_at: number;
   resource_version: string | null;
-  resource_bytes: Buffer | null;
+  resource_text: EntryText | null;
 }
 
 function textRows(db: Db, userId: string) {
@@ -401,8 +402,7 @@ function textRows(db: Db, userId: string) {
     .where('user_id', '=', userId);
 }
 
-type TextRow = Omit<EntryTextRow, 'resource_bytes'> & { resource_text: string | null };
-type TextQuery = JournalQuery<TextRow>;
+type TextQuery = JournalQuery<EntryTextRow & { resource_text: string | null }>;
 
 /**
  * On SQLite, a page's rows as one JSON array of `[id, tasted_at, updated_at, resource_version,
@@ -425,19 +425,18 @@ async function sqliteTextRows(db: Db, page: TextQuery): Promise<EntryTextRow[]> 
   return listed.map(([id, tasted_at, updated_at, resource_version, bytes]) => {
     const start = offset;
     if (bytes !== null) offset += bytes;
-    const resource_bytes =
+    const resource_text =
       bytes === null || !found.texts ? null : found.texts.subarray(start, offset);
-    return { id, tasted_at, updated_at, resource_version, resource_bytes };
+    return { id, tasted_at, updated_at, resource_version, resource_text };
   });
 }
 
-function withBytes({ resource_text, ...row }: TextRow): EntryTextRow {
-  return { ...row, resource_bytes: resource_text === null ? null : Buffer.from(resource_text) };
-}
-
-/** On PostgreSQL, whose driver reads text rows for less than one large value or bytes. */
-async function postgresTextRows(page: TextQuery): Promise<EntryTextRow[]> {
-  return (await page.execute()).map(withBytes);
+/**
+ * On PostgreSQL, whose driver reads text rows for less than one large value or bytes. The texts
+ * stay the strings it decoded: the reply writes them as UTF-8 once.
+ */
+function postgresTextRows(page: TextQuery): Promise<EntryTextRow[]> {
+  return page.execute();
 }
 
 /** One page of the account's entries as their stored texts. */
@@ -458,8 +457,7 @@ export async function findEntryText(
   userId: string,
   id: string,
 ): Promise<EntryTextRow | null> {
-  const row = await textRows(db, userId).where('id', '=', id).executeTakeFirst();
-  return row ? withBytes(row) : null;
+  return (await textRows(db, userId).where('id', '=', id).executeTakeFirst()) ?? null;
 }
 
 /**

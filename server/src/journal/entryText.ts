@@ -45,7 +45,6 @@ export function entryText(entry: StoredEntry, catalog: Catalog): string {
   );
 }
 
-const MARK_BYTE = MARK.charCodeAt(0);
 // eslint-disable-next-line no-control-regex -- characters that JSON text must escape
 const NEEDS_ESCAPING = /["\\\u0000-\u001f]/;
 
@@ -61,11 +60,27 @@ function photoAddress(photo: string, resize: ResizeOption, photoUrl: PhotoUrl): 
 }
 
 /**
- * A reply put together from ranges of stored texts (UTF-8 bytes, as read) and short texts, then
- * copied once into one buffer: no piece becomes a buffer of its own, and no text is decoded.
+ * A stored resource text as read: UTF-8 bytes where the driver hands bytes over cheaply (SQLite),
+ * the decoded text where it decodes text rows anyway (PostgreSQL), so that neither is converted
+ * into the other before the reply is joined.
+ */
+export type EntryText = Buffer | string;
+
+const MARK_BYTE = MARK.charCodeAt(0);
+
+const nextMark = (text: EntryText, from: number) =>
+  typeof text === 'string' ? text.indexOf(MARK, from) : text.indexOf(MARK_BYTE, from);
+
+/** The photo id and variant between two markers (ASCII, so a byte is a character). */
+const markedPhoto = (text: EntryText, start: number, end: number) =>
+  typeof text === 'string' ? text.slice(start, end) : text.toString('latin1', start, end);
+
+/**
+ * A reply put together from ranges of stored texts and short texts, then written once into one
+ * buffer: no piece becomes a buffer of its own, and no stored text is converted twice.
  */
 class ReplyBytes {
-  private readonly pieces: (Buffer | string)[] = [];
+  private readonly pieces: EntryText[] = [];
   private readonly ranges: number[] = [];
   private length = 0;
 
@@ -81,15 +96,20 @@ class ReplyBytes {
   }
 
   /** A stored resource text, its photo addresses filled in for this request. */
-  resource(text: Buffer, resize: ResizeOption, photoUrl: PhotoUrl): void {
+  resource(text: EntryText, resize: ResizeOption, photoUrl: PhotoUrl): void {
     let start = 0;
-    for (let open = text.indexOf(MARK_BYTE); open !== -1; open = text.indexOf(MARK_BYTE, start)) {
-      const close = text.indexOf(MARK_BYTE, open + 1);
-      this.range(text, start, open);
-      this.text(photoAddress(text.toString('latin1', open + 1, close), resize, photoUrl));
+    for (let open = nextMark(text, start); open !== -1; open = nextMark(text, start)) {
+      const close = nextMark(text, open + 1);
+      this.part(text, start, open);
+      this.text(photoAddress(markedPhoto(text, open + 1, close), resize, photoUrl));
       start = close + 1;
     }
-    this.range(text, start, text.length);
+    this.part(text, start, text.length);
+  }
+
+  private part(text: EntryText, start: number, end: number): void {
+    if (typeof text === 'string') this.text(text.slice(start, end));
+    else this.range(text, start, end);
   }
 
   join(): Buffer {
@@ -108,9 +128,9 @@ class ReplyBytes {
   }
 }
 
-// The envelopes `success` makes, around resources that are JSON already. The texts are read and
-// the reply is sent as UTF-8 bytes: joining bytes costs less than decoding and encoding text.
-export function entryReplyJson(text: Buffer, resize: ResizeOption, photoUrl: PhotoUrl): Buffer {
+// The envelopes `success` makes, around resources that are JSON already. The reply is sent as
+// UTF-8 bytes, each stored text copied or encoded into it once.
+export function entryReplyJson(text: EntryText, resize: ResizeOption, photoUrl: PhotoUrl): Buffer {
   const reply = new ReplyBytes();
   reply.text('{"status":"success","data":');
   reply.resource(text, resize, photoUrl);
@@ -119,7 +139,7 @@ export function entryReplyJson(text: Buffer, resize: ResizeOption, photoUrl: Pho
 }
 
 export function pageReplyJson(
-  texts: readonly Buffer[],
+  texts: readonly EntryText[],
   resize: ResizeOption,
   photoUrl: PhotoUrl,
   page: EntryListPage,

@@ -24,7 +24,7 @@ import {
   type PageRequest,
   type StoredEntry,
 } from './entryRepository.js';
-import { entryText, entryTextVersion } from './entryText.js';
+import { entryText, entryTextVersion, type EntryText } from './entryText.js';
 import { newId } from './ids.js';
 import { advanceJournalVersion } from './journalVersion.js';
 
@@ -171,13 +171,13 @@ export class JournalEntries {
    * (written before texts were kept, or by another renderer or catalog) is rendered now and its
    * text kept; an entry removed meanwhile is left out.
    */
-  private async currentTexts(userId: string, rows: readonly EntryTextRow[]): Promise<Buffer[]> {
+  private async currentTexts(userId: string, rows: readonly EntryTextRow[]): Promise<EntryText[]> {
     const catalog = await this.deps.catalog();
     const version = entryTextVersion(catalog);
     const isCurrent = (row: EntryTextRow) =>
-      row.resource_version === version && row.resource_bytes !== null;
+      row.resource_version === version && row.resource_text !== null;
     const stale = rows.filter((row) => !isCurrent(row));
-    if (stale.length === 0) return rows.map((row) => row.resource_bytes as Buffer);
+    if (stale.length === 0) return rows.map((row) => row.resource_text as EntryText);
 
     const { db, dialect } = this.deps;
     const ids = stale.map((row) => row.id);
@@ -194,9 +194,9 @@ export class JournalEntries {
       }
     }
     return rows.flatMap((row) => {
-      if (isCurrent(row)) return [row.resource_bytes as Buffer];
+      if (isCurrent(row)) return [row.resource_text as EntryText];
       const text = rendered.get(row.id);
-      return text === undefined ? [] : [Buffer.from(text)];
+      return text === undefined ? [] : [text];
     });
   }
 
@@ -208,7 +208,7 @@ export class JournalEntries {
   }
 
   /** The entry's reply text, or null when the account has no entry with this id. */
-  async entryText(userId: string, id: string): Promise<Buffer | null> {
+  async entryText(userId: string, id: string): Promise<EntryText | null> {
     const row = await findEntryText(this.deps.db, userId, id);
     if (!row) return null;
     const [text] = await this.currentTexts(userId, [row]);

@@ -44,8 +44,9 @@ async function expectCurrentText(id: string) {
 }
 
 const photo = async (filename: string) => ({ data: await photoDataUri(), filename });
-// Quotes, backslashes and the photo address members' own names inside an entry's text.
-const trickyNote = 'Said "image_url":"x", \\ "thumb_image_url":"y"';
+// Quotes, backslashes, the photo address members' own names and characters of several UTF-8
+// bytes inside an entry's text.
+const trickyNote = 'Said "image_url":"x", \\ "thumb_image_url":"y" of a Grüner, 🍷 ½';
 
 const readsOf = (id: string) => [
   'api/wine_journals?resize_option=thumb',
