@@ -120,12 +120,13 @@ export class JournalEntries {
     const fields = checkEntry(merged, await this.deps.catalog(), now);
     const photos = await preparePhotos(changes.images, maxPhotoBytes, this.newId);
     let removed: string[] = [];
+    let updated: StoredEntry | undefined;
     try {
       await this.keepPhotos(photos, async (trx) => {
         const entry = { id, userId, fields, photos, removeImageIds: changes.removeImageIds };
         const removedIds = await updateEntry(trx, entry, now);
         if (removedIds === null) throw new EntryGone();
-        await this.storeText(trx, userId, id);
+        updated = await this.storeText(trx, userId, id);
         await advanceJournalVersion(trx, userId);
         removed = removedIds;
       });
@@ -134,7 +135,7 @@ export class JournalEntries {
       throw error;
     }
     await this.removePhotoFiles(removed);
-    return this.find(userId, id);
+    return updated as StoredEntry;
   }
 
   /** False when the account has no entry with this id. */
