@@ -16,6 +16,7 @@ import {
   type RunningObjectStore,
 } from '../../cluster/objectStore.js';
 import { S3PhotoStorage } from '../../src/photos/s3PhotoStorage.js';
+import { failPhotoWritesAfter } from '../helpers/failingPhotoWrites.js';
 import { startTestServer, type Json, type TestServer } from '../helpers/testServer.js';
 import { entryBody, fetchPhoto, journalOf, photoDataUri } from '../wineJournals/journalFixture.js';
 
@@ -126,16 +127,7 @@ describe('photos in an S3 bucket', () => {
 
   it('leave neither an entry nor objects behind when the bucket refuses a write half way', async () => {
     const { journal } = await started();
-    const write = S3PhotoStorage.prototype.write;
-    let writes = 0;
-    vi.spyOn(S3PhotoStorage.prototype, 'write').mockImplementation(function (
-      this: S3PhotoStorage,
-      key,
-      bytes,
-    ) {
-      writes += 1;
-      return writes > 2 ? Promise.reject(new Error('SlowDown')) : write.call(this, key, bytes);
-    });
+    failPhotoWritesAfter(S3PhotoStorage, 2, () => new Error('SlowDown'));
 
     const reply = await journal.api(
       'POST',

@@ -4,6 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DiskPhotoStorage } from '../../src/photos/photoStorage.js';
+import { failPhotoWritesAfter } from '../helpers/failingPhotoWrites.js';
 import type { Json } from '../helpers/testServer.js';
 import {
   entryBody,
@@ -336,18 +337,8 @@ describe('a change that fails half way', () => {
   const diskFull = () => Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
 
   /** Lets `okWrites` photo files through, then fails every write as a full disk would. */
-  function fillDiskAfter(okWrites: number) {
-    const write = DiskPhotoStorage.prototype.write;
-    let writes = 0;
-    vi.spyOn(DiskPhotoStorage.prototype, 'write').mockImplementation(function (
-      this: DiskPhotoStorage,
-      key,
-      bytes,
-    ) {
-      writes += 1;
-      return writes > okWrites ? Promise.reject(diskFull()) : write.call(this, key, bytes);
-    });
-  }
+  const fillDiskAfter = (okWrites: number) =>
+    failPhotoWritesAfter(DiskPhotoStorage, okWrites, diskFull);
 
   it('leaves neither an entry nor photo files after a full disk on create', async () => {
     const journal = await journalOf(owner.server);
