@@ -1,3 +1,5 @@
+import { entryPageReply, entryReply } from '@tastrova/contract/schemas';
+import { Value } from 'typebox/value';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogReader } from '../../src/journal/catalog.js';
 import { findEntry, storeEntryText } from '../../src/journal/entryRepository.js';
@@ -154,6 +156,26 @@ describe('the reply text kept with each entry', () => {
     expect((await storedRow(entry.id)).resource_text).toBe(row.resource_text);
     await storeEntryText(db(), { ...reader, unchangedSince: row.updated_at });
     expect((await storedRow(entry.id)).resource_text).toBe(reader.text);
+  });
+
+  it('joins page and entry replies that the reply schemas accept', async () => {
+    // An account of its own: other cases here plant texts that are no resource.
+    const taster = await journalOf(owner.server);
+    await taster.create({ images: [await photo('a.jpg'), await photo('b.jpg')] });
+    const entry = await taster.create({ note: trickyNote, images: [await photo('c.jpg')] });
+    const [thumbPage, page, smallEntry, wholeEntry] = readsOf(entry.id);
+    const replies = [
+      [thumbPage, entryPageReply],
+      [page, entryPageReply],
+      [smallEntry, entryReply],
+      [wholeEntry, entryReply],
+    ] as const;
+    for (const [path, schema] of replies) {
+      const reply = await taster.api('GET', path);
+      expect([...Value.Errors(schema, reply.body)], path).toEqual([]);
+    }
+    const read = await taster.api('GET', `api/wine_journals/${entry.id}`);
+    expect(read.body.data.attributes.note).toBe(trickyNote);
   });
 
   it('gets photo addresses for the size asked and the expiry of the moment', async () => {
