@@ -67,11 +67,24 @@ export async function openDatabase(config: Config): Promise<DatabaseHandle> {
  * search most. `thorough` looks at every table (at start-up); otherwise only at the tables this
  * connection has used. Either way a table is only analysed again once it has changed enough.
  * PostgreSQL keeps its statistics by itself.
+ *
+ * Only the average spread (`sqlite_stat1`) is kept. This build of SQLite also samples index
+ * keys (`sqlite_stat4`), and a statement planned with samples is compiled again every time a
+ * value compared with an indexed column is bound: every token check and every page would pay
+ * for parsing and planning its statement once more.
  */
 export async function optimizeDatabase(
   handle: DatabaseHandle,
   { thorough }: { thorough: boolean },
 ): Promise<void> {
   if (handle.dialect !== 'sqlite') return;
-  await (thorough ? sql`pragma optimize = 0x10002` : sql`pragma optimize`).execute(handle.db);
+  const { db } = handle;
+  await (thorough ? sql`pragma optimize = 0x10002` : sql`pragma optimize`).execute(db);
+  const samples = await sql<{ found: number }>`
+    select 1 as found from sqlite_schema where name = 'sqlite_stat4'
+      and exists (select 1 from sqlite_stat4)`.execute(db);
+  if (samples.rows.length === 0) return;
+  await sql`delete from sqlite_stat4`.execute(db);
+  // Loads the statistics that are left into the planner.
+  await sql`analyze sqlite_schema`.execute(db);
 }

@@ -346,10 +346,9 @@ function pageRows<Row>(query: JournalQuery<Row>, { filters, limit, after }: Page
       .where('tasted_at', '<=', after.tastedAt)
       .where((eb) => eb.or([eb('tasted_at', '<', after.tastedAt), eb('id', '<', after.id)]));
   }
-  return result
-    .orderBy('tasted_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit + 1);
+  // Written into the statement: SQLite compiles a statement again whenever a bound limit is.
+  const rows = Math.trunc(limit) + 1;
+  return result.orderBy('tasted_at', 'desc').orderBy('id', 'desc').limit(sql.lit(rows));
 }
 
 /** Whether a page's filters can match anything at all. */

@@ -32,7 +32,7 @@ function topCharacteristics(db: Db, userId: string, sense: CharacteristicSense) 
     .groupBy('characteristics.name')
     .orderBy('count', 'desc')
     .orderBy('name')
-    .limit(TOP)
+    .limit(sql.lit(TOP))
     .execute();
 }
 

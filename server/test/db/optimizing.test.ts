@@ -19,29 +19,36 @@ describe('refreshing the database statistics', () => {
     expect(vi.getTimerCount()).toBe(timersBefore);
   });
 
-  it.skipIf(onPostgres)('gathers SQLite statistics for tables that have filled', async () => {
-    const server = await startTestServer();
-    try {
-      const { db } = server.running;
-      const users = Array.from({ length: 200 }, (_, index) => ({
-        id: `user-${index}`,
-        email: `taster${index}@example.com`,
-        first_name: 'Ada',
-        last_name: 'Taster',
-        password_hash: null,
-        confirmed_at: null,
-        is_private_email: 0 as const,
-        is_wine_preferences_set: 0 as const,
-        signup_provider: 'email',
-        created_at: 0,
-        updated_at: 0,
-      }));
-      await db.insertInto('users').values(users).execute();
-      await optimizeDatabase({ db, dialect: 'sqlite' }, { thorough: true });
-      const stats = await sql<{ tbl: string }>`select tbl from sqlite_stat1`.execute(db);
-      expect(stats.rows.map((row) => row.tbl)).toContain('users');
-    } finally {
-      await server.close();
-    }
-  });
+  it.skipIf(onPostgres)(
+    'gathers SQLite statistics for tables that have filled, without key samples',
+    async () => {
+      const server = await startTestServer();
+      try {
+        const { db } = server.running;
+        const users = Array.from({ length: 200 }, (_, index) => ({
+          id: `user-${index}`,
+          email: `taster${index}@example.com`,
+          first_name: 'Ada',
+          last_name: 'Taster',
+          password_hash: null,
+          confirmed_at: null,
+          is_private_email: 0 as const,
+          is_wine_preferences_set: 0 as const,
+          signup_provider: 'email',
+          created_at: 0,
+          updated_at: 0,
+        }));
+        await db.insertInto('users').values(users).execute();
+        await optimizeDatabase({ db, dialect: 'sqlite' }, { thorough: true });
+        const stats = await sql<{ tbl: string }>`select tbl from sqlite_stat1`.execute(db);
+        expect(stats.rows.map((row) => row.tbl)).toContain('users');
+        // With samples, each statement comparing an indexed column is compiled again per request.
+        const samples = await sql<{ rows: number }>`
+        select count(*) as rows from sqlite_stat4`.execute(db);
+        expect(samples.rows[0]?.rows).toBe(0);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });
