@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { SqliteAdapter, sql, type Kysely, type Selectable } from 'kysely';
+import { CompiledQuery, SqliteAdapter, sql, type Kysely, type Selectable } from 'kysely';
 import type { Clock } from '../clock.js';
-import type { Database, SessionPurpose, UserSessionsTable, UsersTable } from '../db/schema.js';
+import type { Database, SessionPurpose, UserSessionsTable } from '../db/schema.js';
 import { randomToken, type Digest } from '../security/secrets.js';
 import type { User } from './users.js';
 
@@ -20,8 +20,11 @@ export interface IssuedToken {
 
 export type Session = Selectable<UserSessionsTable>;
 
+/** What every signed-in request needs of its account; the profile routes read the rest. */
+export type SignedInUser = Pick<User, 'id' | 'email' | 'journal_version'>;
+
 export interface Authenticated {
-  user: User;
+  user: SignedInUser;
   session: Session;
 }
 
@@ -38,29 +41,34 @@ export function readCredentials(headers: IncomingHttpHeaders): Credentials | nul
   return accessToken && client && uid ? { accessToken, client, uid } : null;
 }
 
-type TokenRow = Selectable<UsersTable> &
-  Omit<Session, 'created_at'> & { session_created_at: number };
+type TokenRow = SignedInUser & Omit<Session, 'created_at'> & { session_created_at: number };
+
+interface TokenKey {
+  digest: string;
+  client: string;
+  purpose: SessionPurpose;
+}
 
 /**
  * The token check of every request: one token and its user, each found by its key. On SQLite the
  * keys are named: statistics gathered while the tables were nearly empty would otherwise make
- * scanning them look cheapest, until the next statistics.
+ * scanning them look cheapest, until the next statistics. The statement is built once: building
+ * it cost more than SQLite takes to run it.
  */
-export function tokenLookup(
-  db: Kysely<Database>,
-  token: { digest: string; client: string; purpose: SessionPurpose },
-) {
+export function tokenLookup(db: Kysely<Database>): (token: TokenKey) => CompiledQuery<TokenRow> {
   const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
   const byKey = (index: string) => (sqlite ? sql` indexed by ${sql.id(index)}` : sql``);
-  return sql<TokenRow>`
-    select users.*, user_sessions.token_digest, user_sessions.client, user_sessions.user_id,
+  const { sql: text } = sql<TokenRow>`
+    select users.id, users.email, users.journal_version,
+      user_sessions.token_digest, user_sessions.client, user_sessions.user_id,
       user_sessions.purpose, user_sessions.provider, user_sessions.expires_at,
       user_sessions.rotated_at, user_sessions.client_expires_at,
       user_sessions.created_at as session_created_at
     from user_sessions${byKey('sqlite_autoindex_user_sessions_1')}
     inner join users${byKey('sqlite_autoindex_users_1')} on users.id = user_sessions.user_id
-    where user_sessions.token_digest = ${token.digest} and user_sessions.client = ${token.client}
-      and user_sessions.purpose = ${token.purpose}`;
+    where user_sessions.token_digest = ${''} and user_sessions.client = ${''}
+      and user_sessions.purpose = ${''}`.compile(db);
+  return ({ digest, client, purpose }) => CompiledQuery.raw(text, [digest, client, purpose]);
 }
 
 interface SessionSettings {
@@ -87,12 +95,16 @@ interface SessionSettings {
  * its refresh window; every other replaced token dies with its grace.
  */
 export class Sessions {
+  private readonly lookup: ReturnType<typeof tokenLookup>;
+
   constructor(
     private readonly db: Kysely<Database>,
     private readonly digest: Digest,
     private readonly clock: Clock,
     private readonly settings: SessionSettings,
-  ) {}
+  ) {
+    this.lookup = tokenLookup(db);
+  }
 
   async issue(
     userId: string,
@@ -147,12 +159,12 @@ export class Sessions {
     credentials: Credentials,
     purpose: SessionPurpose,
   ): Promise<Authenticated | null> {
-    const lookup = tokenLookup(this.db, {
+    const lookup = this.lookup({
       digest: this.digest(credentials.accessToken),
       client: credentials.client,
       purpose,
     });
-    const [row] = (await lookup.execute(this.db)).rows;
+    const [row] = (await this.db.executeQuery(lookup)).rows;
     if (!row || row.email !== credentials.uid.trim().toLowerCase()) return null;
     const {
       token_digest,

@@ -13,9 +13,7 @@ afterAll(() => server.close());
 
 async function planOfTokenLookup(): Promise<string> {
   const { db } = server.running;
-  const query = tokenLookup(db, { digest: 'digest', client: 'client', purpose: 'session' }).compile(
-    db,
-  );
+  const query = tokenLookup(db)({ digest: 'digest', client: 'client', purpose: 'session' });
   const explained = await db.executeQuery<Record<string, unknown>>(
     CompiledQuery.raw(`explain ${onPostgres ? '' : 'query plan '}${query.sql}`, [
       ...query.parameters,

@@ -59,7 +59,9 @@ export function registerAccountRoutes(app: RouteApp): void {
 
   app.get('/', signedIn, async (request) => {
     const { user, session } = accountOf(request);
-    return success(await userResource(db, user, session.provider));
+    const profile = await findUserById(db, user.id);
+    if (!profile) throw unauthorized();
+    return success(await userResource(db, profile, session.provider));
   });
 
   app.put('/', { ...signedIn, schema: { body: updateUserBody } }, async (request) => {

@@ -5,7 +5,7 @@ import {
 } from '@tastrova/contract/schemas';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import type { User } from '../../../accounts/users.js';
+import type { SignedInUser } from '../../../accounts/sessions.js';
 import { catalogReader } from '../../../journal/catalog.js';
 import { encodeCursor } from '../../../journal/cursor.js';
 import type { StoredEntry } from '../../../journal/entryRepository.js';
@@ -87,7 +87,7 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
    */
   const sendKeptReply = async (
     reply: FastifyReply,
-    user: User,
+    user: SignedInUser,
     key: string,
     build: (photoUrl: PhotoUrl) => Promise<Buffer>,
   ) => {
