@@ -80,11 +80,12 @@ export async function optimizeDatabase(
   if (handle.dialect !== 'sqlite') return;
   const { db } = handle;
   await (thorough ? sql`pragma optimize = 0x10002` : sql`pragma optimize`).execute(db);
-  const samples = await sql<{ found: number }>`
-    select 1 as found from sqlite_schema where name = 'sqlite_stat4'
-      and exists (select 1 from sqlite_stat4)`.execute(db);
-  if (samples.rows.length === 0) return;
-  await sql`delete from sqlite_stat4`.execute(db);
+  // The table only exists once an analysis has gathered samples.
+  const sampled = await sql<{ found: number }>`
+    select 1 as found from sqlite_schema where name = 'sqlite_stat4'`.execute(db);
+  if (sampled.rows.length === 0) return;
+  const removed = await sql`delete from sqlite_stat4`.execute(db);
+  if (!removed.numAffectedRows) return;
   // Loads the statistics that are left into the planner.
   await sql`analyze sqlite_schema`.execute(db);
 }

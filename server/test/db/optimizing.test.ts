@@ -1,6 +1,8 @@
-import { sql } from 'kysely';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { optimizeDatabase } from '../../src/db/database.js';
+import type { Database } from '../../src/db/schema.js';
 import { onPostgres, startTestServer } from '../helpers/testServer.js';
 
 describe('refreshing the database statistics', () => {
@@ -51,4 +53,20 @@ describe('refreshing the database statistics', () => {
       }
     },
   );
+
+  it('refreshes a database with nothing to analyse yet', async () => {
+    // No table holds a row, so no analysis runs and no statistics tables exist.
+    const db = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: new SqliteDatabase(':memory:') }),
+    });
+    try {
+      await sql`create table notes (id integer primary key, body text)`.execute(db);
+      await sql`create index notes_body on notes (body)`.execute(db);
+      await expect(
+        optimizeDatabase({ db, dialect: 'sqlite' }, { thorough: true }),
+      ).resolves.toBeUndefined();
+    } finally {
+      await db.destroy();
+    }
+  });
 });
