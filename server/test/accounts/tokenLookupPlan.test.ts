@@ -2,7 +2,7 @@ import { CompiledQuery, sql } from 'kysely';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { tokenLookup } from '../../src/accounts/sessions.js';
 import { optimizeDatabase } from '../../src/db/database.js';
-import { createAccount } from '../helpers/accounts.js';
+import { createAccount, userRow } from '../helpers/accounts.js';
 import { onPostgres, startTestServer, type TestServer } from '../helpers/testServer.js';
 
 let server: TestServer;
@@ -42,21 +42,7 @@ it('finds the token and its user by their keys even with statistics of a new dat
   }));
   await db
     .insertInto('users')
-    .values(
-      sessions.map((session) => ({
-        id: session.user_id,
-        email: `${session.user_id}@example.com`,
-        first_name: 'Ada',
-        last_name: 'Taster',
-        password_hash: null,
-        confirmed_at: null,
-        is_private_email: 0 as const,
-        is_wine_preferences_set: 0 as const,
-        signup_provider: 'email',
-        created_at: 0,
-        updated_at: 0,
-      })),
-    )
+    .values(sessions.map((session) => userRow(session.user_id)))
     .execute();
   await db.insertInto('user_sessions').values(sessions).execute();
 

@@ -3,6 +3,7 @@ import { Kysely, SqliteDialect, sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { optimizeDatabase } from '../../src/db/database.js';
 import type { Database } from '../../src/db/schema.js';
+import { userRow } from '../helpers/accounts.js';
 import { onPostgres, startTestServer } from '../helpers/testServer.js';
 
 describe('refreshing the database statistics', () => {
@@ -27,19 +28,7 @@ describe('refreshing the database statistics', () => {
       const server = await startTestServer();
       try {
         const { db } = server.running;
-        const users = Array.from({ length: 200 }, (_, index) => ({
-          id: `user-${index}`,
-          email: `taster${index}@example.com`,
-          first_name: 'Ada',
-          last_name: 'Taster',
-          password_hash: null,
-          confirmed_at: null,
-          is_private_email: 0 as const,
-          is_wine_preferences_set: 0 as const,
-          signup_provider: 'email',
-          created_at: 0,
-          updated_at: 0,
-        }));
+        const users = Array.from({ length: 200 }, (_, index) => userRow(`user-${index}`));
         await db.insertInto('users').values(users).execute();
         await optimizeDatabase({ db, dialect: 'sqlite' }, { thorough: true });
         const stats = await sql<{ tbl: string }>`select tbl from sqlite_stat1`.execute(db);

@@ -1,4 +1,6 @@
 import { expect } from 'vitest';
+import type { Insertable } from 'kysely';
+import type { UsersTable } from '../../src/db/schema.js';
 import type { ApiServer } from './testServer.js';
 
 export interface TokenHeaders {
@@ -15,6 +17,23 @@ export function uniqueEmail(prefix = 'taster'): string {
 }
 
 export const PASSWORD = 'Pinot2019';
+
+/** An unconfirmed account's row as written straight into the database, for fixtures of many. */
+export function userRow(id: string): Insertable<UsersTable> {
+  return {
+    id,
+    email: `${id}@example.com`,
+    first_name: 'Ada',
+    last_name: 'Taster',
+    password_hash: null,
+    confirmed_at: null,
+    is_private_email: 0,
+    is_wine_preferences_set: 0,
+    signup_provider: 'email',
+    created_at: 0,
+    updated_at: 0,
+  };
+}
 
 export function tokenHeadersOf(headers: Headers): TokenHeaders {
   return {
