@@ -59,8 +59,17 @@ export function foldName(text: string): string {
   return text.normalize('NFC').toLowerCase();
 }
 
-function likeContaining(word: string): string {
-  return `%${foldName(word).replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+/**
+ * Whether the entry's folded name holds the word: a plain substring test of two folded texts. A
+ * bound `like` pattern did the same, but SQLite plans a `like` with its pattern's value and so
+ * compiled the statement anew for every search.
+ */
+function nameContains(dialect: Dialect, word: string) {
+  const name = sql.ref('name_folded');
+  const folded = foldName(word);
+  return dialect === 'sqlite'
+    ? sql<boolean>`instr(${name}, ${folded}) > 0`
+    : sql<boolean>`strpos(${name}, ${folded}) > 0`;
 }
 
 function entryColumns(
@@ -303,13 +312,13 @@ export async function findEntry(
   return found ?? null;
 }
 
-function filtered<Row>(query: JournalQuery<Row>, filters: EntryFilters): JournalQuery<Row> {
+function filtered<Row>(
+  query: JournalQuery<Row>,
+  dialect: Dialect,
+  filters: EntryFilters,
+): JournalQuery<Row> {
   let result = query;
-  for (const word of filters.nameWords) {
-    result = result.where(
-      sql<boolean>`${sql.ref('name_folded')} like ${likeContaining(word)} escape '\\'`,
-    );
-  }
+  for (const word of filters.nameWords) result = result.where(nameContains(dialect, word));
   if (filters.wineTypes.length) result = result.where('wine_type', 'in', filters.wineTypes);
   if (filters.from !== undefined) result = result.where('tasted_at', '>=', filters.from);
   if (filters.before !== undefined) result = result.where('tasted_at', '<', filters.before);
@@ -338,8 +347,12 @@ function filtered<Row>(query: JournalQuery<Row>, filters: EntryFilters): Journal
  * The account's entries of a page, newest tasting first and ties by id, from after the cursor:
  * one row more than the page holds, which tells whether another page follows.
  */
-function pageRows<Row>(query: JournalQuery<Row>, { filters, limit, after }: PageRequest) {
-  let result = filtered(query, filters);
+function pageRows<Row>(
+  query: JournalQuery<Row>,
+  dialect: Dialect,
+  { filters, limit, after }: PageRequest,
+) {
+  let result = filtered(query, dialect, filters);
   if (after) {
     // The first condition alone bounds the index range; the second drops the ties already shown.
     result = result
@@ -364,6 +377,7 @@ export async function listEntries(
   if (!canMatch(request)) return { entries: [], hasNextPage: false };
   const page = pageRows(
     db.selectFrom('wine_journals').select(shownColumns).where('user_id', '=', userId),
+    dialect,
     request,
   );
   const entries = await readEntries(db, dialect, page);
@@ -446,7 +460,7 @@ export async function listEntryTexts(
   request: PageRequest,
 ): Promise<{ rows: EntryTextRow[]; hasNextPage: boolean }> {
   if (!canMatch(request)) return { rows: [], hasNextPage: false };
-  const page = pageRows(textRows(db, userId), request);
+  const page = pageRows(textRows(db, userId), dialect, request);
   const rows = await (dialect === 'sqlite' ? sqliteTextRows(db, page) : postgresTextRows(page));
   return { rows: rows.slice(0, request.limit), hasNextPage: rows.length > request.limit };
 }
