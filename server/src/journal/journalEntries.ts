@@ -93,24 +93,25 @@ export class JournalEntries {
     }
   }
 
-  async create(userId: string, body: EntryBody): Promise<StoredEntry> {
+  /** The new entry's reply text. */
+  async create(userId: string, body: EntryBody): Promise<string> {
     const { clock, maxPhotoBytes } = this.deps;
     const changes = readEntryBody(body);
     const now = clock.now();
     const fields = checkEntry(changes.fields, await this.deps.catalog(), now);
     const photos = await preparePhotos(changes.images, maxPhotoBytes, this.newId);
     const id = newId(now);
-    let created: StoredEntry | undefined;
+    let created = '';
     await this.keepPhotos(photos, async (trx) => {
       await insertEntry(trx, { id, userId, fields, photos }, now);
       created = await this.storeText(trx, userId, id);
       await advanceJournalVersion(trx, userId);
     });
-    return created as StoredEntry;
+    return created;
   }
 
-  /** The updated entry, or null when the account has no entry with this id. */
-  async update(userId: string, id: string, body: EntryBody): Promise<StoredEntry | null> {
+  /** The updated entry's reply text, or null when the account has no entry with this id. */
+  async update(userId: string, id: string, body: EntryBody): Promise<string | null> {
     const { clock, maxPhotoBytes } = this.deps;
     const changes = readEntryBody(body);
     const stored = await this.find(userId, id);
@@ -120,7 +121,7 @@ export class JournalEntries {
     const fields = checkEntry(merged, await this.deps.catalog(), now);
     const photos = await preparePhotos(changes.images, maxPhotoBytes, this.newId);
     let removed: string[] = [];
-    let updated: StoredEntry | undefined;
+    let updated = '';
     try {
       await this.keepPhotos(photos, async (trx) => {
         const entry = { id, userId, fields, photos, removeImageIds: changes.removeImageIds };
@@ -135,7 +136,7 @@ export class JournalEntries {
       throw error;
     }
     await this.removePhotoFiles(removed);
-    return updated as StoredEntry;
+    return updated;
   }
 
   /** False when the account has no entry with this id. */
@@ -158,13 +159,13 @@ export class JournalEntries {
     return listEntries(this.deps.db, this.deps.dialect, userId, request);
   }
 
-  /** Renders the entry as written in `trx` and keeps its reply text with it. */
+  /** Renders the entry as written in `trx`, keeps its reply text with it and returns the text. */
   private async storeText(trx: Transaction<Database>, userId: string, id: string) {
     const entry = (await findEntry(trx, this.deps.dialect, userId, id)) as StoredEntry;
     const catalog = await this.deps.catalog();
     const text = entryText(entry, catalog);
     await storeEntryText(trx, { id, text, version: entryTextVersion(catalog) });
-    return entry;
+    return text;
   }
 
   /**

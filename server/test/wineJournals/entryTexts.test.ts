@@ -6,6 +6,7 @@ import { findEntry, storeEntryText } from '../../src/journal/entryRepository.js'
 import { entryText, entryTextVersion } from '../../src/journal/entryText.js';
 import { onPostgres, type Json } from '../helpers/testServer.js';
 import {
+  entryBody,
   fetchPhoto,
   journalOf,
   photoDataUri,
@@ -158,10 +159,22 @@ describe('the reply text kept with each entry', () => {
     expect((await storedRow(entry.id)).resource_text).toBe(reader.text);
   });
 
-  it('joins page and entry replies that the reply schemas accept', async () => {
+  it('joins page, entry and written-entry replies that the reply schemas accept', async () => {
     // An account of its own: other cases here plant texts that are no resource.
     const taster = await journalOf(owner.server);
-    await taster.create({ images: [await photo('a.jpg'), await photo('b.jpg')] });
+    const created = await taster.api(
+      'POST',
+      'api/wine_journals?resize_option=thumb',
+      entryBody({ images: [await photo('a.jpg'), await photo('b.jpg')] }),
+    );
+    expect([...Value.Errors(entryReply, created.body)]).toEqual([]);
+    const updated = await taster.api(
+      'PUT',
+      `api/wine_journals/${created.body.data.id}`,
+      entryBody({ note: trickyNote }),
+    );
+    expect([...Value.Errors(entryReply, updated.body)]).toEqual([]);
+    expect(updated.body.data.attributes.note).toBe(trickyNote);
     const entry = await taster.create({ note: trickyNote, images: [await photo('c.jpg')] });
     const [thumbPage, page, smallEntry, wholeEntry] = readsOf(entry.id);
     const replies = [

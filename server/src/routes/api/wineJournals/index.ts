@@ -8,8 +8,7 @@ import { Type } from 'typebox';
 import type { SignedInUser } from '../../../accounts/sessions.js';
 import { catalogReader } from '../../../journal/catalog.js';
 import { encodeCursor } from '../../../journal/cursor.js';
-import type { StoredEntry } from '../../../journal/entryRepository.js';
-import { entryResource, type PhotoUrl } from '../../../journal/entryResource.js';
+import type { PhotoUrl } from '../../../journal/entryResource.js';
 import { entryReplyJson, pageReplyJson } from '../../../journal/entryText.js';
 import { JournalEntries } from '../../../journal/journalEntries.js';
 import {
@@ -59,8 +58,9 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     (expiry: number): PhotoUrl =>
     (photoId, variant) =>
       signer.url(photoId, variant, expiry);
-  const entryReply = async (entry: StoredEntry, resize: ResizeOption, photoUrl: PhotoUrl) =>
-    success(entryResource(entry, await catalog(), resize, photoUrl));
+  /** A created or updated entry's reply, from the text the change kept. */
+  const sendWrittenEntry = (reply: FastifyReply, text: string, resize: ResizeOption) =>
+    reply.type(JSON_CONTENT).send(entryReplyJson(text, resize, photoUrlsUntil(signer.expiry())));
   const signedIn = { preHandler: app.requireSession };
   const readsEntry = { ...signedIn, schema: { response: { 200: entryReplySchema } } };
   // The token and the photo count are checked before the body's shape, as the guard's name says.
@@ -120,9 +120,8 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
   app.post('/', createsEntry, async (request, reply) => {
     const { user } = accountOf(request);
     const resize = readResizeOption(request.query);
-    const entry = await journal.create(user.id, request.body);
-    reply.status(201);
-    return entryReply(entry, resize, photoUrlsUntil(signer.expiry()));
+    const text = await journal.create(user.id, request.body);
+    return sendWrittenEntry(reply.status(201), text, resize);
   });
 
   app.get<EntryRequest>('/:id', readsEntry, async (request, reply) => {
@@ -137,13 +136,13 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     });
   });
 
-  app.put('/:id', updatesEntry, async (request) => {
+  app.put('/:id', updatesEntry, async (request, reply) => {
     const { user } = accountOf(request);
     const resize = readResizeOption(request.query);
     const { id } = request.params;
-    const entry = await journal.update(user.id, id, request.body);
-    if (!entry) throw entryNotFound();
-    return entryReply(entry, resize, photoUrlsUntil(signer.expiry()));
+    const text = await journal.update(user.id, id, request.body);
+    if (text === null) throw entryNotFound();
+    return sendWrittenEntry(reply, text, resize);
   });
 
   app.delete<EntryRequest>('/:id', signedIn, async (request) => {
