@@ -58,6 +58,15 @@ describe('limits per account', () => {
     expect((await signIn(email, PASSWORD)).status).toBe(200);
   });
 
+  it('let no more wrong passwords through than the limit when they arrive at once', async () => {
+    const { email } = await createAccount(server);
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, index) => signIn(email, `Wrong${1000 + index}`)),
+    );
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([422, 422, 422, 429, 429, 429, 429, 429]);
+  });
+
   it('bound the codes mailed to one address, alike for an unknown one', async () => {
     const { email } = await createAccount(server);
     const nobody = uniqueEmail('nobody');

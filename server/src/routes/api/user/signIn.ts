@@ -23,16 +23,15 @@ export function registerSignInRoute(app: RouteApp): void {
     async (request, reply) => {
       const limits = app.accountLimits;
       const email = normalizeEmail(request.body.email);
-      if (email) await limits.check('signInFailure', email);
+      // Counted before the password is checked, so that attempts at the same moment cannot all
+      // pass; a right password clears the count.
+      if (email) await limits.take('signInFailure', email);
       const user = email ? await findUserByEmail(app.db, email) : undefined;
       const passwordMatches = await verifyPassword(
         request.body.password,
         user?.password_hash ?? null,
       );
-      if (!user || !passwordMatches) {
-        if (email) await limits.record('signInFailure', email);
-        throw unprocessable(invalidCredentialsMessage);
-      }
+      if (!user || !passwordMatches) throw unprocessable(invalidCredentialsMessage);
       await limits.clear('signInFailure', user.email);
       if (user.confirmed_at === null) throw new HttpError(403, unconfirmedMessage(user.email));
       return signInReply(app, reply, user, 'email');
