@@ -96,7 +96,8 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       ...(options.webDistDir ? { WEB_DIST_DIR: path.resolve(options.webDistDir) } : {}),
       ...options.env,
     };
-    const limits = loadConfig(env).photos;
+    // The servers read the launcher's own environment too, so their limits are read from both.
+    const limits = loadConfig({ ...process.env, ...env }).photos;
 
     const servers: (Service | undefined)[] = Array.from({ length: options.processes });
     const ports: number[] = [];

@@ -10,6 +10,9 @@ const COMMAND_TIMEOUT_MS = 300;
 /** Milliseconds a starting server waits for Redis before it starts counting on its own. */
 const FIRST_CONNECT_MS = 2000;
 
+/** Each client's logger, and whether its last command failed: a change is logged once. */
+const commandHealth = new WeakMap<Redis, { log: FastifyBaseLogger; failing: boolean }>();
+
 /** Resolves once the client is ready, has failed once, or `timeoutMs` has passed. */
 function firstAttempt(redis: Redis, timeoutMs: number): Promise<void> {
   return new Promise((resolve) => {
@@ -52,13 +55,15 @@ export async function connectRedis(url: string, log: FastifyBaseLogger): Promise
     reachable = true;
     log.info('Redis is reachable again');
   });
+  commandHealth.set(redis, { log, failing: false });
   await firstAttempt(redis, FIRST_CONNECT_MS);
   return redis;
 }
 
 /**
  * The answer of `shared` while Redis answers, otherwise (not connected, an error, a timeout) the
- * answer of `local`. Callers keep a local count beside the shared one for this.
+ * answer of `local`. Callers keep a local count beside the shared one for this. A connected
+ * Redis that starts or stops failing commands is logged once each way.
  */
 export async function sharedOrLocal<T>(
   redis: Redis | undefined,
@@ -66,9 +71,20 @@ export async function sharedOrLocal<T>(
   local: () => T | Promise<T>,
 ): Promise<T> {
   if (!redis || redis.status !== 'ready') return local();
+  const health = commandHealth.get(redis);
   try {
-    return await shared(redis);
-  } catch {
+    const answer = await shared(redis);
+    if (health?.failing) {
+      health.failing = false;
+      health.log.info('Redis answers commands again');
+    }
+    return answer;
+  } catch (error) {
+    // A connected Redis can still refuse (read-only after a fail-over, out of memory) or hang.
+    if (health && !health.failing) {
+      health.failing = true;
+      health.log.warn({ err: error }, 'Redis failed a command: counting in this process meanwhile');
+    }
     return local();
   }
 }

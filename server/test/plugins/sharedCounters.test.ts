@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Redis } from 'ioredis';
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import type { FastifyBaseLogger } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AccountLimits } from '../../src/accounts/accountLimits.js';
 import { SharedLimitWindows } from '../../src/accounts/sharedLimitWindows.js';
-import { KEY_PREFIX } from '../../src/redis.js';
+import { KEY_PREFIX, connectRedis, sharedOrLocal } from '../../src/redis.js';
 import { uniqueEmail } from '../helpers/accounts.js';
 import { startRedisServer, type RedisServer } from '../helpers/redisServer.js';
 import { serversOnOneDatabase, type ServersOnOneDatabase } from '../helpers/sharedDatabase.js';
@@ -196,5 +197,23 @@ describe('when Redis goes away', () => {
     expect(
       await statusesThrough(alternating(SIGN_IN_FAILURES + 1), () => failedSignIn(afterwards)),
     ).toEqual([...Array(SIGN_IN_FAILURES).fill(422), 429]);
+  });
+});
+
+describe('a connected Redis that fails commands', () => {
+  it('is counted around locally and logged once as it starts and once as it stops', async () => {
+    const warn = vi.fn();
+    const info = vi.fn();
+    const log = { warn, info, error: vi.fn(), debug: vi.fn() } as unknown as FastifyBaseLogger;
+    const client = await connectRedis(redis.url, log);
+    onTestFinished(() => client.disconnect());
+    const refusing = () => Promise.reject(new Error('READONLY You cannot write to a replica.'));
+    const local = () => 'local';
+    expect(await sharedOrLocal(client, refusing, local)).toBe('local');
+    expect(await sharedOrLocal(client, refusing, local)).toBe('local');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(await sharedOrLocal(client, async () => 'shared', local)).toBe('shared');
+    expect(await sharedOrLocal(client, async () => 'shared', local)).toBe('shared');
+    expect(info).toHaveBeenCalledTimes(1);
   });
 });
