@@ -43,16 +43,26 @@ function copyOfApp(name) {
 
 /**
  * The native project template, as EAS is told to use it: the template shipped inside the `expo`
- * package can be one for a newer React Native than the app's, so the builds name theirs.
+ * package can be one for a newer React Native than the app's, so the builds name theirs. The
+ * app's lockfile pins the same version, so the check packs it from node_modules, offline.
  */
 const templateSpec = (() => {
   const eas = JSON.parse(readFileSync(join(root, 'app/eas.json'), 'utf8'));
   const words = eas.build.base.prebuildCommand.split(' ');
-  return words[words.indexOf('--template') + 1];
+  const at = words.indexOf('--template');
+  if (at === -1 || !words[at + 1]) throw new Error('eas.json: prebuildCommand names no --template');
+  return words[at + 1];
 })();
+const templateFolder = join(root, 'node_modules', templateSpec.replace(/@[^@/]+$/, ''));
+const installedTemplate = JSON.parse(readFileSync(join(templateFolder, 'package.json'), 'utf8'));
+if (`${installedTemplate.name}@${installedTemplate.version}` !== templateSpec) {
+  throw new Error(
+    `eas.json names ${templateSpec}, the lockfile installs ${installedTemplate.name}@${installedTemplate.version}`,
+  );
+}
 const templateTarball = join(
   work,
-  execFileSync('npm', ['pack', templateSpec, '--pack-destination', work, '--silent'], {
+  execFileSync('npm', ['pack', templateFolder, '--pack-destination', work, '--silent'], {
     encoding: 'utf8',
   }).trim(),
 );
