@@ -2,16 +2,17 @@ import { createSignedInAccount, type BenchAccount } from './lib/account.js';
 import { createBenchStore } from './lib/benchServer.js';
 import { seedJournal } from './lib/seedJournal.js';
 import { startServerProcess, type ServerProcess } from './lib/serverProcess.js';
+import { wholeNumber } from './lib/settings.js';
 
 // Streams the journal export (CSV and JSON) of a small and of a large journal from a server in
 // its own process, and compares that process's peak memory: an export that loads the journal
 // grows with it; one that streams stays flat.
 
 const SMALL = 1_000;
-const LARGE = Number(process.env.BENCH_EXPORT_SIZE ?? 100_000);
+const LARGE = wholeNumber('BENCH_EXPORT_SIZE', 100_000, SMALL, 1_000_000);
 /** A cap on the server's old heap (MB), to show that the export fits in it; unset: Node's own. */
-const maxOldSpaceMb = process.env.BENCH_SERVER_HEAP_MB
-  ? Number(process.env.BENCH_SERVER_HEAP_MB)
+const maxOldSpaceMb = process.env.BENCH_SERVER_HEAP_MB?.trim()
+  ? wholeNumber('BENCH_SERVER_HEAP_MB', 0, 16, 65_536)
   : undefined;
 const databaseUrl = process.env.BENCH_DATABASE_URL?.trim() || undefined;
 const log = (line: string) => process.stderr.write(`${line}\n`);

@@ -11,10 +11,11 @@ import type { Browser, CDPSession } from 'playwright-core';
 
 import { startRealServer, type RealServer } from '../app/test/realServer.js';
 import { launchBrowser } from '../e2e/harness/browser.js';
+import { wholeNumber } from './lib/settings.js';
 
 const repo = path.resolve(import.meta.dirname, '..');
 const appBuild = path.resolve(process.env.BENCH_WEB_BUILD ?? path.join(repo, 'app/dist'));
-const runs = Number(process.env.BENCH_WEB_RUNS ?? 5);
+const runs = wholeNumber('BENCH_WEB_RUNS', 5, 1, 50);
 const QUIET_MS = 500;
 
 interface Line {

@@ -12,8 +12,10 @@ const COMPRESSED_COPY = /\.(br|gz)$/;
 
 /**
  * The security headers that govern a page the browser shows (framing, popups, the referrer and
- * DNS prefetching it sends, HTTPS for the site) and say nothing about a script, face, image or
- * manifest it loads. Those keep `nosniff` and the cross-origin resource policy.
+ * DNS prefetching it sends, HTTPS for the site). Of the files it loads only a worker or a style
+ * sheet fetches anything itself, and ours fetch only from their own origin (the service worker)
+ * or nothing (the faces are declared in the page), so the files keep just `nosniff` and the
+ * cross-origin resource policy.
  */
 const DOCUMENT_ONLY_HEADERS = [
   'cross-origin-opener-policy',
