@@ -11,7 +11,7 @@ export interface RunningRedis {
 }
 
 /** Whether a Redis server on the loopback port answers PING. */
-function answersPing(port: number): Promise<boolean> {
+export function answersPing(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = net.connect({ host: '127.0.0.1', port });
     socket.setTimeout(1000);

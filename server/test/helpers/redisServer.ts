@@ -1,10 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { freePort } from '../../cluster/ports.js';
+import { answersPing } from '../../cluster/redis.js';
 
 export interface RedisServer {
   /** `redis://127.0.0.1:PORT`, the same across a stop and a start. */
@@ -19,28 +19,6 @@ export interface RedisServer {
 
 const REDIS_SERVER = process.env.REDIS_SERVER ?? 'redis-server';
 
-/** Whether redis-server answers PING on the port. */
-function answersPing(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = net.connect(port, '127.0.0.1');
-    socket.setTimeout(500);
-    let answer = '';
-    socket.on('data', (chunk) => {
-      answer += chunk.toString();
-      if (answer.includes('\r\n')) {
-        socket.destroy();
-        resolve(answer.startsWith('+PONG'));
-      }
-    });
-    socket.on('connect', () => socket.write('PING\r\n'));
-    socket.on('error', () => resolve(false));
-    socket.on('timeout', () => {
-      socket.destroy();
-      resolve(false);
-    });
-  });
-}
-
 function exited(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => child.once('exit', () => resolve()));
@@ -52,8 +30,12 @@ async function launch(port: number, dir: string): Promise<ChildProcess> {
     ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
     { cwd: dir, stdio: 'ignore' },
   );
+  let failed: Error | undefined;
+  // Not installed, for one: without a listener the error would end the test worker.
+  child.once('error', (error) => (failed = error));
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
+    if (failed) throw new Error(`${REDIS_SERVER} could not be started`, { cause: failed });
     if (child.exitCode !== null) throw new Error(`redis-server on port ${port} exited`);
     if (await answersPing(port)) return child;
     await sleep(25);
