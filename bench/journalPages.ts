@@ -42,7 +42,7 @@ interface SizeSetup {
   searchMatches: number;
   walked: number;
   cases: Record<CaseKey, Case>;
-  timeTokenCheck: (checks: number) => Promise<number>;
+  timeTokenCheck: ReturnType<typeof tokenCheckTimer>;
 }
 
 function journalCase(label: string, server: BenchServer, request: JournalRequest, headers: object) {
@@ -135,6 +135,7 @@ async function measureRounds(setups: readonly SizeSetup[]): Promise<SizeRun[]> {
         bareJson: results('bareJson'),
       },
       tokenCheckMs: [],
+      tokenReadMs: [],
     };
   });
   const order = setups.flatMap((_, index) => caseKeys.map((key) => [index, key] as const));
@@ -152,7 +153,9 @@ async function measureRounds(setups: readonly SizeSetup[]): Promise<SizeRun[]> {
       );
     }
     for (const [index, setup] of setups.entries()) {
-      runs[index].tokenCheckMs.push(await setup.timeTokenCheck(tokenChecks));
+      const { checkMs, readMs } = await setup.timeTokenCheck(tokenChecks);
+      runs[index].tokenCheckMs.push(checkMs);
+      runs[index].tokenReadMs.push(readMs);
     }
   }
   return runs;

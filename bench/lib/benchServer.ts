@@ -9,6 +9,8 @@ export interface BenchServer {
   url: string;
   db: RunningServer['db'];
   config: Config;
+  /** The server's own token check, with whatever it keeps between requests. */
+  sessions: RunningServer['app']['sessions'];
   close(): Promise<void>;
 }
 
@@ -45,7 +47,13 @@ export function createBenchStore(databaseUrl: string | undefined): BenchStore {
       };
       const config = loadConfig(env);
       const running = await startServer(config);
-      const server = { url: running.url, db: running.db, config, close: () => running.close() };
+      const server = {
+        url: running.url,
+        db: running.db,
+        config,
+        sessions: running.app.sessions,
+        close: () => running.close(),
+      };
       first ??= server;
       return server;
     },

@@ -18,8 +18,10 @@ export interface SizeRun {
   /** Distinct pages the walk cycles through. */
   walked: number;
   cases: Record<CaseKey, CaseResult>;
-  /** Milliseconds per token check, one figure per round. */
+  /** Milliseconds per token check as the server runs it, one figure per round. */
   tokenCheckMs: number[];
+  /** The same, read from the database every time. */
+  tokenReadMs: number[];
 }
 
 /** A built page at least this share of the bare route's throughput. */
@@ -172,6 +174,10 @@ export function formatReport(heading: string, runs: readonly SizeRun[]): string 
       `through ${count(run.walked)} pages; the combined search finds ${count(run.searchMatches)}; ` +
       `a token check takes ${spread(
         run.tokenCheckMs.map((ms) => ms * 1000),
+        0,
+        ' µs',
+      )}, read from the database ${spread(
+        run.tokenReadMs.map((ms) => ms * 1000),
         0,
         ' µs',
       )}`,

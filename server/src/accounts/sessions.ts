@@ -3,6 +3,7 @@ import { CompiledQuery, SqliteAdapter, sql, type Kysely, type Selectable } from 
 import type { Clock } from '../clock.js';
 import type { Database, SessionPurpose, UserSessionsTable } from '../db/schema.js';
 import { randomToken, type Digest } from '../security/secrets.js';
+import type { SessionCache } from './sessionCache.js';
 import type { User } from './users.js';
 
 export interface Credentials {
@@ -20,8 +21,8 @@ export interface IssuedToken {
 
 export type Session = Selectable<UserSessionsTable>;
 
-/** What every signed-in request needs of its account; the profile routes read the rest. */
-export type SignedInUser = Pick<User, 'id' | 'email' | 'journal_version'>;
+/** What every signed-in request needs of its account; the routes read the rest themselves. */
+export type SignedInUser = Pick<User, 'id' | 'email'>;
 
 export interface Authenticated {
   user: SignedInUser;
@@ -41,7 +42,7 @@ export function readCredentials(headers: IncomingHttpHeaders): Credentials | nul
   return accessToken && client && uid ? { accessToken, client, uid } : null;
 }
 
-type TokenRow = SignedInUser & Omit<Session, 'created_at'> & { session_created_at: number };
+export type TokenRow = SignedInUser & Omit<Session, 'created_at'> & { session_created_at: number };
 
 interface TokenKey {
   digest: string;
@@ -59,7 +60,7 @@ export function tokenLookup(db: Kysely<Database>): (token: TokenKey) => Compiled
   const sqlite = db.getExecutor().adapter instanceof SqliteAdapter;
   const byKey = (index: string) => (sqlite ? sql` indexed by ${sql.id(index)}` : sql``);
   const { sql: text } = sql<TokenRow>`
-    select users.id, users.email, users.journal_version,
+    select users.id, users.email,
       user_sessions.token_digest, user_sessions.client, user_sessions.user_id,
       user_sessions.purpose, user_sessions.provider, user_sessions.expires_at,
       user_sessions.rotated_at, user_sessions.client_expires_at,
@@ -102,6 +103,8 @@ export class Sessions {
     private readonly digest: Digest,
     private readonly clock: Clock,
     private readonly settings: SessionSettings,
+    /** Token rows this process may keep between requests: only where it hears every change. */
+    private readonly cache?: SessionCache<TokenRow>,
   ) {
     this.lookup = tokenLookup(db);
   }
@@ -159,12 +162,12 @@ export class Sessions {
     credentials: Credentials,
     purpose: SessionPurpose,
   ): Promise<Authenticated | null> {
-    const lookup = this.lookup({
+    const key = {
       digest: this.digest(credentials.accessToken),
       client: credentials.client,
       purpose,
-    });
-    const [row] = (await this.db.executeQuery(lookup)).rows;
+    };
+    const row = await this.tokenRow(key);
     if (!row || row.email !== credentials.uid.trim().toLowerCase()) return null;
     const {
       token_digest,
@@ -190,6 +193,16 @@ export class Sessions {
       created_at: session_created_at,
     };
     return { user, session };
+  }
+
+  private async tokenRow(key: TokenKey): Promise<TokenRow | undefined> {
+    const cacheKey = `${key.digest}\n${key.client}\n${key.purpose}`;
+    const kept = this.cache?.find(cacheKey);
+    if (kept) return kept;
+    const readAt = this.cache?.generation;
+    const [row] = (await this.db.executeQuery(this.lookup(key))).rows;
+    if (row && readAt !== undefined) this.cache?.keep(cacheKey, row, readAt);
+    return row;
   }
 
   async authenticate(
@@ -240,6 +253,7 @@ export class Sessions {
         .execute();
       return renewed;
     });
+    this.cache?.forget({ client: session.client });
     if (!issued) return null;
     await this.pruneExpired(session.user_id);
     return { ...issued, uid: user.email };
@@ -253,12 +267,14 @@ export class Sessions {
       .deleteFrom('user_sessions')
       .where('token_digest', '=', found.session.token_digest)
       .executeTakeFirst();
+    this.cache?.forget({ token_digest: found.session.token_digest });
     return Number(result.numDeletedRows) === 1 ? found.user.id : null;
   }
 
   /** Ends a client: every token it holds. */
   async revoke(client: string): Promise<void> {
     await this.db.deleteFrom('user_sessions').where('client', '=', client).execute();
+    this.cache?.forget({ client });
   }
 
   /** Ends every client of the user but the one given, all in the caller's transaction. */
@@ -268,10 +284,12 @@ export class Sessions {
       .where('user_id', '=', userId)
       .where('client', '!=', keptClient)
       .execute();
+    this.cache?.forget({ user_id: userId });
   }
 
   async revokeAll(userId: string): Promise<void> {
     await this.db.deleteFrom('user_sessions').where('user_id', '=', userId).execute();
+    this.cache?.forget({ user_id: userId });
   }
 
   /** Removes the user's tokens that can no longer be used or refreshed. */
@@ -295,5 +313,6 @@ export class Sessions {
         ]),
       )
       .execute();
+    this.cache?.forget({ user_id: userId });
   }
 }

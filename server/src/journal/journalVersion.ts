@@ -12,3 +12,14 @@ export async function advanceJournalVersion(db: Kysely<Database>, userId: string
     .where('id', '=', userId)
     .execute();
 }
+
+/** The account's journal version now; read before anything a reply is built from. */
+export async function journalVersionOf(db: Kysely<Database>, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('users')
+    .select('journal_version')
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  // An account deleted meanwhile has no entries left to keep a reply of.
+  return row?.journal_version ?? -1;
+}

@@ -7,7 +7,7 @@ export interface ReplyCacheLimits {
 
 /** What a kept reply was built from: both must match the request's for it to be served. */
 export interface ReplyVersions {
-  /** The account's journal version, read with the request's token. */
+  /** The account's journal version, read before anything of the reply. */
   journal: number;
   /** The expiry step of the photo addresses the reply hands out. */
   photos: number;
@@ -19,8 +19,7 @@ interface CachedReply extends ReplyVersions {
 
 /**
  * Serialised journal replies of each account, least recently used dropped first. A reply is kept
- * under the journal version that its request read with the token, before anything of the reply
- * was read, and served only to requests that read the same version. Every change moves the
+ * under the journal version that its request read before anything of the reply, and served only to requests that read the same version. Every change moves the
  * version on in its own transaction, so a request that starts after a change has answered never
  * gets a reply from before it, in this process or any other on the database.
  */
@@ -29,6 +28,11 @@ export class ReplyCache {
   private bytes = 0;
 
   constructor(private readonly limits: ReplyCacheLimits) {}
+
+  /** False when the limits keep nothing: there is no version to read then. */
+  get keepsAny(): boolean {
+    return this.limits.entries > 0;
+  }
 
   find(accountId: string, key: string, versions: ReplyVersions): Buffer | undefined {
     const cacheKey = `${accountId}\n${key}`;

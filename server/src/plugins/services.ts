@@ -3,10 +3,13 @@ import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 import { AccountLimits } from '../accounts/accountLimits.js';
 import { SharedLimitWindows } from '../accounts/sharedLimitWindows.js';
-import { Sessions } from '../accounts/sessions.js';
+import { SessionCache, tokenChangeHandlers } from '../accounts/sessionCache.js';
+import { Sessions, type TokenRow } from '../accounts/sessions.js';
 import { BackgroundTasks } from '../backgroundTasks.js';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
+import { listenForNotices } from '../db/changeNotices.js';
+import { SESSION_NOTICE_CHANNEL } from '../db/migrations/0009_session_notices.js';
 import type { Database } from '../db/schema.js';
 import { ReplyCache } from '../journal/replyCache.js';
 import { createMailer } from '../mail/mailer.js';
@@ -33,13 +36,42 @@ export interface ServiceOptions {
   clock: Clock;
 }
 
+/**
+ * On PostgreSQL each process keeps the token rows it checked while it hears the database's
+ * notices of their changes, so that a signed-in request asks the database nothing for its token.
+ * A change made in another process reaches this one as soon as PostgreSQL delivers its notice;
+ * the rows are read again after a minute all the same.
+ */
+function tokenCache(app: FastifyInstance, config: Config, clock: Clock) {
+  if (!config.databaseUrl) return undefined;
+  const cache = new SessionCache<TokenRow>({ entries: 10_000, maxAgeMs: 60_000 }, clock);
+  const schema = config.databaseSchema ?? 'public';
+  const listener = listenForNotices(
+    {
+      url: config.databaseUrl,
+      channel: SESSION_NOTICE_CHANNEL,
+      application: `tastrova token notices ${schema}`,
+    },
+    tokenChangeHandlers(cache, schema),
+    app.log,
+  );
+  app.addHook('onClose', () => listener.close());
+  return cache;
+}
+
 async function services(app: FastifyInstance, { config, db, secretKey, clock }: ServiceOptions) {
   const digest = digester(secretKey);
-  const sessions = new Sessions(db, digest, clock, {
-    lifespan: config.tokenLifespan,
-    refreshWindow: config.tokenRefreshWindow,
-    rotationGrace: config.tokenRotationGrace,
-  });
+  const sessions = new Sessions(
+    db,
+    digest,
+    clock,
+    {
+      lifespan: config.tokenLifespan,
+      refreshWindow: config.tokenRefreshWindow,
+      rotationGrace: config.tokenRotationGrace,
+    },
+    tokenCache(app, config, clock),
+  );
   const origins = new ServerOrigins(config, () => app.server.address());
   const redis = config.redisUrl ? await connectRedis(config.redisUrl, app.log) : undefined;
   const provided: Services = {

@@ -6,6 +6,7 @@ import * as pageIndexes from './0005_page_indexes.js';
 import * as devOutbox from './0006_dev_outbox.js';
 import * as journalVersion from './0007_journal_version.js';
 import * as entryTexts from './0008_entry_texts.js';
+import * as sessionNotices from './0009_session_notices.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '0006_dev_outbox': devOutbox,
   '0007_journal_version': journalVersion,
   '0008_entry_texts': entryTexts,
+  '0009_session_notices': sessionNotices,
 };

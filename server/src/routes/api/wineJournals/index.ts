@@ -11,6 +11,7 @@ import { encodeCursor } from '../../../journal/cursor.js';
 import type { PhotoUrl } from '../../../journal/entryResource.js';
 import { entryReplyJson, pageReplyJson } from '../../../journal/entryText.js';
 import { JournalEntries } from '../../../journal/journalEntries.js';
+import { journalVersionOf } from '../../../journal/journalVersion.js';
 import {
   readPageRequest,
   readResizeOption,
@@ -81,9 +82,9 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
   const readsPage = { ...signedIn, schema: { response: { 200: pageReplySchema } } };
 
   /**
-   * Sends the account's kept reply for `key` while the journal version its token check read and
-   * its photo addresses' expiry still hold, or builds the JSON of a new one from the entries'
-   * kept texts, keeps and sends it. Both go out as the same bytes and headers.
+   * Sends the account's kept reply for `key` while its journal version and its photo addresses'
+   * expiry still hold, or builds the JSON of a new one from the entries' kept texts, keeps and
+   * sends it. Both go out as the same bytes and headers.
    */
   const sendKeptReply = async (
     reply: FastifyReply,
@@ -92,7 +93,9 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     build: (photoUrl: PhotoUrl) => Promise<Buffer>,
   ) => {
     const expiry = signer.expiry();
-    const versions = { journal: user.journal_version, photos: expiry };
+    if (!replies.keepsAny)
+      return reply.type(JSON_CONTENT).send(await build(photoUrlsUntil(expiry)));
+    const versions = { journal: await journalVersionOf(app.db, user.id), photos: expiry };
     let body = replies.find(user.id, key, versions);
     if (!body) {
       body = await build(photoUrlsUntil(expiry));

@@ -1,0 +1,31 @@
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
+
+/** The channel on which PostgreSQL announces every change to a token. */
+export const SESSION_NOTICE_CHANNEL = 'tastrova_sessions';
+
+/**
+ * On PostgreSQL every server process may keep the token rows it has checked, so each change to
+ * a token (refreshed, signed out, pruned, gone with its account) is announced on commit,
+ * whichever statement made it. An account's address, which the check compares too, never
+ * changes. The notice names the schema, since servers on other schemas of the same database hear
+ * it too. A SQLite server keeps nothing.
+ */
+export async function up(db: Kysely<unknown>): Promise<void> {
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return;
+  await sql`
+    create function token_change_notice() returns trigger language plpgsql as $$
+    begin
+      perform pg_notify(${sql.lit(SESSION_NOTICE_CHANNEL)},
+        json_build_object('schema', tg_table_schema, 'token_digest', old.token_digest)::text);
+      return null;
+    end $$`.execute(db);
+  await sql`
+    create trigger user_sessions_change_notice after update or delete on user_sessions
+    for each row execute function token_change_notice()`.execute(db);
+}
+
+export async function down(db: Kysely<unknown>): Promise<void> {
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return;
+  await sql`drop trigger user_sessions_change_notice on user_sessions`.execute(db);
+  await sql`drop function token_change_notice()`.execute(db);
+}
