@@ -24,7 +24,7 @@ const STAND_IN: ResizeOption = 'small';
 const PHOTO_ADDRESS = /"((?:thumb_)?image_url)":"([^"]*)"/g;
 
 /** Raise when the resource is rendered differently from before; stored texts then go stale. */
-const RENDERER = 1;
+const RENDERER = 2;
 const rendererFingerprint = createHash('sha256')
   .update(`${RENDERER}\n${JSON.stringify(entryResourceSchema)}`)
   .digest('hex')
@@ -35,14 +35,27 @@ export function entryTextVersion(catalog: Catalog): string {
   return `${rendererFingerprint}.${catalog.fingerprint.slice(0, 16)}`;
 }
 
-/** The entry's resource as stored text, its photo addresses marked. */
+/** Every character outside ASCII: JSON text can name each as a `\uXXXX` escape instead. */
+const BEYOND_ASCII = /[\u0080-\uffff]/g;
+const asciiEscape = (character: string) =>
+  `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/**
+ * The entry's resource as stored text, its photo addresses marked. The text is ASCII, any other
+ * character escaped (a pair of escapes for one beyond the first plane, as JSON has it): the
+ * PostgreSQL driver decodes every text it reads, and the reply encodes it again, each about five
+ * times faster for ASCII than for a text with a single accented letter, which most tasting notes
+ * hold. The JSON means the same.
+ */
 export function entryText(entry: StoredEntry, catalog: Catalog): string {
   const marker: PhotoUrl = (photoId, variant) =>
     `${photoId}/${variant === STAND_IN ? ASKED : variant}`;
-  return JSON.stringify(entryResource(entry, catalog, STAND_IN, marker)).replace(
-    PHOTO_ADDRESS,
-    (_match, member: string, photo: string) => `"${member}":"${MARK}${photo}${MARK}"`,
-  );
+  return JSON.stringify(entryResource(entry, catalog, STAND_IN, marker))
+    .replace(
+      PHOTO_ADDRESS,
+      (_match, member: string, photo: string) => `"${member}":"${MARK}${photo}${MARK}"`,
+    )
+    .replace(BEYOND_ASCII, asciiEscape);
 }
 
 // eslint-disable-next-line no-control-regex -- characters that JSON text must escape
