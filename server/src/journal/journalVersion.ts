@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { CompiledQuery, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 /**
@@ -13,13 +13,21 @@ export async function advanceJournalVersion(db: Kysely<Database>, userId: string
     .execute();
 }
 
-/** The account's journal version now; read before anything a reply is built from. */
-export async function journalVersionOf(db: Kysely<Database>, userId: string): Promise<number> {
-  const row = await db
+/**
+ * Reads an account's journal version now, before anything a reply is built from. The statement
+ * is built once: on SQLite building it cost more than running it, a fifth of a kept reply.
+ */
+export function journalVersionReader(db: Kysely<Database>): (userId: string) => Promise<number> {
+  const { sql: text } = db
     .selectFrom('users')
     .select('journal_version')
-    .where('id', '=', userId)
-    .executeTakeFirst();
-  // An account deleted meanwhile has no entries left to keep a reply of.
-  return row?.journal_version ?? -1;
+    .where('id', '=', '')
+    .compile();
+  return async (userId) => {
+    const { rows } = await db.executeQuery<{ journal_version: number }>(
+      CompiledQuery.raw(text, [userId]),
+    );
+    // An account deleted meanwhile has no entries left to keep a reply of.
+    return rows[0]?.journal_version ?? -1;
+  };
 }

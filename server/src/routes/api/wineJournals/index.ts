@@ -11,7 +11,7 @@ import { encodeCursor } from '../../../journal/cursor.js';
 import type { PhotoUrl } from '../../../journal/entryResource.js';
 import { entryReplyJson, pageReplyJson } from '../../../journal/entryText.js';
 import { JournalEntries } from '../../../journal/journalEntries.js';
-import { journalVersionOf } from '../../../journal/journalVersion.js';
+import { journalVersionReader } from '../../../journal/journalVersion.js';
 import {
   readPageRequest,
   readResizeOption,
@@ -55,6 +55,7 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
   });
 
   const replies = app.journalReplies;
+  const journalVersion = journalVersionReader(app.db);
   const photoUrlsUntil =
     (expiry: number): PhotoUrl =>
     (photoId, variant) =>
@@ -95,7 +96,7 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     const expiry = signer.expiry();
     if (!replies.keepsAny)
       return reply.type(JSON_CONTENT).send(await build(photoUrlsUntil(expiry)));
-    const versions = { journal: await journalVersionOf(app.db, user.id), photos: expiry };
+    const versions = { journal: await journalVersion(user.id), photos: expiry };
     let body = replies.find(user.id, key, versions);
     if (!body) {
       body = await build(photoUrlsUntil(expiry));
