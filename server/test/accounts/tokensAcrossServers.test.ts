@@ -4,11 +4,12 @@ import { PASSWORD, createAccount, signIn, type TokenHeaders } from '../helpers/a
 import { serversOnOneDatabase, type ServersOnOneDatabase } from '../helpers/sharedDatabase.js';
 import { onPostgres, type TestServer } from '../helpers/testServer.js';
 
+const ROTATION_GRACE = 30;
 let shared: ServersOnOneDatabase;
 let writer: TestServer;
 let reader: TestServer;
 beforeAll(async () => {
-  shared = await serversOnOneDatabase(2);
+  shared = await serversOnOneDatabase(2, { TOKEN_ROTATION_GRACE: String(ROTATION_GRACE) });
   [writer, reader] = shared.servers;
 });
 afterAll(() => shared.close());
@@ -49,6 +50,17 @@ describe('a token checked through one server', () => {
           headers: asHeaders(other),
           body: { password: 'Riesling2021' },
         });
+      },
+    },
+    {
+      change: 'its refresh, once the rotation grace is over',
+      make: async (token: TokenHeaders) => {
+        const renewed = await writer.request('POST', 'api/user/refresh_tokens', {
+          rawBody: '',
+          headers: asHeaders(token),
+        });
+        reader.clock.advance(ROTATION_GRACE + 1);
+        return renewed;
       },
     },
     {
