@@ -66,6 +66,20 @@ export async function buildApp({
     trustProxy: config.trustProxy ? [...config.trustProxy] : false,
   });
 
+  try {
+    await registerEverything(app, { config, db, secretKey, clock });
+  } catch (error) {
+    // What registered before the failure (connections, timers) goes with the instance.
+    await app.close().catch(() => undefined);
+    throw error;
+  }
+  return app;
+}
+
+async function registerEverything(
+  app: FastifyInstance,
+  { config, db, secretKey, clock }: Required<AppOptions>,
+): Promise<void> {
   registerErrorHandling(app);
   registerJsonBodyParser(app);
   registerControlCharacterCheck(app);
@@ -99,5 +113,4 @@ export async function buildApp({
   await app.register(pageRoutes);
   await app.register(mailboxRoute, { prefix: '/dev' });
   await registerWebApp(app, config.webDistDir);
-  return app;
 }

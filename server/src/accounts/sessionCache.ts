@@ -1,11 +1,12 @@
-import type { Clock } from '../clock.js';
 import type { NoticeHandlers } from '../db/changeNotices.js';
+import type { SessionPurpose } from '../db/schema.js';
 
-/** The keys a change to the tokens names: one token, every token of a client, or of an account. */
+/** What identifies a token row, and the keys a change to the tokens can name. */
 export interface TokenKeys {
   token_digest: string;
   client: string;
   user_id: string;
+  purpose: SessionPurpose;
 }
 
 export interface SessionCacheLimits {
@@ -21,10 +22,11 @@ interface Kept<Row> {
 }
 
 /**
- * Token rows as the token check last read them, for as long as this process is told of every
- * change to them: only while `heard` reports the database's change notices as arriving. Every
- * notice, and every change that stops or starts them, moves `generation` on; a row read while it
- * moved is not kept, since it may be from before the change the notice named.
+ * Token rows as the token check last read them, by digest (the table's key), for as long as this
+ * process is told of every change to them: only while `heard` reports the database's change
+ * notices as arriving. Every notice, and every change that stops or starts them, moves
+ * `generation` on; a row read while it moved is not kept, since it may be from before the change
+ * the notice named. `elapsed` is a monotonic clock in milliseconds, for the rows' age.
  */
 export class SessionCache<Row extends TokenKeys> {
   private readonly rows = new Map<string, Kept<Row>>();
@@ -33,7 +35,7 @@ export class SessionCache<Row extends TokenKeys> {
 
   constructor(
     private readonly limits: SessionCacheLimits,
-    private readonly clock: Clock,
+    private readonly elapsed: () => number,
   ) {}
 
   /** Counts the changes heard; a read that started at another count keeps nothing. */
@@ -53,20 +55,21 @@ export class SessionCache<Row extends TokenKeys> {
     this.listening = false;
   }
 
-  find(key: string): Row | undefined {
-    const kept = this.rows.get(key);
-    if (!kept) return undefined;
-    this.rows.delete(key);
-    if (kept.keptAt + this.limits.maxAgeMs <= this.clock.now()) return undefined;
-    this.rows.set(key, kept);
+  /** The kept row of the token, if it was kept for this client and purpose. */
+  find({ token_digest, client, purpose }: Omit<TokenKeys, 'user_id'>): Row | undefined {
+    const kept = this.rows.get(token_digest);
+    if (!kept || kept.row.client !== client || kept.row.purpose !== purpose) return undefined;
+    this.rows.delete(token_digest);
+    if (kept.keptAt + this.limits.maxAgeMs <= this.elapsed()) return undefined;
+    this.rows.set(token_digest, kept);
     return kept.row;
   }
 
   /** Keeps a row read since `generation` was `readAt`, unless a change was heard meanwhile. */
-  keep(key: string, row: Row, readAt: number): void {
+  keep(row: Row, readAt: number): void {
     if (!this.listening || readAt !== this.changes || this.limits.entries === 0) return;
-    this.rows.delete(key);
-    this.rows.set(key, { row, keptAt: this.clock.now() });
+    this.rows.delete(row.token_digest);
+    this.rows.set(row.token_digest, { row, keptAt: this.elapsed() });
     for (const oldest of this.rows.keys()) {
       if (this.rows.size <= this.limits.entries) break;
       this.rows.delete(oldest);
@@ -78,12 +81,16 @@ export class SessionCache<Row extends TokenKeys> {
     this.changes += 1;
   }
 
-  /** Drops every row the change names. */
-  forget(change: Partial<TokenKeys>): void {
+  forgetToken(digest: string): void {
     this.changes += 1;
-    const named = Object.entries(change) as [keyof TokenKeys, string][];
-    for (const [key, { row }] of this.rows) {
-      if (named.some(([field, value]) => row[field] === value)) this.rows.delete(key);
+    this.rows.delete(digest);
+  }
+
+  /** Drops every row of the client, or of the account: changes this process made itself. */
+  forgetWhere(field: 'client' | 'user_id', value: string): void {
+    this.changes += 1;
+    for (const [digest, { row }] of this.rows) {
+      if (row[field] === value) this.rows.delete(digest);
     }
   }
 }
@@ -101,16 +108,15 @@ export function tokenChangeHandlers(
     listening: () => cache.heard(),
     lost: () => cache.deaf(),
     notice(payload) {
-      const change = tokenChangeOf(payload, schema);
-      if (change) cache.forget(change);
-      // A notice it cannot read may name anything.
-      else if (change === undefined) cache.forgetAll();
+      const digest = changedToken(payload, schema);
+      if (typeof digest === 'string') cache.forgetToken(digest);
+      else if (digest === undefined) cache.forgetAll();
     },
   };
 }
 
-/** The change a notice names; null for another schema's, undefined for one it cannot read. */
-function tokenChangeOf(payload: string, schema: string): Partial<TokenKeys> | null | undefined {
+/** The token a notice names; null for another schema's, undefined for one it cannot read. */
+function changedToken(payload: string, schema: string): string | null | undefined {
   let notice: unknown;
   try {
     notice = JSON.parse(payload);
@@ -120,5 +126,5 @@ function tokenChangeOf(payload: string, schema: string): Partial<TokenKeys> | nu
   if (typeof notice !== 'object' || notice === null) return undefined;
   const { schema: noticeSchema, token_digest } = notice as Record<string, unknown>;
   if (noticeSchema !== schema) return typeof noticeSchema === 'string' ? null : undefined;
-  return typeof token_digest === 'string' ? { token_digest } : undefined;
+  return typeof token_digest === 'string' ? token_digest : undefined;
 }

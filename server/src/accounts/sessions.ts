@@ -196,12 +196,12 @@ export class Sessions {
   }
 
   private async tokenRow(key: TokenKey): Promise<TokenRow | undefined> {
-    const cacheKey = `${key.digest}\n${key.client}\n${key.purpose}`;
-    const kept = this.cache?.find(cacheKey);
+    const { digest: token_digest, client, purpose } = key;
+    const kept = this.cache?.find({ token_digest, client, purpose });
     if (kept) return kept;
     const readAt = this.cache?.generation;
     const [row] = (await this.db.executeQuery(this.lookup(key))).rows;
-    if (row && readAt !== undefined) this.cache?.keep(cacheKey, row, readAt);
+    if (row && readAt !== undefined) this.cache?.keep(row, readAt);
     return row;
   }
 
@@ -253,7 +253,7 @@ export class Sessions {
         .execute();
       return renewed;
     });
-    this.cache?.forget({ client: session.client });
+    this.cache?.forgetWhere('client', session.client);
     if (!issued) return null;
     await this.pruneExpired(session.user_id);
     return { ...issued, uid: user.email };
@@ -267,29 +267,40 @@ export class Sessions {
       .deleteFrom('user_sessions')
       .where('token_digest', '=', found.session.token_digest)
       .executeTakeFirst();
-    this.cache?.forget({ token_digest: found.session.token_digest });
+    this.cache?.forgetToken(found.session.token_digest);
     return Number(result.numDeletedRows) === 1 ? found.user.id : null;
   }
 
   /** Ends a client: every token it holds. */
   async revoke(client: string): Promise<void> {
     await this.db.deleteFrom('user_sessions').where('client', '=', client).execute();
-    this.cache?.forget({ client });
+    this.cache?.forgetWhere('client', client);
   }
 
-  /** Ends every client of the user but the one given, all in the caller's transaction. */
+  /**
+   * Ends every client of the user but the one given, all in the caller's transaction; the caller
+   * calls `forgetAccount` once it has committed.
+   */
   async revokeOtherClients(userId: string, keptClient: string, db = this.db): Promise<void> {
     await db
       .deleteFrom('user_sessions')
       .where('user_id', '=', userId)
       .where('client', '!=', keptClient)
       .execute();
-    this.cache?.forget({ user_id: userId });
   }
 
   async revokeAll(userId: string): Promise<void> {
     await this.db.deleteFrom('user_sessions').where('user_id', '=', userId).execute();
-    this.cache?.forget({ user_id: userId });
+    this.forgetAccount(userId);
+  }
+
+  /**
+   * Drops what this process keeps of the account's tokens, once a change to them made outside
+   * this class has committed (in a caller's transaction, or with the account). Other processes
+   * hear of it from the database.
+   */
+  forgetAccount(userId: string): void {
+    this.cache?.forgetWhere('user_id', userId);
   }
 
   /** Removes the user's tokens that can no longer be used or refreshed. */
@@ -313,6 +324,5 @@ export class Sessions {
         ]),
       )
       .execute();
-    this.cache?.forget({ user_id: userId });
   }
 }

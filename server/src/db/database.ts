@@ -34,9 +34,13 @@ export function sqliteFile(dataDir: string): string {
   return path.join(dataDir, 'tastrova.sqlite');
 }
 
+/** The PostgreSQL schema that holds the tables. */
+export const schemaOf = (config: Pick<Config, 'databaseSchema'>): string =>
+  config.databaseSchema ?? 'public';
+
 export async function openDatabase(config: Config): Promise<DatabaseHandle> {
   if (config.databaseUrl) {
-    const schema = config.databaseSchema ?? 'public';
+    const schema = schemaOf(config);
     const db = new Kysely<Database>({
       dialect: new PostgresDialect({ pool: postgresPool(config.databaseUrl, schema) }),
     });

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { EntryListPage } from '@tastrova/contract';
 import { entryResource as entryResourceSchema } from '@tastrova/contract/schemas';
 import type { PhotoVariant } from '../photos/photoVariants.js';
+import type { Dialect } from '../db/database.js';
 import type { Catalog } from './catalog.js';
 import type { StoredEntry } from './entryRepository.js';
 import { entryResource, type PhotoUrl } from './entryResource.js';
@@ -41,21 +42,21 @@ const asciiEscape = (character: string) =>
   `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`;
 
 /**
- * The entry's resource as stored text, its photo addresses marked. The text is ASCII, any other
- * character escaped (a pair of escapes for one beyond the first plane, as JSON has it): the
- * PostgreSQL driver decodes every text it reads, and the reply encodes it again, each about five
- * times faster for ASCII than for a text with a single accented letter, which most tasting notes
- * hold. The JSON means the same.
+ * The entry's resource as stored text, its photo addresses marked. On PostgreSQL the text is
+ * ASCII, any other character escaped (a pair of escapes for one beyond the first plane, as JSON
+ * has it): its driver decodes every text it reads, and the reply encodes it again, each about
+ * five times faster for ASCII than for a text with a single accented letter, which most tasting
+ * notes hold. The JSON means the same. SQLite hands the stored bytes over as they are, where an
+ * escape would only make the text longer (three times for an accented letter).
  */
-export function entryText(entry: StoredEntry, catalog: Catalog): string {
+export function entryText(entry: StoredEntry, catalog: Catalog, dialect: Dialect): string {
   const marker: PhotoUrl = (photoId, variant) =>
     `${photoId}/${variant === STAND_IN ? ASKED : variant}`;
-  return JSON.stringify(entryResource(entry, catalog, STAND_IN, marker))
-    .replace(
-      PHOTO_ADDRESS,
-      (_match, member: string, photo: string) => `"${member}":"${MARK}${photo}${MARK}"`,
-    )
-    .replace(BEYOND_ASCII, asciiEscape);
+  const text = JSON.stringify(entryResource(entry, catalog, STAND_IN, marker)).replace(
+    PHOTO_ADDRESS,
+    (_match, member: string, photo: string) => `"${member}":"${MARK}${photo}${MARK}"`,
+  );
+  return dialect === 'postgres' ? text.replace(BEYOND_ASCII, asciiEscape) : text;
 }
 
 // eslint-disable-next-line no-control-regex -- characters that JSON text must escape

@@ -163,7 +163,7 @@ export class JournalEntries {
   private async storeText(trx: Transaction<Database>, userId: string, id: string) {
     const entry = (await findEntry(trx, this.deps.dialect, userId, id)) as StoredEntry;
     const catalog = await this.deps.catalog();
-    const text = entryText(entry, catalog);
+    const text = entryText(entry, catalog, this.deps.dialect);
     await storeEntryText(trx, { id, text, version: entryTextVersion(catalog) });
     return text;
   }
@@ -184,7 +184,9 @@ export class JournalEntries {
     const { db, dialect } = this.deps;
     const ids = stale.map((row) => row.id);
     const entries = await findEntries(db, dialect, userId, ids);
-    const rendered = new Map(entries.map((entry) => [entry.row.id, entryText(entry, catalog)]));
+    const rendered = new Map(
+      entries.map((entry) => [entry.row.id, entryText(entry, catalog, dialect)]),
+    );
     for (const row of stale) {
       const text = rendered.get(row.id);
       if (text === undefined) continue;

@@ -19,9 +19,10 @@ interface CachedReply extends ReplyVersions {
 
 /**
  * Serialised journal replies of each account, least recently used dropped first. A reply is kept
- * under the journal version that its request read before anything of the reply, and served only to requests that read the same version. Every change moves the
- * version on in its own transaction, so a request that starts after a change has answered never
- * gets a reply from before it, in this process or any other on the database.
+ * under the journal version that its request read before anything of the reply, and served only
+ * to requests that read the same version. Every change moves the version on in its own
+ * transaction, so a request that starts after a change has answered never gets a reply from
+ * before it, in this process or any other on the database.
  */
 export class ReplyCache {
   private readonly replies = new Map<string, CachedReply>();
@@ -31,7 +32,7 @@ export class ReplyCache {
 
   /** False when the limits keep nothing: there is no version to read then. */
   get keepsAny(): boolean {
-    return this.limits.entries > 0;
+    return this.limits.entries > 0 && this.limits.bytes > 0;
   }
 
   find(accountId: string, key: string, versions: ReplyVersions): Buffer | undefined {

@@ -9,6 +9,7 @@ import { BackgroundTasks } from '../backgroundTasks.js';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import { listenForNotices } from '../db/changeNotices.js';
+import { schemaOf } from '../db/database.js';
 import { SESSION_NOTICE_CHANNEL } from '../db/migrations/0009_session_notices.js';
 import type { Database } from '../db/schema.js';
 import { ReplyCache } from '../journal/replyCache.js';
@@ -42,10 +43,12 @@ export interface ServiceOptions {
  * A change made in another process reaches this one as soon as PostgreSQL delivers its notice;
  * the rows are read again after a minute all the same.
  */
-function tokenCache(app: FastifyInstance, config: Config, clock: Clock) {
+function tokenCache(app: FastifyInstance, config: Config) {
   if (!config.databaseUrl) return undefined;
-  const cache = new SessionCache<TokenRow>({ entries: 10_000, maxAgeMs: 60_000 }, clock);
-  const schema = config.databaseSchema ?? 'public';
+  const cache = new SessionCache<TokenRow>({ entries: 10_000, maxAgeMs: 60_000 }, () =>
+    performance.now(),
+  );
+  const schema = schemaOf(config);
   const listener = listenForNotices(
     {
       url: config.databaseUrl,
@@ -70,7 +73,7 @@ async function services(app: FastifyInstance, { config, db, secretKey, clock }: 
       refreshWindow: config.tokenRefreshWindow,
       rotationGrace: config.tokenRotationGrace,
     },
-    tokenCache(app, config, clock),
+    tokenCache(app, config),
   );
   const origins = new ServerOrigins(config, () => app.server.address());
   const redis = config.redisUrl ? await connectRedis(config.redisUrl, app.log) : undefined;

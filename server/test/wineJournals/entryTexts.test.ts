@@ -36,8 +36,9 @@ async function storedRow(id: string) {
 /** The entry's text as the renderer makes it now from its rows. */
 async function renderedNow(id: string): Promise<string> {
   const { user_id } = await storedRow(id);
-  const entry = await findEntry(db(), onPostgres ? 'postgres' : 'sqlite', user_id, id);
-  return entryText(entry ?? expect.fail(`no entry ${id}`), await catalog());
+  const dialect = onPostgres ? 'postgres' : 'sqlite';
+  const entry = await findEntry(db(), dialect, user_id, id);
+  return entryText(entry ?? expect.fail(`no entry ${id}`), await catalog(), dialect);
 }
 
 async function expectCurrentText(id: string) {

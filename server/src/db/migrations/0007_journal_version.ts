@@ -1,8 +1,8 @@
 import { sql, type Kysely } from 'kysely';
 
 /**
- * A count of the changes to each account's journal. The token check reads it with the user, so
- * every server process knows at once whether a reply it kept for the account still holds.
+ * A count of the changes to each account's journal. A request reads it before it looks among the
+ * kept replies, so every server process knows at once whether a reply it kept still holds.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema

@@ -77,6 +77,7 @@ export function registerAccountRoutes(app: RouteApp): void {
         await app.sessions.revokeOtherClients(user.id, session.client, trx);
       }
     });
+    if (patch.password_hash) app.sessions.forgetAccount(user.id);
     const updated = await findUserById(db, user.id);
     if (!updated) throw unauthorized();
     return success(await userResource(db, updated, session.provider));
@@ -97,6 +98,7 @@ export function registerAccountRoutes(app: RouteApp): void {
           .execute();
         await deleteUser(trx, user.id);
       });
+      app.sessions.forgetAccount(user.id);
       // The rows are gone with the account; its photo files go after the commit.
       await app.photoStorage
         .remove(keysOfPhotos(photoIds))
