@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { TestAccount } from '../../app/test/accounts';
-import { pressLikeAPerson } from './press';
+import type { TestAccount } from '../../app/test/accounts.js';
+import { pressLikeAPerson } from './press.js';
 
 /**
  * From the landing page, types the e-mail and password into the sign-in screen and presses
