@@ -84,7 +84,7 @@ function scrollTable(scrolling: SizeVisits): string[] {
   }
   const pageMs = scrolling.visits.map((visit) => median(visit.pageMs));
   lines.push(
-    `  from a scroll to the end until the next page lengthened the list: ${spread(
+    `  from a next page's request until the list had grown by it: ${spread(
       pageMs,
       0,
       ' ms',

@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page, Response } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request, Response } from 'playwright-core';
 
 import { signInThroughTheScreen } from '../../e2e/harness/signInScreen.js';
 import type { HomeListSite } from './homeListSite.js';
@@ -30,7 +30,7 @@ export interface HomeVisit {
   elements: number;
   /** One per checkpoint reached while scrolling; empty when the visit did not scroll. */
   scrolled: ScrolledState[];
-  /** Milliseconds from each scroll to the end until the next page had made the list longer. */
+  /** Milliseconds from each next page's request until the list had grown by it. */
   pageMs: number[];
 }
 
@@ -86,18 +86,29 @@ async function until(condition: () => boolean, timeoutMs: number): Promise<boole
   return true;
 }
 
-/** Counts the journal entries the page has received, page by page. */
-function countEntriesReceived(page: Page): () => number {
+interface PageWatch {
+  /** Journal entries the page has received so far. */
+  received(): number;
+  /** When (this process's clock) the page last asked for a journal page. */
+  askedAt(): number;
+}
+
+const isJournalPage = (address: string) => new URL(address).pathname === '/api/wine_journals';
+
+function watchJournalPages(page: Page): PageWatch {
   let received = 0;
+  let askedAt = 0;
+  page.on('request', (request: Request) => {
+    if (isJournalPage(request.url())) askedAt = performance.now();
+  });
   page.on('response', (response: Response) => {
-    const url = new URL(response.url());
-    if (url.pathname !== '/api/wine_journals' || response.status() !== 200) return;
+    if (!isJournalPage(response.url()) || response.status() !== 200) return;
     void response
       .json()
       .then((body: { data: unknown[] }) => (received += body.data.length))
       .catch(() => undefined);
   });
-  return () => received;
+  return { received: () => received, askedAt: () => askedAt };
 }
 
 /** Marks the sign-in press and the first card in the page's own clock. */
@@ -120,7 +131,7 @@ function watchThePress(card: string) {
 async function scrollTheList(
   page: Page,
   cdp: CDPSession,
-  received: () => number,
+  pages: PageWatch,
   target: number,
   checkpoints: readonly number[],
 ): Promise<Pick<HomeVisit, 'scrolled' | 'pageMs'>> {
@@ -128,10 +139,10 @@ async function scrollTheList(
   const scrolled: ScrolledState[] = [];
   const pageMs: number[] = [];
   const pending = [...checkpoints];
+  const { received } = pages;
   while (received() < target) {
     const before = received();
     const height = await list.evaluate((element) => element.scrollHeight);
-    const started = performance.now();
     let arrived = false;
     for (let scroll = 0; !arrived && scroll < MAX_SCROLLS_PER_PAGE; scroll += 1) {
       // One pixel short of the end every other time, so that each scroll moves the list and
@@ -146,7 +157,7 @@ async function scrollTheList(
       ([selector, previous]) => document.querySelector(selector)!.scrollHeight > previous,
       [LIST, height] as const,
     );
-    pageMs.push(performance.now() - started);
+    pageMs.push(performance.now() - pages.askedAt());
     while (pending.length > 0 && received() >= pending[0]) {
       pending.shift();
       await page.waitForTimeout(SETTLE_MS);
@@ -187,7 +198,7 @@ export async function visitHomeList(
       atPress = metricsOf(cdp);
     });
     await page.addInitScript(watchThePress, CARD);
-    const received = countEntriesReceived(page);
+    const pages = watchJournalPages(page);
 
     await page.goto(site.url);
     await signInThroughTheScreen(page, site.account);
@@ -207,7 +218,7 @@ export async function visitHomeList(
 
     const scrolling =
       scrollTo > 0
-        ? await scrollTheList(page, cdp, received, scrollTo, checkpoints)
+        ? await scrollTheList(page, cdp, pages, scrollTo, checkpoints)
         : { scrolled: [], pageMs: [] };
     if (failures.length > 0) throw new Error(`The page failed: ${failures.join('; ')}`);
     return { firstCardsMs, cost, heapMB, elements, ...scrolling };
