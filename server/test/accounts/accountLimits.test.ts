@@ -58,11 +58,26 @@ describe('limits per account', () => {
     expect((await signIn(email, PASSWORD)).status).toBe(200);
   });
 
-  it('let no more wrong passwords through than the limit when they arrive at once', async () => {
-    const { email } = await createAccount(server);
-    const replies = await Promise.all(
-      Array.from({ length: 8 }, (_, index) => signIn(email, `Wrong${1000 + index}`)),
-    );
+  it.each([
+    {
+      wrong: 'passwords',
+      attempt: async () => {
+        const { email } = await createAccount(server);
+        return (index: number) => signIn(email, `Wrong${1000 + index}`);
+      },
+    },
+    {
+      wrong: 'codes',
+      attempt: async () => {
+        const { email } = await createAccount(server);
+        await requestCode(email);
+        const code = await newestCode(email);
+        return (index: number) => verify(email, String(100000 + index).replace(code, '999999'));
+      },
+    },
+  ])('let no more wrong $wrong through than the limit when they arrive at once', async (guess) => {
+    const attempt = await guess.attempt();
+    const replies = await Promise.all(Array.from({ length: 8 }, (_, index) => attempt(index)));
     const statuses = replies.map((reply) => reply.status).sort();
     expect(statuses).toEqual([422, 422, 422, 429, 429, 429, 429, 429]);
   });

@@ -41,12 +41,11 @@ export const passwordRoutes: RoutePlugin = async (app) => {
     async (request) => {
       const email = validEmail(request.body.email);
       const limits = app.accountLimits;
-      await limits.check('codeFailure', email);
+      // Counted before the code is checked, so that guesses at the same moment cannot all pass;
+      // the right code clears the count.
+      await limits.take('codeFailure', email);
       const token = await verifyResetCode(app, email, request.body.otp_code.trim());
-      if (!token) {
-        await limits.record('codeFailure', email);
-        throw unprocessable(invalidCodeMessage);
-      }
+      if (!token) throw unprocessable(invalidCodeMessage);
       await limits.clear('codeFailure', email);
       return success({ access_token: token.accessToken, client: token.client, uid: token.uid });
     },
