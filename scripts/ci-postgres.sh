@@ -3,11 +3,14 @@
 set -euo pipefail
 
 version=$(ls /etc/postgresql | sort -V | tail -n 1)
+wait_ready() {
+  for _ in $(seq 1 30); do
+    pg_isready -q -h 127.0.0.1 -p 5432 && return
+    sleep 1
+  done
+}
 pg_ctlcluster --skip-systemctl-redirect "$version" main start 2>/dev/null || true
-for _ in $(seq 1 30); do
-  pg_isready -q -h 127.0.0.1 -p 5432 && break
-  sleep 1
-done
+wait_ready
 
 psql_admin() { su postgres -c "psql -v ON_ERROR_STOP=1 -qtA $*"; }
 
@@ -16,10 +19,7 @@ psql_admin() { su postgres -c "psql -v ON_ERROR_STOP=1 -qtA $*"; }
 if [ "$(psql_admin "-c \"SHOW max_connections\"")" -lt 300 ]; then
   psql_admin "-c \"ALTER SYSTEM SET max_connections = 300\""
   pg_ctlcluster --skip-systemctl-redirect "$version" main restart
-  for _ in $(seq 1 30); do
-    pg_isready -q -h 127.0.0.1 -p 5432 && break
-    sleep 1
-  done
+  wait_ready
 fi
 if [ "$(psql_admin "-c \"SELECT 1 FROM pg_roles WHERE rolname = 'tastrova'\"")" != "1" ]; then
   psql_admin "-c \"CREATE ROLE tastrova LOGIN PASSWORD 'tastrova'\""

@@ -95,6 +95,9 @@ export class SessionCache<Row extends TokenKeys> {
   }
 }
 
+/** The channel on which PostgreSQL announces every change to a token. */
+export const TOKEN_NOTICE_CHANNEL = 'tastrova_sessions';
+
 /**
  * What a server does with the database's token change notices (see the `0009_session_notices`
  * migration): each names one token of a schema. Notices of other schemas are ignored; one that

@@ -45,7 +45,8 @@ export function listenForNotices(
   log: FastifyBaseLogger,
   timings: NoticeTimings = DEFAULT_TIMINGS,
 ): NoticeListener {
-  const heartbeat = `${channel}_heartbeat`;
+  // A channel of its own, so that no other listener hears this one's test notices.
+  const heartbeat = `heartbeat_${randomUUID().replaceAll('-', '')}`;
   let client: pg.Client | undefined;
   let closed = false;
   let retry: NodeJS.Timeout | undefined;
@@ -149,8 +150,10 @@ export function listenForNotices(
       client = undefined;
       handlers.lost();
       // A connection that died without a word may never confirm its end.
+      let giveUp: NodeJS.Timeout | undefined;
       const ended = open?.end().catch(() => undefined);
-      await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 1000).unref())]);
+      await Promise.race([ended, new Promise((resolve) => (giveUp = setTimeout(resolve, 1000)))]);
+      clearTimeout(giveUp);
     },
   };
 }

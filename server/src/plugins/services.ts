@@ -3,14 +3,17 @@ import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 import { AccountLimits } from '../accounts/accountLimits.js';
 import { SharedLimitWindows } from '../accounts/sharedLimitWindows.js';
-import { SessionCache, tokenChangeHandlers } from '../accounts/sessionCache.js';
+import {
+  SessionCache,
+  TOKEN_NOTICE_CHANNEL,
+  tokenChangeHandlers,
+} from '../accounts/sessionCache.js';
 import { Sessions, type TokenRow } from '../accounts/sessions.js';
 import { BackgroundTasks } from '../backgroundTasks.js';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import { listenForNotices } from '../db/changeNotices.js';
 import { schemaOf } from '../db/database.js';
-import { SESSION_NOTICE_CHANNEL } from '../db/migrations/0009_session_notices.js';
 import type { Database } from '../db/schema.js';
 import { ReplyCache } from '../journal/replyCache.js';
 import { createMailer } from '../mail/mailer.js';
@@ -52,7 +55,7 @@ function tokenCache(app: FastifyInstance, config: Config) {
   const listener = listenForNotices(
     {
       url: config.databaseUrl,
-      channel: SESSION_NOTICE_CHANNEL,
+      channel: TOKEN_NOTICE_CHANNEL,
       application: `tastrova token notices ${schema}`,
     },
     tokenChangeHandlers(cache, schema),
@@ -77,6 +80,7 @@ async function services(app: FastifyInstance, { config, db, secretKey, clock }: 
   );
   const origins = new ServerOrigins(config, () => app.server.address());
   const redis = config.redisUrl ? await connectRedis(config.redisUrl, app.log) : undefined;
+  app.addHook('onClose', async () => redis?.disconnect());
   const provided: Services = {
     config,
     db,
@@ -109,7 +113,6 @@ async function services(app: FastifyInstance, { config, db, secretKey, clock }: 
     await provided.background.idle();
     provided.mailer.close();
     provided.photoStorage.close?.();
-    redis?.disconnect();
   });
 }
 

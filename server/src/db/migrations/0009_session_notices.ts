@@ -1,8 +1,5 @@
 import { PostgresAdapter, sql, type Kysely } from 'kysely';
 
-/** The channel on which PostgreSQL announces every change to a token. */
-export const SESSION_NOTICE_CHANNEL = 'tastrova_sessions';
-
 /**
  * On PostgreSQL every server process may keep the token rows it has checked, so each change to
  * a token (refreshed, signed out, pruned, gone with its account) is announced on commit,
@@ -15,7 +12,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await sql`
     create function token_change_notice() returns trigger language plpgsql as $$
     begin
-      perform pg_notify(${sql.lit(SESSION_NOTICE_CHANNEL)},
+      perform pg_notify('tastrova_sessions',
         json_build_object('schema', tg_table_schema, 'token_digest', old.token_digest)::text);
       return null;
     end $$`.execute(db);
