@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PASSWORD, createAccount, signIn, type TokenHeaders } from '../helpers/accounts.js';
 import { serversOnOneDatabase, type ServersOnOneDatabase } from '../helpers/sharedDatabase.js';
 import { onPostgres, type TestServer } from '../helpers/testServer.js';
@@ -19,6 +19,22 @@ const asHeaders = (token: TokenHeaders) => ({ ...token }) as Record<string, stri
 /** A signed-in request that reads nothing of the account but its token. */
 const checkedBy = (server: TestServer, token: TokenHeaders) =>
   server.request('GET', 'api/wine_journals?limit=1', { headers: asHeaders(token) });
+
+/**
+ * Whether a check through `server`, which accepts the token, read it from the database: on
+ * PostgreSQL a server answers from the token rows it keeps while it hears their changes.
+ */
+async function readsToken(server: TestServer, token: TokenHeaders): Promise<boolean> {
+  const queries = vi.spyOn(server.running.db, 'executeQuery');
+  try {
+    expect((await checkedBy(server, token)).status).toBe(200);
+    return queries.mock.calls.some(
+      ([query]) => 'sql' in query && query.sql.includes('from user_sessions'),
+    );
+  } finally {
+    queries.mockRestore();
+  }
+}
 
 /**
  * Whether the token is refused through `server` within a few seconds: a change made through
@@ -71,6 +87,7 @@ describe('a token checked through one server', () => {
   ])('is refused there after $change through another', async ({ make }) => {
     const { email, headers: token } = await createAccount(writer);
     expect((await checkedBy(reader, token)).status).toBe(200);
+    expect(await readsToken(reader, token)).toBe(!onPostgres);
     expect((await make(token, email)).status).toBe(200);
     expect(await refusedSoon(reader, token)).toBe(true);
   });
@@ -101,9 +118,9 @@ describe('a token checked through one server', () => {
       });
       expect(await refusedSoon(reader, token)).toBe(true);
 
+      // Listening again, the server keeps the token once more.
       expect((await checkedBy(reader, second)).status).toBe(200);
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      expect((await checkedBy(reader, second)).status).toBe(200);
+      await expect.poll(() => readsToken(reader, second), { timeout: 5000 }).toBe(false);
       await writer.request('DELETE', 'api/user/sign_out', {
         rawBody: '',
         headers: { ...asHeaders(second), access_token: second['access-token'] },
