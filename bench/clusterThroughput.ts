@@ -15,7 +15,7 @@ import {
 import { walkedPages } from './lib/journalCases.js';
 import { load, type LoadSettings, type LoadTarget } from './lib/measure.js';
 import { cpuCounter } from './lib/processCpu.js';
-import { seedJournal } from './lib/seedJournal.js';
+import { seedJournal, userIdOf } from './lib/seedJournal.js';
 import { wholeNumber, wholeNumbers } from './lib/settings.js';
 
 // The journal's pages through nginx in front of 1, 2 and 4 server processes on PostgreSQL, Redis
@@ -110,13 +110,9 @@ interface ProcessCountSetup {
 async function seed(databaseUrl: string, dataDir: string, email: string): Promise<number> {
   const { db } = await openDatabase(loadConfig({ DATABASE_URL: databaseUrl, DATA_DIR: dataDir }));
   try {
-    const user = await db
-      .selectFrom('users')
-      .select('id')
-      .where('email', '=', email)
-      .executeTakeFirstOrThrow();
+    const userId = await userIdOf(db, email);
     const started = performance.now();
-    await seedJournal(db, 'postgres', user.id, entries);
+    await seedJournal(db, 'postgres', userId, entries);
     return (performance.now() - started) / 1000;
   } finally {
     await db.destroy();

@@ -2,18 +2,14 @@
 // through the sign-in screen and the first cards come, on accounts of different sizes; at the
 // largest size the reader then scrolls the list page by page and the page's DOM is counted.
 // Prints a table and one `goal:` line per goal.
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { launchBrowser } from '../e2e/harness/browser.js';
 import { formatHomeListReport, type SizeVisits } from './lib/homeListReport.js';
 import { openHomeListSite, type HomeListSite } from './lib/homeListSite.js';
 import { visitHomeList } from './lib/homeListVisit.js';
 import { count } from './lib/report.js';
-import { wholeNumber, wholeNumbers } from './lib/settings.js';
+import { webBuildDir, wholeNumber, wholeNumbers } from './lib/settings.js';
 
-const repo = path.resolve(import.meta.dirname, '..');
-const appBuild = path.resolve(process.env.BENCH_WEB_BUILD ?? path.join(repo, 'app/dist'));
 const sizes = wholeNumbers('BENCH_HOME_SIZES', [20, 10_000], 1, 1_000_000).sort((a, b) => a - b);
 const runs = wholeNumber('BENCH_HOME_RUNS', 3, 1, 50);
 /** The first of the scroll's checkpoints; the last is the whole scroll. */
@@ -22,11 +18,7 @@ const scrolled = wholeNumber('BENCH_HOME_SCROLLED', 2_000, 2 * EARLY_CHECKPOINT,
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
 async function main() {
-  if (!fs.existsSync(path.join(appBuild, 'index.html'))) {
-    throw new Error(
-      `No web build in ${appBuild}: run scripts/build-web.sh or set BENCH_WEB_BUILD.`,
-    );
-  }
+  const appBuild = webBuildDir();
   const largest = sizes[sizes.length - 1];
   const scrollTo = Math.min(scrolled, largest);
   const sites: HomeListSite[] = [];

@@ -1,6 +1,6 @@
 import { createSignedInAccount, type BenchAccount } from './lib/account.js';
 import { createBenchStore } from './lib/benchServer.js';
-import { seedJournal } from './lib/seedJournal.js';
+import { seedJournal, userIdOf } from './lib/seedJournal.js';
 import { startServerProcess, type ServerProcess } from './lib/serverProcess.js';
 import { wholeNumber } from './lib/settings.js';
 
@@ -17,18 +17,6 @@ const maxOldSpaceMb = process.env.BENCH_SERVER_HEAP_MB?.trim()
 const databaseUrl = process.env.BENCH_DATABASE_URL?.trim() || undefined;
 const log = (line: string) => process.stderr.write(`${line}\n`);
 const MB = 1024 * 1024;
-
-async function userIdOf(
-  db: Awaited<ReturnType<ReturnType<typeof createBenchStore>['start']>>['db'],
-  email: string,
-) {
-  const user = await db
-    .selectFrom('users')
-    .select('id')
-    .where('email', '=', email)
-    .executeTakeFirstOrThrow();
-  return user.id;
-}
 
 /** Downloads one export, counting its bytes without keeping them. */
 async function download(server: ServerProcess, account: BenchAccount, format: string) {

@@ -11,7 +11,7 @@ import {
 } from './lib/journalCases.js';
 import { load, type LoadSettings, type LoadTarget } from './lib/measure.js';
 import { caseKeys, formatReport, type CaseKey, type SizeRun } from './lib/report.js';
-import { seedJournal } from './lib/seedJournal.js';
+import { seedJournal, userIdOf } from './lib/seedJournal.js';
 import { wholeNumber, wholeNumbers } from './lib/settings.js';
 import { tokenCheckTimer } from './lib/tokenCheck.js';
 
@@ -70,13 +70,9 @@ async function setUp(size: number, closers: (() => Promise<void>)[]): Promise<Si
   const uncached = await store.start(0);
   closers.push(() => uncached.close());
   const account = await createSignedInAccount(uncached.url);
-  const user = await uncached.db
-    .selectFrom('users')
-    .select('id')
-    .where('email', '=', account.email)
-    .executeTakeFirstOrThrow();
+  const userId = await userIdOf(uncached.db, account.email);
   const seedStart = performance.now();
-  await seedJournal(uncached.db, store.dialect, user.id, size);
+  await seedJournal(uncached.db, store.dialect, userId, size);
   const seedSeconds = (performance.now() - seedStart) / 1000;
   log(`  seeded in ${seedSeconds.toFixed(1)} s`);
   const cached = await store.start();

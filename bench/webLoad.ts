@@ -11,10 +11,9 @@ import type { Browser, CDPSession } from 'playwright-core';
 
 import { startRealServer, type RealServer } from '../app/test/realServer.js';
 import { launchBrowser } from '../e2e/harness/browser.js';
-import { wholeNumber } from './lib/settings.js';
+import { webBuildDir, wholeNumber } from './lib/settings.js';
 
 const repo = path.resolve(import.meta.dirname, '..');
-const appBuild = path.resolve(process.env.BENCH_WEB_BUILD ?? path.join(repo, 'app/dist'));
 const runs = wholeNumber('BENCH_WEB_RUNS', 5, 1, 50);
 const QUIET_MS = 500;
 
@@ -156,11 +155,7 @@ function goal(what: string, ratio: number, target: number): string {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
-  if (!fs.existsSync(path.join(appBuild, 'index.html'))) {
-    throw new Error(
-      `No web build in ${appBuild}: run scripts/build-web.sh or set BENCH_WEB_BUILD.`,
-    );
-  }
+  const appBuild = webBuildDir();
   console.log(`Exporting the reference app...`);
   const referenceBuild = buildReference();
   const [appServer, referenceServer] = await Promise.all([

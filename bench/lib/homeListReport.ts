@@ -1,5 +1,5 @@
 import type { HomeVisit } from './homeListVisit.js';
-import { count, median, row, spread } from './report.js';
+import { count, median, row, spread, verdict } from './report.js';
 
 /** The larger journal's figure at most this many times the smaller one's. */
 export const MAX_GROWTH = 1.2;
@@ -11,8 +11,6 @@ export interface SizeVisits {
   size: number;
   visits: HomeVisit[];
 }
-
-const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
 function firstPageTable(sizes: readonly SizeVisits[]): string[] {
   const widths = [8, 16, 16, 14, 14, 12, 10];
@@ -126,7 +124,7 @@ function goalLines(sizes: readonly SizeVisits[], scrolling: SizeVisits | undefin
     const late = at(scrolling.visits[0].scrolled.length - 1);
     const entries = (index: number) => count(scrolling.visits[0].scrolled[index].entries);
     lines.push(
-      `goal: DOM nodes after ${entries(scrolling.visits[0].scrolled.length - 1)} scrolled ` +
+      `goal: elements after ${entries(scrolling.visits[0].scrolled.length - 1)} scrolled ` +
         `entries ${count(late)} (target ≤ ${MAX_DOM_GROWTH} × the ${count(early)} after ` +
         `${entries(0)}) ${verdict(late <= MAX_DOM_GROWTH * early)}`,
     );

@@ -4,7 +4,7 @@ import { prepareTaster, signInOnServer, type TestAccount } from '../../app/test/
 import type { OutboxMail, RealServer } from '../../app/test/realServer.js';
 import { createBenchStore, type BenchServer } from './benchServer.js';
 import { walkedPages, PAGE_SIZE } from './journalCases.js';
-import { seedJournal } from './seedJournal.js';
+import { seedJournal, userIdOf } from './seedJournal.js';
 
 /** The real server serving the web build over a store that holds one account's journal. */
 export interface HomeListSite {
@@ -28,15 +28,6 @@ function asRealServer(server: BenchServer): RealServer {
   };
 }
 
-async function userIdOf(server: BenchServer, email: string): Promise<string> {
-  const user = await server.db
-    .selectFrom('users')
-    .select('id')
-    .where('email', '=', email)
-    .executeTakeFirstOrThrow();
-  return user.id;
-}
-
 /**
  * A fresh SQLite store with a confirmed account that has chosen its wines (so that signing in
  * opens the journal) and `size` entries, served with the web build in `webBuild`. The first
@@ -54,7 +45,7 @@ export async function openHomeListSite(
   let web: Awaited<ReturnType<typeof startServer>> | undefined;
   try {
     const account = await prepareTaster(asRealServer(seeding));
-    await seedJournal(seeding.db, store.dialect, await userIdOf(seeding, account.email), size);
+    await seedJournal(seeding.db, store.dialect, await userIdOf(seeding.db, account.email), size);
     web = await startServer({ ...seeding.config, webDistDir: webBuild });
     await seeding.close();
     const session = await signInOnServer({ ...asRealServer(seeding), baseUrl: web.url }, account);

@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page, Request, Response } from 'playwright-core';
 
+import { CARD } from '../../e2e/harness/journalCards.js';
 import { signInThroughTheScreen } from '../../e2e/harness/signInScreen.js';
 import type { HomeListSite } from './homeListSite.js';
 
@@ -42,7 +43,6 @@ interface BenchWindow {
   benchFirstCardAt?: number;
 }
 
-const CARD = '[role="button"][data-testid^="journal-card-"]';
 const LIST = '[data-testid="journal-list"]';
 /** Time given to the list to finish rendering before the page is read. */
 const SETTLE_MS = 1_000;

@@ -51,7 +51,7 @@ const perRound = (run: SizeRun, of: (round: number) => number) =>
   run.cases.walk.rounds.map((_, round) => of(round));
 
 export const count = (value: number) => value.toLocaleString('en-GB');
-const verdict = (met: boolean) => (met ? 'met' : 'missed');
+export const verdict = (met: boolean) => (met ? 'met' : 'missed');
 
 export function row(cells: readonly (string | number)[], widths: readonly number[]): string {
   return cells

@@ -17,6 +17,16 @@ async function insertInBatches<Row extends object>(
 }
 
 /** Writes `count` journal entries of the account straight into the database, in one transaction. */
+/** The id of the account with this address, which the seeding writes for. */
+export async function userIdOf(db: Kysely<Database>, email: string): Promise<string> {
+  const user = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirstOrThrow();
+  return user.id;
+}
+
 export async function seedJournal(
   db: Kysely<Database>,
   dialect: 'sqlite' | 'postgres',

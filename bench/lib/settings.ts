@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 /** A whole number from the environment, `fallback` when unset; anything else out of range fails. */
 export function wholeNumber(name: string, fallback: number, min: number, max: number): number {
   const text = process.env[name]?.trim();
@@ -23,4 +26,14 @@ export function wholeNumbers(
     throw new Error(`${name} must list whole numbers from ${min} to ${max}, got "${text}"`);
   }
   return values;
+}
+
+/** The web export the web benches serve (`BENCH_WEB_BUILD`, else app/dist); fails without one. */
+export function webBuildDir(): string {
+  const repo = path.resolve(import.meta.dirname, '../..');
+  const build = path.resolve(process.env.BENCH_WEB_BUILD ?? path.join(repo, 'app/dist'));
+  if (!fs.existsSync(path.join(build, 'index.html'))) {
+    throw new Error(`No web build in ${build}: run scripts/build-web.sh or set BENCH_WEB_BUILD.`);
+  }
+  return build;
 }

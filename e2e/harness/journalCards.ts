@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-const CARD = '[role="button"][data-testid^="journal-card-"]';
+/** A journal card on screen. */
+export const CARD = '[role="button"][data-testid^="journal-card-"]';
 const WINE_NAME = '[data-testid="journal-card-name"]';
 
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
