@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,7 +27,14 @@ export interface Config {
   host: string;
   dataDir: string;
   databaseUrl?: string;
+  /**
+   * A direct address of the same database for the notice connection, for when `databaseUrl`
+   * goes through a pooler in transaction mode, which hands no notices on; unset uses `databaseUrl`.
+   */
+  databaseListenUrl?: string;
   databaseSchema?: string;
+  /** Connections of this process's pool at most. */
+  databasePoolSize: number;
   publicUrl?: string;
   tokenLifespan: number;
   tokenRefreshWindow: number;
@@ -36,6 +44,8 @@ export interface Config {
   shutdownTimeout: number;
   secretKey?: string;
   smtpUrl?: string;
+  /** Mail is sent nowhere on purpose: what production without `smtpUrl` must say. */
+  mailDisabled: boolean;
   mailFrom: string;
   /** Applies only without `smtpUrl`; outside development it stays off unless set. */
   devMailbox: DevMailboxAccess;
@@ -94,6 +104,17 @@ export interface S3StorageConfig {
   /** Unset leaves the keys to the SDK's usual sources (environment, profile, instance role). */
   credentials?: { accessKeyId: string; secretAccessKey: string };
   forcePathStyle: boolean;
+  timeouts: S3Timeouts;
+}
+
+/** How long a call to the bucket may take before the store counts as away. */
+export interface S3Timeouts {
+  /** Milliseconds to open a connection. */
+  connectMs: number;
+  /** Milliseconds a request may wait for the next bytes of its reply. */
+  requestMs: number;
+  /** Tries of each call, the first included. */
+  attempts: number;
 }
 
 export type PhotoStorageConfig = { kind: 'disk' } | S3StorageConfig;
@@ -141,10 +162,18 @@ function httpUrl(env: Env, name: string, fallback?: string): string | undefined 
   return value.replace(/\/+$/, '');
 }
 
-function databaseUrl(env: Env): string | undefined {
-  const value = text(env, 'DATABASE_URL');
+function postgresUrl(env: Env, name: string): string | undefined {
+  const value = text(env, name);
   if (value !== undefined && !/^postgres(ql)?:\/\//.test(value)) {
-    throw new ConfigError('DATABASE_URL must be a postgres:// URL (leave it unset for SQLite)');
+    throw new ConfigError(`${name} must be a postgres:// URL (leave it unset for SQLite)`);
+  }
+  return value;
+}
+
+function databaseListenUrl(env: Env): string | undefined {
+  const value = postgresUrl(env, 'DATABASE_LISTEN_URL');
+  if (value !== undefined && text(env, 'DATABASE_URL') === undefined) {
+    throw new ConfigError('DATABASE_LISTEN_URL applies only with DATABASE_URL');
   }
   return value;
 }
@@ -225,6 +254,11 @@ function photoStorage(env: Env): PhotoStorageConfig {
     region: text(env, 'S3_REGION') ?? 'us-east-1',
     credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : undefined,
     forcePathStyle: flag(env, 'S3_FORCE_PATH_STYLE', false),
+    timeouts: {
+      connectMs: integer(env, 'S3_CONNECT_TIMEOUT', 2000, 100, 120_000),
+      requestMs: integer(env, 'S3_REQUEST_TIMEOUT', 5000, 100, 600_000),
+      attempts: integer(env, 'S3_MAX_ATTEMPTS', 2, 1, 10),
+    },
   };
 }
 
@@ -260,18 +294,81 @@ function trustProxy(env: Env): readonly string[] | undefined {
   return entries;
 }
 
+/** Settings that may instead be read from a file named by `<setting>_FILE`, as secrets are kept. */
+const FILE_SETTINGS = [
+  'SECRET_KEY',
+  'DATABASE_URL',
+  'DATABASE_LISTEN_URL',
+  'SMTP_URL',
+  'REDIS_URL',
+  'S3_ACCESS_KEY_ID',
+  'S3_SECRET_ACCESS_KEY',
+  'FACEBOOK_APP_SECRET',
+] as const;
+
+/** The environment with each `<setting>_FILE` read into its setting (one final newline dropped). */
+function withFileSettings(env: Env): Env {
+  const read: Record<string, string> = {};
+  for (const name of FILE_SETTINGS) {
+    const file = text(env, `${name}_FILE`);
+    if (file === undefined) continue;
+    if (text(env, name) !== undefined) {
+      throw new ConfigError(`Set ${name} or ${name}_FILE, not both`);
+    }
+    try {
+      read[name] = fs.readFileSync(file, 'utf8').replace(/\r?\n$/, '');
+    } catch (error) {
+      const reason = (error as NodeJS.ErrnoException).code ?? String(error);
+      throw new ConfigError(`${name}_FILE names a file that cannot be read (${reason}): ${file}`);
+    }
+    if (!read[name].trim()) throw new ConfigError(`${name}_FILE names an empty file: ${file}`);
+  }
+  return { ...env, ...read };
+}
+
+/**
+ * A production server whose mail would go nowhere without anyone having said so: sign-up
+ * confirmations and password codes would never arrive. The outbox asked for by `DEV_MAILBOX`
+ * says so too.
+ */
+function checkProduction(env: Env, config: Config): void {
+  if (text(env, 'NODE_ENV') !== 'production') return;
+  if (!config.smtpUrl && !config.mailDisabled && config.devMailbox === 'off') {
+    throw new ConfigError(
+      'NODE_ENV=production needs SMTP_URL, or MAIL_DISABLED=true to run without mail on purpose',
+    );
+  }
+}
+
+function mailDisabled(env: Env): boolean {
+  const disabled = flag(env, 'MAIL_DISABLED', false);
+  if (disabled && text(env, 'SMTP_URL') !== undefined) {
+    throw new ConfigError('MAIL_DISABLED=true and SMTP_URL contradict each other: set one');
+  }
+  return disabled;
+}
+
 const MB = 1024 * 1024;
 
 /** Reads every setting from the environment, applying defaults and rejecting bad values. */
-export function loadConfig(env: Env): Config {
+export function loadConfig(given: Env): Config {
+  const env = withFileSettings(given);
+  const config = settingsOf(env);
+  checkProduction(env, config);
+  return config;
+}
+
+function settingsOf(env: Env): Config {
   const day = 24 * 60 * 60;
   const appSecret = text(env, 'FACEBOOK_APP_SECRET');
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
     dataDir: folder(env, 'DATA_DIR', 'data'),
-    databaseUrl: databaseUrl(env),
+    databaseUrl: postgresUrl(env, 'DATABASE_URL'),
+    databaseListenUrl: databaseListenUrl(env),
     databaseSchema: databaseSchema(env),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     publicUrl: httpUrl(env, 'PUBLIC_URL'),
     tokenLifespan: integer(env, 'TOKEN_LIFESPAN', 14 * day, 1, 365 * day),
     tokenRefreshWindow: integer(env, 'TOKEN_REFRESH_WINDOW', 30 * day, 0, 365 * day),
@@ -279,8 +376,10 @@ export function loadConfig(env: Env): Config {
     shutdownTimeout: integer(env, 'SHUTDOWN_TIMEOUT', 10, 1, 600),
     secretKey: secretKey(env),
     smtpUrl: text(env, 'SMTP_URL'),
+    mailDisabled: mailDisabled(env),
     mailFrom: text(env, 'MAIL_FROM') ?? 'Tastrova <no-reply@tastrova.local>',
-    devMailbox: devMailbox(env),
+    // Mail that is off is not kept in the outbox either.
+    devMailbox: flag(env, 'MAIL_DISABLED', false) ? 'off' : devMailbox(env),
     facebook: {
       appId: text(env, 'FACEBOOK_APP_ID'),
       appSecret,

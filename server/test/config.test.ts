@@ -1,5 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config.js';
 
 const serverFolder = path.resolve(import.meta.dirname, '..');
@@ -46,6 +48,8 @@ describe('settings', () => {
     ['TOKEN_LIFESPAN', '0', /TOKEN_LIFESPAN/],
     ['DATABASE_URL', 'mysql://db/tastrova', /postgres:\/\//],
     ['DATABASE_SCHEMA', 'public; drop table users', /DATABASE_SCHEMA/],
+    ['DATABASE_POOL_SIZE', '0', /DATABASE_POOL_SIZE must be a whole number from 1/],
+    ['DATABASE_LISTEN_URL', 'postgres://db/tastrova', /applies only with DATABASE_URL/],
     ['PUBLIC_URL', 'ftp://files.example', /http or https/],
     ['SECRET_KEY', 'too-short', /at least 32/],
     ['LOG_LEVEL', 'loud', /LOG_LEVEL/],
@@ -77,6 +81,7 @@ describe('settings', () => {
       region: 'us-east-1',
       credentials: undefined,
       forcePathStyle: true,
+      timeouts: { connectMs: 2000, requestMs: 5000, attempts: 2 },
     });
   });
 
@@ -85,7 +90,80 @@ describe('settings', () => {
     [{ S3_BUCKET: 'b', S3_ENDPOINT: 'minio:9000' }, /S3_ENDPOINT must be an http or https URL/],
     [{ S3_BUCKET: 'b', S3_ACCESS_KEY_ID: 'id' }, /must be set together/],
     [{ S3_BUCKET: 'b', S3_FORCE_PATH_STYLE: 'yes' }, /S3_FORCE_PATH_STYLE must be true or false/],
+    [{ S3_BUCKET: 'b', S3_REQUEST_TIMEOUT: '0' }, /S3_REQUEST_TIMEOUT must be a whole number/],
+    [{ S3_BUCKET: 'b', S3_MAX_ATTEMPTS: '0' }, /S3_MAX_ATTEMPTS must be a whole number/],
   ])('refuse a bucket set up as %j', (settings, message) => {
     expect(() => loadConfig({ PHOTO_STORAGE: 's3', ...settings })).toThrow(message);
+  });
+});
+
+describe('production settings', () => {
+  it.each([
+    [{ SMTP_URL: 'smtp://relay.internal:587' }, { mailDisabled: false, devMailbox: 'off' }],
+    [{ MAIL_DISABLED: 'true' }, { mailDisabled: true, devMailbox: 'off' }],
+    // An outbox asked for by name is mail kept on purpose.
+    [{ DEV_MAILBOX: 'loopback' }, { mailDisabled: false, devMailbox: 'loopback' }],
+  ])('start with mail sent, disabled or kept on purpose: %j', (settings, expected) => {
+    expect(loadConfig({ NODE_ENV: 'production', ...settings })).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production' }, /NODE_ENV=production needs SMTP_URL, or MAIL_DISABLED=true/],
+    [{ NODE_ENV: 'production', MAIL_DISABLED: 'false' }, /needs SMTP_URL/],
+    [{ MAIL_DISABLED: 'true', SMTP_URL: 'smtp://relay:25' }, /contradict/],
+  ])('refuse mail that would go nowhere unsaid, or is said two ways: %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('keep the outbox off when mail is disabled, whatever NODE_ENV says', () => {
+    expect(loadConfig({ NODE_ENV: 'development', MAIL_DISABLED: 'true' }).devMailbox).toBe('off');
+  });
+});
+
+describe('settings read from files', () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-config-'));
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+  const file = (name: string, content: string) => {
+    const at = path.join(folder, name);
+    fs.writeFileSync(at, content);
+    return at;
+  };
+
+  it('take each secret from its _FILE, without the final line break', () => {
+    const key = 'k'.repeat(40);
+    const config = loadConfig({
+      NODE_ENV: 'production',
+      SECRET_KEY_FILE: file('key', `${key}\n`),
+      DATABASE_URL_FILE: file('db', 'postgres://app:p%40ss@db:5432/tastrova\r\n'),
+      SMTP_URL_FILE: file('smtp', 'smtp://relay.internal:587'),
+      PHOTO_STORAGE: 's3',
+      S3_BUCKET: 'photos',
+      S3_ACCESS_KEY_ID: 'id',
+      S3_SECRET_ACCESS_KEY_FILE: file('s3', 'secret\n'),
+    });
+    expect(config.secretKey).toBe(key);
+    expect(config.databaseUrl).toBe('postgres://app:p%40ss@db:5432/tastrova');
+    expect(config.smtpUrl).toBe('smtp://relay.internal:587');
+    expect(config.photoStorage).toMatchObject({
+      credentials: { accessKeyId: 'id', secretAccessKey: 'secret' },
+    });
+  });
+
+  it.each([
+    [
+      () => ({ SECRET_KEY_FILE: path.join(folder, 'missing') }),
+      /SECRET_KEY_FILE .*ENOENT.*missing/,
+    ],
+    [() => ({ SECRET_KEY_FILE: file('empty', '\n') }), /SECRET_KEY_FILE names an empty file/],
+    [() => ({ SECRET_KEY_FILE: file('short', 'short') }), /SECRET_KEY must be at least 32/],
+    [() => ({ DATABASE_URL_FILE: file('mysql', 'mysql://db') }), /DATABASE_URL must be a postgres/],
+    [
+      () => ({ REDIS_URL: 'redis://a', REDIS_URL_FILE: file('redis', 'redis://b') }),
+      /Set REDIS_URL or REDIS_URL_FILE, not both/,
+    ],
+  ])('refuse a file that is missing, empty, wrong or doubled (%#)', (env, message) => {
+    expect(() => loadConfig(env())).toThrow(ConfigError);
+    expect(() => loadConfig(env())).toThrow(message);
   });
 });

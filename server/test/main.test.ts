@@ -71,8 +71,11 @@ describe('the server process', () => {
     expect(await second.stop()).toBe(0);
   });
 
-  it('in production without SMTP warns that mail is not delivered and shows no code or link', async () => {
-    const server = await home.start({ NODE_ENV: 'production' });
+  it('in production without SMTP refuses to start unless mail is disabled on purpose, and then shows no code or link', async () => {
+    await expect(home.start({ NODE_ENV: 'production' })).rejects.toThrow(
+      /exited with 1: Tastrova could not start: NODE_ENV=production needs SMTP_URL/,
+    );
+    const server = await home.start({ NODE_ENV: 'production', MAIL_DISABLED: 'true' });
     const email = uniqueEmail();
     const profile = { first_name: 'Ada', last_name: 'L', email, password: PASSWORD };
     expect((await call(`${server.url}api/user`, 'POST', profile)).status).toBe(200);

@@ -65,8 +65,9 @@ export function tokenLookup(db: Kysely<Database>): (token: TokenKey) => Compiled
       user_sessions.purpose, user_sessions.provider, user_sessions.expires_at,
       user_sessions.rotated_at, user_sessions.client_expires_at,
       user_sessions.created_at as session_created_at
-    from user_sessions${byKey('sqlite_autoindex_user_sessions_1')}
-    inner join users${byKey('sqlite_autoindex_users_1')} on users.id = user_sessions.user_id
+    from ${sql.table('user_sessions')} as user_sessions${byKey('sqlite_autoindex_user_sessions_1')}
+    inner join ${sql.table('users')} as users${byKey('sqlite_autoindex_users_1')}
+      on users.id = user_sessions.user_id
     where user_sessions.token_digest = ${''} and user_sessions.client = ${''}
       and user_sessions.purpose = ${''}`.compile(db);
   return ({ digest, client, purpose }) => CompiledQuery.raw(text, [digest, client, purpose]);

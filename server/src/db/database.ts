@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
+import { RawTablesInSchema } from './rawTablesInSchema.js';
 import type { Database } from './schema.js';
 import { withStatementCache } from './statementCache.js';
 
@@ -18,16 +19,12 @@ export interface DatabaseHandle {
 
 const INT8_OID = 20;
 
-function postgresPool(url: string, schema: string): pg.Pool {
+function postgresPool(url: string, size: number): pg.Pool {
   // Times are stored as bigint milliseconds; they fit a JavaScript number.
   const types = new pg.TypeOverrides();
   types.setTypeParser(INT8_OID, (value: string) => Number(value));
-  return new pg.Pool({
-    connectionString: url,
-    // Every table lives in one schema, so several servers can share a database without meeting.
-    options: `-c search_path=${schema}`,
-    types,
-  });
+  // No startup parameters beyond the usual: a pooler such as PgBouncer refuses `options`.
+  return new pg.Pool({ connectionString: url, max: size, types });
 }
 
 export function sqliteFile(dataDir: string): string {
@@ -41,9 +38,16 @@ export const schemaOf = (config: Pick<Config, 'databaseSchema'>): string =>
 export async function openDatabase(config: Config): Promise<DatabaseHandle> {
   if (config.databaseUrl) {
     const schema = schemaOf(config);
+    // Every table lives in one schema, so several servers can share a database without meeting.
+    // Each statement names it, so none depends on the connection's `search_path`, which a
+    // pooler in transaction mode does not keep from one transaction to the next.
     const db = new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: postgresPool(config.databaseUrl, schema) }),
-    });
+      dialect: new PostgresDialect({
+        pool: postgresPool(config.databaseUrl, config.databasePoolSize),
+      }),
+    })
+      .withSchema(schema)
+      .withPlugin(new RawTablesInSchema(schema));
     const existing = await sql<{ found: number }>`
       select 1 as found from pg_catalog.pg_namespace where nspname = ${schema}`.execute(db);
     if (existing.rows.length === 0) await sql`create schema ${sql.id(schema)}`.execute(db);

@@ -14,10 +14,10 @@ interface MigrationTables {
  * Migrator it never inspects the whole database, which on a PostgreSQL shared by several schemas
  * can trip over another schema being dropped at that moment.
  */
-export async function migrateToLatest({ db, dialect }: DatabaseHandle): Promise<void> {
+export async function migrateToLatest({ db, schema }: DatabaseHandle): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    if (dialect === 'postgres') {
-      await sql`select pg_advisory_xact_lock(hashtext(current_schema()))`.execute(trx);
+    if (schema !== undefined) {
+      await sql`select pg_advisory_xact_lock(hashtext(${schema}))`.execute(trx);
     }
     const books = trx as unknown as Kysely<MigrationTables>;
     await books.schema

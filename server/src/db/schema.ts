@@ -163,6 +163,8 @@ export interface WineJournalsTable extends TastingOptionColumns {
   resource_text: string | null;
   /** The renderer and catalog that `resource_text` was made with. */
   resource_version: string | null;
+  /** The `updated_at` of the row `resource_text` was made from; any other makes it stale. */
+  resource_updated_at: number | null;
 }
 
 export type CharacteristicSense = 'aroma' | 'flavor';

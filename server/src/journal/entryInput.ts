@@ -15,6 +15,7 @@ type EntryColumns = Omit<
   | 'updated_at'
   | 'resource_text'
   | 'resource_version'
+  | 'resource_updated_at'
 >;
 
 /** Everything an entry holds apart from its photos. */

@@ -1,6 +1,7 @@
 import {
   sql,
   type Insertable,
+  type RawBuilder,
   type Kysely,
   type Selectable,
   type SelectQueryBuilder,
@@ -240,27 +241,27 @@ const shownColumns = [
  * of an index that holds it in order; reading them this way costs far less than a result set of
  * their rows. Written from fixed names only, once per dialect.
  */
-function childrenColumn(dialect: Dialect): string {
+function childrenColumn(dialect: Dialect): RawBuilder<Children | string> {
   const array = dialect === 'postgres' ? 'json_build_array' : 'json_array';
   const list = (table: string, value: string, where = '', valueIsJson = false) => {
-    const rows = `${table} where journal_id = entry.id${where}`;
+    const rows = sql`${sql.table(table)} where journal_id = entry.id${sql.raw(where)}`;
     if (dialect === 'postgres') {
-      return `(select coalesce(json_agg(${value} order by position), '[]') from ${rows})`;
+      return sql`(select coalesce(json_agg(${sql.raw(value)} order by position), '[]') from ${rows})`;
     }
     // The ordered subquery lets SQLite walk the index in order instead of sorting. A JSON item
     // passes it as text, which `json` turns back into JSON.
     const item = valueIsJson ? 'json(item)' : 'item';
-    return `(select json_group_array(${item}) from (select ${value} as item from ${rows} order by position))`;
+    return sql`(select json_group_array(${sql.raw(item)}) from (select ${sql.raw(value)} as item from ${rows} order by position))`;
   };
-  return `${array}(${[
+  return sql<Children | string>`${sql.raw(array)}(${sql.join([
     list('wine_journal_characteristics', 'characteristic_id', " and sense = 'aroma'"),
     list('wine_journal_characteristics', 'characteristic_id', " and sense = 'flavor'"),
     list('wine_journal_observations', 'observation_id'),
     list('wine_journal_images', `${array}(id, filename, has_variants)`, '', true),
-  ].join(', ')})`;
+  ])})`;
 }
 
-const childrenColumns: Record<Dialect, string> = {
+const childrenColumns: Record<Dialect, RawBuilder<Children | string>> = {
   sqlite: childrenColumn('sqlite'),
   postgres: childrenColumn('postgres'),
 };
@@ -275,7 +276,7 @@ async function readEntries(db: Db, dialect: Dialect, source: EntryQuery): Promis
   const rows = await db
     .selectFrom(source.as('entry'))
     .selectAll('entry')
-    .select(sql<Children | string>`${sql.raw(childrenColumns[dialect])}`.as('children'))
+    .select(childrenColumns[dialect].as('children'))
     .orderBy('entry.tasted_at', 'desc')
     .orderBy('entry.id', 'desc')
     .execute();
@@ -405,13 +406,21 @@ export interface EntryTextRow {
   tasted_at: number;
   updated_at: number;
   resource_version: string | null;
+  resource_updated_at: number | null;
   resource_text: EntryText | null;
 }
 
 function textRows(db: Db, userId: string) {
   return db
     .selectFrom('wine_journals')
-    .select(['id', 'tasted_at', 'updated_at', 'resource_version', 'resource_text'])
+    .select([
+      'id',
+      'tasted_at',
+      'updated_at',
+      'resource_version',
+      'resource_updated_at',
+      'resource_text',
+    ])
     .where('user_id', '=', userId);
 }
 
@@ -419,7 +428,7 @@ type TextQuery = JournalQuery<EntryTextRow & { resource_text: string | null }>;
 
 /**
  * On SQLite, a page's rows as one JSON array of `[id, tasted_at, updated_at, resource_version,
- * bytes]` and their texts as one value, one after the other (a row without text adds none): one
+ * resource_updated_at, bytes]` and their texts as one value, one after the other (a row without text adds none): one
  * value for twenty costs better-sqlite3 far less than twenty, each a Buffer of its own. The
  * page's rows come in the list order, which the aggregates keep.
  */
@@ -427,20 +436,27 @@ async function sqliteTextRows(db: Db, page: TextQuery): Promise<EntryTextRow[]> 
   const found = await db
     .selectFrom(page.as('page'))
     .select([
-      sql<string>`json_group_array(json_array(id, tasted_at, updated_at, resource_version, length(cast(resource_text as blob))))`.as(
+      sql<string>`json_group_array(json_array(id, tasted_at, updated_at, resource_version, resource_updated_at, length(cast(resource_text as blob))))`.as(
         'rows',
       ),
       sql<Buffer | null>`cast(group_concat(resource_text, '') as blob)`.as('texts'),
     ])
     .executeTakeFirstOrThrow();
-  const listed = JSON.parse(found.rows) as [string, number, number, string | null, number | null][];
+  const listed = JSON.parse(found.rows) as [
+    string,
+    number,
+    number,
+    string | null,
+    number | null,
+    number | null,
+  ][];
   let offset = 0;
-  return listed.map(([id, tasted_at, updated_at, resource_version, bytes]) => {
+  return listed.map(([id, tasted_at, updated_at, resource_version, resource_updated_at, bytes]) => {
     const start = offset;
     if (bytes !== null) offset += bytes;
     const resource_text =
       bytes === null || !found.texts ? null : found.texts.subarray(start, offset);
-    return { id, tasted_at, updated_at, resource_version, resource_text };
+    return { id, tasted_at, updated_at, resource_version, resource_updated_at, resource_text };
   });
 }
 
@@ -474,26 +490,32 @@ export async function findEntryText(
 }
 
 /**
- * Keeps the entry's reply text. With `unchangedSince`, only while the entry was not written since
- * that update time and has no text of this version yet: a text rendered from what a reader saw
- * never replaces one that a change wrote meanwhile.
+ * Keeps the entry's reply text, made from the row as it stood at `renderedAt` (its `updated_at`).
+ * With `refresh`, only while the entry was not written since and has no current text yet: a text
+ * rendered from what a reader saw never replaces one that a change wrote meanwhile.
  */
 export async function storeEntryText(
   db: Db,
-  text: { id: string; text: string; version: string; unchangedSince?: number },
+  text: { id: string; text: string; version: string; renderedAt: number; refresh?: boolean },
 ): Promise<void> {
   let update = db
     .updateTable('wine_journals')
-    .set({ resource_text: text.text, resource_version: text.version })
+    .set({
+      resource_text: text.text,
+      resource_version: text.version,
+      resource_updated_at: text.renderedAt,
+    })
     .where('id', '=', text.id);
-  if (text.unchangedSince !== undefined) {
+  if (text.refresh) {
     update = update
-      .where('updated_at', '=', text.unchangedSince)
+      .where('updated_at', '=', text.renderedAt)
       .where((eb) =>
         eb.or([
           eb('resource_text', 'is', null),
           eb('resource_version', 'is', null),
           eb('resource_version', '!=', text.version),
+          eb('resource_updated_at', 'is', null),
+          eb('resource_updated_at', '!=', text.renderedAt),
         ]),
       );
   }

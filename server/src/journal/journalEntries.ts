@@ -104,7 +104,7 @@ export class JournalEntries {
     let created = '';
     await this.keepPhotos(photos, async (trx) => {
       await insertEntry(trx, { id, userId, fields, photos }, now);
-      created = await this.storeText(trx, userId, id);
+      created = await this.storeText(trx, userId, id, now);
       await advanceJournalVersion(trx, userId);
     });
     return created;
@@ -127,7 +127,7 @@ export class JournalEntries {
         const entry = { id, userId, fields, photos, removeImageIds: changes.removeImageIds };
         const removedIds = await updateEntry(trx, entry, now);
         if (removedIds === null) throw new EntryGone();
-        updated = await this.storeText(trx, userId, id);
+        updated = await this.storeText(trx, userId, id, now);
         await advanceJournalVersion(trx, userId);
         removed = removedIds;
       });
@@ -159,25 +159,41 @@ export class JournalEntries {
     return listEntries(this.deps.db, this.deps.dialect, userId, request);
   }
 
-  /** Renders the entry as written in `trx`, keeps its reply text with it and returns the text. */
-  private async storeText(trx: Transaction<Database>, userId: string, id: string) {
+  /**
+   * Renders the entry as written in `trx` at `updatedAt`, keeps its reply text with it and
+   * returns the text.
+   */
+  private async storeText(
+    trx: Transaction<Database>,
+    userId: string,
+    id: string,
+    updatedAt: number,
+  ) {
     const entry = (await findEntry(trx, this.deps.dialect, userId, id)) as StoredEntry;
     const catalog = await this.deps.catalog();
     const text = entryText(entry, catalog, this.deps.dialect);
-    await storeEntryText(trx, { id, text, version: entryTextVersion(catalog) });
+    await storeEntryText(trx, {
+      id,
+      text,
+      version: entryTextVersion(catalog),
+      renderedAt: updatedAt,
+    });
     return text;
   }
 
   /**
-   * The reply texts of these rows, in their order. A row without a text of the current version
-   * (written before texts were kept, or by another renderer or catalog) is rendered now and its
-   * text kept; an entry removed meanwhile is left out.
+   * The reply texts of these rows, in their order. A row without a current text (written before
+   * texts were kept, by another renderer or catalog, or changed since its text was made by a
+   * server that keeps none) is rendered now and its text kept; an entry removed meanwhile is left
+   * out.
    */
   private async currentTexts(userId: string, rows: readonly EntryTextRow[]): Promise<EntryText[]> {
     const catalog = await this.deps.catalog();
     const version = entryTextVersion(catalog);
     const isCurrent = (row: EntryTextRow) =>
-      row.resource_version === version && row.resource_text !== null;
+      row.resource_version === version &&
+      row.resource_updated_at === row.updated_at &&
+      row.resource_text !== null;
     const stale = rows.filter((row) => !isCurrent(row));
     if (stale.length === 0) return rows.map((row) => row.resource_text as EntryText);
 
@@ -191,7 +207,13 @@ export class JournalEntries {
       const text = rendered.get(row.id);
       if (text === undefined) continue;
       try {
-        await storeEntryText(db, { id: row.id, text, version, unchangedSince: row.updated_at });
+        await storeEntryText(db, {
+          id: row.id,
+          text,
+          version,
+          renderedAt: row.updated_at,
+          refresh: true,
+        });
       } catch (error) {
         // The reply does not depend on it: the next read renders the entry again.
         this.deps.log.warn({ err: error, entryId: row.id }, 'could not keep an entry text');

@@ -42,9 +42,15 @@ function topCharacteristics(db: Db, userId: string, sense: CharacteristicSense) 
  */
 async function palateAverage(db: Db, userId: string): Promise<JournalStats['palate_average']> {
   const means = palateScales.map((scale) => {
-    const range = `(select min(id) as low, max(id) as high from tasting_options where kind = '${scale}')`;
-    const mean = `(select cast(avg(cast(j.${scale} - r.low as double precision) / nullif(r.high - r.low, 0)) as double precision) from wine_journals j cross join ${range} r where j.user_id = `;
-    return sql<number | null>`${sql.raw(mean)}${userId})`.as(scale);
+    const range = sql`(select min(id) as low, max(id) as high from ${sql.table('tasting_options')} where kind = ${sql.lit(scale)})`;
+    const mean = sql.raw(
+      `cast(avg(cast(j.${scale} - r.low as double precision) / nullif(r.high - r.low, 0)) as double precision)`,
+    );
+    return sql<
+      number | null
+    >`(select ${mean} from ${sql.table('wine_journals')} j cross join ${range} r where j.user_id = ${userId})`.as(
+      scale,
+    );
   });
   const row = await db.selectNoFrom(means).executeTakeFirstOrThrow();
   const average = {} as JournalStats['palate_average'];

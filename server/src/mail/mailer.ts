@@ -100,8 +100,10 @@ function outboxMailer(db: Kysely<Database>, log: FastifyBaseLogger, now: () => D
 }
 
 /** Without SMTP and without the outbox: mail is not delivered, and only its envelope is logged. */
-function logOnlyMailer(log: FastifyBaseLogger): Mailer {
-  log.warn('SMTP_URL is not set and the development outbox is off: mail will not be delivered');
+function logOnlyMailer(log: FastifyBaseLogger, disabled: boolean): Mailer {
+  if (disabled) log.info('MAIL_DISABLED is set: mail will not be delivered');
+  else
+    log.warn('SMTP_URL is not set and the development outbox is off: mail will not be delivered');
   return {
     async send({ to, subject }) {
       log.warn({ to, subject }, 'mail not delivered: SMTP_URL is not set');
@@ -123,11 +125,18 @@ function smtpMailer(smtpUrl: string, from: string): Mailer {
 }
 
 export function createMailer(
-  options: { smtpUrl?: string; mailFrom: string; devMailbox: DevMailboxAccess },
+  options: {
+    smtpUrl?: string;
+    mailFrom: string;
+    devMailbox: DevMailboxAccess;
+    mailDisabled: boolean;
+  },
   db: Kysely<Database>,
   log: FastifyBaseLogger,
   now: () => Date,
 ): Mailer {
   if (options.smtpUrl) return smtpMailer(options.smtpUrl, options.mailFrom);
-  return options.devMailbox === 'off' ? logOnlyMailer(log) : outboxMailer(db, log, now);
+  return options.devMailbox === 'off'
+    ? logOnlyMailer(log, options.mailDisabled)
+    : outboxMailer(db, log, now);
 }

@@ -54,7 +54,7 @@ function tokenCache(app: FastifyInstance, config: Config) {
   const schema = schemaOf(config);
   const listener = listenForNotices(
     {
-      url: config.databaseUrl,
+      url: config.databaseListenUrl ?? config.databaseUrl,
       channel: TOKEN_NOTICE_CHANNEL,
       application: `tastrova token notices ${schema}`,
     },

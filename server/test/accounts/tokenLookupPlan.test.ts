@@ -27,7 +27,8 @@ it('finds the token and its user by their keys even with statistics of a new dat
   await createAccount(server);
   const { db } = server.running;
   // Only this test's tables: a database-wide analyze races with other tests dropping their schemas.
-  if (onPostgres) await sql`analyze users, user_sessions`.execute(db);
+  if (onPostgres)
+    await sql`analyze ${sql.table('users')}, ${sql.table('user_sessions')}`.execute(db);
   else await optimizeDatabase({ db, dialect: 'sqlite' }, { thorough: true });
   const sessions = Array.from({ length: 2000 }, (_, index) => ({
     token_digest: `digest-${index}`,

@@ -29,7 +29,7 @@ async function readsToken(server: TestServer, token: TokenHeaders): Promise<bool
   try {
     expect((await checkedBy(server, token)).status).toBe(200);
     return queries.mock.calls.some(
-      ([query]) => 'sql' in query && query.sql.includes('from user_sessions'),
+      ([query]) => 'sql' in query && /from ("\w+"\.)?"user_sessions"/.test(query.sql),
     );
   } finally {
     queries.mockRestore();

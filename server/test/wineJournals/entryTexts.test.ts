@@ -28,7 +28,7 @@ const catalog = () => catalogReader(db())();
 async function storedRow(id: string) {
   return db()
     .selectFrom('wine_journals')
-    .select(['user_id', 'resource_text', 'resource_version', 'updated_at'])
+    .select(['user_id', 'resource_text', 'resource_version', 'resource_updated_at', 'updated_at'])
     .where('id', '=', id)
     .executeTakeFirstOrThrow();
 }
@@ -45,6 +45,7 @@ async function expectCurrentText(id: string) {
   const row = await storedRow(id);
   expect(row.resource_text).toBe(await renderedNow(id));
   expect(row.resource_version).toBe(entryTextVersion(await catalog()));
+  expect(row.resource_updated_at).toBe(row.updated_at);
 }
 
 const photo = async (filename: string) => ({ data: await photoDataUri(), filename });
@@ -144,6 +145,32 @@ describe('the reply text kept with each entry', () => {
     await expectCurrentText(old.id);
   });
 
+  it('is rendered again once a server that keeps no texts has changed the entry', async () => {
+    const entry = await owner.create({ name: 'Before', images: [await photo('a.jpg')] });
+    const { user_id, updated_at } = await storedRow(entry.id);
+    // An update as servers before the kept texts make it: the columns and the journal version
+    // change, the kept text and its version stay as they were.
+    await db()
+      .updateTable('wine_journals')
+      .set({ name: 'After', name_folded: 'after', updated_at: updated_at + 1 })
+      .where('id', '=', entry.id)
+      .execute();
+    await db()
+      .updateTable('users')
+      .set((eb) => ({ journal_version: eb('journal_version', '+', 1) }))
+      .where('id', '=', user_id)
+      .execute();
+
+    for (const path of readsOf(entry.id)) {
+      const { body } = await owner.api('GET', path);
+      const shown = Array.isArray(body.data)
+        ? body.data.find((e: Json) => e.id === entry.id)
+        : body.data;
+      expect(shown.attributes.name, path).toBe('After');
+    }
+    await expectCurrentText(entry.id);
+  });
+
   it('is not replaced by one rendered from an older read of the entry', async () => {
     const entry = await owner.create();
     const row = await storedRow(entry.id);
@@ -154,9 +181,9 @@ describe('the reply text kept with each entry', () => {
       .execute();
     const version = entryTextVersion(await catalog());
     const reader = { id: entry.id, text: '{"read":"before"}', version };
-    await storeEntryText(db(), { ...reader, unchangedSince: row.updated_at - 1 });
+    await storeEntryText(db(), { ...reader, renderedAt: row.updated_at - 1, refresh: true });
     expect((await storedRow(entry.id)).resource_text).toBe(row.resource_text);
-    await storeEntryText(db(), { ...reader, unchangedSince: row.updated_at });
+    await storeEntryText(db(), { ...reader, renderedAt: row.updated_at, refresh: true });
     expect((await storedRow(entry.id)).resource_text).toBe(reader.text);
   });
 

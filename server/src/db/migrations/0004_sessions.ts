@@ -7,16 +7,17 @@ import { sql, type Kysely } from 'kysely';
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('user_sessions').addColumn('client_expires_at', 'bigint').execute();
+  const sessions = sql.table('user_sessions');
   await sql`
-    update user_sessions
+    update ${sessions} as updated
     set client_expires_at = (
-      select max(newest.expires_at) from user_sessions newest
-      where newest.client = user_sessions.client
+      select max(newest.expires_at) from ${sessions} newest
+      where newest.client = updated.client
     )
     where purpose = 'session'
       and created_at = (
-        select min(oldest.created_at) from user_sessions oldest
-        where oldest.client = user_sessions.client
+        select min(oldest.created_at) from ${sessions} oldest
+        where oldest.client = updated.client
       )`.execute(db);
 }
 

@@ -9,20 +9,23 @@ import { PostgresAdapter, sql, type Kysely } from 'kysely';
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return;
+  // Named through `sql.table` so that the function lives in the schema of the tables.
+  const notice = sql.table('token_change_notice');
+  const sessions = sql.table('user_sessions');
   await sql`
-    create function token_change_notice() returns trigger language plpgsql as $$
+    create function ${notice}() returns trigger language plpgsql as $$
     begin
       perform pg_notify('tastrova_sessions',
         json_build_object('schema', tg_table_schema, 'token_digest', old.token_digest)::text);
       return null;
     end $$`.execute(db);
   await sql`
-    create trigger user_sessions_change_notice after update or delete on user_sessions
-    for each row execute function token_change_notice()`.execute(db);
+    create trigger user_sessions_change_notice after update or delete on ${sessions}
+    for each row execute function ${notice}()`.execute(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
   if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return;
-  await sql`drop trigger user_sessions_change_notice on user_sessions`.execute(db);
-  await sql`drop function token_change_notice()`.execute(db);
+  await sql`drop trigger user_sessions_change_notice on ${sql.table('user_sessions')}`.execute(db);
+  await sql`drop function ${sql.table('token_change_notice')}()`.execute(db);
 }

@@ -31,7 +31,7 @@ const outsideAddress = Object.values(os.networkInterfaces())
 describe('the development outbox', () => {
   it.each([
     ['development', { NODE_ENV: 'development' }, 200],
-    ['production', { NODE_ENV: 'production' }, 404],
+    ['production', { NODE_ENV: 'production', MAIL_DISABLED: 'true' }, 404],
     ['test', { NODE_ENV: 'test' }, 404],
     ['no NODE_ENV', { NODE_ENV: '' }, 404],
     ['production when asked for', { NODE_ENV: 'production', DEV_MAILBOX: 'loopback' }, 200],
