@@ -6,8 +6,9 @@ export class Refusal extends Error {
     message: string,
     /** Further members of the error body beside its message. */
     readonly extra: Record<string, unknown> = {},
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
     this.name = new.target.name;
   }
 }
@@ -25,5 +26,10 @@ export class TooLarge extends Refusal {}
 export class TooManyAttempts extends Refusal {}
 /** A service the server relies on (a sign-in provider, the mail relay) failed. */
 export class ServiceUnavailable extends Refusal {}
+/** A store the server keeps data in is away for now; the request may be sent again later. */
+export class TemporarilyUnavailable extends Refusal {
+  /** Seconds after which trying again makes sense. */
+  readonly retryAfter = 5;
+}
 
 export const invalidInput = (message: string) => new InvalidInput(message);

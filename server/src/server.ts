@@ -70,6 +70,8 @@ export async function startServer(
     await optimizeDatabase(handle, { thorough: true });
     app = await buildApp({ config, db: handle.db, secretKey, clock });
     scheduleOptimizing(app, handle, options.optimizeInterval ?? HOUR);
+    // A bucket that is missing, refused or silent is found now rather than at the first photo.
+    await app.photoStorage.check?.();
     const photos = {
       db: handle.db,
       storage: app.photoStorage,

@@ -26,7 +26,8 @@ export async function writePhotos(
       }
     }
   } catch (error) {
-    await storage.remove(written);
+    // The write's own failure is the one to report; files a removal misses are swept later.
+    await storage.remove(written).catch(() => undefined);
     throw error;
   }
 }

@@ -23,6 +23,8 @@ export interface PhotoStorage {
     referenced: (photoIds: readonly string[]) => Promise<ReadonlySet<string>>,
     keepSince: number | null,
   ): Promise<number>;
+  /** Fails, saying why, when the storage cannot be used (checked at start-up). */
+  check?(): Promise<void>;
   /** Lets go of connections, if the storage holds any. */
   close?(): void;
 }

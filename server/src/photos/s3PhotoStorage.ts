@@ -1,6 +1,7 @@
 import {
   DeleteObjectsCommand,
   GetObjectCommand,
+  HeadBucketCommand,
   ListObjectsV2Command,
   NoSuchKey,
   PutObjectCommand,
@@ -8,6 +9,7 @@ import {
   type _Object,
 } from '@aws-sdk/client-s3';
 import type { S3StorageConfig } from '../config.js';
+import { TemporarilyUnavailable } from '../failures.js';
 import { PHOTO_KEY, type PhotoStorage } from './photoStorage.js';
 
 /** Photos looked up in the database at once, and the most keys one delete request may name. */
@@ -16,6 +18,34 @@ const BATCH = 1000;
 function checked(key: string): string {
   if (!PHOTO_KEY.test(key)) throw new Error(`Not a photo key: ${key}`);
   return key;
+}
+
+/** Failures of the network or of the store itself, rather than of the request. */
+const AWAY_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+  'ETIMEDOUT',
+]);
+
+interface SdkError {
+  name?: string;
+  code?: string;
+  $metadata?: { httpStatusCode?: number };
+}
+
+/** Whether the store did not answer in time, could not be reached, or failed on its side. */
+function isStoreAway(error: unknown): boolean {
+  const { name, code, $metadata } = (error ?? {}) as SdkError;
+  return (
+    name === 'TimeoutError' ||
+    (code !== undefined && AWAY_CODES.has(code)) ||
+    ($metadata?.httpStatusCode ?? 0) >= 500
+  );
 }
 
 /**
@@ -30,41 +60,79 @@ export class S3PhotoStorage implements PhotoStorage {
 
   constructor(config: S3StorageConfig) {
     this.bucket = config.bucket;
+    const { connectMs, requestMs, attempts } = config.timeouts;
     this.client = new S3Client({
       endpoint: config.endpoint,
       region: config.region,
       forcePathStyle: config.forcePathStyle,
       ...(config.credentials ? { credentials: config.credentials } : {}),
+      // A store that takes the connection and then says nothing would hold a request for as long
+      // as the network lets it; a silence of `requestMs` ends the call, whatever the photo's size.
+      requestHandler: { connectionTimeout: connectMs, socketTimeout: requestMs },
+      maxAttempts: attempts,
     });
   }
 
+  /** A call to the bucket; a store that is away becomes a refusal that asks to try again. */
+  private async call<T>(calling: () => Promise<T>): Promise<T> {
+    try {
+      return await calling();
+    } catch (error) {
+      if (!isStoreAway(error)) throw error;
+      throw new TemporarilyUnavailable(
+        'Photos cannot be reached right now. Please try again in a moment.',
+        {},
+        { cause: error },
+      );
+    }
+  }
+
+  async check(): Promise<void> {
+    try {
+      await this.client.send(new HeadBucketCommand({ Bucket: this.bucket }));
+    } catch (error) {
+      const { name, $metadata } = error as SdkError;
+      const status = $metadata?.httpStatusCode;
+      const reason = status === 404 ? 'it does not exist' : `${name ?? 'error'} ${status ?? ''}`;
+      throw new Error(`The photo bucket "${this.bucket}" cannot be used: ${reason.trim()}`, {
+        cause: error,
+      });
+    }
+  }
+
   async write(key: string, bytes: Buffer): Promise<void> {
-    await this.client.send(
-      new PutObjectCommand({ Bucket: this.bucket, Key: checked(key), Body: bytes }),
+    await this.call(() =>
+      this.client.send(
+        new PutObjectCommand({ Bucket: this.bucket, Key: checked(key), Body: bytes }),
+      ),
     );
   }
 
   async read(key: string): Promise<Buffer | null> {
-    try {
-      const reply = await this.client.send(
-        new GetObjectCommand({ Bucket: this.bucket, Key: checked(key) }),
-      );
-      if (!reply.Body) return null;
-      return Buffer.from(await reply.Body.transformToByteArray());
-    } catch (error) {
-      if (error instanceof NoSuchKey) return null;
-      throw error;
-    }
+    return this.call(async () => {
+      try {
+        const reply = await this.client.send(
+          new GetObjectCommand({ Bucket: this.bucket, Key: checked(key) }),
+        );
+        if (!reply.Body) return null;
+        return Buffer.from(await reply.Body.transformToByteArray());
+      } catch (error) {
+        if (error instanceof NoSuchKey) return null;
+        throw error;
+      }
+    });
   }
 
   async remove(keys: readonly string[]): Promise<void> {
     for (let start = 0; start < keys.length; start += BATCH) {
       const batch = keys.slice(start, start + BATCH).map(checked);
-      const reply = await this.client.send(
-        new DeleteObjectsCommand({
-          Bucket: this.bucket,
-          Delete: { Objects: batch.map((Key) => ({ Key })), Quiet: true },
-        }),
+      const reply = await this.call(() =>
+        this.client.send(
+          new DeleteObjectsCommand({
+            Bucket: this.bucket,
+            Delete: { Objects: batch.map((Key) => ({ Key })), Quiet: true },
+          }),
+        ),
       );
       // A key that holds nothing is no error to S3; anything reported here is a real failure.
       const failed = reply.Errors?.[0];

@@ -7,6 +7,7 @@ import {
   NotSignedIn,
   Refusal,
   ServiceUnavailable,
+  TemporarilyUnavailable,
   TooLarge,
   TooManyAttempts,
 } from '../failures.js';
@@ -41,6 +42,7 @@ const refusalStatus = new Map<typeof Refusal, number>([
   [TooLarge, 413],
   [TooManyAttempts, 429],
   [ServiceUnavailable, 502],
+  [TemporarilyUnavailable, 503],
 ]);
 
 function statusOfRefusal(refusal: Refusal): number {
@@ -157,6 +159,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
     const { statusCode, message } = describe(error);
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
     const extra = error instanceof HttpError || error instanceof Refusal ? error.extra : {};
+    if (error instanceof TemporarilyUnavailable) reply.header('retry-after', error.retryAfter);
     return reply.status(statusCode).send(errorBody(message, extra));
   });
 }
