@@ -111,7 +111,7 @@ export interface S3StorageConfig {
 export interface S3Timeouts {
   /** Milliseconds to open a connection. */
   connectMs: number;
-  /** Milliseconds a request may wait for the next bytes of its reply. */
+  /** Milliseconds a call may go without a byte passing either way (a silence, not its length). */
   requestMs: number;
   /** Tries of each call, the first included. */
   attempts: number;
@@ -361,6 +361,7 @@ export function loadConfig(given: Env): Config {
 function settingsOf(env: Env): Config {
   const day = 24 * 60 * 60;
   const appSecret = text(env, 'FACEBOOK_APP_SECRET');
+  const noMail = mailDisabled(env);
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
@@ -376,10 +377,10 @@ function settingsOf(env: Env): Config {
     shutdownTimeout: integer(env, 'SHUTDOWN_TIMEOUT', 10, 1, 600),
     secretKey: secretKey(env),
     smtpUrl: text(env, 'SMTP_URL'),
-    mailDisabled: mailDisabled(env),
+    mailDisabled: noMail,
     mailFrom: text(env, 'MAIL_FROM') ?? 'Tastrova <no-reply@tastrova.local>',
     // Mail that is off is not kept in the outbox either.
-    devMailbox: flag(env, 'MAIL_DISABLED', false) ? 'off' : devMailbox(env),
+    devMailbox: noMail ? 'off' : devMailbox(env),
     facebook: {
       appId: text(env, 'FACEBOOK_APP_ID'),
       appSecret,
