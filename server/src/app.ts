@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { Kysely } from 'kysely';
 import { systemClock, type Clock } from './clock.js';
 import type { Config, CorsOrigins } from './config.js';
+import { DatabaseAvailability } from './db/availability.js';
 import type { Database } from './db/schema.js';
 import { apiPaths, tokenHeaderNames } from '@tastrova/contract';
 import { registerControlCharacterCheck } from './plugins/controlCharacters.js';
@@ -30,6 +31,8 @@ export interface AppOptions {
   db: Kysely<Database>;
   secretKey: string;
   clock?: Clock;
+  /** Follows the database's connections; a server that is not told builds its own. */
+  availability?: DatabaseAvailability;
 }
 
 const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
@@ -55,6 +58,7 @@ export async function buildApp({
   db,
   secretKey,
   clock = systemClock,
+  availability = new DatabaseAvailability(),
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config),
@@ -67,7 +71,7 @@ export async function buildApp({
   });
 
   try {
-    await registerEverything(app, { config, db, secretKey, clock });
+    await registerEverything(app, { config, db, secretKey, clock, availability });
   } catch (error) {
     // What registered before the failure (connections, timers) goes with the instance.
     await app.close().catch(() => undefined);
@@ -78,7 +82,7 @@ export async function buildApp({
 
 async function registerEverything(
   app: FastifyInstance,
-  { config, db, secretKey, clock }: Required<AppOptions>,
+  { config, db, secretKey, clock, availability }: Required<AppOptions>,
 ): Promise<void> {
   registerErrorHandling(app);
   registerJsonBodyParser(app);
@@ -95,7 +99,7 @@ async function registerEverything(
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     exposedHeaders: [...tokenHeaderNames],
   });
-  await app.register(servicesPlugin, { config, db, secretKey, clock });
+  await app.register(servicesPlugin, { config, db, secretKey, clock, availability });
   await app.register(rateLimit, {
     global: false,
     store: rateLimitStore(app.redis),
