@@ -1,13 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { loadConfig } from '../src/config.js';
+import { claimDataFolder, clearLeftovers } from './leftovers.js';
 import { startBalancer } from './nginx.js';
 import { objectStoreEnv, startObjectStore, type ObjectStoreSettings } from './objectStore.js';
 import { freePort, onFreePort } from './ports.js';
 import { startPostgres } from './postgres.js';
 import { startRedis } from './redis.js';
 import { startServerProcess } from './serverProcess.js';
-import type { OutputListener, Service } from './service.js';
+import type { OutputListener } from './service.js';
+import { Supervisor } from './supervisor.js';
 
 export interface ClusterOptions {
   processes: number;
@@ -31,9 +33,9 @@ export interface Cluster {
   databaseUrl: string;
   redisUrl: string;
   s3: ObjectStoreSettings;
-  /** SIGKILL to one server process. */
+  /** SIGKILL to one server process, which the launcher then starts again. */
   kill(index: number): Promise<void>;
-  /** Starts a stopped or killed server process again, on its port. */
+  /** Stops a server process and starts it again at once, on its port. */
   restart(index: number): Promise<void>;
   stop(): Promise<void>;
 }
@@ -64,13 +66,19 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   }
   const dataDir = path.resolve(options.dataDir);
   traversable(dataDir);
+  const release = claimDataFolder(dataDir);
   // Stopped in the reverse order of their start.
-  const started: { stop(): Promise<void> }[] = [];
+  const started: { stop(): Promise<void> }[] = [{ stop: async () => release() }];
   const stopAll = async () => {
     for (const part of started.splice(0).reverse()) await part.stop();
   };
+  const log = (line: string) => options.onOutput?.('launcher', `${line}\n`);
 
   try {
+    const leftovers = await clearLeftovers(dataDir);
+    if (leftovers.length > 0) {
+      log(`Stopped what an earlier run left running: ${leftovers.join(', ')}`);
+    }
     const postgres = await startPostgres(
       path.join(dataDir, 'postgres'),
       Math.max(100, options.processes * SERVER_POOL_SIZE + 20),
@@ -99,23 +107,31 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     // The servers read the launcher's own environment too, so their limits are read from both.
     const limits = loadConfig({ ...process.env, ...env }).photos;
 
-    const servers: (Service | undefined)[] = Array.from({ length: options.processes });
+    // Each server process is started again when it exits, on its port, which nginx knows it by.
     const ports: number[] = [];
-    const startServer = async (index: number, port: number) => {
-      servers[index] = await startServerProcess(`server-${index + 1}`, port, env, options.onOutput);
-      ports[index] = port;
-    };
+    const servers: Supervisor[] = [];
     started.push({
       stop: async () => {
-        await Promise.all(servers.map((server) => server?.stop()));
+        await Promise.all(servers.map((server) => server.stop()));
       },
     });
-    const startOnFreePort = (index: number) => onFreePort((port) => startServer(index, port));
+    const startServer = (index: number) =>
+      onFreePort(async (port) => {
+        const name = `server-${index + 1}`;
+        const server = new Supervisor({
+          name,
+          start: () => startServerProcess(name, ports[index], env, options.onOutput),
+          log,
+        });
+        ports[index] = port;
+        servers[index] = server;
+        await server.start();
+      });
     // The first one migrates the database; the others find it ready. All of them have started or
     // failed before this goes on, so that none is left running unseen.
-    await startOnFreePort(0);
+    await startServer(0);
     const rest = await Promise.allSettled(
-      servers.slice(1).map((_, index) => startOnFreePort(index + 1)),
+      Array.from({ length: options.processes - 1 }, (_, index) => startServer(index + 1)),
     );
     const failed = rest.find((result) => result.status === 'rejected');
     if (failed) throw failed.reason;
@@ -144,11 +160,12 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       redisUrl: redis.redisUrl,
       s3: objectStore.settings,
       kill: async (index) => {
-        await serverAt(index)?.kill();
+        await serverAt(index).service?.kill();
       },
       restart: async (index) => {
-        await serverAt(index)?.stop();
-        await startServer(index, ports[index]);
+        const server = serverAt(index);
+        await server.stop();
+        await server.start();
       },
       stop: stopAll,
     };

@@ -88,6 +88,8 @@ export async function startBalancer(
     name: 'nginx',
     command: NGINX,
     args: ['-p', options.folder, '-c', configFile, '-e', 'stderr'],
+    // Where a later start finds its processes should this launcher be killed.
+    cwd: options.folder,
     // The pid file is written once the listening socket is bound.
     ready: async () => fs.existsSync(pidFile) && (await accepts(options.port)),
     onOutput,
