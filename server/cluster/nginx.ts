@@ -24,6 +24,8 @@ export function balancerConfig({ folder, port, upstreamPorts, maxBodyBytes }: Ba
 pid ${path.join(folder, 'nginx.pid')};
 error_log stderr warn;
 worker_processes 2;
+# On a graceful quit, the time the requests under way have to finish.
+worker_shutdown_timeout 5s;
 
 events {
   worker_connections 1024;
@@ -90,6 +92,8 @@ export async function startBalancer(
     args: ['-p', options.folder, '-c', configFile, '-e', 'stderr'],
     // Where a later start finds its processes should this launcher be killed.
     cwd: options.folder,
+    // The graceful quit: no new connections, and the requests under way finish.
+    stopSignal: 'SIGQUIT',
     // The pid file is written once the listening socket is bound.
     ready: async () => fs.existsSync(pidFile) && (await accepts(options.port)),
     onOutput,

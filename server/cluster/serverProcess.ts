@@ -5,7 +5,23 @@ import { startService, type OutputListener, type Service } from './service.js';
 const serverFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LISTENING = /^Tastrova is listening at /m;
 
-/** One server process on a given loopback port, started as `npm run start -w server` does. */
+/** Whether the server at the loopback port says it is ready to serve. */
+async function ready(port: number): Promise<boolean> {
+  try {
+    const reply = await fetch(`http://127.0.0.1:${port}/ready`, {
+      signal: AbortSignal.timeout(3000),
+    });
+    await reply.body?.cancel();
+    return reply.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * One server process on a given loopback port, started as `npm run start -w server` does; it
+ * serves once it is listening and ready.
+ */
 export function startServerProcess(
   name: string,
   port: number,
@@ -18,7 +34,7 @@ export function startServerProcess(
     args: ['--import', 'tsx', 'src/main.ts'],
     cwd: serverFolder,
     env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port) },
-    ready: (output) => LISTENING.test(output),
+    ready: async (output) => LISTENING.test(output) && (await ready(port)),
     onOutput,
   });
 }

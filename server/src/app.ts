@@ -10,6 +10,7 @@ import type { Database } from './db/schema.js';
 import { apiPaths, tokenHeaderNames } from '@tastrova/contract';
 import { registerControlCharacterCheck } from './plugins/controlCharacters.js';
 import { answerFrameworkError, HttpError, registerErrorHandling } from './plugins/errors.js';
+import { registerDraining } from './plugins/draining.js';
 import { registerJsonBodyParser } from './plugins/jsonBody.js';
 import { rateLimitStore } from './plugins/rateLimitStore.js';
 import { redactedRequest } from './plugins/logging.js';
@@ -24,6 +25,7 @@ import { wineJournalRoutes } from './routes/api/wineJournals/index.js';
 import { journalTransferRoutes } from './routes/api/wineJournals/transfer.js';
 import { PHOTO_ROUTE } from './photos/photoUrls.js';
 import { mailboxRoute } from './routes/dev/mailbox.js';
+import { healthRoutes } from './routes/health.js';
 import { pageRoutes } from './routes/pages/index.js';
 
 export interface AppOptions {
@@ -68,6 +70,8 @@ export async function buildApp({
     // Behind a balancer, `request.ip` (the rate limit's key, the outbox's loopback check) is the
     // client that a trusted proxy names; without one it is the peer itself.
     trustProxy: config.trustProxy ? [...config.trustProxy] : false,
+    // Requests that arrive while the server closes get the usual body (plugins/draining.ts).
+    return503OnClosing: false,
   });
 
   try {
@@ -87,6 +91,7 @@ async function registerEverything(
   registerErrorHandling(app);
   registerJsonBodyParser(app);
   registerControlCharacterCheck(app);
+  const draining = registerDraining(app);
   await app.register(helmet, {
     // The web app's pages and the photos it shows come from places only its build knows.
     contentSecurityPolicy: false,
@@ -114,6 +119,7 @@ async function registerEverything(
   await app.register(wineJournalRoutes, { prefix: apiPaths.wineJournals });
   await app.register(journalTransferRoutes, { prefix: apiPaths.wineJournals });
   await app.register(photoRoutes, { prefix: PHOTO_ROUTE });
+  await app.register(healthRoutes, { draining });
   await app.register(pageRoutes);
   await app.register(mailboxRoute, { prefix: '/dev' });
   await registerWebApp(app, config.webDistDir);

@@ -23,6 +23,8 @@ export interface PhotoStorage {
     referenced: (photoIds: readonly string[]) => Promise<ReadonlySet<string>>,
     keepSince: number | null,
   ): Promise<number>;
+  /** Resolves once a storage elsewhere (a bucket) answers; the disk has no such check. */
+  check?(): Promise<void>;
   /** Lets go of connections, if the storage holds any. */
   close?(): void;
 }

@@ -1,6 +1,7 @@
 import {
   DeleteObjectsCommand,
   GetObjectCommand,
+  HeadBucketCommand,
   ListObjectsV2Command,
   NoSuchKey,
   PutObjectCommand,
@@ -36,6 +37,10 @@ export class S3PhotoStorage implements PhotoStorage {
       forcePathStyle: config.forcePathStyle,
       ...(config.credentials ? { credentials: config.credentials } : {}),
     });
+  }
+
+  async check(): Promise<void> {
+    await this.client.send(new HeadBucketCommand({ Bucket: this.bucket }));
   }
 
   async write(key: string, bytes: Buffer): Promise<void> {

@@ -129,8 +129,13 @@ describe.skipIf(clusterSkipped)('a server whose PostgreSQL goes away', () => {
       await postgres.service.stop();
       await new Promise((resolve) => setTimeout(resolve, 1500));
       expect(server.child.exitCode, server.output()).toBeNull();
+      expect((await api.request('GET', 'health')).status).toBe(200);
+      const ready = await api.request('GET', 'ready');
+      expect(ready.status).toBe(503);
+      expect(ready.body.data.failed).toEqual(['database']);
       postgres = await startPostgres(path.join(root, 'postgres'), 40, undefined, port);
       const back = await servedAgain(5000);
+      expect((await api.request('GET', 'ready')).status).toBe(200);
       console.log(
         `${failures.length} replies of 503; served again ${back} ms after PostgreSQL was back`,
       );

@@ -8,6 +8,7 @@ import { startCluster } from '../../cluster/cluster.js';
 import { accepts } from '../../cluster/ports.js';
 import { createAccount, signIn } from '../helpers/accounts.js';
 import { apiServerAt } from '../helpers/testServer.js';
+import { entryBody } from '../wineJournals/journalFixture.js';
 import { clusterSkipped } from './clusterFixture.js';
 
 const folders: string[] = [];
@@ -227,5 +228,38 @@ describe.skipIf(clusterSkipped)('the cluster launcher', () => {
     } finally {
       await first.stop();
     }
+  }, 60_000);
+
+  it('lets a request under way through nginx finish when it stops', async () => {
+    const dataDir = dataFolder();
+    const cluster = await startCluster({ processes: 1, port: 0, dataDir });
+    let stopped: Promise<void> | undefined;
+    try {
+      const { headers } = await createAccount(apiServerAt(cluster.url));
+      const tokens = Object.entries(headers)
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('');
+      const body = JSON.stringify(entryBody());
+      const socket = net.connect(portOf(cluster.url), '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk));
+      socket.on('error', () => undefined);
+      const closed = new Promise((resolve) => socket.once('close', resolve));
+      socket.write(
+        `POST /api/wine_journals HTTP/1.1\r\nHost: localhost\r\nconnection: close\r\n${tokens}` +
+          `content-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n` +
+          body.slice(0, 100),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      stopped = cluster.stop();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      socket.write(body.slice(100));
+      await closed;
+      expect(received).toMatch(/^HTTP\/1\.1 201 /);
+    } finally {
+      await (stopped ?? cluster.stop());
+    }
+    expect(processesUnder(dataDir)).toEqual([]);
   }, 60_000);
 });
