@@ -174,6 +174,8 @@ describe.skipIf(clusterSkipped)('the cluster launcher', () => {
     { signal: 'SIGTERM' as const, through: 'npm' as const },
     { signal: 'SIGINT' as const, through: 'node' as const },
     { signal: 'SIGHUP' as const, through: 'node' as const },
+    // npm does not pass SIGHUP on: the launcher sees npm gone.
+    { signal: 'SIGHUP' as const, through: 'npm' as const },
   ])(
     'stops everything it started on $signal to $through',
     async ({ signal, through }) => {
