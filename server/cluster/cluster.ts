@@ -8,7 +8,7 @@ import { freePort, onFreePort } from './ports.js';
 import { startPostgres } from './postgres.js';
 import { startRedis } from './redis.js';
 import { startServerProcess } from './serverProcess.js';
-import type { OutputListener } from './service.js';
+import type { OutputListener, Service } from './service.js';
 import { Supervisor } from './supervisor.js';
 
 export interface ClusterOptions {
@@ -37,6 +37,10 @@ export interface Cluster {
   kill(index: number): Promise<void>;
   /** Stops a server process and starts it again at once, on its port. */
   restart(index: number): Promise<void>;
+  /** Stops PostgreSQL (its fast shutdown), as an outage would; the rest keeps running. */
+  stopDatabase(): Promise<void>;
+  /** Starts the stopped PostgreSQL again, on its port and data. */
+  startDatabase(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -79,12 +83,13 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     if (leftovers.length > 0) {
       log(`Stopped what an earlier run left running: ${leftovers.join(', ')}`);
     }
-    const postgres = await startPostgres(
-      path.join(dataDir, 'postgres'),
-      Math.max(100, options.processes * SERVER_POOL_SIZE + 20),
-      options.onOutput,
-    );
-    started.push(postgres.service);
+    const postgresRoot = path.join(dataDir, 'postgres');
+    const maxConnections = Math.max(100, options.processes * SERVER_POOL_SIZE + 20);
+    const postgres = await startPostgres(postgresRoot, maxConnections, options.onOutput);
+    const postgresPort = Number(new URL(postgres.databaseUrl).port);
+    // The one running now: the database can be stopped and started again while the rest runs.
+    let database: Service | undefined = postgres.service;
+    started.push({ stop: async () => database?.stop() });
     const redis = await startRedis(path.join(dataDir, 'redis'), options.onOutput);
     started.push(redis.service);
     const objectStore = await startObjectStore(path.join(dataDir, 's3'));
@@ -166,6 +171,20 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
         const server = serverAt(index);
         await server.stop();
         await server.start();
+      },
+      stopDatabase: async () => {
+        await database?.stop();
+        database = undefined;
+      },
+      startDatabase: async () => {
+        if (database) return;
+        const again = await startPostgres(
+          postgresRoot,
+          maxConnections,
+          options.onOutput,
+          postgresPort,
+        );
+        database = again.service;
       },
       stop: stopAll,
     };
