@@ -36,7 +36,7 @@ const alive = (pid: number) => {
 export function claimDataFolder(dataDir: string): () => void {
   const file = path.join(dataDir, LAUNCHER_FILE);
   const [pid, startTime] = read(file).trim().split(' ');
-  if (pid && startTimeOf(Number(pid)) === startTime) {
+  if (pid && startTime && startTimeOf(Number(pid)) === startTime) {
     throw new Error(`Another cluster launcher (process ${pid}) runs on ${dataDir}`);
   }
   const mine = `${process.pid} ${startTimeOf(process.pid)}`;
@@ -59,6 +59,8 @@ const within = (folder: string, dataDir: string) =>
  * of it (each is started there or moves there), and server processes whose data folder it holds.
  */
 function leftoversOf(dataDir: string): Leftover[] {
+  // Without Linux's process table there is nothing to look through.
+  if (!fs.existsSync('/proc')) return [];
   const serverData = `\0DATA_DIR=${path.join(dataDir, 'server')}\0`;
   const found: Leftover[] = [];
   for (const name of fs.readdirSync('/proc')) {
