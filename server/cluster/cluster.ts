@@ -35,7 +35,10 @@ export interface Cluster {
   s3: ObjectStoreSettings;
   /** SIGKILL to one server process, which the launcher then starts again. */
   kill(index: number): Promise<void>;
-  /** Stops a server process and starts it again at once, on its port. */
+  /**
+   * Restarts a server process on its port, out of nginx's rotation meanwhile: the others take
+   * every request.
+   */
   restart(index: number): Promise<void>;
   /** Stops PostgreSQL (its fast shutdown), as an outage would; the rest keeps running. */
   stopDatabase(): Promise<void>;
@@ -151,6 +154,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       options.onOutput,
     );
     started.push(balancer.service);
+    const restarting = new Set<number>();
 
     const serverAt = (index: number) => {
       if (!Number.isInteger(index) || index < 0 || index >= servers.length) {
@@ -169,8 +173,16 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       },
       restart: async (index) => {
         const server = serverAt(index);
-        await server.stop();
-        await server.start();
+        // Out of nginx's rotation first, so that no request meets it while it drains and starts.
+        restarting.add(ports[index]);
+        await balancer.route(restarting);
+        try {
+          await server.stop();
+          await server.start();
+        } finally {
+          restarting.delete(ports[index]);
+          await balancer.route(restarting);
+        }
       },
       stopDatabase: async () => {
         await database?.stop();

@@ -12,13 +12,24 @@ export interface BalancerOptions {
   upstreamPorts: readonly number[];
   /** Largest request body passed on; the servers answer larger ones themselves. */
   maxBodyBytes: number;
+  /** Upstreams taken out of the rotation (being restarted); nothing is sent to them. */
+  down?: ReadonlySet<number>;
 }
 
 /** The balancer's configuration: loopback only, every path passed to the servers. */
-export function balancerConfig({ folder, port, upstreamPorts, maxBodyBytes }: BalancerOptions) {
+export function balancerConfig({
+  folder,
+  port,
+  upstreamPorts,
+  maxBodyBytes,
+  down,
+}: BalancerOptions) {
   const temp = (name: string) => `${name}_temp_path ${path.join(folder, 'temp', name)};`;
   const upstreams = upstreamPorts
-    .map((upstream) => `    server 127.0.0.1:${upstream} max_fails=1 fail_timeout=2s;`)
+    .map(
+      (upstream) =>
+        `    server 127.0.0.1:${upstream} max_fails=1 fail_timeout=2s${down?.has(upstream) ? ' down' : ''};`,
+    )
     .join('\n');
   return `daemon off;
 pid ${path.join(folder, 'nginx.pid')};
@@ -74,7 +85,24 @@ ${upstreams}
 export interface RunningBalancer {
   service: Service;
   port: number;
+  /**
+   * Sends nothing more to these upstreams, and again to every other: the configuration is
+   * written anew and nginx reloads it (its old workers finish what they carry). Resolves once
+   * the new workers serve.
+   */
+  route(down: ReadonlySet<number>): Promise<void>;
 }
+
+/** The process ids of nginx's workers. */
+function workersOf(master: number): string[] {
+  try {
+    return fs.readFileSync(`/proc/${master}/task/${master}/children`, 'utf8').trim().split(/\s+/);
+  } catch {
+    return [];
+  }
+}
+
+const RELOAD_TIMEOUT_MS = 5000;
 
 /** Runs Debian's nginx with that configuration. */
 export async function startBalancer(
@@ -98,5 +126,23 @@ export async function startBalancer(
     ready: async () => fs.existsSync(pidFile) && (await accepts(options.port)),
     onOutput,
   });
-  return { service, port: options.port };
+  let reloads = Promise.resolve();
+  const reload = async (down: ReadonlySet<number>) => {
+    const master = service.child.pid;
+    if (master === undefined) return;
+    const before = new Set(workersOf(master));
+    fs.writeFileSync(configFile, balancerConfig({ ...options, down }));
+    process.kill(master, 'SIGHUP');
+    const deadline = Date.now() + RELOAD_TIMEOUT_MS;
+    while (!workersOf(master).some((worker) => worker && !before.has(worker))) {
+      if (Date.now() > deadline) throw new Error('nginx did not reload its configuration');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
+  return {
+    service,
+    port: options.port,
+    // One reload at a time, in the order asked.
+    route: (down) => (reloads = reloads.catch(() => undefined).then(() => reload(down))),
+  };
 }

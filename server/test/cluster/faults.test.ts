@@ -79,33 +79,55 @@ async function allReady({ servers }: TestCluster, timeoutMs: number): Promise<nu
   }
 }
 
+/** A failure a fault may cause, or none at all. */
+type Expected = (failure: Reply) => void;
+
+const none: Expected = (failure) => {
+  throw new Error(`Unexpected ${failure.status}: ${JSON.stringify(failure.body)}`);
+};
+// The requests the killed process was carrying, which nginx cannot send to another.
+const cutOff: Expected = (failure) => expect(failure.status).toBe(502);
+const unavailable: Expected = (failure) => {
+  expect(failure.status, JSON.stringify(failure.body)).toBe(503);
+  expect(failure.body.status).toBe('error');
+  expect(failure.headers.get('retry-after')).toMatch(/^\d+$/);
+};
+
 describeOnCluster('a cluster under a steady load meeting faults', {}, (cluster) => {
-  it('keeps every acknowledged entry through a killed server and a PostgreSQL restart', async () => {
+  it('keeps every acknowledged entry through restarts, a killed server and a PostgreSQL restart', async () => {
     const running = cluster();
     const { headers } = await createAccount(running.balancer);
     const load = steadyLoad(running.balancer, headers);
-    const faults: Record<string, () => Promise<void>> = {
-      'a server killed': () => running.cluster.kill(0),
-      'PostgreSQL restarted': async () => {
-        await running.cluster.stopDatabase();
-        await pause(1500);
-        await running.cluster.startDatabase();
-      },
-    };
+    const faults: [string, () => Promise<void>, Expected][] = [
+      [
+        'each server restarted in turn',
+        async () => {
+          await running.cluster.restart(0);
+          await running.cluster.restart(1);
+        },
+        none,
+      ],
+      ['a server killed', () => running.cluster.kill(0), cutOff],
+      [
+        'PostgreSQL restarted',
+        async () => {
+          await running.cluster.stopDatabase();
+          await pause(1500);
+          await running.cluster.startDatabase();
+        },
+        unavailable,
+      ],
+    ];
     try {
       await pause(500);
-      for (const [fault, inject] of Object.entries(faults)) {
+      for (const [fault, inject, expected] of faults) {
         load.takeFailures();
         await inject();
         const back = await allReady(running, 15_000);
         await pause(500);
         const failures = load.takeFailures();
         console.log(`${fault}: ${failures.length} failed replies, all ready ${back} ms after`);
-        // Whatever failed said so in the API's body; nothing was cut off without a reply.
-        for (const failure of failures) {
-          expect(failure.status, String(failure.body)).toBeGreaterThanOrEqual(500);
-          expect(failure.body.status, String(failure.body)).toBe('error');
-        }
+        for (const failure of failures) expected(failure);
       }
     } finally {
       await load.stop();
