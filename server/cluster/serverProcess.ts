@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadConfig } from '../src/config.js';
 import { startService, type OutputListener, type Service } from './service.js';
 
 const serverFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,6 +29,7 @@ export function startServerProcess(
   env: Record<string, string>,
   onOutput?: OutputListener,
 ): Promise<Service> {
+  const { shutdownTimeout } = loadConfig({ ...process.env, ...env });
   return startService({
     name,
     command: process.execPath,
@@ -35,6 +37,8 @@ export function startServerProcess(
     cwd: serverFolder,
     env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port) },
     ready: async (output) => LISTENING.test(output) && (await ready(port)),
+    // Its own limit for the requests in flight comes first.
+    stopTimeoutMs: (shutdownTimeout + 5) * 1000,
     onOutput,
   });
 }
