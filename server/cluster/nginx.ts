@@ -88,7 +88,7 @@ export interface RunningBalancer {
   /**
    * Sends nothing more to these upstreams, and again to every other: the configuration is
    * written anew and nginx reloads it (its old workers finish what they carry). Resolves once
-   * the new workers serve.
+   * only the new workers serve.
    */
   route(down: ReadonlySet<number>): Promise<void>;
 }
@@ -102,7 +102,8 @@ function workersOf(master: number): string[] {
   }
 }
 
-const RELOAD_TIMEOUT_MS = 5000;
+/** Past `worker_shutdown_timeout`, by which the old workers have ended. */
+const RELOAD_TIMEOUT_MS = 10_000;
 
 /** Runs Debian's nginx with that configuration. */
 export async function startBalancer(
@@ -134,7 +135,13 @@ export async function startBalancer(
     fs.writeFileSync(configFile, balancerConfig({ ...options, down }));
     process.kill(master, 'SIGHUP');
     const deadline = Date.now() + RELOAD_TIMEOUT_MS;
-    while (!workersOf(master).some((worker) => worker && !before.has(worker))) {
+    // Done once only new workers are left: an old one still passes on what its open client
+    // connections bring under the old configuration.
+    const reloaded = () => {
+      const workers = workersOf(master).filter(Boolean);
+      return workers.length > 0 && workers.every((worker) => !before.has(worker));
+    };
+    while (!reloaded()) {
       if (Date.now() > deadline) throw new Error('nginx did not reload its configuration');
       await new Promise((resolve) => setTimeout(resolve, 20));
     }

@@ -7,7 +7,7 @@ import { startPostgres, type RunningPostgres } from '../../cluster/postgres.js';
 import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
 import { serverHome, type ServerHome, type ServerProcess } from '../helpers/serverProcess.js';
 import { apiServerAt, type ApiServer, type Reply } from '../helpers/testServer.js';
-import { entryBody } from '../wineJournals/journalFixture.js';
+import { servedIds, steadyLoad } from '../helpers/steadyLoad.js';
 import { clusterSkipped } from './clusterFixture.js';
 
 const NOTICE_CONNECTION = 'tastrova token notices public';
@@ -102,27 +102,7 @@ describe.skipIf(clusterSkipped)('a server whose PostgreSQL goes away', () => {
   }, 30_000);
 
   it('answers 503 while PostgreSQL is stopped under load, and serves again once it is back', async () => {
-    const acknowledged: string[] = [];
-    const failures: Reply[] = [];
-    const noReply = (error: unknown): Reply => ({
-      status: 0,
-      headers: new Headers(),
-      body: String(error),
-    });
-    let running = true;
-    const writer = async () => {
-      while (running) {
-        const created = await api
-          .request('POST', 'api/wine_journals', { headers: { ...account }, body: entryBody() })
-          .catch(noReply);
-        if (created.status === 201) acknowledged.push(created.body.data.id);
-        else failures.push(created);
-        const read = await page().catch(noReply);
-        if (read.status !== 200) failures.push(read);
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-    };
-    const load = Promise.all([writer(), writer()]);
+    const load = steadyLoad(api, account);
     const port = Number(new URL(postgres.databaseUrl).port);
     try {
       await new Promise((resolve) => setTimeout(resolve, 500));
@@ -136,20 +116,19 @@ describe.skipIf(clusterSkipped)('a server whose PostgreSQL goes away', () => {
       postgres = await startPostgres(path.join(root, 'postgres'), 40, undefined, port);
       const back = await servedAgain(5000);
       expect((await api.request('GET', 'ready')).status).toBe(200);
-      console.log(
-        `${failures.length} replies of 503; served again ${back} ms after PostgreSQL was back`,
-      );
+      console.log(`served again ${back} ms after PostgreSQL was back`);
       await new Promise((resolve) => setTimeout(resolve, 500));
     } finally {
-      running = false;
-      await load;
+      await load.stop();
     }
 
     expect(server.child.exitCode, server.output()).toBeNull();
+    const failures = load.takeFailures();
+    console.log(`${failures.length} replies of 503 while PostgreSQL was away`);
     expect(failures.length).toBeGreaterThan(0);
     for (const failure of failures) expectUnavailable(failure, JSON.stringify(failure.body));
-    const served = (await page()).body.data.map((entry: { id: string }) => entry.id);
-    expect(served).toEqual(expect.arrayContaining(acknowledged));
+    const served = await servedIds(api, account);
+    expect(load.acknowledged.filter((id) => !served.has(id))).toEqual([]);
     expect(server.output()).toMatch(/The database answers again/);
   }, 60_000);
 });

@@ -1,70 +1,10 @@
 import { expect, it } from 'vitest';
-import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
-import type { ApiServer, Json, Reply } from '../helpers/testServer.js';
-import { entryBody } from '../wineJournals/journalFixture.js';
+import { createAccount } from '../helpers/accounts.js';
+import type { Reply } from '../helpers/testServer.js';
+import { servedIds, steadyLoad } from '../helpers/steadyLoad.js';
 import { describeOnCluster, type TestCluster } from './clusterFixture.js';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Two clients through the balancer, each creating an entry and reading the first page in turn,
- * recording every create acknowledged and every reply that was not a success.
- */
-function steadyLoad(balancer: ApiServer, headers: TokenHeaders) {
-  const acknowledged: string[] = [];
-  let failures: Reply[] = [];
-  let running = true;
-  const noReply = (error: unknown): Reply => ({
-    status: 0,
-    headers: new Headers(),
-    body: String(error),
-  });
-  const client = async () => {
-    while (running) {
-      const created = await balancer
-        .request('POST', 'api/wine_journals', { headers: { ...headers }, body: entryBody() })
-        .catch(noReply);
-      if (created.status === 201) acknowledged.push(created.body.data.id);
-      else failures.push(created);
-      const read = await balancer
-        .request('GET', 'api/wine_journals?limit=5', { headers: { ...headers } })
-        .catch(noReply);
-      if (read.status !== 200) failures.push(read);
-      await pause(20);
-    }
-  };
-  const clients = Promise.all([client(), client()]);
-  return {
-    acknowledged,
-    /** The failures since the last call. */
-    takeFailures() {
-      const taken = failures;
-      failures = [];
-      return taken;
-    },
-    async stop() {
-      running = false;
-      await clients;
-    },
-  };
-}
-
-/** Every id of the account's journal, page by page. */
-async function servedIds({ balancer }: TestCluster, headers: TokenHeaders): Promise<Set<string>> {
-  const ids = new Set<string>();
-  let cursor = '';
-  for (;;) {
-    const page = await balancer.request(
-      'GET',
-      `api/wine_journals?limit=100${cursor ? `&page_info=${encodeURIComponent(cursor)}` : ''}`,
-      { headers: { ...headers } },
-    );
-    expect(page.status).toBe(200);
-    for (const entry of page.body.data as Json[]) ids.add(entry.id);
-    if (!page.body.page.hasNextPage) return ids;
-    cursor = page.body.page.nextPageInfo;
-  }
-}
 
 /** Milliseconds until every server process is ready again. */
 async function allReady({ servers }: TestCluster, timeoutMs: number): Promise<number> {
@@ -82,8 +22,10 @@ async function allReady({ servers }: TestCluster, timeoutMs: number): Promise<nu
 /** A failure a fault may cause, or none at all. */
 type Expected = (failure: Reply) => void;
 
-const none: Expected = (failure) => {
-  throw new Error(`Unexpected ${failure.status}: ${JSON.stringify(failure.body)}`);
+// No server answers with a failure; a kept-alive client connection that an old nginx worker
+// closes as it hands over may meet a request on its way (a client tries that again).
+const noServerFailure: Expected = (failure) => {
+  expect(failure.status, JSON.stringify(failure.body)).toBe(0);
 };
 // The requests the killed process was carrying, which nginx cannot send to another.
 const cutOff: Expected = (failure) => expect(failure.status).toBe(502);
@@ -105,7 +47,7 @@ describeOnCluster('a cluster under a steady load meeting faults', {}, (cluster) 
           await running.cluster.restart(0);
           await running.cluster.restart(1);
         },
-        none,
+        noServerFailure,
       ],
       ['a server killed', () => running.cluster.kill(0), cutOff],
       [
@@ -132,7 +74,7 @@ describeOnCluster('a cluster under a steady load meeting faults', {}, (cluster) 
     } finally {
       await load.stop();
     }
-    const served = await servedIds(running, headers);
+    const served = await servedIds(running.balancer, headers);
     expect(load.acknowledged.filter((id) => !served.has(id))).toEqual([]);
     expect(running.output()).toMatch(/server-1 exited with signal SIGKILL/);
   }, 90_000);
