@@ -54,10 +54,6 @@ export class DatabaseAvailability implements ConnectionEvents {
     this.log = log;
   }
 
-  get isAway(): boolean {
-    return this.away;
-  }
-
   lost(error: unknown): void {
     if (this.away) return;
     this.away = true;

@@ -152,8 +152,7 @@ export function isApiPath(url: string): boolean {
   return /^\/+(api|dev)(\/|$|\?)/.test(url);
 }
 
-export const UNAVAILABLE_MESSAGE =
-  'The service is unavailable for a moment. Please try again shortly.';
+const UNAVAILABLE_MESSAGE = 'The service is unavailable for a moment. Please try again shortly.';
 
 /** A 503 in the usual body, with the seconds after which to try again. */
 export function sendUnavailable(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
