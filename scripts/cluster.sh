@@ -2,7 +2,9 @@
 # Installs what is missing, builds the web app when its sources changed, and starts PostgreSQL,
 # Redis, an S3-compatible store, CLUSTER_PROCESSES server processes (default 2) and nginx
 # balancing them on PORT (default 8080), all on loopback with their data under DATA_DIR
-# (default data/cluster). Ctrl-C or SIGTERM stops everything.
+# (default data/cluster); WEB_DIST_DIR names another web build, which is then not built here.
+# Ctrl-C, SIGTERM or SIGHUP stops everything; a server process that exits is started again.
+# The launcher is exec'd, so that npm's signals reach it (`npm run` starts it through `sh -c`).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -23,7 +25,7 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
-bash scripts/build-web.sh
+[ -n "${WEB_DIST_DIR:-}" ] || bash scripts/build-web.sh
 
 export DATA_DIR="${DATA_DIR:-$PWD/data/cluster}"
 export WEB_DIST_DIR="${WEB_DIST_DIR:-$PWD/app/dist}"

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { loadConfig } from '../src/config.js';
+import { claimDataFolder, clearLeftovers } from './leftovers.js';
 import { startBalancer } from './nginx.js';
 import { objectStoreEnv, startObjectStore, type ObjectStoreSettings } from './objectStore.js';
 import { freePort, onFreePort } from './ports.js';
@@ -8,6 +9,7 @@ import { startPostgres } from './postgres.js';
 import { startRedis } from './redis.js';
 import { startServerProcess } from './serverProcess.js';
 import type { OutputListener, Service } from './service.js';
+import { Supervisor } from './supervisor.js';
 
 export interface ClusterOptions {
   processes: number;
@@ -31,10 +33,17 @@ export interface Cluster {
   databaseUrl: string;
   redisUrl: string;
   s3: ObjectStoreSettings;
-  /** SIGKILL to one server process. */
+  /** SIGKILL to one server process, which the launcher then starts again. */
   kill(index: number): Promise<void>;
-  /** Starts a stopped or killed server process again, on its port. */
+  /**
+   * Restarts a server process on its port, out of nginx's rotation meanwhile: the others take
+   * every request.
+   */
   restart(index: number): Promise<void>;
+  /** Stops PostgreSQL (its fast shutdown), as an outage would; the rest keeps running. */
+  stopDatabase(): Promise<void>;
+  /** Starts the stopped PostgreSQL again, on its port and data. */
+  startDatabase(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -64,19 +73,26 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   }
   const dataDir = path.resolve(options.dataDir);
   traversable(dataDir);
+  const release = claimDataFolder(dataDir);
   // Stopped in the reverse order of their start.
-  const started: { stop(): Promise<void> }[] = [];
+  const started: { stop(): Promise<void> }[] = [{ stop: async () => release() }];
   const stopAll = async () => {
     for (const part of started.splice(0).reverse()) await part.stop();
   };
+  const log = (line: string) => options.onOutput?.('launcher', `${line}\n`);
 
   try {
-    const postgres = await startPostgres(
-      path.join(dataDir, 'postgres'),
-      Math.max(100, options.processes * SERVER_POOL_SIZE + 20),
-      options.onOutput,
-    );
-    started.push(postgres.service);
+    const leftovers = await clearLeftovers(dataDir);
+    if (leftovers.length > 0) {
+      log(`Stopped what an earlier run left running: ${leftovers.join(', ')}`);
+    }
+    const postgresRoot = path.join(dataDir, 'postgres');
+    const maxConnections = Math.max(100, options.processes * SERVER_POOL_SIZE + 20);
+    const postgres = await startPostgres(postgresRoot, maxConnections, options.onOutput);
+    const postgresPort = Number(new URL(postgres.databaseUrl).port);
+    // The one running now: the database can be stopped and started again while the rest runs.
+    let database: Service | undefined = postgres.service;
+    started.push({ stop: async () => database?.stop() });
     const redis = await startRedis(path.join(dataDir, 'redis'), options.onOutput);
     started.push(redis.service);
     const objectStore = await startObjectStore(path.join(dataDir, 's3'));
@@ -99,23 +115,31 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     // The servers read the launcher's own environment too, so their limits are read from both.
     const limits = loadConfig({ ...process.env, ...env }).photos;
 
-    const servers: (Service | undefined)[] = Array.from({ length: options.processes });
+    // Each server process is started again when it exits, on its port, which nginx knows it by.
     const ports: number[] = [];
-    const startServer = async (index: number, port: number) => {
-      servers[index] = await startServerProcess(`server-${index + 1}`, port, env, options.onOutput);
-      ports[index] = port;
-    };
+    const servers: Supervisor[] = [];
     started.push({
       stop: async () => {
-        await Promise.all(servers.map((server) => server?.stop()));
+        await Promise.all(servers.map((server) => server.stop()));
       },
     });
-    const startOnFreePort = (index: number) => onFreePort((port) => startServer(index, port));
+    const startServer = (index: number) =>
+      onFreePort(async (port) => {
+        const name = `server-${index + 1}`;
+        const server = new Supervisor({
+          name,
+          start: () => startServerProcess(name, ports[index], env, options.onOutput),
+          log,
+        });
+        ports[index] = port;
+        servers[index] = server;
+        await server.start();
+      });
     // The first one migrates the database; the others find it ready. All of them have started or
     // failed before this goes on, so that none is left running unseen.
-    await startOnFreePort(0);
+    await startServer(0);
     const rest = await Promise.allSettled(
-      servers.slice(1).map((_, index) => startOnFreePort(index + 1)),
+      Array.from({ length: options.processes - 1 }, (_, index) => startServer(index + 1)),
     );
     const failed = rest.find((result) => result.status === 'rejected');
     if (failed) throw failed.reason;
@@ -130,6 +154,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       options.onOutput,
     );
     started.push(balancer.service);
+    const restarting = new Set<number>();
 
     const serverAt = (index: number) => {
       if (!Number.isInteger(index) || index < 0 || index >= servers.length) {
@@ -144,11 +169,34 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       redisUrl: redis.redisUrl,
       s3: objectStore.settings,
       kill: async (index) => {
-        await serverAt(index)?.kill();
+        await serverAt(index).service?.kill();
       },
       restart: async (index) => {
-        await serverAt(index)?.stop();
-        await startServer(index, ports[index]);
+        const server = serverAt(index);
+        // Out of nginx's rotation first, so that no request meets it while it drains and starts.
+        restarting.add(ports[index]);
+        await balancer.route(restarting);
+        try {
+          await server.stop();
+          await server.start();
+        } finally {
+          restarting.delete(ports[index]);
+          await balancer.route(restarting);
+        }
+      },
+      stopDatabase: async () => {
+        await database?.stop();
+        database = undefined;
+      },
+      startDatabase: async () => {
+        if (database) return;
+        const again = await startPostgres(
+          postgresRoot,
+          maxConnections,
+          options.onOutput,
+          postgresPort,
+        );
+        database = again.service;
       },
       stop: stopAll,
     };

@@ -14,11 +14,15 @@ function whole(name: string, fallback: number, min: number, max: number): number
   return value;
 }
 
-/** Starts the cluster from the environment and keeps it running until SIGINT or SIGTERM. */
+/** The signals that end the launcher: each stops everything it started first. */
+const ENDING_SIGNALS: readonly NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
+/** Starts the cluster from the environment and keeps it running until a signal ends it. */
 function main(): void {
   const dataDir = path.resolve(repository, process.env.DATA_DIR?.trim() || 'data/cluster');
   const processes = whole('CLUSTER_PROCESSES', 2, 1, 64);
-  const port = whole('PORT', 8080, 1, 65535);
+  // 0 picks a free port.
+  const port = whole('PORT', 8080, 0, 65535);
   const started = Date.now();
   console.log(`Starting PostgreSQL, Redis, the S3 store, ${processes} servers and nginx...`);
   const starting = startCluster({
@@ -33,10 +37,10 @@ function main(): void {
 
   // A signal during the start stops the cluster once it is up, so that nothing is left behind.
   let stopping = false;
-  const stop = (signal: NodeJS.Signals) => {
+  const stop = (why: string) => {
     if (stopping) return;
     stopping = true;
-    console.log(`${signal}: stopping the cluster...`);
+    console.log(`${why}: stopping the cluster...`);
     starting
       .then((cluster) => cluster.stop())
       .then(
@@ -47,8 +51,16 @@ function main(): void {
         },
       );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ENDING_SIGNALS) process.on(signal, () => stop(signal));
+  // Run by `npm run cluster`, the launcher ends with npm, which passes on SIGINT and SIGTERM
+  // but not SIGHUP, and nothing when it is killed.
+  if (process.env.npm_lifecycle_event) {
+    const npm = process.ppid;
+    const watch = setInterval(() => {
+      if (process.ppid !== npm) stop('npm ended');
+    }, 1000);
+    watch.unref();
+  }
 
   starting.then(
     (cluster) => {

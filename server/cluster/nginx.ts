@@ -12,18 +12,31 @@ export interface BalancerOptions {
   upstreamPorts: readonly number[];
   /** Largest request body passed on; the servers answer larger ones themselves. */
   maxBodyBytes: number;
+  /** Upstreams taken out of the rotation (being restarted); nothing is sent to them. */
+  down?: ReadonlySet<number>;
 }
 
 /** The balancer's configuration: loopback only, every path passed to the servers. */
-export function balancerConfig({ folder, port, upstreamPorts, maxBodyBytes }: BalancerOptions) {
+export function balancerConfig({
+  folder,
+  port,
+  upstreamPorts,
+  maxBodyBytes,
+  down,
+}: BalancerOptions) {
   const temp = (name: string) => `${name}_temp_path ${path.join(folder, 'temp', name)};`;
   const upstreams = upstreamPorts
-    .map((upstream) => `    server 127.0.0.1:${upstream} max_fails=1 fail_timeout=2s;`)
+    .map(
+      (upstream) =>
+        `    server 127.0.0.1:${upstream} max_fails=1 fail_timeout=2s${down?.has(upstream) ? ' down' : ''};`,
+    )
     .join('\n');
   return `daemon off;
 pid ${path.join(folder, 'nginx.pid')};
 error_log stderr warn;
 worker_processes 2;
+# On a graceful quit, the time the requests under way have to finish.
+worker_shutdown_timeout 5s;
 
 events {
   worker_connections 1024;
@@ -72,7 +85,25 @@ ${upstreams}
 export interface RunningBalancer {
   service: Service;
   port: number;
+  /**
+   * Sends nothing more to these upstreams, and again to every other: the configuration is
+   * written anew and nginx reloads it (its old workers finish what they carry). Resolves once
+   * only the new workers serve.
+   */
+  route(down: ReadonlySet<number>): Promise<void>;
 }
+
+/** The process ids of nginx's workers. */
+function workersOf(master: number): string[] {
+  try {
+    return fs.readFileSync(`/proc/${master}/task/${master}/children`, 'utf8').trim().split(/\s+/);
+  } catch {
+    return [];
+  }
+}
+
+/** Past `worker_shutdown_timeout`, by which the old workers have ended. */
+const RELOAD_TIMEOUT_MS = 10_000;
 
 /** Runs Debian's nginx with that configuration. */
 export async function startBalancer(
@@ -88,9 +119,37 @@ export async function startBalancer(
     name: 'nginx',
     command: NGINX,
     args: ['-p', options.folder, '-c', configFile, '-e', 'stderr'],
+    // Where a later start finds its processes should this launcher be killed.
+    cwd: options.folder,
+    // The graceful quit: no new connections, and the requests under way finish.
+    stopSignal: 'SIGQUIT',
     // The pid file is written once the listening socket is bound.
     ready: async () => fs.existsSync(pidFile) && (await accepts(options.port)),
     onOutput,
   });
-  return { service, port: options.port };
+  let reloads = Promise.resolve();
+  const reload = async (down: ReadonlySet<number>) => {
+    const master = service.child.pid;
+    if (master === undefined) return;
+    const before = new Set(workersOf(master));
+    fs.writeFileSync(configFile, balancerConfig({ ...options, down }));
+    process.kill(master, 'SIGHUP');
+    const deadline = Date.now() + RELOAD_TIMEOUT_MS;
+    // Done once only new workers are left: an old one still passes on what its open client
+    // connections bring under the old configuration.
+    const reloaded = () => {
+      const workers = workersOf(master).filter(Boolean);
+      return workers.length > 0 && workers.every((worker) => !before.has(worker));
+    };
+    while (!reloaded()) {
+      if (Date.now() > deadline) throw new Error('nginx did not reload its configuration');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
+  return {
+    service,
+    port: options.port,
+    // One reload at a time, in the order asked.
+    route: (down) => (reloads = reloads.catch(() => undefined).then(() => reload(down))),
+  };
 }

@@ -125,12 +125,13 @@ async function ensureDatabase(superuserUrl: string, password: string): Promise<v
 
 /**
  * Runs PostgreSQL on a cluster of its own under `root` (made on the first start and kept),
- * listening on a free loopback port.
+ * listening on `port`, or on a free loopback port without one.
  */
 export async function startPostgres(
   root: string,
   maxConnections: number,
   onOutput?: OutputListener,
+  port?: number,
 ): Promise<RunningPostgres> {
   const bin = postgresBinFolder();
   if (!bin) throw new Error(`PostgreSQL is not installed (no ${DEBIAN_POSTGRES}/<version>/bin)`);
@@ -144,7 +145,11 @@ export async function startPostgres(
   const sockets = path.join(root, 'run');
   ownedBy(sockets, user);
 
-  return onFreePort(async (port) => {
+  const onPort =
+    port === undefined
+      ? onFreePort
+      : (start: (port: number) => Promise<RunningPostgres>) => start(port);
+  return onPort(async (port) => {
     // Local clients reach it by TCP; the socket is only made where its path fits.
     const socketDir = sockets.length + `/.s.PGSQL.${port}`.length <= SOCKET_PATH_MAX ? sockets : '';
     const superuserUrl = `postgres://postgres:${credentials.superuser}@127.0.0.1:${port}/postgres`;

@@ -12,6 +12,8 @@ export interface ServiceOptions {
   user?: { uid: number; gid: number };
   /** The signal that asks it to stop in an orderly way. */
   stopSignal?: NodeJS.Signals;
+  /** Milliseconds it has to stop after that signal before it is killed; 10 s unless given. */
+  stopTimeoutMs?: number;
   /** Polled until it answers true: the service serves. */
   ready: (output: string) => boolean | Promise<boolean>;
   readyTimeoutMs?: number;
@@ -86,7 +88,8 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     name: options.name,
     child,
     output: () => output,
-    stop: (timeoutMs = STOP_TIMEOUT_MS) => ended(child, stopSignal, timeoutMs),
+    stop: (timeoutMs = options.stopTimeoutMs ?? STOP_TIMEOUT_MS) =>
+      ended(child, stopSignal, timeoutMs),
     kill: () => ended(child, 'SIGKILL', 0),
   };
 

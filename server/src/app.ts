@@ -5,10 +5,12 @@ import rateLimit from '@fastify/rate-limit';
 import type { Kysely } from 'kysely';
 import { systemClock, type Clock } from './clock.js';
 import type { Config, CorsOrigins } from './config.js';
+import { DatabaseAvailability } from './db/availability.js';
 import type { Database } from './db/schema.js';
 import { apiPaths, tokenHeaderNames } from '@tastrova/contract';
 import { registerControlCharacterCheck } from './plugins/controlCharacters.js';
 import { answerFrameworkError, HttpError, registerErrorHandling } from './plugins/errors.js';
+import { registerDraining } from './plugins/draining.js';
 import { registerJsonBodyParser } from './plugins/jsonBody.js';
 import { rateLimitStore } from './plugins/rateLimitStore.js';
 import { redactedRequest } from './plugins/logging.js';
@@ -23,6 +25,7 @@ import { wineJournalRoutes } from './routes/api/wineJournals/index.js';
 import { journalTransferRoutes } from './routes/api/wineJournals/transfer.js';
 import { PHOTO_ROUTE } from './photos/photoUrls.js';
 import { mailboxRoute } from './routes/dev/mailbox.js';
+import { healthRoutes } from './routes/health.js';
 import { pageRoutes } from './routes/pages/index.js';
 
 export interface AppOptions {
@@ -30,6 +33,8 @@ export interface AppOptions {
   db: Kysely<Database>;
   secretKey: string;
   clock?: Clock;
+  /** Follows the database's connections; a server that is not told builds its own. */
+  availability?: DatabaseAvailability;
 }
 
 const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
@@ -55,6 +60,7 @@ export async function buildApp({
   db,
   secretKey,
   clock = systemClock,
+  availability = new DatabaseAvailability(),
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config),
@@ -64,10 +70,12 @@ export async function buildApp({
     // Behind a balancer, `request.ip` (the rate limit's key, the outbox's loopback check) is the
     // client that a trusted proxy names; without one it is the peer itself.
     trustProxy: config.trustProxy ? [...config.trustProxy] : false,
+    // Requests that arrive while the server closes get the usual body (plugins/draining.ts).
+    return503OnClosing: false,
   });
 
   try {
-    await registerEverything(app, { config, db, secretKey, clock });
+    await registerEverything(app, { config, db, secretKey, clock, availability });
   } catch (error) {
     // What registered before the failure (connections, timers) goes with the instance.
     await app.close().catch(() => undefined);
@@ -78,11 +86,12 @@ export async function buildApp({
 
 async function registerEverything(
   app: FastifyInstance,
-  { config, db, secretKey, clock }: Required<AppOptions>,
+  { config, db, secretKey, clock, availability }: Required<AppOptions>,
 ): Promise<void> {
   registerErrorHandling(app);
   registerJsonBodyParser(app);
   registerControlCharacterCheck(app);
+  const draining = registerDraining(app);
   await app.register(helmet, {
     // The web app's pages and the photos it shows come from places only its build knows.
     contentSecurityPolicy: false,
@@ -95,7 +104,7 @@ async function registerEverything(
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     exposedHeaders: [...tokenHeaderNames],
   });
-  await app.register(servicesPlugin, { config, db, secretKey, clock });
+  await app.register(servicesPlugin, { config, db, secretKey, clock, availability });
   await app.register(rateLimit, {
     global: false,
     store: rateLimitStore(app.redis),
@@ -110,6 +119,7 @@ async function registerEverything(
   await app.register(wineJournalRoutes, { prefix: apiPaths.wineJournals });
   await app.register(journalTransferRoutes, { prefix: apiPaths.wineJournals });
   await app.register(photoRoutes, { prefix: PHOTO_ROUTE });
+  await app.register(healthRoutes, { draining });
   await app.register(pageRoutes);
   await app.register(mailboxRoute, { prefix: '/dev' });
   await registerWebApp(app, config.webDistDir);

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import { buildApp } from './app.js';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
+import { DatabaseAvailability } from './db/availability.js';
 import { openDatabase, optimizeDatabase, type DatabaseHandle } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
@@ -61,14 +62,16 @@ export async function startServer(
 ): Promise<RunningServer> {
   const clock = options.clock ?? systemClock;
   const secretKey = resolveSecretKey(config.secretKey, config.dataDir);
-  const handle = await openDatabase(config);
+  const availability = new DatabaseAvailability();
+  const handle = await openDatabase(config, availability);
   let app: FastifyInstance | undefined;
   try {
     await migrateToLatest(handle);
     const year = new Date(clock.now()).getFullYear();
     await seedReferenceTables(handle.db, options.referenceData ?? referenceData, year);
     await optimizeDatabase(handle, { thorough: true });
-    app = await buildApp({ config, db: handle.db, secretKey, clock });
+    app = await buildApp({ config, db: handle.db, secretKey, clock, availability });
+    availability.useLog(app.log);
     scheduleOptimizing(app, handle, options.optimizeInterval ?? HOUR);
     // A bucket that is missing, refused or silent is found now rather than at the first photo.
     await app.photoStorage.check?.();

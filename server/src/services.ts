@@ -5,6 +5,7 @@ import type { Sessions } from './accounts/sessions.js';
 import type { BackgroundTasks } from './backgroundTasks.js';
 import type { Clock } from './clock.js';
 import type { Config } from './config.js';
+import type { DatabaseAvailability } from './db/availability.js';
 import type { Database } from './db/schema.js';
 import type { ReplyCache } from './journal/replyCache.js';
 import type { Mailer } from './mail/mailer.js';
@@ -20,6 +21,8 @@ import type { Digest } from './security/secrets.js';
 export interface Services {
   config: Config;
   db: Kysely<Database>;
+  /** Whether the database answers, as its connections and failed requests tell. */
+  databaseAvailability: DatabaseAvailability;
   clock: Clock;
   mailer: Mailer;
   /** Work that runs after its request has answered (mail whose timing must not tell anything). */

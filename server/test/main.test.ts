@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { PASSWORD, tokenHeadersOf, uniqueEmail } from './helpers/accounts.js';
+import { PASSWORD, createAccount, tokenHeadersOf, uniqueEmail } from './helpers/accounts.js';
 import { serverHome } from './helpers/serverProcess.js';
+import { apiServerAt } from './helpers/testServer.js';
+import { entryBody } from './wineJournals/journalFixture.js';
 
 const home = serverHome('main');
 const startMain = () => home.start();
@@ -116,5 +118,42 @@ describe('the server process', () => {
     expect(took).toBeGreaterThanOrEqual(1900);
     expect(took).toBeLessThan(6000);
     expect(server.output()).toContain('did not stop within 2 s');
+  });
+
+  it('on SIGTERM finishes the request under way and answers the next one on its connection with a 503', async () => {
+    const server = await home.start();
+    const { headers } = await createAccount(apiServerAt(server.url));
+    const { hostname, port } = new URL(server.url);
+    const tokens = Object.entries(headers)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    const body = JSON.stringify(entryBody());
+    const socket = net.connect(Number(port), hostname);
+    await new Promise((resolve) => socket.once('connect', resolve));
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk));
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    // A create whose body is half sent when the signal comes, and a read sent after it.
+    socket.write(
+      `POST /api/wine_journals HTTP/1.1\r\nHost: localhost\r\n${tokens}` +
+        `content-type: application/json\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n` +
+        body.slice(0, 100),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const exited = server.stop();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    socket.write(
+      `${body.slice(100)}GET /api/wine_journals HTTP/1.1\r\nHost: localhost\r\n${tokens}\r\n`,
+    );
+    await closed;
+    expect(await exited).toBe(0);
+
+    const [created, late] = received.split(/(?=HTTP\/1\.1 )/);
+    expect(created).toMatch(/^HTTP\/1\.1 201 /);
+    expect(late).toMatch(/^HTTP\/1\.1 503 /);
+    expect(late).toMatch(/\r\nretry-after: \d+\r\n/i);
+    expect(late).toMatch(/\r\nconnection: close\r\n/i);
+    const lateBody = JSON.parse(late.slice(late.indexOf('\r\n\r\n') + 4));
+    expect(lateBody).toEqual({ status: 'error', data: { message: expect.any(String) } });
   });
 });

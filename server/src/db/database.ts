@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
 import { RawTablesInSchema } from './rawTablesInSchema.js';
+import type { ConnectionEvents } from './availability.js';
 import type { Database } from './schema.js';
 import { withStatementCache } from './statementCache.js';
 
@@ -18,13 +19,28 @@ export interface DatabaseHandle {
 }
 
 const INT8_OID = 20;
+/** Milliseconds a request waits for a connection (a new one, or one of a full pool). */
+const CONNECT_TIMEOUT_MS = 5000;
 
-function postgresPool(url: string, size: number): pg.Pool {
+function postgresPool(url: string, size: number, events: ConnectionEvents): pg.Pool {
   // Times are stored as bigint milliseconds; they fit a JavaScript number.
   const types = new pg.TypeOverrides();
   types.setTypeParser(INT8_OID, (value: string) => Number(value));
   // No startup parameters beyond the usual: a pooler such as PgBouncer refuses `options`.
-  return new pg.Pool({ connectionString: url, max: size, types });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: size,
+    types,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+  });
+  // A connection that breaks is an 'error' event, of the pool while it is idle there and of the
+  // connection while it is lent out: unheard, either would end the process. The pool drops it.
+  pool.on('error', (error) => events.lost(error));
+  pool.on('connect', (client) => {
+    client.on('error', (error) => events.lost(error));
+    events.connected();
+  });
+  return pool;
 }
 
 export function sqliteFile(dataDir: string): string {
@@ -35,7 +51,13 @@ export function sqliteFile(dataDir: string): string {
 export const schemaOf = (config: Pick<Config, 'databaseSchema'>): string =>
   config.databaseSchema ?? 'public';
 
-export async function openDatabase(config: Config): Promise<DatabaseHandle> {
+const unheard: ConnectionEvents = { lost: () => undefined, connected: () => undefined };
+
+/** Opens the database; on PostgreSQL `events` hears of connections lost and made. */
+export async function openDatabase(
+  config: Config,
+  events: ConnectionEvents = unheard,
+): Promise<DatabaseHandle> {
   if (config.databaseUrl) {
     const schema = schemaOf(config);
     // Every table lives in one schema, so several servers can share a database without meeting.
@@ -43,7 +65,7 @@ export async function openDatabase(config: Config): Promise<DatabaseHandle> {
     // pooler in transaction mode does not keep from one transaction to the next.
     const db = new Kysely<Database>({
       dialect: new PostgresDialect({
-        pool: postgresPool(config.databaseUrl, config.databasePoolSize),
+        pool: postgresPool(config.databaseUrl, config.databasePoolSize, events),
       }),
     })
       .withSchema(schema)

@@ -1,5 +1,6 @@
 import { DEFAULT_ERROR_MESSAGE, type ErrorBody } from '@tastrova/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DATABASE_RETRY_AFTER_SECONDS, isDatabaseUnavailable } from '../db/availability.js';
 import {
   InvalidInput,
   NotAllowed,
@@ -153,9 +154,24 @@ export function isApiPath(url: string): boolean {
   return /^\/+(api|dev)(\/|$|\?)/.test(url);
 }
 
+const UNAVAILABLE_MESSAGE = 'The service is unavailable for a moment. Please try again shortly.';
+
+/** A 503 in the usual body, with the seconds after which to try again. */
+export function sendUnavailable(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
+  return reply
+    .status(503)
+    .header('retry-after', String(retryAfterSeconds))
+    .send(errorBody(UNAVAILABLE_MESSAGE));
+}
+
 /** One place that gives every failure the body the app reads: status "error", message first. */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (isDatabaseUnavailable(error)) {
+      // Logged once for the whole outage, not once a request.
+      request.server.databaseAvailability.lost(error);
+      return sendUnavailable(reply, DATABASE_RETRY_AFTER_SECONDS);
+    }
     const { statusCode, message } = describe(error);
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
     const extra = error instanceof HttpError || error instanceof Refusal ? error.extra : {};

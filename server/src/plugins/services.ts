@@ -12,6 +12,7 @@ import { Sessions, type TokenRow } from '../accounts/sessions.js';
 import { BackgroundTasks } from '../backgroundTasks.js';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
+import type { DatabaseAvailability } from '../db/availability.js';
 import { listenForNotices } from '../db/changeNotices.js';
 import { schemaOf } from '../db/database.js';
 import type { Database } from '../db/schema.js';
@@ -38,6 +39,7 @@ export interface ServiceOptions {
   db: Kysely<Database>;
   secretKey: string;
   clock: Clock;
+  availability: DatabaseAvailability;
 }
 
 /**
@@ -65,7 +67,10 @@ function tokenCache(app: FastifyInstance, config: Config) {
   return cache;
 }
 
-async function services(app: FastifyInstance, { config, db, secretKey, clock }: ServiceOptions) {
+async function services(
+  app: FastifyInstance,
+  { config, db, secretKey, clock, availability }: ServiceOptions,
+) {
   const digest = digester(secretKey);
   const sessions = new Sessions(
     db,
@@ -84,6 +89,7 @@ async function services(app: FastifyInstance, { config, db, secretKey, clock }: 
   const provided: Services = {
     config,
     db,
+    databaseAvailability: availability,
     clock,
     mailer: createMailer(config, db, app.log, () => new Date(clock.now())),
     background: new BackgroundTasks(app.log),
