@@ -31,6 +31,7 @@ events {
 
 http {
   access_log off;
+  server_tokens off;
   ${temp('client_body')}
   ${temp('proxy')}
   ${temp('fastcgi')}
@@ -53,7 +54,8 @@ ${upstreams}
       proxy_http_version 1.1;
       proxy_set_header Connection "";
       proxy_set_header Host $http_host;
-      proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
+      # The edge: the peer is the client, whatever X-Forwarded-For it sent.
+      proxy_set_header X-Forwarded-For $remote_addr;
       proxy_set_header X-Forwarded-Proto $scheme;
       proxy_connect_timeout 2s;
       proxy_send_timeout 120s;
