@@ -79,8 +79,8 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     started.push(postgres.service);
     const redis = await startRedis(path.join(dataDir, 'redis'), options.onOutput);
     started.push(redis.service);
-    const objectStore = await startObjectStore(path.join(dataDir, 's3'));
-    started.push({ stop: objectStore.close });
+    const objectStore = await startObjectStore(path.join(dataDir, 's3'), options.onOutput);
+    started.push(objectStore.service);
 
     const balancerPort = options.port === 0 ? await freePort() : options.port;
     const url = `http://127.0.0.1:${balancerPort}/`;
