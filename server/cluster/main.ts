@@ -14,18 +14,35 @@ function whole(name: string, fallback: number, min: number, max: number): number
   return value;
 }
 
+/**
+ * The operator's settings that the cluster would otherwise choose for its servers: development
+ * mode, the balancer as the trusted proxy and the public URL, and its own S3 store.
+ */
+const OPERATOR_SETTING = /^(NODE_ENV|TRUST_PROXY|PUBLIC_URL|PHOTO_STORAGE|S3_[A-Z_]+)$/;
+
+function operatorSettings(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(
+      (entry): entry is [string, string] => OPERATOR_SETTING.test(entry[0]) && !!entry[1]?.trim(),
+    ),
+  );
+}
+
 /** Starts the cluster from the environment and keeps it running until SIGINT or SIGTERM. */
 function main(): void {
   const dataDir = path.resolve(repository, process.env.DATA_DIR?.trim() || 'data/cluster');
   const processes = whole('CLUSTER_PROCESSES', 2, 1, 64);
   const port = whole('PORT', 8080, 1, 65535);
   const started = Date.now();
-  console.log(`Starting PostgreSQL, Redis, the S3 store, ${processes} servers and nginx...`);
+  const env = operatorSettings();
+  const store = env.PHOTO_STORAGE ? '' : 'the S3 store, ';
+  console.log(`Starting PostgreSQL, Redis, ${store}${processes} servers and nginx...`);
   const starting = startCluster({
     processes,
     port,
     dataDir,
     webDistDir: process.env.WEB_DIST_DIR?.trim() || path.join(repository, 'app/dist'),
+    env,
     onOutput: (service, text) => {
       for (const line of text.split('\n')) if (line) process.stderr.write(`[${service}] ${line}\n`);
     },
@@ -55,7 +72,9 @@ function main(): void {
       if (stopping) return;
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
       console.log(`Tastrova cluster is listening at ${cluster.url} (started in ${seconds} s)`);
-      console.log(`  mailbox:  ${cluster.url}dev/mailbox`);
+      if ((env.NODE_ENV ?? 'development') === 'development') {
+        console.log(`  mailbox:  ${cluster.url}dev/mailbox`);
+      }
       console.log(`  servers:  ${cluster.serverUrls.join(' ')}`);
       console.log(`  data:     ${dataDir}`);
     },

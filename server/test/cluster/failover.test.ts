@@ -23,7 +23,8 @@ async function noisyPhoto(): Promise<{ data: string; filename: string }> {
 let bucket: S3Client | undefined;
 afterAll(() => bucket?.destroy());
 
-async function bucketKeys(settings: ObjectStoreSettings): Promise<string[]> {
+async function bucketKeys(settings: ObjectStoreSettings | undefined): Promise<string[]> {
+  if (!settings) throw new Error('The cluster runs no S3 store of its own');
   bucket ??= new S3Client({
     endpoint: settings.endpoint,
     region: settings.region,
