@@ -25,5 +25,15 @@ export class TooLarge extends Refusal {}
 export class TooManyAttempts extends Refusal {}
 /** A service the server relies on (a sign-in provider, the mail relay) failed. */
 export class ServiceUnavailable extends Refusal {}
+/** The disk (or the database's) has no room left for what was sent. */
+export class OutOfSpace extends Refusal {}
+/** A store the server keeps data in cannot be reached for now; a retry later may pass. */
+export class StoreUnavailable extends Refusal {}
+
+/** Seconds a client is asked to wait before it retries after a `StoreUnavailable`. */
+export const STORE_RETRY_AFTER = 30;
+
+export const outOfSpace = () =>
+  new OutOfSpace('There is no room left to save this right now. Please try again later.');
 
 export const invalidInput = (message: string) => new InvalidInput(message);

@@ -8,10 +8,33 @@ import {
   type _Object,
 } from '@aws-sdk/client-s3';
 import type { S3StorageConfig } from '../config.js';
+import { StoreUnavailable } from '../failures.js';
 import { PHOTO_KEY, type PhotoStorage } from './photoStorage.js';
 
 /** Photos looked up in the database at once, and the most keys one delete request may name. */
 const BATCH = 1000;
+
+/** Failures to reach the bucket at all, as Node reports them. */
+const UNREACHABLE = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EAI_AGAIN']);
+
+/**
+ * Whether a failed call is the store's own trouble (unreachable, or an answer of the 5xx kind:
+ * a full disk behind a self-hosted store, throttling), which a later retry may get past.
+ */
+function isStoreTrouble(error: unknown): boolean {
+  const failure = error as {
+    code?: string;
+    name?: string;
+    $fault?: string;
+    $metadata?: { httpStatusCode?: number };
+  };
+  return (
+    failure.$fault === 'server' ||
+    (failure.$metadata?.httpStatusCode ?? 0) >= 500 ||
+    UNREACHABLE.has(failure.code ?? '') ||
+    failure.name === 'TimeoutError'
+  );
+}
 
 function checked(key: string): string {
   if (!PHOTO_KEY.test(key)) throw new Error(`Not a photo key: ${key}`);
@@ -39,9 +62,17 @@ export class S3PhotoStorage implements PhotoStorage {
   }
 
   async write(key: string, bytes: Buffer): Promise<void> {
-    await this.client.send(
-      new PutObjectCommand({ Bucket: this.bucket, Key: checked(key), Body: bytes }),
-    );
+    try {
+      await this.client.send(
+        new PutObjectCommand({ Bucket: this.bucket, Key: checked(key), Body: bytes }),
+      );
+    } catch (error) {
+      if (!isStoreTrouble(error)) throw error;
+      throw Object.assign(
+        new StoreUnavailable('Photos cannot be saved right now. Please try again in a moment.'),
+        { cause: error },
+      );
+    }
   }
 
   async read(key: string): Promise<Buffer | null> {

@@ -5,8 +5,12 @@ import {
   NotAllowed,
   NotFound,
   NotSignedIn,
+  OutOfSpace,
+  outOfSpace,
   Refusal,
   ServiceUnavailable,
+  STORE_RETRY_AFTER,
+  StoreUnavailable,
   TooLarge,
   TooManyAttempts,
 } from '../failures.js';
@@ -41,7 +45,15 @@ const refusalStatus = new Map<typeof Refusal, number>([
   [TooLarge, 413],
   [TooManyAttempts, 429],
   [ServiceUnavailable, 502],
+  [OutOfSpace, 507],
+  [StoreUnavailable, 503],
 ]);
+
+/**
+ * Errors of a full disk, whoever met it: a file write (or the user's quota), SQLite, and
+ * PostgreSQL's "disk_full".
+ */
+const NO_ROOM = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL', '53100']);
 
 function statusOfRefusal(refusal: Refusal): number {
   return refusalStatus.get(refusal.constructor as typeof Refusal) ?? 422;
@@ -114,6 +126,7 @@ const frameworkMessages: Record<string, string> = {
 };
 
 function describe(error: FastifyError | Refusal): { statusCode: number; message: string } {
+  if (NO_ROOM.has(String((error as { code?: unknown }).code))) return describe(outOfSpace());
   if (error instanceof HttpError) return { statusCode: error.statusCode, message: error.message };
   if (error instanceof Refusal)
     return { statusCode: statusOfRefusal(error), message: error.message };
@@ -157,6 +170,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
     const { statusCode, message } = describe(error);
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
     const extra = error instanceof HttpError || error instanceof Refusal ? error.extra : {};
+    if (error instanceof StoreUnavailable) reply.header('retry-after', String(STORE_RETRY_AFTER));
     return reply.status(statusCode).send(errorBody(message, extra));
   });
 }

@@ -1,24 +1,11 @@
 import http from 'node:http';
-import { randomBytes } from 'node:crypto';
 import { ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
-import sharp from 'sharp';
 import { afterAll, expect, it } from 'vitest';
 import type { ObjectStoreSettings } from '../../cluster/objectStore.js';
 import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
 import type { Json } from '../helpers/testServer.js';
-import { entryBody, fetchPhoto } from '../wineJournals/journalFixture.js';
+import { entryBody, fetchPhoto, noisyPhoto } from '../wineJournals/journalFixture.js';
 import { describeOnCluster, WEB_PAGE_MARKER, type TestCluster } from './clusterFixture.js';
-
-/** A photo of noise, which JPEG cannot shrink: about 1 MB of body per photo. */
-async function noisyPhoto(): Promise<{ data: string; filename: string }> {
-  const [width, height] = [1000, 750];
-  const bytes = await sharp(randomBytes(width * height * 3), {
-    raw: { width, height, channels: 3 },
-  })
-    .jpeg({ quality: 90 })
-    .toBuffer();
-  return { data: `data:image/jpeg;base64,${bytes.toString('base64')}`, filename: 'noise.jpg' };
-}
 
 let bucket: S3Client | undefined;
 afterAll(() => bucket?.destroy());

@@ -15,6 +15,7 @@ import {
   startObjectStore,
   type RunningObjectStore,
 } from '../../cluster/objectStore.js';
+import { freePort } from '../../cluster/ports.js';
 import { S3PhotoStorage } from '../../src/photos/s3PhotoStorage.js';
 import { failPhotoWritesAfter } from '../helpers/failingPhotoWrites.js';
 import { startTestServer, type Json, type TestServer } from '../helpers/testServer.js';
@@ -142,6 +143,29 @@ describe('photos in an S3 bucket', () => {
     expect(reply.status).toBe(500);
     expect((await journal.api('GET', 'api/wine_journals')).body.data).toEqual([]);
     expect(await keysInBucket()).toEqual([]);
+  });
+
+  it('answer 503 with a time to retry while the store cannot be reached, and keep no entry', async () => {
+    const closedPort = await freePort();
+    const server = await startTestServer({
+      env: { ...storageEnv, S3_ENDPOINT: `http://127.0.0.1:${closedPort}` },
+    });
+    servers.push(server);
+    const journal = await journalOf(server);
+
+    const reply = await journal.api(
+      'POST',
+      'api/wine_journals',
+      entryBody({ images: [{ data: await photoDataUri(), filename: 'a.jpg' }] }),
+    );
+
+    expect(reply.status).toBe(503);
+    expect(reply.headers.get('retry-after')).toBe('30');
+    expect(reply.body).toEqual({
+      status: 'error',
+      data: { message: 'Photos cannot be saved right now. Please try again in a moment.' },
+    });
+    expect((await journal.api('GET', 'api/wine_journals')).body.data).toEqual([]);
   });
 
   it('that no entry references are swept from the bucket once past the grace, keeping other keys', async () => {
