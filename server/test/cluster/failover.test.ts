@@ -71,6 +71,16 @@ describeOnCluster('a cluster behind nginx', {}, (cluster) => {
     // Signs up, reads the confirmation link from the outbox and follows it, all through nginx.
     const { email } = await createAccount(balancer);
     expect((await balancer.mailbox(email)).length).toBeGreaterThan(0);
+    // A page of another name that rebinds to this machine reaches nginx with its own name.
+    const rebound = await new Promise<number>((resolve, reject) => {
+      http
+        .get(`${balancer.url}dev/mailbox`, { headers: { host: 'rebound.example' } }, (reply) => {
+          reply.resume();
+          resolve(reply.statusCode ?? 0);
+        })
+        .on('error', reject);
+    });
+    expect(rebound).toBe(404);
   });
 
   it('passes a create with photos of several megabytes through nginx', async () => {
