@@ -84,6 +84,10 @@ async function main(folder: string, bucket: string): Promise<void> {
 }
 
 const [folder, bucket] = process.argv.slice(2);
+if (!folder || !bucket) {
+  console.error('usage: objectStoreMain.ts <folder> <bucket>');
+  process.exit(2);
+}
 main(folder, bucket).catch((error: unknown) => {
   console.error('The S3 store could not start:', error);
   process.exit(1);
