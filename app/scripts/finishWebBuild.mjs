@@ -62,6 +62,8 @@ const LAST_FONT_CHARACTER = 0xffff;
 const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|map|svg|ico|txt|ttf)$/;
 const COMPRESSED = /\.(br|gz)$/;
 const BUILD_META = /(<meta name="tastrova-build" content=")[^"]*(")/;
+const ORIGIN_META = (name) =>
+  new RegExp(`(<meta name="tastrova-${name}-origin" content=")[^"]*(")`);
 const WORKER_BUILD = /^const build = .*;$/m;
 const WORKER = 'sw.js';
 /** Files of an export that the page never asks for. */
@@ -145,6 +147,35 @@ async function addWebFonts(dir) {
     indexPath,
     page.replace(marker, `<style id="web-fonts">\n${faces.join('\n')}\n</style>`),
   );
+}
+
+/** The origin of an absolute address; empty for a relative one (the page's own origin). */
+function originOf(address) {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Names the other origins the bundle talks to in the page, for the server's Content-Security-
+ * Policy: the API's (BASE_API_URL, when not the page's own) and the framed wine shop's.
+ */
+function addOrigins(dir) {
+  const { readBuildSettings } = require('../core/buildSettings.js');
+  const settings = readBuildSettings(process.env);
+  const indexPath = path.join(dir, 'index.html');
+  let page = fs.readFileSync(indexPath, 'utf8');
+  for (const [name, address] of [
+    ['api', settings.BASE_API_URL],
+    ['frame', settings.WINE_SHOP_URL],
+  ]) {
+    const meta = ORIGIN_META(name);
+    if (!meta.test(page)) throw new Error(`${indexPath} has no tastrova-${name}-origin meta tag`);
+    page = page.replace(meta, `$1${originOf(address)}$2`);
+  }
+  fs.writeFileSync(indexPath, page);
 }
 
 /** The icons the manifest names, from the app icon. */
@@ -233,6 +264,7 @@ async function main(args) {
   if (mode === '--all') {
     await addWebFonts(dir);
     await addInstallIcons(dir);
+    addOrigins(dir);
   }
   if (mode !== '--compress') console.log(`Web build ${seal(dir)}`);
   compress(dir);

@@ -91,7 +91,8 @@ async function seriousViolations(
 ): Promise<{ violation: axe.Result; nodes: axe.NodeResult[] }[]> {
   await settled(page);
   const hasAxe = await page.evaluate(() => 'axe' in window);
-  if (!hasAxe) await page.addScriptTag({ content: axe.source });
+  // Evaluated rather than added as a script element, which the page's policy refuses.
+  if (!hasAxe) await page.evaluate(axe.source);
   const violations = await page.evaluate(async () => {
     const results = await window.axe.run(document, { resultTypes: ['violations'] });
     return results.violations;

@@ -1,6 +1,12 @@
 import { execFileSync } from 'node:child_process';
 
-import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -40,4 +46,17 @@ export function watchErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/** Chromium's console reports of what a Content-Security-Policy or Permissions-Policy refused. */
+const POLICY_REPORT = /Content Security Policy|Permissions-Policy|Permissions policy/i;
+
+/** Adds to `violations` every policy report of the context's pages. */
+export function watchPolicyViolations(context: BrowserContext, violations: string[]): void {
+  context.on('console', (message) => {
+    if (POLICY_REPORT.test(message.text())) violations.push(message.text());
+  });
+  context.on('weberror', (error) => {
+    if (POLICY_REPORT.test(error.error().message)) violations.push(error.error().message);
+  });
 }

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startRealServer, type RealServer } from '../../app/test/realServer';
-import { launchBrowser, watchErrors } from './browser';
+import { launchBrowser, watchErrors, watchPolicyViolations } from './browser';
 
 /** The web export to serve: app/dist as scripts/build-web.sh makes it, or E2E_WEB_BUILD. */
 export const webBuild = process.env.E2E_WEB_BUILD ?? resolve(import.meta.dirname, '../../app/dist');
@@ -11,7 +11,10 @@ export const webBuild = process.env.E2E_WEB_BUILD ?? resolve(import.meta.dirname
 export interface System {
   server: RealServer;
   browser: Browser;
-  /** A fresh browser profile (its own storage) with the app open on the landing URL. */
+  /**
+   * A fresh browser profile (its own storage) with the app open on the landing URL. Whatever the
+   * page's security policies refuse in it fails `stop()`, so every journey checks them.
+   */
   openApp(): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   stop(): Promise<void>;
 }
@@ -20,11 +23,13 @@ export interface System {
 export async function startSystem(env: Record<string, string> = {}): Promise<System> {
   const server = await startRealServer({ WEB_DIST_DIR: webBuild, ...env });
   const browser = await launchBrowser();
+  const violations: string[] = [];
   return {
     server,
     browser,
     async openApp() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      watchPolicyViolations(context, violations);
       const page = await context.newPage();
       const errors = watchErrors(page);
       await page.goto(server.baseUrl);
@@ -33,6 +38,9 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Sys
     async stop() {
       await browser.close();
       await server.stop();
+      if (violations.length > 0) {
+        throw new Error(`The page's security policies refused:\n${violations.join('\n')}`);
+      }
     },
   };
 }

@@ -19,7 +19,10 @@ export interface ClusterOptions {
   dataDir: string;
   /** The web build the servers serve; unset leaves the servers' own default. */
   webDistDir?: string;
-  /** More settings of the server processes, over the cluster's own. */
+  /**
+   * More settings of the server processes, over the cluster's own. With `PHOTO_STORAGE` among
+   * them the servers keep their photos as those say, and the cluster starts no S3 store.
+   */
   env?: Record<string, string>;
   /** Every line the services write; unset keeps it only for the messages of a failed start. */
   onOutput?: OutputListener;
@@ -32,7 +35,8 @@ export interface Cluster {
   serverUrls: string[];
   databaseUrl: string;
   redisUrl: string;
-  s3: ObjectStoreSettings;
+  /** The cluster's own S3 store; unset when `env` names the photo storage. */
+  s3?: ObjectStoreSettings;
   /** SIGKILL to one server process, which the launcher then starts again. */
   kill(index: number): Promise<void>;
   /**
@@ -95,8 +99,10 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     started.push({ stop: async () => database?.stop() });
     const redis = await startRedis(path.join(dataDir, 'redis'), options.onOutput);
     started.push(redis.service);
-    const objectStore = await startObjectStore(path.join(dataDir, 's3'));
-    started.push({ stop: objectStore.close });
+    const objectStore = options.env?.PHOTO_STORAGE
+      ? undefined
+      : await startObjectStore(path.join(dataDir, 's3'), options.onOutput);
+    if (objectStore) started.push(objectStore.service);
 
     const balancerPort = options.port === 0 ? await freePort() : options.port;
     const url = `http://127.0.0.1:${balancerPort}/`;
@@ -106,7 +112,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       DATA_DIR: path.join(dataDir, 'server'),
       DATABASE_URL: postgres.databaseUrl,
       REDIS_URL: redis.redisUrl,
-      ...objectStoreEnv(objectStore.settings),
+      ...(objectStore ? objectStoreEnv(objectStore.settings) : {}),
       TRUST_PROXY: '127.0.0.1,::1',
       PUBLIC_URL: url.replace(/\/$/, ''),
       ...(options.webDistDir ? { WEB_DIST_DIR: path.resolve(options.webDistDir) } : {}),
@@ -167,7 +173,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       serverUrls: ports.map((port) => `http://127.0.0.1:${port}/`),
       databaseUrl: postgres.databaseUrl,
       redisUrl: redis.redisUrl,
-      s3: objectStore.settings,
+      s3: objectStore?.settings,
       kill: async (index) => {
         await serverAt(index).service?.kill();
       },

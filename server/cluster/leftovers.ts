@@ -56,7 +56,8 @@ const within = (folder: string, dataDir: string) =>
 
 /**
  * The processes of an earlier run on `dataDir`: PostgreSQL, Redis and nginx working in a folder
- * of it (each is started there or moves there), and server processes whose data folder it holds.
+ * of it (each is started there or moves there), server processes whose data folder it holds, and
+ * the S3 store, which is given a folder of it on its command line.
  */
 function leftoversOf(dataDir: string): Leftover[] {
   // Without Linux's process table there is nothing to look through.
@@ -73,9 +74,11 @@ function leftoversOf(dataDir: string): Leftover[] {
     } catch {
       continue;
     }
+    const args = read(`/proc/${pid}/cmdline`).split('\0');
     if (
       (SERVICE_PROGRAMS.has(program) && within(folder, dataDir)) ||
-      `\0${read(`/proc/${pid}/environ`)}`.includes(serverData)
+      `\0${read(`/proc/${pid}/environ`)}`.includes(serverData) ||
+      (program === 'node' && args.some((arg) => within(arg, dataDir)))
     ) {
       found.push({ pid, program });
     }

@@ -17,6 +17,20 @@ function whole(name: string, fallback: number, min: number, max: number): number
 /** The signals that end the launcher: each stops everything it started first. */
 const ENDING_SIGNALS: readonly NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
+/**
+ * The operator's settings that the cluster would otherwise choose for its servers: development
+ * mode, the balancer as the trusted proxy and the public URL, and its own S3 store.
+ */
+const OPERATOR_SETTING = /^(NODE_ENV|TRUST_PROXY|PUBLIC_URL|PHOTO_STORAGE|S3_[A-Z_]+)$/;
+
+function operatorSettings(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(
+      (entry): entry is [string, string] => OPERATOR_SETTING.test(entry[0]) && !!entry[1]?.trim(),
+    ),
+  );
+}
+
 /** Starts the cluster from the environment and keeps it running until a signal ends it. */
 function main(): void {
   const dataDir = path.resolve(repository, process.env.DATA_DIR?.trim() || 'data/cluster');
@@ -24,12 +38,15 @@ function main(): void {
   // 0 picks a free port.
   const port = whole('PORT', 8080, 0, 65535);
   const started = Date.now();
-  console.log(`Starting PostgreSQL, Redis, the S3 store, ${processes} servers and nginx...`);
+  const env = operatorSettings();
+  const store = env.PHOTO_STORAGE ? '' : 'the S3 store, ';
+  console.log(`Starting PostgreSQL, Redis, ${store}${processes} servers and nginx...`);
   const starting = startCluster({
     processes,
     port,
     dataDir,
     webDistDir: process.env.WEB_DIST_DIR?.trim() || path.join(repository, 'app/dist'),
+    env,
     onOutput: (service, text) => {
       for (const line of text.split('\n')) if (line) process.stderr.write(`[${service}] ${line}\n`);
     },
@@ -67,7 +84,9 @@ function main(): void {
       if (stopping) return;
       const seconds = ((Date.now() - started) / 1000).toFixed(1);
       console.log(`Tastrova cluster is listening at ${cluster.url} (started in ${seconds} s)`);
-      console.log(`  mailbox:  ${cluster.url}dev/mailbox`);
+      if ((env.NODE_ENV ?? 'development') === 'development') {
+        console.log(`  mailbox:  ${cluster.url}dev/mailbox`);
+      }
       console.log(`  servers:  ${cluster.serverUrls.join(' ')}`);
       console.log(`  data:     ${dataDir}`);
     },

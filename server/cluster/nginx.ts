@@ -44,6 +44,7 @@ events {
 
 http {
   access_log off;
+  server_tokens off;
   ${temp('client_body')}
   ${temp('proxy')}
   ${temp('fastcgi')}
@@ -66,16 +67,34 @@ ${upstreams}
       proxy_http_version 1.1;
       proxy_set_header Connection "";
       proxy_set_header Host $http_host;
-      proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
+      # The edge: the peer is the client, whatever X-Forwarded-For it sent.
+      proxy_set_header X-Forwarded-For $remote_addr;
       proxy_set_header X-Forwarded-Proto $scheme;
       proxy_connect_timeout 2s;
       proxy_send_timeout 120s;
       proxy_read_timeout 120s;
+      # Bodies go to a server as they arrive and replies to the client as they come, never
+      # through temporary files: a full disk cannot fail a request here, and a server can
+      # refuse a body (401, 413) before all of it is sent.
+      proxy_request_buffering off;
+      proxy_max_temp_file_size 0;
       # A server that refuses the connection or does not answer in time is skipped for the
       # next one. A POST, PATCH or LOCK that reached a server is never sent to another.
       proxy_next_upstream error timeout;
       proxy_next_upstream_tries 3;
       proxy_next_upstream_timeout 10s;
+    }
+
+    # nginx's own failures (no server answered, or one of its own errors): the API's JSON
+    # envelope for API paths, nginx's page for the others.
+    error_page 500 502 503 504 = @unavailable;
+    location @unavailable {
+      if ($uri !~ "^/+(api|dev)(/|$)") {
+        return 503;
+      }
+      default_type application/json;
+      add_header Retry-After 5 always;
+      return 503 '{"status":"error","data":{"message":"Tastrova cannot be reached right now. Please try again in a moment."}}';
     }
   }
 }

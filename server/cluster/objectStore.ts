@@ -1,6 +1,6 @@
-import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import S3rver from 's3rver';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startService, type OutputListener, type Service } from './service.js';
 
 /** The settings a server process reaches the bucket by, under the names it reads them. */
 export interface ObjectStoreSettings {
@@ -12,33 +12,48 @@ export interface ObjectStoreSettings {
 }
 
 export interface RunningObjectStore {
+  service: Service;
   settings: ObjectStoreSettings;
-  close(): Promise<void>;
 }
 
 export const PHOTO_BUCKET = 'tastrova-photos';
 /** The only keys the local S3-compatible store accepts. */
 const LOCAL_KEYS = { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
+const serverFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const STORE_LISTENING = /^S3 store listening at (http:\/\/127\.0\.0\.1:\d+)$/m;
 
-/** An S3-compatible store in this process, its objects in `folder`, with the photo bucket. */
-export async function startObjectStore(folder: string): Promise<RunningObjectStore> {
-  fs.mkdirSync(folder, { recursive: true });
-  const store = new S3rver({
-    address: '127.0.0.1',
-    port: 0,
-    silent: true,
-    directory: folder,
-    configureBuckets: [{ name: PHOTO_BUCKET, configs: [] }],
+/** The line the store's process prints once it serves. */
+export const storeListening = (endpoint: string) => `S3 store listening at ${endpoint}`;
+
+/**
+ * An S3-compatible store (s3rver) in a process of its own, its objects in `folder`, with the
+ * photo bucket. s3rver makes its list continuation tokens with DES, which OpenSSL 3 keeps in its
+ * legacy provider: without it every listing past 1 000 objects fails. The provider is loaded in
+ * this development stand-in alone, for tokens that protect nothing.
+ */
+export async function startObjectStore(
+  folder: string,
+  onOutput?: OutputListener,
+): Promise<RunningObjectStore> {
+  const service = await startService({
+    name: 's3',
+    command: process.execPath,
+    args: [
+      '--openssl-legacy-provider',
+      '--import',
+      'tsx',
+      'cluster/objectStoreMain.ts',
+      path.resolve(folder),
+      PHOTO_BUCKET,
+    ],
+    cwd: serverFolder,
+    ready: (output) => STORE_LISTENING.test(output),
+    onOutput,
   });
-  const { port } = (await store.run()) as AddressInfo;
+  const endpoint = STORE_LISTENING.exec(service.output())?.[1] as string;
   return {
-    settings: {
-      endpoint: `http://127.0.0.1:${port}`,
-      bucket: PHOTO_BUCKET,
-      region: 'us-east-1',
-      ...LOCAL_KEYS,
-    },
-    close: () => store.close(),
+    service,
+    settings: { endpoint, bucket: PHOTO_BUCKET, region: 'us-east-1', ...LOCAL_KEYS },
   };
 }
 

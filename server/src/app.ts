@@ -8,6 +8,7 @@ import type { Config, CorsOrigins } from './config.js';
 import { DatabaseAvailability } from './db/availability.js';
 import type { Database } from './db/schema.js';
 import { apiPaths, tokenHeaderNames } from '@tastrova/contract';
+import { registerApiCaching } from './plugins/apiCaching.js';
 import { registerControlCharacterCheck } from './plugins/controlCharacters.js';
 import { answerFrameworkError, HttpError, registerErrorHandling } from './plugins/errors.js';
 import { registerDraining } from './plugins/draining.js';
@@ -92,8 +93,9 @@ async function registerEverything(
   registerJsonBodyParser(app);
   registerControlCharacterCheck(app);
   const draining = registerDraining(app);
+  registerApiCaching(app);
   await app.register(helmet, {
-    // The web app's pages and the photos it shows come from places only its build knows.
+    // The web app's page gets a policy of its own (plugins/webApp.ts); the rest is data.
     contentSecurityPolicy: false,
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // Social sign-in on the web opens the provider in a popup that must be able to answer.
@@ -122,5 +124,5 @@ async function registerEverything(
   await app.register(healthRoutes, { draining });
   await app.register(pageRoutes);
   await app.register(mailboxRoute, { prefix: '/dev' });
-  await registerWebApp(app, config.webDistDir);
+  await registerWebApp(app, config.webDistDir, config.publicUrl);
 }

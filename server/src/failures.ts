@@ -31,5 +31,10 @@ export class TemporarilyUnavailable extends Refusal {
   /** Seconds after which trying again makes sense. */
   readonly retryAfter = 5;
 }
+/** The disk (or the database's) has no room left for what was sent. */
+export class OutOfSpace extends Refusal {}
+
+export const outOfSpace = () =>
+  new OutOfSpace('There is no room left to save this right now. Please try again later.');
 
 export const invalidInput = (message: string) => new InvalidInput(message);

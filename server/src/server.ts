@@ -45,7 +45,13 @@ function scheduleOptimizing(app: FastifyInstance, handle: DatabaseHandle, interv
 
 /** Hourly, removes photo files that no entry references and that are past the grace period. */
 function schedulePhotoSweeps(app: FastifyInstance, sweep: () => Promise<void>, interval: number) {
-  const timer = setInterval(() => void sweep(), interval);
+  // A sweep of a large bucket can outlast the interval: the next one waits for its turn.
+  let sweeping = false;
+  const timer = setInterval(() => {
+    if (sweeping) return;
+    sweeping = true;
+    void sweep().finally(() => (sweeping = false));
+  }, interval);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 }

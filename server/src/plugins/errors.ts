@@ -6,6 +6,8 @@ import {
   NotAllowed,
   NotFound,
   NotSignedIn,
+  OutOfSpace,
+  outOfSpace,
   Refusal,
   ServiceUnavailable,
   TemporarilyUnavailable,
@@ -44,7 +46,14 @@ const refusalStatus = new Map<typeof Refusal, number>([
   [TooManyAttempts, 429],
   [ServiceUnavailable, 502],
   [TemporarilyUnavailable, 503],
+  [OutOfSpace, 507],
 ]);
+
+/**
+ * Errors of a full disk, whoever met it: a file write (or the user's quota), SQLite, and
+ * PostgreSQL's "disk_full".
+ */
+const NO_ROOM = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL', '53100']);
 
 function statusOfRefusal(refusal: Refusal): number {
   return refusalStatus.get(refusal.constructor as typeof Refusal) ?? 422;
@@ -117,6 +126,7 @@ const frameworkMessages: Record<string, string> = {
 };
 
 function describe(error: FastifyError | Refusal): { statusCode: number; message: string } {
+  if (NO_ROOM.has(String((error as { code?: unknown }).code))) return describe(outOfSpace());
   if (error instanceof HttpError) return { statusCode: error.statusCode, message: error.message };
   if (error instanceof Refusal)
     return { statusCode: statusOfRefusal(error), message: error.message };

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { isApiPath, sendNotFound, success } from './errors.js';
+import { contentSecurityPolicy, PERMISSIONS_POLICY } from './pagePolicy.js';
 
 const INDEX = 'index.html';
 
@@ -41,11 +42,33 @@ export function cacheControlFor(filePath: string): string {
 }
 
 /**
+ * The page's Content-Security-Policy, made again when a new build replaces the page (its inline
+ * script and styles are allowed by their hashes).
+ */
+function pagePolicyOf(pageFile: string, publicUrl?: string): () => string {
+  let made: { changed: number; policy: string } | undefined;
+  return () => {
+    const changed = fs.statSync(pageFile).mtimeMs;
+    if (made?.changed !== changed) {
+      made = {
+        changed,
+        policy: contentSecurityPolicy(fs.readFileSync(pageFile, 'utf8'), publicUrl),
+      };
+    }
+    return made.policy;
+  };
+}
+
+/**
  * Serves the web build at "/", with the brotli or gzip copy the build made when the browser takes
  * one. Paths that match no file load index.html so the single-page app can route them; API paths
  * keep their JSON 404.
  */
-export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<void> {
+export async function registerWebApp(
+  app: FastifyInstance,
+  distDir: string,
+  publicUrl?: string,
+): Promise<void> {
   const hasBuild = fs.existsSync(path.join(distDir, INDEX));
   if (!hasBuild) {
     app.get('/', async () =>
@@ -58,6 +81,7 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     return;
   }
 
+  const pagePolicy = pagePolicyOf(path.join(distDir, INDEX), publicUrl);
   await app.register(fastifyStatic, {
     root: distDir,
     index: [INDEX],
@@ -66,7 +90,12 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     cacheControl: false,
     setHeaders: (reply, filePath) => {
       reply.header('cache-control', cacheControlFor(filePath));
-      if (path.extname(servedName(filePath)) !== '.html') {
+      if (path.extname(servedName(filePath)) === '.html') {
+        reply.header('content-security-policy', pagePolicy());
+        reply.header('permissions-policy', PERMISSIONS_POLICY);
+        // The app's own pages may frame each other (the wine shop); the app is framed by none.
+        reply.header('x-frame-options', 'DENY');
+      } else {
         // Set by helmet on the raw reply when the request came in.
         for (const name of DOCUMENT_ONLY_HEADERS) reply.raw.removeHeader(name);
       }

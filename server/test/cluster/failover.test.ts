@@ -1,29 +1,17 @@
 import http from 'node:http';
-import { randomBytes } from 'node:crypto';
 import { ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
-import sharp from 'sharp';
 import { afterAll, expect, it } from 'vitest';
 import type { ObjectStoreSettings } from '../../cluster/objectStore.js';
 import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
 import type { Json } from '../helpers/testServer.js';
-import { entryBody, fetchPhoto } from '../wineJournals/journalFixture.js';
+import { entryBody, fetchPhoto, noisyPhoto } from '../wineJournals/journalFixture.js';
 import { describeOnCluster, WEB_PAGE_MARKER, type TestCluster } from './clusterFixture.js';
-
-/** A photo of noise, which JPEG cannot shrink: about 1 MB of body per photo. */
-async function noisyPhoto(): Promise<{ data: string; filename: string }> {
-  const [width, height] = [1000, 750];
-  const bytes = await sharp(randomBytes(width * height * 3), {
-    raw: { width, height, channels: 3 },
-  })
-    .jpeg({ quality: 90 })
-    .toBuffer();
-  return { data: `data:image/jpeg;base64,${bytes.toString('base64')}`, filename: 'noise.jpg' };
-}
 
 let bucket: S3Client | undefined;
 afterAll(() => bucket?.destroy());
 
-async function bucketKeys(settings: ObjectStoreSettings): Promise<string[]> {
+async function bucketKeys(settings: ObjectStoreSettings | undefined): Promise<string[]> {
+  if (!settings) throw new Error('The cluster runs no S3 store of its own');
   bucket ??= new S3Client({
     endpoint: settings.endpoint,
     region: settings.region,
@@ -83,6 +71,16 @@ describeOnCluster('a cluster behind nginx', {}, (cluster) => {
     // Signs up, reads the confirmation link from the outbox and follows it, all through nginx.
     const { email } = await createAccount(balancer);
     expect((await balancer.mailbox(email)).length).toBeGreaterThan(0);
+    // A page of another name that rebinds to this machine reaches nginx with its own name.
+    const rebound = await new Promise<number>((resolve, reject) => {
+      http
+        .get(`${balancer.url}dev/mailbox`, { headers: { host: 'rebound.example' } }, (reply) => {
+          reply.resume();
+          resolve(reply.statusCode ?? 0);
+        })
+        .on('error', reject);
+    });
+    expect(rebound).toBe(404);
   });
 
   it('passes a create with photos of several megabytes through nginx', async () => {

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startCluster } from '../../cluster/cluster.js';
-import { accepts } from '../../cluster/ports.js';
+import { accepts, freePort } from '../../cluster/ports.js';
 import { createAccount, signIn } from '../helpers/accounts.js';
 import { apiServerAt } from '../helpers/testServer.js';
 import { entryBody } from '../wineJournals/journalFixture.js';
@@ -82,6 +82,8 @@ async function runLauncher(dataDir: string, through: 'npm' | 'node'): Promise<La
       CLUSTER_PROCESSES: '1',
       WEB_DIST_DIR: webDistDir,
       LOG_LEVEL: 'warn',
+      // The launcher passes the operator's mode on; the test runner's is "test".
+      NODE_ENV: 'development',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -264,4 +266,56 @@ describe.skipIf(clusterSkipped)('the cluster launcher', () => {
     }
     expect(processesUnder(dataDir)).toEqual([]);
   }, 60_000);
+
+  it('as `npm run cluster` runs it, passes on the mode, public URL and photo storage it was given', async () => {
+    const dataDir = dataFolder();
+    const webDistDir = path.join(dataDir, 'web');
+    fs.mkdirSync(webDistDir);
+    fs.writeFileSync(path.join(webDistDir, 'index.html'), '<!doctype html><title>Tastrova</title>');
+    const port = await freePort();
+    const launcher = spawn(process.execPath, ['--import', 'tsx', 'cluster/main.ts'], {
+      cwd: path.resolve(import.meta.dirname, '../..'),
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        PUBLIC_URL: 'https://tastrova.test',
+        PHOTO_STORAGE: 'disk',
+        MAIL_DISABLED: 'true',
+        DATA_DIR: dataDir,
+        WEB_DIST_DIR: webDistDir,
+        PORT: String(port),
+        CLUSTER_PROCESSES: '1',
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const exited = new Promise((resolve) => launcher.once('exit', resolve));
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no start:\n${output}`)), 60_000);
+        const read = (chunk: Buffer) => {
+          output += chunk.toString();
+          if (/cluster is listening at/.test(output)) {
+            clearTimeout(timer);
+            resolve();
+          }
+        };
+        launcher.stdout.on('data', read);
+        launcher.stderr.on('data', read);
+        launcher.once('exit', () => reject(new Error(`exited before it served:\n${output}`)));
+      });
+      const balancer = apiServerAt(`http://127.0.0.1:${port}/`);
+      expect((await balancer.request('GET', 'dev/mailbox')).status).toBe(404);
+      const page = await balancer.request('GET', '');
+      expect(page.headers.get('content-security-policy')).toMatch(
+        /img-src 'self' https:\/\/tastrova\.test /,
+      );
+      expect(fs.existsSync(path.join(dataDir, 's3'))).toBe(false);
+    } finally {
+      launcher.kill('SIGTERM');
+      await exited;
+    }
+    expect(processesUnder(dataDir)).toEqual([]);
+  }, 90_000);
 });

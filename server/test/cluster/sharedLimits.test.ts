@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { PASSWORD, createAccount, uniqueEmail } from '../helpers/accounts.js';
 import type { ApiServer } from '../helpers/testServer.js';
+import { postFrom } from './fromAddress.js';
 import { describeOnCluster } from './clusterFixture.js';
 
 const LIMIT = 4;
@@ -24,14 +25,20 @@ describeOnCluster(
       expect(await signIn(two, uniqueEmail('nobody'))).toBe(429);
     });
 
-    it('count the clients behind nginx apart, by their forwarded address', async () => {
-      const { clientAt } = cluster();
-      const first = clientAt('198.51.100.2');
+    it('count the clients behind nginx by the address they connect from, whatever they forward', async () => {
+      const { cluster: running } = cluster();
+      // Two clients, each on a loopback address of its own, the first one among the proxies the
+      // servers trust; every request forges another address.
+      const signInFrom = (client: string, attempt: number) =>
+        postFrom(client, `${running.url}api/user/sign_in`, {
+          headers: { 'x-forwarded-for': `192.0.2.${attempt}` },
+          body: { email: uniqueEmail('nobody'), password: 'Wrong1234' },
+        });
       for (let attempt = 0; attempt < LIMIT; attempt += 1) {
-        expect(await signIn(first, uniqueEmail('nobody'))).not.toBe(429);
+        expect((await signInFrom('127.0.0.1', attempt)).status).toBe(422);
       }
-      expect(await signIn(first, uniqueEmail('nobody'))).toBe(429);
-      expect(await signIn(clientAt('198.51.100.3'), uniqueEmail('nobody'))).not.toBe(429);
+      expect((await signInFrom('127.0.0.1', LIMIT)).status).toBe(429);
+      expect((await signInFrom('127.0.0.2', LIMIT + 1)).status).toBe(422);
     });
 
     it('count the failed sign-ins of one account across both processes', async () => {

@@ -38,7 +38,7 @@ afterEach(() => proxy.restore());
 afterAll(async () => {
   await server.close();
   await proxy.close();
-  await store.close();
+  await store.service.stop();
   fs.rmSync(s3Folder, { recursive: true, force: true });
 });
 

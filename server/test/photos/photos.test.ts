@@ -102,6 +102,18 @@ describe('signed photo addresses', () => {
     expect(maxAge).toBeLessThan(TTL + EXPIRY_STEP);
   });
 
+  it('are handed out in signed-in replies that no cache keeps, refusals included', async () => {
+    for (const [method, path] of [
+      ['GET', 'api/wine_journals'],
+      ['GET', 'api/user'],
+      ['GET', 'api/wine_journals/no-such-entry'],
+      ['PUT', 'api/wine_journals/no-such-entry'],
+    ]) {
+      const reply = await journal.api(method, path, method === 'PUT' ? entryBody() : undefined);
+      expect([path, reply.headers.get('cache-control')]).toEqual([path, 'no-store']);
+    }
+  });
+
   const tamperings: [string, (url: URL) => void][] = [
     [
       'a changed signature',

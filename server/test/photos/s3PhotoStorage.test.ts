@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {
-  ListObjectsV2Command,
+  DeleteObjectsCommand,
+  paginateListObjectsV2,
   PutObjectCommand,
   S3Client,
-  DeleteObjectsCommand,
 } from '@aws-sdk/client-s3';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -38,13 +38,17 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   bucket.destroy();
-  await store.close();
+  await store.service.stop();
   fs.rmSync(s3Folder, { recursive: true, force: true });
 });
 
+/** Every key, over as many pages of the listing as the bucket holds. */
 async function keysInBucket(): Promise<string[]> {
-  const reply = await bucket.send(new ListObjectsV2Command({ Bucket: PHOTO_BUCKET }));
-  return (reply.Contents ?? []).map((object) => object.Key as string).sort();
+  const keys: string[] = [];
+  for await (const page of paginateListObjectsV2({ client: bucket }, { Bucket: PHOTO_BUCKET })) {
+    keys.push(...(page.Contents ?? []).map((object) => object.Key as string));
+  }
+  return keys.sort();
 }
 
 async function putObject(key: string) {
@@ -54,11 +58,11 @@ async function putObject(key: string) {
 const servers: TestServer[] = [];
 beforeEach(async () => {
   const keys = await keysInBucket();
-  if (keys.length > 0) {
+  for (let start = 0; start < keys.length; start += 1000) {
     await bucket.send(
       new DeleteObjectsCommand({
         Bucket: PHOTO_BUCKET,
-        Delete: { Objects: keys.map((Key) => ({ Key })) },
+        Delete: { Objects: keys.slice(start, start + 1000).map((Key) => ({ Key })) },
       }),
     );
   }
@@ -166,4 +170,26 @@ describe('photos in an S3 bucket', () => {
     const stored = (await journal.api('GET', `api/wine_journals/${entry.id}`)).body.data;
     expect((await fetchPhoto(imagesOf(stored)[0].attributes.thumb_image_url)).status).toBe(200);
   });
+
+  it('are swept past the thousand keys of one listing page', async () => {
+    const { server, journal } = await started({ photoSweepInterval: 50 });
+    const entry = await journal.create({
+      images: [{ data: await photoDataUri(), filename: 'label.jpg' }],
+    });
+    const kept = variantsOf(imagesOf(entry)[0].id as string).sort();
+    const orphans = Array.from({ length: 1200 }, (_, index) => `orphan-${index}/original`);
+    for (let start = 0; start < orphans.length; start += 50) {
+      await Promise.all(orphans.slice(start, start + 50).map(putObject));
+    }
+    expect(await keysInBucket()).toHaveLength(orphans.length + kept.length);
+
+    server.clock.advance(11 * 60);
+    // The stand-in fails a listing that meets a key removed meanwhile: such a look is retried.
+    let left = await keysInBucket();
+    for (let waited = 0; waited < 20_000 && left.length > kept.length; waited += 200) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      left = await keysInBucket().catch(() => left);
+    }
+    expect(left).toEqual(kept);
+  }, 60_000);
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -10,7 +11,10 @@ let withBuild: TestServer;
 let withoutBuild: TestServer;
 let distDir: string;
 
-const PAGE_TEXT = '<html><body>Tastrova web</body></html>';
+const INLINE_SCRIPT = 'window.started = true;';
+const API_ORIGIN = 'https://api.tastrova.test';
+const SHOP_ORIGIN = 'http://shop.example:8080';
+const PAGE_TEXT = `<html><head><meta name="tastrova-api-origin" content="${API_ORIGIN}" /><meta name="tastrova-frame-origin" content="${SHOP_ORIGIN}" /></head><body>Tastrova web<script>${INLINE_SCRIPT}</script><script src="/assets/app.js" defer></script></body></html>`;
 const BUNDLE = 'static/index-0123456789abcdef0123456789abcdef.js';
 const BUNDLE_TEXT = `console.log("${'bundle '.repeat(200)}");`;
 
@@ -119,7 +123,7 @@ describe('the web app', () => {
     for (const route of ['', 'index.html', 'journal/42']) {
       const page = await rawGet(withBuild.url, route, 'br, gzip');
       expect(page.headers['content-type']).toMatch(/^text\/html/);
-      expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(page.headers['x-frame-options']).toBe('DENY');
       expect(page.headers['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
       expect(page.headers['strict-transport-security']).toMatch(/max-age=/);
       expect(page.headers['x-content-type-options']).toBe('nosniff');
@@ -133,6 +137,33 @@ describe('the web app', () => {
     }
     const api = await rawGet(withBuild.url, 'api/wine_categories');
     expect(api.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  it('limits the page to its own origin, its own inline script and the camera', async () => {
+    const sha256 = (text: string) =>
+      `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    for (const route of ['', 'journal/42']) {
+      const page = await rawGet(withBuild.url, route, 'br, gzip');
+      const policy = Object.fromEntries(
+        String(page.headers['content-security-policy'])
+          .split('; ')
+          .map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]),
+      );
+      expect(policy['script-src']).toEqual(["'self'", sha256(INLINE_SCRIPT)]);
+      expect(policy['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      for (const name of ['default-src', 'font-src'])
+        expect(policy[name], name).toEqual(["'self'"]);
+      // The origins the build names: the API's for calls and photos, the shop's for its frame.
+      expect(policy['connect-src']).toEqual(["'self'", API_ORIGIN, SHOP_ORIGIN]);
+      expect(policy['img-src']).toEqual(["'self'", API_ORIGIN, 'data:', 'blob:']);
+      expect(policy['frame-src']).toEqual(["'self'", SHOP_ORIGIN]);
+      expect(page.headers['permissions-policy']).toMatch(/^camera=\(self\), microphone=\(\)/);
+    }
+    for (const route of [BUNDLE, 'api/wine_categories']) {
+      const reply = await rawGet(withBuild.url, route);
+      expect(reply.headers['content-security-policy'], route).toBeUndefined();
+    }
   });
 
   it('leaves API paths and missing files to JSON 404s', async () => {

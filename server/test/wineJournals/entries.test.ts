@@ -357,8 +357,11 @@ describe('a change that fails half way', () => {
       }),
     );
 
-    expect(reply.status).toBe(500);
-    expect(reply.body.status).toBe('error');
+    expect(reply.status).toBe(507);
+    expect(reply.body).toEqual({
+      status: 'error',
+      data: { message: 'There is no room left to save this right now. Please try again later.' },
+    });
     expect((await journal.api('GET', 'api/wine_journals')).body.data).toEqual([]);
     expect(photoFiles().length).toBe(before);
   });
@@ -380,7 +383,7 @@ describe('a change that fails half way', () => {
       }),
     );
 
-    expect(reply.status).toBe(500);
+    expect(reply.status).toBe(507);
     vi.restoreAllMocks();
     const stored = (await owner.api('GET', `api/wine_journals/${entry.id}`)).body.data;
     expect(stored.attributes.name).toBe('Château Margaux');

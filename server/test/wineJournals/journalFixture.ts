@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { expect } from 'vitest';
 import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
@@ -19,6 +20,17 @@ export async function photoDataUri(
     .toFormat(format)
     .toBuffer();
   return `data:${label};base64,${bytes.toString('base64')}`;
+}
+
+/** A photo of noise, which JPEG cannot shrink: about 1 MB of body per photo. */
+export async function noisyPhoto(): Promise<{ data: string; filename: string }> {
+  const [width, height] = [1000, 750];
+  const bytes = await sharp(randomBytes(width * height * 3), {
+    raw: { width, height, channels: 3 },
+  })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+  return { data: `data:image/jpeg;base64,${bytes.toString('base64')}`, filename: 'noise.jpg' };
 }
 
 /** A complete body as the app's form builds it: option, characteristic and observation ids. */

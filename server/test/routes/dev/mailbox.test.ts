@@ -1,3 +1,4 @@
+import http from 'node:http';
 import os from 'node:os';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import { Outbox } from '../../../src/mail/mailer.js';
@@ -61,6 +62,37 @@ describe('the development outbox', () => {
       expect((await fromOutside(open)).status).toBe(200);
     },
   );
+
+  it('answers only requests that name this server, never from a cache', async () => {
+    const server = await started({ NODE_ENV: 'development', PUBLIC_URL: 'https://Tastrova.test' });
+    const port = new URL(server.url).port;
+    const withHost = (host: string) =>
+      new Promise<{ status: number; cacheControl?: string }>((resolve, reject) => {
+        http
+          .get(`${server.url}dev/mailbox`, { headers: { host } }, (reply) => {
+            reply.resume();
+            resolve({
+              status: reply.statusCode ?? 0,
+              cacheControl: reply.headers['cache-control'],
+            });
+          })
+          .on('error', reject);
+      });
+    const cases: [string, number][] = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`[::1]:${port}`, 200],
+      ['tastrova.test', 200],
+      [`rebound.example:${port}`, 404],
+      ['tastrova.test.rebound.example', 404],
+      [`evil.example@127.0.0.1:${port}`, 404],
+    ];
+    for (const [host, status] of cases) {
+      const reply = await withHost(host);
+      expect([host, reply.status]).toEqual([host, status]);
+      expect(reply.cacheControl).toBe('no-store');
+    }
+  });
 
   it('behind a trusted proxy answers only the loopback clients it names', async () => {
     const server = await started({ NODE_ENV: 'development', TRUST_PROXY: '127.0.0.1' });
