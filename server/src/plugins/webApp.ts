@@ -40,14 +40,16 @@ export function cacheControlFor(filePath: string): string {
   return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** Whether the folder holds a web build, which `registerWebApp` then serves. */
+export const hasWebBuild = (distDir: string) => fs.existsSync(path.join(distDir, INDEX));
+
 /**
  * Serves the web build at "/", with the brotli or gzip copy the build made when the browser takes
  * one. Paths that match no file load index.html so the single-page app can route them; API paths
  * keep their JSON 404.
  */
 export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<void> {
-  const hasBuild = fs.existsSync(path.join(distDir, INDEX));
-  if (!hasBuild) {
+  if (!hasWebBuild(distDir)) {
     app.get('/', async () =>
       success({
         message:
