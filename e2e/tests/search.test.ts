@@ -198,4 +198,41 @@ describe('searching the journal', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('finds names typed without their accents, and offers NV first among the vintages', async () => {
+    const account = await signedInAccount(system);
+    for (const name of ['Château Lafite', 'Grüner Veltliner', 'Chenin Sec']) {
+      await saveEntry(system, account, { name });
+    }
+    const { page, context, errors } = await system.openApp();
+    await storeUser(page, account.storedUser);
+    await page.reload();
+    await page.getByTestId('route-JournalEntries').waitFor();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Search journal' }));
+    const searchPage = page.getByTestId('route-JournalSearch');
+    const results = searchPage.getByTestId('journal-list');
+    await searchPage.waitFor();
+
+    const field = searchPage.getByLabel('Search by wine name');
+    for (const [typed, found] of [
+      ['chateau', 'Château Lafite'],
+      ['GRUNER', 'Grüner Veltliner'],
+    ]) {
+      await field.fill(typed);
+      await field.press('Enter');
+      await expect.poll(() => journalCardNames(results)).toEqual([found]);
+    }
+
+    await pressLikeAPerson(page, searchPage.getByRole('button', { name: 'Show filter options' }));
+    await pressLikeAPerson(page, page.getByRole('combobox', { name: 'Vintage' }));
+    await page.getByRole('radio', { name: 'NV', exact: true }).waitFor();
+    const choices = await page
+      .getByRole('radio')
+      .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label')));
+    const year = String(today.getFullYear());
+    expect(choices.indexOf('NV')).toBe(choices.indexOf(year) - 1);
+    expect(choices.indexOf('1900')).toBeGreaterThan(choices.indexOf(year));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
