@@ -2,12 +2,11 @@ import { palateScales, type JournalStats, type NamedCount } from '@tastrova/cont
 import { sql, type Kysely } from 'kysely';
 import type { Dialect } from '../db/database.js';
 import type { CharacteristicSense, Database } from '../db/schema.js';
-import { localMonthSpans } from './localMonths.js';
+import { localMonthSpans, UTC } from './localMonths.js';
 
 type Db = Kysely<Database>;
 
 const TOP = 10;
-export const UTC = 'UTC';
 
 /** PostgreSQL's driver hands counts over as text. */
 const counted = (rows: { name: string; count: number | string | bigint }[]): NamedCount[] =>

@@ -13,6 +13,9 @@ export interface MonthSpan {
   ends: number;
 }
 
+/** The zone of stored instants, and of a request that names none. */
+export const UTC = 'UTC';
+
 const LONGEST_ZONE_NAME = 64;
 
 /** Whether the time zone database knows the name ("Europe/Paris", "UTC"), in any case. */
