@@ -38,8 +38,9 @@ function startOf(year: number, monthIndex: number, zone: string): number {
 }
 
 /**
- * The months of `zone` that share instants with the given UTC months ("YYYY-MM"): those its
- * first and last instants fall in there, since no zone is a month away from UTC. Oldest first.
+ * The months of `zone` that share instants with the given UTC months ("YYYY-MM"): for each, the
+ * months its first and its last instant fall in there, since no zone is a month away from UTC.
+ * Oldest first.
  */
 export function localMonthSpans(utcMonths: readonly string[], zone: string): MonthSpan[] {
   const spans = new Map<string, MonthSpan>();
