@@ -29,6 +29,11 @@ export const getYearAndMonthDate = format('YYYY-MM');
 export const getMonthDate = format('MMMM DD, YYYY');
 export const getTime = format('h:mma');
 
+/** The device's IANA time zone ("Asia/Singapore"); undefined where the platform names none. */
+export function getDeviceTimeZone(): string | undefined {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+}
+
 export function getCurrentYearAndMonthDate(): string {
   return getYearAndMonthDate(dayjs());
 }

@@ -234,6 +234,7 @@ export type {
   NamedCount,
   PalateScale,
   SkippedEntry,
+  StatsQuery,
   StatsReply,
 } from './schemas/journalExport.js';
 export type {

@@ -86,7 +86,10 @@ describe('the journal in figures, exported and imported', () => {
       pressLikeAPerson(page, exporting.getByRole('button', { name: 'Export' })),
     ]);
     expect(download.suggestedFilename()).toMatch(/^tastrova-journal-\d{4}-\d{2}-\d{2}\.csv$/);
-    const csv = await readFile(await download.path(), 'utf8');
+    const csvBytes = await readFile(await download.path());
+    // The byte-order mark that tells spreadsheets the text is UTF-8.
+    expect([...csvBytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const csv = csvBytes.toString('utf8');
     for (const { name } of tastings) expect(csv).toContain(name);
     await exporting.getByText(/^Saved tastrova-journal-/).waitFor();
     await goBack(page, exporting);

@@ -99,6 +99,19 @@ beforeAll(async () => {
 });
 afterAll(() => system?.stop());
 
+/** The app opened signed in as the account, on the search page reached from the journal. */
+async function openSearch(account: Account) {
+  const opened = await system.openApp();
+  const { page } = opened;
+  await storeUser(page, account.storedUser);
+  await page.reload();
+  await page.getByTestId('route-JournalEntries').waitFor();
+  await pressLikeAPerson(page, page.getByRole('button', { name: 'Search journal' }));
+  const searchPage = page.getByTestId('route-JournalSearch');
+  await searchPage.waitFor();
+  return { ...opened, searchPage, results: searchPage.getByTestId('journal-list') };
+}
+
 describe('searching the journal', () => {
   it('finds exactly the entries matching a name and filters, pages on, and clears the filters', async () => {
     const account = await signedInAccount(system);
@@ -112,14 +125,7 @@ describe('searching the journal', () => {
     for (const miss of nearMisses)
       await saveEntry(system, account, { date: thisMonth(10), ...miss });
 
-    const { page, context, errors } = await system.openApp();
-    await storeUser(page, account.storedUser);
-    await page.reload();
-    await page.getByTestId('route-JournalEntries').waitFor();
-    await pressLikeAPerson(page, page.getByRole('button', { name: 'Search journal' }));
-    const searchPage = page.getByTestId('route-JournalSearch');
-    const results = searchPage.getByTestId('journal-list');
-    await searchPage.waitFor();
+    const { page, context, errors, searchPage, results } = await openSearch(account);
     expect(await searchPage.getByTestId('search-summary').count()).toBe(0);
     await expectAccessible(page, 'the search page');
 
@@ -195,6 +201,36 @@ describe('searching the journal', () => {
     await pressLikeAPerson(page, searchPage.getByRole('button', { name: 'Go back' }));
     await searchPage.waitFor({ state: 'detached' });
     await page.getByTestId('route-JournalEntries').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('finds names typed without their accents, and offers NV first among the vintages', async () => {
+    const account = await signedInAccount(system);
+    for (const name of ['Château Lafite', 'Grüner Veltliner', 'Chenin Sec']) {
+      await saveEntry(system, account, { name });
+    }
+    const { page, context, errors, searchPage, results } = await openSearch(account);
+
+    const field = searchPage.getByLabel('Search by wine name');
+    for (const [typed, found] of [
+      ['chateau', 'Château Lafite'],
+      ['GRUNER', 'Grüner Veltliner'],
+    ]) {
+      await field.fill(typed);
+      await field.press('Enter');
+      await expect.poll(() => journalCardNames(results)).toEqual([found]);
+    }
+
+    await pressLikeAPerson(page, searchPage.getByRole('button', { name: 'Show filter options' }));
+    await pressLikeAPerson(page, page.getByRole('combobox', { name: 'Vintage' }));
+    await page.getByRole('radio', { name: 'NV', exact: true }).waitFor();
+    const choices = await page
+      .getByRole('radio')
+      .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label')));
+    const year = String(today.getFullYear());
+    expect(choices.indexOf('NV')).toBe(choices.indexOf(year) - 1);
+    expect(choices.indexOf('1900')).toBeGreaterThan(choices.indexOf(year));
     expect(errors).toEqual([]);
     await context.close();
   });

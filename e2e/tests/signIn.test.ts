@@ -59,6 +59,18 @@ describe('a new taster', () => {
     expect(mail?.link).toBeTruthy();
     const mailPage = await context.newPage();
     await mailPage.goto(mail!.link!);
+    await mailPage.getByRole('heading', { name: 'Your account is confirmed' }).waitFor();
+    await expectAccessible(mailPage, 'the confirmed account page');
+    expect(await mailPage.getByRole('link', { name: 'Open the Tastrova app' }).count()).toBe(1);
+    // The same link once more: words, not the server's JSON, and still a way in.
+    await mailPage.goto(mail!.link!);
+    await mailPage.getByRole('heading', { name: 'Your account is already confirmed' }).waitFor();
+    await expectAccessible(mailPage, 'the already confirmed page');
+    await pressLikeAPerson(
+      mailPage,
+      mailPage.getByRole('link', { name: 'Use Tastrova in this browser' }),
+    );
+    await mailPage.getByTestId('route-Landing').waitFor();
     await mailPage.close();
 
     await expectAccessible(page, 'the sign-in screen');

@@ -14,7 +14,7 @@ export type {
   WineJournalsTable,
 } from './db/schema.js';
 export * as referenceData from './db/seed/referenceData.js';
-export { foldName } from './journal/entryRepository.js';
+export { foldName } from './journal/foldName.js';
 export { resolveSecretKey } from './security/secretKey.js';
 export { digester } from './security/secrets.js';
 export { startServer, type RunningServer, type StartOptions } from './server.js';

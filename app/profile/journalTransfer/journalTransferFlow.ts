@@ -28,6 +28,12 @@ export const NOT_AN_EXPORT = 'This file is not a Tastrova journal export: nothin
 
 const mimeTypes = { csv: 'text/csv', json: 'application/json' } as const;
 
+// The server's CSV starts with a byte-order mark so that spreadsheets read it as UTF-8, and
+// reading a reply as text drops it: the saved file gets it back.
+const BYTE_ORDER_MARK = '\uFEFF';
+const withByteOrderMark = (text: string) =>
+  text.startsWith(BYTE_ORDER_MARK) ? text : `${BYTE_ORDER_MARK}${text}`;
+
 export function exportPath(choice: ExportChoice): ApiPath {
   const photos = choice.format === 'json' && choice.includePhotos ? '&include_photos=true' : '';
   return `${relativePath('journalExport')}?format=${choice.format}${photos}`;
@@ -50,7 +56,7 @@ export function* sendExport({ choice }: ExportJournalAction): SagaIterator {
     const file: ExportedFile = {
       filename: exportFilename(choice.format, new Date()),
       mimeType: mimeTypes[choice.format],
-      content,
+      content: choice.format === 'csv' ? withByteOrderMark(content) : content,
     };
     yield call([platform.fileExport, platform.fileExport.save], file);
     yield put(setExportStatus('done', `Saved ${file.filename}`));

@@ -99,9 +99,17 @@ export const journalStats = Type.Object({
       typeof averageOrNull
     >,
   ),
-  /** Months with entries, oldest first. */
+  /** Months with entries ("YYYY-MM" in the asked time zone), oldest first. */
   by_month: Type.Array(Type.Object({ month: Type.String(), count: Type.Integer() })),
 });
 export type JournalStats = Static<typeof journalStats>;
+export const statsQuery = Type.Object({
+  /**
+   * The IANA time zone the months are counted in ("Europe/Paris"), the device's own; without
+   * it, UTC.
+   */
+  time_zone: Type.Optional(Type.String()),
+});
+export type StatsQuery = Static<typeof statsQuery>;
 export const statsReply = success(journalStats);
 export type StatsReply = Static<typeof statsReply>;

@@ -31,7 +31,8 @@ export const confirmationBody = Type.Object({
 });
 export type ConfirmationBody = Static<typeof confirmationBody>;
 
-export const confirmationQuery = Type.Object({ confirmation_token: tokenText });
+/** Left out, the link answers the page for a link that is not valid, as for an unknown token. */
+export const confirmationQuery = Type.Object({ confirmation_token: Type.Optional(tokenText) });
 export type ConfirmationQuery = Static<typeof confirmationQuery>;
 
 export const facebookAuthBody = Type.Object({ facebook_token: tokenText });

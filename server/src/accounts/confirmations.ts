@@ -1,5 +1,4 @@
 import { apiPaths } from '@tastrova/contract';
-import { invalidInput } from '../failures.js';
 import { confirmationMail } from '../mail/messages.js';
 import { randomToken } from '../security/secrets.js';
 import type { Services } from '../services.js';
@@ -34,35 +33,47 @@ export async function sendConfirmationLink(
   await mailer.send(confirmationMail(user, link));
 }
 
-/** Confirms the account a link names (once) and returns where to send the browser next. */
-export async function confirmAccount(services: Needs, token: string): Promise<string> {
+/** What opening a confirmation link came to. */
+export type ConfirmationOutcome =
+  | { kind: 'confirmed'; redirectTo: string }
+  | { kind: 'alreadyConfirmed' }
+  | { kind: 'expired' }
+  | { kind: 'notValid' };
+
+/**
+ * Confirms the account a link names and says where to send the browser next. A link stays known
+ * once used (its row goes with the account), so opening it again, or another link of the same
+ * account, says the account is already confirmed, whatever the link's age; an older link works
+ * as long as the account needs it and the link has not expired.
+ */
+export async function confirmAccount(
+  services: Needs,
+  token: string | undefined,
+): Promise<ConfirmationOutcome> {
   const { db, digest, clock, origins } = services;
+  if (!token) return { kind: 'notValid' };
   const now = clock.now();
   const link = await db
     .selectFrom('email_confirmations')
-    .selectAll()
-    .where('token_digest', '=', digest(token))
+    .innerJoin('users', 'users.id', 'email_confirmations.user_id')
+    .select([
+      'email_confirmations.user_id',
+      'email_confirmations.redirect_url',
+      'email_confirmations.expires_at',
+      'users.confirmed_at',
+    ])
+    .where('email_confirmations.token_digest', '=', digest(token))
     .executeTakeFirst();
-  if (!link) {
-    throw invalidInput('This confirmation link is not valid or has already been used.');
-  }
-  if (link.expires_at <= now) {
-    await db
-      .deleteFrom('email_confirmations')
-      .where('token_digest', '=', link.token_digest)
-      .execute();
-    throw invalidInput(
-      'This confirmation link has expired. Please sign in to have a new one sent to you.',
-    );
-  }
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('users')
-      .set({ confirmed_at: now, updated_at: now })
-      .where('id', '=', link.user_id)
-      .where('confirmed_at', 'is', null)
-      .execute();
-    await trx.deleteFrom('email_confirmations').where('user_id', '=', link.user_id).execute();
-  });
-  return origins.ownUrl(link.redirect_url) ?? `${origins.publicUrl()}${CONFIRMED_PAGE_PATH}`;
+  if (!link) return { kind: 'notValid' };
+  if (link.confirmed_at !== null) return { kind: 'alreadyConfirmed' };
+  if (link.expires_at <= now) return { kind: 'expired' };
+  await db
+    .updateTable('users')
+    .set({ confirmed_at: now, updated_at: now })
+    .where('id', '=', link.user_id)
+    .where('confirmed_at', 'is', null)
+    .execute();
+  const redirectTo =
+    origins.ownUrl(link.redirect_url) ?? `${origins.publicUrl()}${CONFIRMED_PAGE_PATH}`;
+  return { kind: 'confirmed', redirectTo };
 }

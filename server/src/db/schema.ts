@@ -146,7 +146,7 @@ export interface WineJournalsTable extends TastingOptionColumns {
   id: string;
   user_id: string;
   name: string;
-  /** The name in lower case, which the name search matches against. */
+  /** The name as the name search compares it (`foldName`: lower case, no accents). */
   name_folded: string;
   country: string;
   region: string;

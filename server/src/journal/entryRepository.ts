@@ -19,6 +19,7 @@ import type { PreparedPhoto } from '../photos/incomingPhotos.js';
 import type { PageCursor } from './cursor.js';
 import type { EntryFields } from './entryInput.js';
 import type { EntryText } from './entryText.js';
+import { foldName } from './foldName.js';
 
 type Db = Kysely<Database>;
 export type EntryRow = Pick<Selectable<WineJournalsTable>, (typeof shownColumns)[number]>;
@@ -53,11 +54,6 @@ export interface PageRequest {
   filters: EntryFilters;
   limit: number;
   after: PageCursor | null;
-}
-
-/** How names are compared in the name search: lower case, composed accents. */
-export function foldName(text: string): string {
-  return text.normalize('NFC').toLowerCase();
 }
 
 /**

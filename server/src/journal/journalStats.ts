@@ -2,6 +2,7 @@ import { palateScales, type JournalStats, type NamedCount } from '@tastrova/cont
 import { sql, type Kysely } from 'kysely';
 import type { Dialect } from '../db/database.js';
 import type { CharacteristicSense, Database } from '../db/schema.js';
+import { localMonthSpans, UTC } from './localMonths.js';
 
 type Db = Kysely<Database>;
 
@@ -61,57 +62,81 @@ async function palateAverage(db: Db, userId: string): Promise<JournalStats['pala
   return average;
 }
 
-/** The account's taste profile, counted by the database. */
+/**
+ * Entries by month of `zone`, oldest first. The database counts them by UTC month; in another
+ * zone it then counts the entries within each local month that shares instants with those, by
+ * the month's first and last instant there, each a range of the account's date index.
+ */
+async function countByMonth(db: Db, dialect: Dialect, userId: string, zone: string) {
+  const utcMonths = await entriesOf(db, userId)
+    .select([
+      sql<string>`${sql.raw(monthOf[dialect])}`.as('month'),
+      (eb) => eb.fn.countAll<number>().as('count'),
+    ])
+    .groupBy('month')
+    .orderBy('month')
+    .execute();
+  if (zone === UTC || utcMonths.length === 0) return utcMonths;
+  const spans = localMonthSpans(
+    utcMonths.map(({ month }) => month),
+    zone,
+  ).map(({ month, starts, ends }) => sql`(${month}, ${sql.lit(starts)}, ${sql.lit(ends)})`);
+  const counted = await sql<{ month: string; count: number | string }>`
+    with months (month, starts, ends) as (values ${sql.join(spans)})
+    select months.month as month, count(*) as count
+    from months
+    inner join ${sql.table('wine_journals')} j
+      on j.user_id = ${userId}
+      and j.tasted_at >= months.starts
+      and j.tasted_at < months.ends
+    group by months.month
+    order by months.month`.execute(db);
+  return counted.rows;
+}
+
+/** The account's taste profile, counted by the database; months are those of `zone`. */
 export async function journalStats(
   db: Db,
   dialect: Dialect,
   userId: string,
+  zone: string = UTC,
 ): Promise<JournalStats> {
-  const [total, byType, byCountry, byQuality, aromas, flavors, palate, byMonth] = await Promise.all(
-    [
-      entriesOf(db, userId)
-        .select((eb) => eb.fn.countAll<number>().as('count'))
-        .executeTakeFirstOrThrow(),
-      entriesOf(db, userId)
-        .innerJoin('wine_categories', 'wine_categories.id', 'wine_journals.wine_type')
-        .select(['wine_categories.name as name', (eb) => eb.fn.countAll<number>().as('count')])
-        .groupBy('wine_categories.name')
-        .orderBy('count', 'desc')
-        .orderBy('name')
-        .execute(),
-      entriesOf(db, userId)
-        .select(['country as name', (eb) => eb.fn.countAll<number>().as('count')])
-        .groupBy('country')
-        .orderBy('count', 'desc')
-        .orderBy('name')
-        .execute(),
-      entriesOf(db, userId)
-        .innerJoin('tasting_options', (join) =>
-          join
-            .onRef('tasting_options.id', '=', 'wine_journals.quality_level')
-            .on('tasting_options.kind', '=', 'quality_level'),
-        )
-        .select([
-          'tasting_options.name as name',
-          'tasting_options.id as level',
-          (eb) => eb.fn.countAll<number>().as('count'),
-        ])
-        .groupBy(['tasting_options.name', 'tasting_options.id'])
-        .orderBy('tasting_options.id')
-        .execute(),
-      topCharacteristics(db, userId, 'aroma'),
-      topCharacteristics(db, userId, 'flavor'),
-      palateAverage(db, userId),
-      entriesOf(db, userId)
-        .select([
-          sql<string>`${sql.raw(monthOf[dialect])}`.as('month'),
-          (eb) => eb.fn.countAll<number>().as('count'),
-        ])
-        .groupBy('month')
-        .orderBy('month')
-        .execute(),
-    ],
-  );
+  const [total, byType, byCountry, byQuality, aromas, flavors, palate, months] = await Promise.all([
+    entriesOf(db, userId)
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow(),
+    entriesOf(db, userId)
+      .innerJoin('wine_categories', 'wine_categories.id', 'wine_journals.wine_type')
+      .select(['wine_categories.name as name', (eb) => eb.fn.countAll<number>().as('count')])
+      .groupBy('wine_categories.name')
+      .orderBy('count', 'desc')
+      .orderBy('name')
+      .execute(),
+    entriesOf(db, userId)
+      .select(['country as name', (eb) => eb.fn.countAll<number>().as('count')])
+      .groupBy('country')
+      .orderBy('count', 'desc')
+      .orderBy('name')
+      .execute(),
+    entriesOf(db, userId)
+      .innerJoin('tasting_options', (join) =>
+        join
+          .onRef('tasting_options.id', '=', 'wine_journals.quality_level')
+          .on('tasting_options.kind', '=', 'quality_level'),
+      )
+      .select([
+        'tasting_options.name as name',
+        'tasting_options.id as level',
+        (eb) => eb.fn.countAll<number>().as('count'),
+      ])
+      .groupBy(['tasting_options.name', 'tasting_options.id'])
+      .orderBy('tasting_options.id')
+      .execute(),
+    topCharacteristics(db, userId, 'aroma'),
+    topCharacteristics(db, userId, 'flavor'),
+    palateAverage(db, userId),
+    countByMonth(db, dialect, userId, zone),
+  ]);
   return {
     total: Number(total.count),
     by_wine_type: counted(byType),
@@ -120,6 +145,6 @@ export async function journalStats(
     top_aromas: counted(aromas),
     top_flavors: counted(flavors),
     palate_average: palate,
-    by_month: byMonth.map(({ month, count }) => ({ month, count: Number(count) })),
+    by_month: months.map(({ month, count }) => ({ month, count: Number(count) })),
   };
 }

@@ -41,6 +41,9 @@ export function cacheControlFor(filePath: string): string {
   return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** Whether the folder holds a web build, which `registerWebApp` then serves. */
+export const hasWebBuild = (distDir: string) => fs.existsSync(path.join(distDir, INDEX));
+
 /**
  * The page's Content-Security-Policy, made again when a new build replaces the page (its inline
  * script and styles are allowed by their hashes).
@@ -69,8 +72,7 @@ export async function registerWebApp(
   distDir: string,
   publicUrl?: string,
 ): Promise<void> {
-  const hasBuild = fs.existsSync(path.join(distDir, INDEX));
-  if (!hasBuild) {
+  if (!hasWebBuild(distDir)) {
     app.get('/', async () =>
       success({
         message:

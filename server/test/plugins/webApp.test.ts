@@ -180,6 +180,12 @@ describe('the web app', () => {
     expect(reply.body.data.message).toMatch(/not been built/);
     expect((await withoutBuild.request('GET', 'journal/42')).status).toBe(404);
   });
+
+  it('is where the confirmation pages lead, when it is served', async () => {
+    const link = 'href="/"';
+    expect((await withBuild.request('GET', 'confirm_account_success')).body).toContain(link);
+    expect((await withoutBuild.request('GET', 'confirm_account_success')).body).not.toContain(link);
+  });
 });
 
 describe('cross-origin requests', () => {

@@ -1,4 +1,6 @@
+import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as foldedNames from '../../src/db/migrations/0011_accent_folded_names.js';
 import type { Json } from '../helpers/testServer.js';
 import { journalOf, startJournal, type Journal } from './journalFixture.js';
 
@@ -182,5 +184,58 @@ describe('search filters', () => {
     expect(reply.status).toBe(422);
     expect(reply.body.status).toBe('error');
     expect(reply.body.data.message).toContain(member);
+  });
+});
+
+describe('the name search without accents', () => {
+  let taster: Journal;
+  const names = {
+    chateau: 'Château Margaux',
+    plain: 'Chateau Musar',
+    gruner: 'Grüner Veltliner',
+    weiss: 'Weißburgunder Kabinett',
+    coeur: 'Cœur de Søndre',
+  };
+  const ids: Partial<Record<keyof typeof names, string>> = {};
+
+  beforeAll(async () => {
+    taster = await journalOf(journal.server);
+    for (const [key, name] of Object.entries(names)) {
+      ids[key as keyof typeof names] = (await taster.create({ name })).id;
+    }
+  });
+
+  const found = async (words: string) => {
+    const reply = await taster.api(
+      'GET',
+      `api/wine_journals?name_cont=${encodeURIComponent(words)}`,
+    );
+    expect(reply.status).toBe(200);
+    return reply.body.data.map((entry: Json) => entry.id).sort();
+  };
+  const idsOf = (...keys: (keyof typeof names)[]) => keys.map((key) => ids[key]).sort();
+
+  it.each<[string, string, (keyof typeof names)[]]>([
+    ['an accented name by its plain letters', 'chateau', ['chateau', 'plain']],
+    ['a plain name by accented capitals', 'CHÂTEAU', ['chateau', 'plain']],
+    ['an umlaut left out', 'gruner', ['gruner']],
+    ['an accent typed as a separate mark', 'gru\u0308ner', ['gruner']],
+    ['a sharp s written out', 'weissburgunder', ['weiss']],
+    ['letters that have no accent to take off', 'coeur sondre', ['coeur']],
+  ])('finds %s', async (_, words, keys) => {
+    expect(await found(words)).toEqual(idsOf(...keys));
+  });
+
+  it('finds entries stored before accents were folded once the migration has run', async () => {
+    // As stored before: lower case with the accents kept.
+    const untyped = journal.server.running.db as unknown as Kysely<unknown>;
+    await foldedNames.down(untyped);
+    // Words not searched before, since the kept replies know nothing of changes behind the
+    // server's back.
+    expect(await found('gruner veltliner')).toEqual([]);
+
+    await foldedNames.up(untyped);
+    expect(await found('veltliner gruner')).toEqual(idsOf('gruner'));
+    expect(await found('margaux chateau')).toEqual(idsOf('chateau'));
   });
 });

@@ -8,8 +8,8 @@ beforeAll(async () => {
 });
 afterAll(() => taster.server.close());
 
-const stats = async (journal: Journal) => {
-  const reply = await journal.api('GET', 'api/wine_journals/stats');
+const stats = async (journal: Journal, query = '') => {
+  const reply = await journal.api('GET', `api/wine_journals/stats${query}`);
   expect(reply.status).toBe(200);
   return reply.body.data;
 };
@@ -108,5 +108,78 @@ describe('the taste profile', () => {
       by_month: [],
     });
     expect((await taster.server.request('GET', 'api/wine_journals/stats')).status).toBe(401);
+  });
+});
+
+describe('the months of the taste profile', () => {
+  let zoned: Journal;
+  beforeAll(async () => {
+    zoned = await journalOf(taster.server);
+    // Each one near a month's end somewhere: 1 February 07:30 in Singapore, 28 February in New
+    // York, 1 April 00:30 in Paris once its summer time has begun.
+    const dates = [
+      '2026-01-31T23:30:00.000Z',
+      '2026-02-15T12:00:00.000Z',
+      '2026-03-01T02:00:00.000Z',
+      '2026-03-31T22:30:00.000Z',
+    ];
+    for (const date of dates) await zoned.create({ date });
+  });
+
+  it.each<[string, string, [string, number][]]>([
+    [
+      'UTC without a zone',
+      '',
+      [
+        ['2026-01', 1],
+        ['2026-02', 1],
+        ['2026-03', 2],
+      ],
+    ],
+    [
+      'Singapore',
+      'Asia/Singapore',
+      [
+        ['2026-02', 2],
+        ['2026-03', 1],
+        ['2026-04', 1],
+      ],
+    ],
+    [
+      'New York',
+      'America/New_York',
+      [
+        ['2026-01', 1],
+        ['2026-02', 2],
+        ['2026-03', 1],
+      ],
+    ],
+    [
+      'Paris, summer time included',
+      'Europe/Paris',
+      [
+        ['2026-02', 2],
+        ['2026-03', 1],
+        ['2026-04', 1],
+      ],
+    ],
+  ])('counts the months of %s', async (_, zone, months) => {
+    const query = zone ? `?time_zone=${encodeURIComponent(zone)}` : '';
+    const { by_month: byMonth, total } = await stats(zoned, query);
+    expect(total).toBe(4);
+    expect(byMonth).toEqual(months.map(([month, count]) => ({ month, count })));
+  });
+
+  it.each([
+    ['an unknown zone', 'Mars/Olympus'],
+    ['an offset', '+08:00'],
+    ['a long text', 'x'.repeat(300)],
+  ])('refuses %s, naming the member', async (_, zone) => {
+    const reply = await zoned.api(
+      'GET',
+      `api/wine_journals/stats?time_zone=${encodeURIComponent(zone)}`,
+    );
+    expect(reply.status).toBe(422);
+    expect(reply.body.data.message).toMatch(/^time_zone: /);
   });
 });

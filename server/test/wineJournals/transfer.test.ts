@@ -76,9 +76,36 @@ describe('the CSV export', () => {
       secondary_flavors: '',
       note: awkward.note,
       location: awkward.location,
-      photos: '1',
+      photos: 'a.jpg',
     });
-    expect(rows[1]).toMatchObject({ note: '', photos: '0' });
+    expect(rows[1]).toMatchObject({ note: '', photos: '' });
+  });
+
+  it('writes cells a spreadsheet would run as formulas as text, and names every photo', async () => {
+    const formulas = await journalOf(server);
+    const photo = await photoDataUri();
+    await formulas.create({
+      name: '=HYPERLINK("http://example.com","open")',
+      note: '+1 for the finish',
+      location: '@cellar',
+      development: '-2 years in oak',
+      images: [
+        { data: photo, filename: '=cmd.jpg' },
+        { data: photo, filename: 'label.jpg' },
+      ],
+    });
+    const { bytes } = await download(formulas, 'format=csv');
+    const [row] = parse(bytes, { bom: true, columns: true }) as Record<string, string>[];
+    expect(row).toMatchObject({
+      name: `'=HYPERLINK("http://example.com","open")`,
+      note: "'+1 for the finish",
+      location: "'@cellar",
+      development: "'-2 years in oak",
+      photos: "'=cmd.jpg; label.jpg",
+      // Cells that start otherwise stay as they are.
+      country: 'France',
+      date: '2021-03-05T08:30:00.000Z',
+    });
   });
 
   it('answers only a signed-in account, in a format it knows', async () => {

@@ -37,6 +37,8 @@ describe('exporting the journal', () => {
     const file = await savedFile();
     expect(file.filename).toMatch(/^tastrova-journal-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.mimeType).toBe('text/csv');
+    // The byte-order mark that tells spreadsheets the text is UTF-8.
+    expect(file.content.charCodeAt(0)).toBe(0xfeff);
     const [header, ...rows] = file.content.trim().split(/\r?\n/);
     expect(header).toContain('name');
     expect(rows).toHaveLength(1);

@@ -12,6 +12,7 @@ import {
   openProfileRow,
   openRow,
 } from '../../journalTransfer/__fixtures__/profilePages';
+import { monthLabel } from '../charts/MonthColumns';
 
 const session = withSignedInJournal();
 const openTasteProfile = () => openProfileRow(session, 'My Taste Profile', 'route-TasteProfile');
@@ -35,6 +36,17 @@ describe('my taste profile', () => {
     expect(screen.getByLabelText('France: 3')).toBeTruthy();
     expect(screen.getByLabelText('Mar 26: 1')).toBeTruthy();
     expect(screen.getByLabelText('May 26: 2')).toBeTruthy();
+  });
+
+  it("counts each tasting in its month of the device's calendar", async () => {
+    // The tests run in Singapore (UTC+8): 07:30 on 1 February there is still January in UTC.
+    await createEntry({ name: 'Late January', date: new Date(2026, 0, 31, 20, 0) });
+    await createEntry({ name: 'Early February', date: new Date(2026, 1, 1, 7, 30) });
+    await openTasteProfile();
+
+    expect(await screen.findByText('2 tastings')).toBeTruthy();
+    expect(screen.getByLabelText(`${monthLabel('2026-01')}: 1`)).toBeTruthy();
+    expect(screen.getByLabelText(`${monthLabel('2026-02')}: 1`)).toBeTruthy();
   });
 
   it('says why the figures did not load, and loads them on "Try Again"', async () => {

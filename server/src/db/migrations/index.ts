@@ -8,6 +8,7 @@ import * as journalVersion from './0007_journal_version.js';
 import * as entryTexts from './0008_entry_texts.js';
 import * as sessionNotices from './0009_session_notices.js';
 import * as entryTextStamps from './0010_entry_text_stamps.js';
+import * as accentFoldedNames from './0011_accent_folded_names.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '0008_entry_texts': entryTexts,
   '0009_session_notices': sessionNotices,
   '0010_entry_text_stamps': entryTextStamps,
+  '0011_accent_folded_names': accentFoldedNames,
 };

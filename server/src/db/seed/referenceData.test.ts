@@ -158,15 +158,15 @@ describe('countries and regions', () => {
 });
 
 describe('vintageList', () => {
-  it('runs from the given year down to 1900, then NV', () => {
+  it('gives NV, then the given year down to 1900', () => {
     const vintages = vintageList(2024);
     expect(vintages).toHaveLength(2024 - 1900 + 2);
-    expect(vintages.slice(0, 2)).toEqual(['2024', '2023']);
-    expect(vintages.slice(-2)).toEqual(['1900', 'NV']);
+    expect(vintages.slice(0, 3)).toEqual(['NV', '2024', '2023']);
+    expect(vintages.at(-1)).toBe('1900');
   });
 
-  it('gives just 1900 and NV for the year 1900', () => {
-    expect(vintageList(1900)).toEqual(['1900', 'NV']);
+  it('gives just NV and 1900 for the year 1900', () => {
+    expect(vintageList(1900)).toEqual(['NV', '1900']);
   });
 
   it.each([1899, 2024.5, Number.NaN])('rejects %s as the current year', (year) => {

@@ -7,6 +7,12 @@ import { exportedEntry } from './exportedEntry.js';
 
 const LIST_SEPARATOR = '; ';
 
+/** What makes a spreadsheet read a cell as a formula (or, for tab and CR, hide such a start). */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A cell a spreadsheet would run as a formula gets a leading "'", which makes it text. */
+const asText = (value: string) => (FORMULA_START.test(value) ? `'${value}` : value);
+
 const senses = [
   ['aroma', 'aromas'],
   ['flavor', 'flavors'],
@@ -14,7 +20,7 @@ const senses = [
 
 /** The columns in order: each is a header and how an entry fills it. */
 function columnsOf(catalog: Catalog) {
-  type Column = [string, (entry: StoredEntry, words: ExportedEntry) => string | number];
+  type Column = [string, (entry: StoredEntry, words: ExportedEntry) => string];
   const tierOf = (id: number) => catalog.characteristics.get(id);
   const inTier = (ids: readonly number[], tier: string) =>
     ids.flatMap((id) => {
@@ -40,22 +46,23 @@ function columnsOf(catalog: Catalog) {
     ['development', (entry) => entry.row.development ?? ''],
     ['note', (entry) => entry.row.note ?? ''],
     ['location', (entry) => entry.row.location ?? ''],
-    ['photos', (entry) => entry.images.length],
+    ['photos', (_, words) => words.photos.map((photo) => photo.filename).join(LIST_SEPARATOR)],
   ];
   return columns;
 }
 
 /**
  * The entries as CSV (RFC 4180: CRLF line ends, values with commas, quotes or line breaks
- * quoted), with a byte-order mark so that spreadsheets read the text as UTF-8. Rows are made as
- * the entries come, so memory does not grow with the journal.
+ * quoted), with a byte-order mark so that spreadsheets read the text as UTF-8, and no cell that a
+ * spreadsheet runs as a formula. Rows are made as the entries come, so memory does not grow with
+ * the journal.
  */
 export function journalCsv(entries: AsyncIterable<StoredEntry>, catalog: Catalog): Readable {
   const columns = columnsOf(catalog);
   async function* rows() {
     for await (const entry of entries) {
       const words = exportedEntry(entry, catalog);
-      yield columns.map(([, value]) => value(entry, words));
+      yield columns.map(([, value]) => asText(value(entry, words)));
     }
   }
   const csv = stringify({

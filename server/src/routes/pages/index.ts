@@ -1,33 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CONFIRMED_PAGE_PATH } from '../../accounts/confirmations.js';
-
-/** A small standalone page: its title, its style sheet and its body's content. */
-function htmlPage(title: string, style: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>${title} · Tastrova</title>
-    <style>${style}</style>
-  </head>
-  <body>${body}</body>
-</html>
-`;
-}
-
-const confirmedPage = htmlPage(
-  'Account confirmed',
-  `
-      body { font-family: sans-serif; margin: 0; min-height: 100vh; display: flex;
-        align-items: center; justify-content: center; background: #5b1a2e; color: #fff; }
-      main { max-width: 28rem; padding: 2rem; text-align: center; }`,
-  `
-    <main>
-      <h1>Your account is confirmed</h1>
-      <p>Welcome to Tastrova! Go back to the app and sign in with your email and password.</p>
-    </main>`,
-);
+import { hasWebBuild } from '../../plugins/webApp.js';
+import { accountPages } from './accountPages.js';
+import { htmlPage } from './htmlPage.js';
 
 /** Where the app's wine-shop tab looks by default. */
 export const WINE_SHOP_PAGE_PATH = '/wine-shop';
@@ -66,8 +41,7 @@ ${wines
 
 /** The few pages the server itself shows in a browser. */
 export const pageRoutes: FastifyPluginAsync = async (app) => {
-  app.get(CONFIRMED_PAGE_PATH, async (_request, reply) =>
-    reply.type('text/html').send(confirmedPage),
-  );
+  const { confirmed } = accountPages(hasWebBuild(app.config.webDistDir));
+  app.get(CONFIRMED_PAGE_PATH, async (_request, reply) => reply.type('text/html').send(confirmed));
   app.get(WINE_SHOP_PAGE_PATH, async (_request, reply) => reply.type('text/html').send(shopPage));
 };

@@ -3,7 +3,9 @@ import { confirmAccount, sendConfirmationLink } from '../../../accounts/confirma
 import { requiredName, validEmail, validPassword } from '../../../accounts/profileInput.js';
 import { createUser, deleteUser, findUserByEmail, userResource } from '../../../accounts/users.js';
 import { HttpError, success, unprocessable } from '../../../plugins/errors.js';
+import { hasWebBuild } from '../../../plugins/webApp.js';
 import { hashPassword } from '../../../security/passwords.js';
+import { accountPages } from '../../pages/accountPages.js';
 import type { RouteApp } from '../../routeApp.js';
 
 const emailTakenMessage = 'This email address is already registered. Please sign in instead.';
@@ -69,13 +71,26 @@ export function registerRegistrationRoutes(app: RouteApp): void {
     },
   );
 
+  // A person opens this from the mail in a browser: every outcome but the redirect is a page.
+  const pages = accountPages(hasWebBuild(app.config.webDistDir));
+  const answers = {
+    alreadyConfirmed: [200, pages.alreadyConfirmed],
+    expired: [410, pages.expired],
+    notValid: [404, pages.notValid],
+  } as const;
   app.get(
     '/confirmation',
     { schema: { querystring: confirmationQuery } },
     async (request, reply) => {
-      const target = await confirmAccount(app, request.query.confirmation_token);
-      reply.code(302).header('location', target);
-      return success({ message: 'Your account has been confirmed.', redirect_to: target });
+      const outcome = await confirmAccount(app, request.query.confirmation_token);
+      reply.header('cache-control', 'no-store');
+      if (outcome.kind === 'confirmed') {
+        const { redirectTo } = outcome;
+        reply.code(302).header('location', redirectTo);
+        return success({ message: 'Your account has been confirmed.', redirect_to: redirectTo });
+      }
+      const [status, page] = answers[outcome.kind];
+      return reply.code(status).type('text/html').send(page);
     },
   );
 }

@@ -2,6 +2,7 @@ import {
   importReply,
   journalExportDocument,
   exportQuery,
+  statsQuery,
   statsReply,
 } from '@tastrova/contract/schemas';
 import { catalogReader } from '../../../journal/catalog.js';
@@ -11,6 +12,8 @@ import { walkJournal } from '../../../journal/export/journalWalk.js';
 import { journalJson } from '../../../journal/export/jsonExport.js';
 import { JournalEntries } from '../../../journal/journalEntries.js';
 import { journalStats } from '../../../journal/journalStats.js';
+import { isTimeZone, UTC } from '../../../journal/localMonths.js';
+import { invalidInput } from '../../../failures.js';
 import { accountOf } from '../../../plugins/auth.js';
 import { success, unprocessable } from '../../../plugins/errors.js';
 import type { RoutePlugin } from '../../routeApp.js';
@@ -90,8 +93,18 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.get('/stats', { ...signedIn, schema: { response: { 200: statsReply } } }, async (request) => {
-    const { user } = accountOf(request);
-    return success(await journalStats(app.db, dialect, user.id));
-  });
+  app.get(
+    '/stats',
+    { ...signedIn, schema: { querystring: statsQuery, response: { 200: statsReply } } },
+    async (request) => {
+      const { user } = accountOf(request);
+      const zone = request.query.time_zone?.trim() || UTC;
+      if (!isTimeZone(zone)) {
+        throw invalidInput(
+          `time_zone: "${zone.slice(0, 64)}" is not a time zone the server knows; give an IANA name such as "Europe/Paris".`,
+        );
+      }
+      return success(await journalStats(app.db, dialect, user.id, zone));
+    },
+  );
 };

@@ -23,11 +23,11 @@ describe('lookup tables', () => {
     expect(Object.keys(data)).toEqual(Object.keys(referenceData.countryRegions));
   });
 
-  it('serve vintages from this year back to 1900, then NV', async () => {
+  it('serve NV first, then vintages from this year back to 1900', async () => {
     const data: string[] = await lookup('api/wine_journals/vintage_lists');
     const year = new Date().getFullYear();
-    expect(data[0]).toBe(String(year));
-    expect(data.slice(-2)).toEqual(['1900', 'NV']);
+    expect(data.slice(0, 2)).toEqual(['NV', String(year)]);
+    expect(data.at(-1)).toBe('1900');
     expect(data).toHaveLength(year - 1900 + 2);
   });
 

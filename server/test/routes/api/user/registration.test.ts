@@ -6,7 +6,7 @@ import {
   signUp,
   uniqueEmail,
 } from '../../../helpers/accounts.js';
-import { startTestServer, type TestServer } from '../../../helpers/testServer.js';
+import { startTestServer, type Reply, type TestServer } from '../../../helpers/testServer.js';
 
 let server: TestServer;
 
@@ -92,15 +92,14 @@ describe('confirmation', () => {
     await signIn(server, email);
 
     const again = await followConfirmationLink(server, email);
-    expect(again.status).toBe(422);
-    expect(again.body.data.message).toMatch(/not valid or has already been used/);
+    expectPage(again, 200, 'Your account is already confirmed');
+    expect(again.body).toMatch(/sign in with your email and password/i);
   });
 
-  it('serves the confirmation page, also under a doubled slash', async () => {
+  it('serves the confirmation page with a way into the app, also under a doubled slash', async () => {
     const reply = await server.request('GET', '/confirm_account_success');
-    expect(reply.status).toBe(200);
-    expect(reply.headers.get('content-type')).toMatch(/text\/html/);
-    expect(reply.body).toContain('Your account is confirmed');
+    expectPage(reply, 200, 'Your account is confirmed');
+    expect(reply.body).toContain('href="tastrova://"');
   });
 
   it.each([
@@ -147,14 +146,47 @@ describe('confirmation', () => {
 
     const confirmed = await followConfirmationLink(server, email);
     expect(confirmed.status).toBe(302);
+    // The first mail's link, once the second one has confirmed the account.
+    const [, first] = await server.mailbox(email);
+    expectPage(await open(first.link), 200, 'Your account is already confirmed');
   });
 
-  it('refuses an expired link', async () => {
+  it('confirms through an older link too while the account still needs it', async () => {
+    const email = uniqueEmail();
+    await signUp(server, email);
+    await server.request('POST', 'api/user/confirmation', { body: { email } });
+    const [, first] = await server.mailbox(email);
+    expect((await open(first.link)).status).toBe(302);
+    await signIn(server, email);
+  });
+
+  it('says in words that an expired link can be sent again from the app, every time it is opened', async () => {
     const email = uniqueEmail();
     await signUp(server, email);
     server.clock.advance(4 * 24 * 60 * 60);
-    const reply = await followConfirmationLink(server, email);
-    expect(reply.status).toBe(422);
-    expect(reply.body.data.message).toMatch(/expired/);
+    for (let time = 0; time < 2; time += 1) {
+      const reply = await followConfirmationLink(server, email);
+      expectPage(reply, 410, 'This confirmation link has expired');
+      expect(reply.body).toMatch(/sign in .* a new link/i);
+    }
+  });
+
+  it.each([
+    ['an unknown token', 'api/user/confirmation?confirmation_token=nothing-we-sent'],
+    ['no token at all', 'api/user/confirmation'],
+    ['an empty token', 'api/user/confirmation?confirmation_token='],
+  ])('answers a link with %s with a page in words', async (_, path) => {
+    expectPage(await server.request('GET', path), 404, 'This confirmation link is not valid');
   });
 });
+
+/** A page for a person: HTML, no JSON, with its heading. */
+function expectPage(reply: Reply, status: number, heading: string) {
+  expect(reply.status).toBe(status);
+  expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+  expect(reply.body).toContain(`<h1>${heading}</h1>`);
+}
+
+/** Opens a mailed link as a browser would, without following its redirect. */
+const open = (link: string | undefined) =>
+  server.request('GET', (link as string).replace(/^https?:\/\/[^/]+\//, ''));

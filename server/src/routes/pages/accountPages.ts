@@ -1,0 +1,70 @@
+import { htmlPage } from './htmlPage.js';
+
+/** The address that opens the installed phone app (the `scheme` of its build). */
+export const APP_LINK = 'tastrova://';
+
+const style = `
+      body { font-family: sans-serif; margin: 0; min-height: 100vh; display: flex;
+        align-items: center; justify-content: center; background: #5b1a2e; color: #fff; }
+      main { max-width: 28rem; padding: 2rem; text-align: center; }
+      nav { display: flex; flex-direction: column; gap: 0.75rem; margin-top: 1.5rem; }
+      nav a { display: block; padding: 0.75rem 1rem; border-radius: 0.5rem; background: #fff;
+        color: #5b1a2e; font-weight: bold; text-decoration: none; }
+      nav a:focus-visible { outline: 3px solid #f5c26b; outline-offset: 2px; }`;
+
+export interface AccountPages {
+  /** The account has just been confirmed. */
+  confirmed: string;
+  /** The link's account was confirmed before: by this link or another one. */
+  alreadyConfirmed: string;
+  /** The link is past its lifespan and the account still needs confirming. */
+  expired: string;
+  /** The link names nothing: mistyped, cut short, or its account deleted. */
+  notValid: string;
+}
+
+/**
+ * The pages a confirmation link ends on, each in words and with the ways into the app: the
+ * installed phone app, and the web app when this server serves it (`webApp`).
+ */
+export function accountPages(webApp: boolean): AccountPages {
+  const ways = [
+    ...(webApp ? ['<a href="/">Use Tastrova in this browser</a>'] : []),
+    `<a href="${APP_LINK}">Open the Tastrova app</a>`,
+  ];
+  const page = (title: string, heading: string, text: string) =>
+    htmlPage(
+      title,
+      style,
+      `
+    <main>
+      <h1>${heading}</h1>
+      <p>${text}</p>
+      <nav aria-label="Go to Tastrova">
+        ${ways.join('\n        ')}
+      </nav>
+    </main>`,
+    );
+  return {
+    confirmed: page(
+      'Account confirmed',
+      'Your account is confirmed',
+      'Welcome to Tastrova! Sign in with your email and password.',
+    ),
+    alreadyConfirmed: page(
+      'Account already confirmed',
+      'Your account is already confirmed',
+      'There is nothing more to do with this link: sign in with your email and password.',
+    ),
+    expired: page(
+      'Confirmation link expired',
+      'This confirmation link has expired',
+      'Sign in to Tastrova with your email and password: the app then offers to send you a new link.',
+    ),
+    notValid: page(
+      'Confirmation link not valid',
+      'This confirmation link is not valid',
+      'Open the link from your latest Tastrova email as it stands. If it still fails, sign in to Tastrova with your email and password: while your account needs confirming, the app offers to send you a new link.',
+    ),
+  };
+}
