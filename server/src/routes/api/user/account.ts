@@ -55,7 +55,7 @@ async function photoIdsOfUser(db: Services['db'], userId: string): Promise<strin
 
 export function registerAccountRoutes(app: RouteApp): void {
   const { db, clock } = app;
-  const signedIn = { preHandler: app.requireSession };
+  const signedIn = { onRequest: app.requireSession };
 
   app.get('/', signedIn, async (request) => {
     const { user, session } = accountOf(request);

@@ -37,7 +37,7 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
     maxPhotoBytes: config.photos.maxBytes,
     log: app.log,
   });
-  const signedIn = { preHandler: app.requireSession };
+  const signedIn = { onRequest: app.requireSession };
 
   // Within these routes only: a body that is not JSON is not an export document either.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -74,7 +74,7 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
   app.post(
     '/import',
     {
-      preValidation: app.requireSession,
+      onRequest: app.requireSession,
       bodyLimit: config.photos.maxImportBytes,
       schemaErrorFormatter: notADocument,
       schema: { body: journalExportDocument, response: { 200: importReply } },
