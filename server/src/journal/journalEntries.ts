@@ -5,7 +5,7 @@ import type { Clock } from '../clock.js';
 import type { Dialect } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { optionKinds } from '../db/seed/tastingScales.js';
-import { preparePhotos, type PreparedPhoto } from '../photos/incomingPhotos.js';
+import { preparePhotos, type PhotoLimits, type PreparedPhoto } from '../photos/incomingPhotos.js';
 import { keysOfPhotos, writePhotos } from '../photos/photoFiles.js';
 import type { PhotoStorage } from '../photos/photoStorage.js';
 import type { Catalog } from './catalog.js';
@@ -34,7 +34,7 @@ export interface JournalDependencies {
   clock: Clock;
   storage: PhotoStorage;
   catalog: () => Promise<Catalog>;
-  maxPhotoBytes: number;
+  photoLimits: PhotoLimits;
   log: FastifyBaseLogger;
 }
 
@@ -95,11 +95,11 @@ export class JournalEntries {
 
   /** The new entry's reply text. */
   async create(userId: string, body: EntryBody): Promise<string> {
-    const { clock, maxPhotoBytes } = this.deps;
+    const { clock, photoLimits } = this.deps;
     const changes = readEntryBody(body);
     const now = clock.now();
     const fields = checkEntry(changes.fields, await this.deps.catalog(), now);
-    const photos = await preparePhotos(changes.images, maxPhotoBytes, this.newId);
+    const photos = await preparePhotos(changes.images, photoLimits, this.newId);
     const id = newId(now);
     let created = '';
     await this.keepPhotos(photos, async (trx) => {
@@ -112,14 +112,14 @@ export class JournalEntries {
 
   /** The updated entry's reply text, or null when the account has no entry with this id. */
   async update(userId: string, id: string, body: EntryBody): Promise<string | null> {
-    const { clock, maxPhotoBytes } = this.deps;
+    const { clock, photoLimits } = this.deps;
     const changes = readEntryBody(body);
     const stored = await this.find(userId, id);
     if (!stored) return null;
     const now = clock.now();
     const merged = { ...fieldsOf(stored), ...changes.fields };
     const fields = checkEntry(merged, await this.deps.catalog(), now);
-    const photos = await preparePhotos(changes.images, maxPhotoBytes, this.newId);
+    const photos = await preparePhotos(changes.images, photoLimits, this.newId);
     let removed: string[] = [];
     let updated = '';
     try {

@@ -50,7 +50,7 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     clock: app.clock,
     storage: app.photoStorage,
     catalog,
-    maxPhotoBytes: config.photos.maxBytes,
+    photoLimits: config.photos,
     log: app.log,
   });
 

@@ -34,7 +34,7 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
     clock: app.clock,
     storage: app.photoStorage,
     catalog,
-    maxPhotoBytes: config.photos.maxBytes,
+    photoLimits: config.photos,
     log: app.log,
   });
   const signedIn = { onRequest: app.requireSession };
