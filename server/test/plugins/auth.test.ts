@@ -71,5 +71,4 @@ describe('a signed-in route refuses a request without a valid token before readi
       message: 'You need to sign in or sign up before continuing.',
     });
   });
-
 });
