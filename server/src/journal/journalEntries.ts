@@ -6,7 +6,8 @@ import type { Dialect } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { optionKinds } from '../db/seed/tastingScales.js';
 import { preparePhotos, type PhotoLimits, type PreparedPhoto } from '../photos/incomingPhotos.js';
-import { keysOfPhotos, writePhotos } from '../photos/photoFiles.js';
+import { writePhotos } from '../photos/photoFiles.js';
+import { removePhotoFiles } from '../photos/photoRemovals.js';
 import type { PhotoStorage } from '../photos/photoStorage.js';
 import type { Catalog } from './catalog.js';
 import { checkEntry, readEntryBody, type EntryFields } from './entryInput.js';
@@ -79,17 +80,11 @@ export class JournalEntries {
     try {
       await this.deps.db.transaction().execute(change);
     } catch (error) {
-      await this.deps.storage.remove(keysOfPhotos(photos.map((photo) => photo.id)));
+      await removePhotoFiles(
+        this.deps,
+        photos.map((photo) => photo.id),
+      );
       throw error;
-    }
-  }
-
-  private async removePhotoFiles(photoIds: readonly string[]): Promise<void> {
-    try {
-      await this.deps.storage.remove(keysOfPhotos(photoIds));
-    } catch (error) {
-      // The entry no longer shows these photos; files left behind cost space, not correctness.
-      this.deps.log.warn({ err: error, photoIds }, 'could not remove photo files');
     }
   }
 
@@ -135,7 +130,7 @@ export class JournalEntries {
       if (error instanceof EntryGone) return null;
       throw error;
     }
-    await this.removePhotoFiles(removed);
+    await removePhotoFiles(this.deps, removed);
     return updated;
   }
 
@@ -147,7 +142,7 @@ export class JournalEntries {
       return deleted;
     });
     if (photoIds === null) return false;
-    await this.removePhotoFiles(photoIds);
+    await removePhotoFiles(this.deps, photoIds);
     return true;
   }
 

@@ -16,7 +16,7 @@ import type { RouteApp } from '../../routeApp.js';
 import { hashPassword, verifyPassword } from '../../../security/passwords.js';
 import { deleteAccountQuery, updateUserBody } from '@tastrova/contract/schemas';
 import type { UpdateUserBody } from '@tastrova/contract';
-import { keysOfPhotos } from '../../../photos/photoFiles.js';
+import { removePhotoFiles } from '../../../photos/photoRemovals.js';
 import type { Services } from '../../../services.js';
 import type { SignedInUser } from '../../../accounts/sessions.js';
 
@@ -126,11 +126,7 @@ export function registerAccountRoutes(app: RouteApp): void {
       });
       app.sessions.forgetAccount(user.id);
       // The rows are gone with the account; its photo files go after the commit.
-      await app.photoStorage
-        .remove(keysOfPhotos(photoIds))
-        .catch((error: unknown) =>
-          request.log.warn({ err: error }, 'photo files of a deleted account remain'),
-        );
+      await removePhotoFiles({ db, storage: app.photoStorage, clock, log: request.log }, photoIds);
       return success({ message: 'Your account has been deleted.' });
     },
   );
