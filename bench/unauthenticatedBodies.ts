@@ -117,16 +117,8 @@ interface Outcome {
   dialect: string;
 }
 
-function report({
-  idle,
-  loaded,
-  sent,
-  idleRss,
-  peakRss,
-  peakReset,
-  floodSeconds,
-  dialect,
-}: Outcome) {
+function report(outcome: Outcome) {
+  const { idle, loaded, sent, idleRss, peakRss } = outcome;
   const statuses = new Map<string, number>();
   for (const body of sent) {
     const key = String(body.status ?? 'no reply');
@@ -141,13 +133,13 @@ function report({
   console.log(
     [
       `Unauthenticated creates: ${waves} waves of ${bodies} at once, ${bodyMb} MB each, ` +
-        `${dialect}; ${os.cpus().length} cores, Node ${process.version}`,
-      `bodies: ${sent.length} in ${floodSeconds.toFixed(1)} s; replies ` +
+        `${outcome.dialect}; ${os.cpus().length} cores, Node ${process.version}`,
+      `bodies: ${sent.length} in ${outcome.floodSeconds.toFixed(1)} s; replies ` +
         [...statuses].map(([status, count]) => `${status} × ${count}`).join(', ') +
         `; reply after ${ms(median(answered))} median, ${ms(percentile(answered, 0.95))} p95; ` +
         `whole body sent after ${ms(median(whole))} median (${sent.length - whole.length} cut off)`,
       `server RSS: idle ${(idleRss / MB).toFixed(0)} MB, peak under the load ` +
-        `${(peakRss / MB).toFixed(0)} MB${peakReset ? '' : ' (sampled every 20 ms)'}`,
+        `${(peakRss / MB).toFixed(0)} MB${outcome.peakReset ? '' : ' (sampled every 20 ms)'}`,
       `sign-in: idle ${ms(median(idle))} median, ${ms(p95.idle)} p95 (${idle.length}); ` +
         `under the load ${ms(median(loaded))} median, ${ms(p95.loaded)} p95 (${loaded.length})`,
       '',
