@@ -137,7 +137,11 @@ function report(outcome: Outcome) {
       `bodies: ${sent.length} in ${outcome.floodSeconds.toFixed(1)} s; replies ` +
         [...statuses].map(([status, count]) => `${status} × ${count}`).join(', ') +
         `; reply after ${ms(median(answered))} median, ${ms(percentile(answered, 0.95))} p95; ` +
-        `whole body sent after ${ms(median(whole))} median (${sent.length - whole.length} cut off)`,
+        (whole.length > 0
+          ? `whole body sent after ${ms(median(whole))} median (${sent.length - whole.length} cut off)`
+          : 'every body cut off') +
+        `; the connection took ${(median(sent.map((body) => body.writtenBytes)) / MB).toFixed(1)} MB ` +
+        'of each body (median)',
       `server RSS: idle ${(idleRss / MB).toFixed(0)} MB, peak under the load ` +
         `${(peakRss / MB).toFixed(0)} MB${outcome.peakReset ? '' : ' (sampled every 20 ms)'}`,
       `sign-in: idle ${ms(median(idle))} median, ${ms(p95.idle)} p95 (${idle.length}); ` +

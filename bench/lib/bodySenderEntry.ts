@@ -21,12 +21,14 @@ export interface SentBody {
   answeredMs: number | null;
   /** Milliseconds until the whole body was written, or null when the server cut it off. */
   sentMs: number | null;
+  /** Bytes the connection took before it ended: what the server read, and the buffers between. */
+  writtenBytes: number;
 }
 
 function sendOne(): Promise<SentBody> {
   return new Promise((resolve) => {
     const started = performance.now();
-    const result: SentBody = { status: null, answeredMs: null, sentMs: null };
+    const result: SentBody = { status: null, answeredMs: null, sentMs: null, writtenBytes: 0 };
     const socket = net.connect(Number(url.port), url.hostname);
     let reply = '';
     // The connection goes once the whole body is written and the reply has come.
@@ -44,7 +46,10 @@ function sendOne(): Promise<SentBody> {
       }
     });
     socket.on('error', () => undefined);
-    socket.on('close', () => resolve(result));
+    socket.on('close', () => {
+      result.writtenBytes = socket.bytesWritten;
+      resolve(result);
+    });
     const write = (chunk: string | Buffer) =>
       socket.write(chunk) ? Promise.resolve() : new Promise((go) => socket.once('drain', go));
     void (async () => {

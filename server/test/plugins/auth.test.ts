@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TokenHeaders } from '../helpers/accounts.js';
 import { startJournal, type Journal } from '../wineJournals/journalFixture.js';
@@ -70,5 +71,31 @@ describe('a signed-in route refuses a request without a valid token before readi
       status: 401,
       message: 'You need to sign in or sign up before continuing.',
     });
+  });
+});
+
+describe('a refused request that sends on', () => {
+  it('gets its 401 at once, and the server reads no more of its body', async () => {
+    const { port } = new URL(journal.server.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    const length = 40 * 1024 * 1024;
+    socket.write(
+      `POST /api/wine_journals HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${length}\r\n\r\n`,
+    );
+    let reply = '';
+    socket.setEncoding('latin1').on('data', (text: string) => (reply += text));
+    socket.on('error', () => undefined);
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    const chunk = Buffer.alloc(1024 * 1024, 'x');
+    for (let sent = 0; sent < length && !socket.destroyed; sent += chunk.length) {
+      if (!socket.write(chunk)) {
+        await Promise.race([new Promise((go) => socket.once('drain', go)), closed]);
+      }
+    }
+    await closed;
+    expect(reply).toMatch(/^HTTP\/1\.1 401 /);
+    // What the transport's buffers took before the server closed the connection.
+    expect(socket.bytesWritten).toBeLessThan(length / 2);
   });
 });
