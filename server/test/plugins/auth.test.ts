@@ -75,7 +75,7 @@ describe('a signed-in route refuses a request without a valid token before readi
 });
 
 describe('a refused request that sends on', () => {
-  it('gets its 401 at once, and the server reads no more of its body', async () => {
+  it('gets its 401, and the server reads no more of its body than the buffers on the way take', async () => {
     const { port } = new URL(journal.server.url);
     const socket = net.connect(Number(port), '127.0.0.1');
     const length = 40 * 1024 * 1024;
