@@ -9,7 +9,8 @@ export interface BenchAccount {
   headers: TokenHeaders;
 }
 
-const PASSWORD = 'Bench2024wine';
+/** The password of every account the benchmarks sign up. */
+export const BENCH_PASSWORD = 'Bench2024wine';
 
 async function call(baseUrl: string, method: string, path: string, body?: unknown) {
   const response = await fetch(baseUrl + path, {
@@ -34,7 +35,7 @@ export async function createSignedInAccount(baseUrl: string): Promise<BenchAccou
     first_name: 'Bench',
     last_name: 'Taster',
     email,
-    password: PASSWORD,
+    password: BENCH_PASSWORD,
     confirm_success_url: `${baseUrl}confirm_account_success`,
   });
   const mailbox = await call(baseUrl, 'GET', `dev/mailbox?to=${encodeURIComponent(email)}`);
@@ -43,7 +44,10 @@ export async function createSignedInAccount(baseUrl: string): Promise<BenchAccou
   const link = new URL(mail.link);
   await call(baseUrl, 'GET', `${link.pathname.slice(1)}${link.search}`);
 
-  const signIn = await call(baseUrl, 'POST', 'api/user/sign_in', { email, password: PASSWORD });
+  const signIn = await call(baseUrl, 'POST', 'api/user/sign_in', {
+    email,
+    password: BENCH_PASSWORD,
+  });
   const header = (name: string) => {
     const value = signIn.headers.get(name);
     if (!value) throw new Error(`The sign-in reply has no ${name} header.`);

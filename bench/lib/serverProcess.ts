@@ -11,6 +11,11 @@ export interface ServerProcess {
   url: string;
   /** The process's resident memory now and at its peak so far, in bytes (Linux /proc). */
   memory(): { rss: number; peakRss: number };
+  /**
+   * Sets the peak back to what the process holds now (Linux `clear_refs`), so that a peak read
+   * later is that of what came since; false where the kernel does not allow it.
+   */
+  resetPeak(): boolean;
   close(): Promise<void>;
 }
 
@@ -44,6 +49,14 @@ export async function startServerProcess(
     memory() {
       const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
       return { rss: statusBytes(status, 'VmRSS'), peakRss: statusBytes(status, 'VmHWM') };
+    },
+    resetPeak() {
+      try {
+        fs.writeFileSync(`/proc/${child.pid}/clear_refs`, '5');
+        return true;
+      } catch {
+        return false;
+      }
     },
     async close() {
       child.kill('SIGTERM');

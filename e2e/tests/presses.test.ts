@@ -153,17 +153,21 @@ describe('a press after correcting a field', () => {
   it('saves the profile with a new password', async () => {
     const { page, context } = await system.openApp();
     await page.getByTestId('route-Landing').waitFor();
-    await storeRememberedSignIn(page, system.server);
+    const account = await storeRememberedSignIn(page, system.server);
     await page.reload();
     await page.getByTestId('route-JournalEntries').waitFor();
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Open profile' }));
     await page.getByTestId('route-MainProfile').waitFor();
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Edit profile' }));
     const edit = page.getByTestId('route-EditProfile');
+    await edit.getByLabel('Current Password', { exact: true }).fill(account.password);
     await correctConfirmation(edit, 'Password', 'Nebbiolo1961');
     const sent = nextSend(page, 'api/user', 'PUT');
     await pressLikeAPerson(page, edit.getByRole('button', { name: 'Save Changes' }));
-    await sent;
+    expect((await sent).postDataJSON()).toMatchObject({
+      password: 'Nebbiolo1961',
+      current_password: account.password,
+    });
     await context.close();
   });
 });

@@ -43,7 +43,7 @@ async function closeEverything(context: BrowserContext, errors: string[]) {
 }
 
 describe('the profile', () => {
-  it('edits the name, sends feedback and logs out', async () => {
+  it('edits the name and the password, sends feedback, logs out and signs in anew', async () => {
     const { page, context, errors, account } = await signedIn({
       firstName: 'Mia',
       lastName: 'Vine',
@@ -60,8 +60,18 @@ describe('the profile', () => {
     const edit = page.getByTestId('route-EditProfile');
     await edit.waitFor();
     await edit.getByLabel('First Name').fill('Nina');
+    await edit.getByLabel('Current Password', { exact: true }).fill('Guess2024x');
+    await edit.getByLabel('Password', { exact: true }).fill('Merlot2024x');
+    await edit.getByLabel('Confirm Password', { exact: true }).fill('Merlot2024x');
     await snap(page, 'edit-profile');
     await expectAccessible(page, 'the profile form');
+    await pressLikeAPerson(page, edit.getByRole('button', { name: 'Save Changes' }));
+    await page
+      .getByTestId('loading-message')
+      .getByText('Your current password is not correct.')
+      .waitFor();
+    await page.getByTestId('loading-message-backdrop').click({ position: { x: 10, y: 10 } });
+    await edit.getByLabel('Current Password', { exact: true }).fill(account.password);
     await pressLikeAPerson(page, edit.getByRole('button', { name: 'Save Changes' }));
     await page.getByTestId('loading-message').getByText('Profile updated successfully').waitFor();
     await page.getByTestId('loading-message-backdrop').click({ position: { x: 10, y: 10 } });
@@ -91,8 +101,16 @@ describe('the profile', () => {
     await snap(page, 'log-out');
     await expectAccessible(page, 'the log-out question');
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Yes' }));
-    await page.getByTestId('route-Landing').waitFor();
-    await closeEverything(context, errors);
+    await signIn(page, { ...account, password: 'Merlot2024x' });
+    await openProfile(page);
+    await profile.getByText('Nina Vine').waitFor();
+    // The browser reports the refused wrong current password, and nothing else.
+    const refused = (error: string) => /status of 422 .*\/api\/user\)$/.test(error);
+    expect(errors.filter(refused)).toHaveLength(1);
+    await closeEverything(
+      context,
+      errors.filter((error) => !refused(error)),
+    );
   });
 
   it('deletes the account with a reason', async () => {

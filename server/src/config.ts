@@ -87,6 +87,8 @@ export interface PhotoConfig {
   urlTtl: number;
   /** Largest decoded photo, in bytes. */
   maxBytes: number;
+  /** Most pixels of a photo (width × height); a larger one is refused before it is decoded. */
+  maxPixels: number;
   /** Largest create or update request of a journal entry, in bytes. */
   maxRequestBytes: number;
   /** Most photos one entry holds (and one request adds or removes). */
@@ -349,6 +351,8 @@ function mailDisabled(env: Env): boolean {
 }
 
 const MB = 1024 * 1024;
+/** A full frame of a 50-megapixel phone camera, 8192 × 6144. */
+const PHONE_PHOTO_PIXELS = 8192 * 6144;
 
 /** Reads every setting from the environment, applying defaults and rejecting bad values. */
 export function loadConfig(given: Env): Config {
@@ -410,6 +414,7 @@ function settingsOf(env: Env): Config {
     photos: {
       urlTtl: integer(env, 'PHOTO_URL_TTL', 3600, 1, 7 * day),
       maxBytes: integer(env, 'PHOTO_MAX_BYTES', 10 * MB, 1024, 100 * MB),
+      maxPixels: integer(env, 'PHOTO_MAX_PIXELS', PHONE_PHOTO_PIXELS, 1, 1_000_000_000),
       maxRequestBytes: integer(env, 'PHOTO_REQUEST_MAX_BYTES', 40 * MB, 1024, 500 * MB),
       maxPerEntry: integer(env, 'MAX_PHOTOS_PER_ENTRY', 20, 1, 1000),
       maxImportBytes: integer(env, 'IMPORT_BODY_LIMIT', 40 * MB, 1024, 2048 * MB),

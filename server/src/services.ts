@@ -35,7 +35,10 @@ export interface Services {
   origins: ServerOrigins;
   facebook: FacebookVerifier;
   apple: AppleVerifier;
-  /** preHandler of the routes that need a signed-in account. */
+  /**
+   * onRequest hook of the routes that need a signed-in account: a request without a valid token
+   * is refused before its body is read.
+   */
   requireSession: SessionGuard;
   /** Serialised journal replies by account, served while the account's journal version holds. */
   journalReplies: ReplyCache;

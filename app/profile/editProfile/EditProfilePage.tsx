@@ -1,5 +1,5 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -16,6 +16,7 @@ import type { RootState } from '../../core/rootState';
 import { Button, VerticalSpacer } from '../../ui/components';
 import {
   BoundForm,
+  BoundTextField,
   FormVerticalSpacer,
   stringValidator,
   type BoundFormValidate,
@@ -24,7 +25,12 @@ import { Colors, Container, Spacing, Typography, scaleHeight, scaleWidth } from 
 import { GoBackArrow } from '../profile/GoBackArrow';
 import { profileHeaderPicture } from '../profile/profileHeaderPicture';
 import { UserProfileHeader } from '../profile/UserProfileHeader';
-import { editProfileFormOf, submitEditProfileForm, type EditProfileForm } from './editProfile';
+import {
+  asksCurrentPassword,
+  editProfileFormOf,
+  submitEditProfileForm,
+  type EditProfileForm,
+} from './editProfile';
 import {
   EmailField,
   NameFields,
@@ -35,13 +41,39 @@ import type { AppNavigation } from '../../core/navigation';
 
 const { required, email } = stringValidator;
 
-export const validateEditProfile: BoundFormValidate<EditProfileForm> = ({ form, validator }) => {
-  validator
-    .validateField('firstName', required())
-    .validateField('lastName', required())
-    .validateField('email', required(), email());
-  validatePasswordPair(validator, form, { optional: true });
-};
+/** The form's rules; a new password needs the current one when `withCurrentPassword`. */
+export function editProfileValidation(
+  withCurrentPassword: boolean,
+): BoundFormValidate<EditProfileForm> {
+  return ({ form, validator }) => {
+    validator
+      .validateField('firstName', required())
+      .validateField('lastName', required())
+      .validateField('email', required(), email());
+    if (withCurrentPassword && form.password !== '') {
+      validator.validateField('currentPassword', required());
+    }
+    validatePasswordPair(validator, form, { optional: true });
+  };
+}
+
+/** The current password, asked for before a new one is taken. */
+function CurrentPasswordField() {
+  return (
+    <>
+      <BoundTextField
+        name="currentPassword"
+        label="Current Password"
+        placeholder="Current Password"
+        type="password"
+        enableHideToggle
+        returnKeyType="next"
+        focusNameOnBlur="password"
+      />
+      <FormVerticalSpacer />
+    </>
+  );
+}
 
 function useIsFirstOfStack(): boolean {
   const { key } = useRoute();
@@ -58,6 +90,8 @@ export function EditProfilePage() {
   // Taken from the user record as the page opens; a save changes the record but not this form.
   const [initialValues] = useState(() => editProfileFormOf(user));
   const canChangePassword = user.isPrivateEmail !== true;
+  const [withCurrentPassword] = useState(() => asksCurrentPassword(user));
+  const validate = useMemo(() => editProfileValidation(withCurrentPassword), [withCurrentPassword]);
 
   return (
     <View
@@ -89,7 +123,7 @@ export function EditProfilePage() {
           <View style={[styles.body, { paddingBottom: Math.max(insets.bottom, Spacing.small) }]}>
             <BoundForm
               initialValues={initialValues}
-              validate={validateEditProfile}
+              validate={validate}
               onSubmit={(values) => void dispatch(submitEditProfileForm(values))}
             >
               {(form) => (
@@ -100,6 +134,7 @@ export function EditProfilePage() {
                   <FormVerticalSpacer />
                   {canChangePassword && (
                     <>
+                      {withCurrentPassword && <CurrentPasswordField />}
                       <PasswordFields />
                       <VerticalSpacer />
                     </>

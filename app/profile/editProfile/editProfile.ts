@@ -8,6 +8,8 @@ export interface EditProfileForm {
   firstName: string;
   lastName: string;
   email: string;
+  /** Asked for beside a new password when the account has one. */
+  currentPassword: string;
   password: string;
   confirmPassword: string;
 }
@@ -25,16 +27,30 @@ export function editProfileFormOf(user: UserRecord): EditProfileForm {
     firstName: user.firstName ?? '',
     lastName: user.lastName ?? '',
     email: user.email ?? '',
+    currentPassword: '',
     password: '',
     confirmPassword: '',
   };
 }
 
-/** What the backend is sent: the names, and the password only when a new one was typed. */
+/**
+ * Whether the page asks for the current password beside a new one: the account has a password
+ * (one made through Facebook or Apple that never set one sets its first without).
+ */
+export function asksCurrentPassword(user: UserRecord): boolean {
+  return user.isPasswordEmpty !== true;
+}
+
+/**
+ * What the backend is sent: the names, and the password only when a new one was typed, with the
+ * current one when it was asked for.
+ */
 export function editProfileRequestBody(form: EditProfileForm) {
   return {
     first_name: form.firstName,
     last_name: form.lastName,
     ...(form.password !== '' && { password: form.password }),
+    ...(form.password !== '' &&
+      form.currentPassword !== '' && { current_password: form.currentPassword }),
   };
 }

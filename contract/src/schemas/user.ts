@@ -56,6 +56,8 @@ export const updateUserBody = Type.Object({
   first_name: Type.Optional(nameText),
   last_name: Type.Optional(nameText),
   password: Type.Optional(passwordText),
+  /** Needed beside `password` when the account has one. */
+  current_password: Type.Optional(passwordText),
   wine_category_ids: Type.Optional(Type.Array(idTextOrNumber(20), { maxItems: 50 })),
   is_wine_preferences_set: Type.Optional(Type.Boolean()),
 });

@@ -206,6 +206,12 @@ export interface DevOutboxTable {
   sent_at: number;
 }
 
+/** A photo whose files are still to be removed: its entry is gone, the storage failed. */
+export interface PhotoRemovalsTable {
+  photo_id: string;
+  failed_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   user_identities: UserIdentitiesTable;
@@ -229,4 +235,5 @@ export interface Database {
   wine_journal_observations: WineJournalObservationsTable;
   wine_journal_images: WineJournalImagesTable;
   dev_outbox: DevOutboxTable;
+  photo_removals: PhotoRemovalsTable;
 }

@@ -5,8 +5,9 @@ import type { Clock } from '../clock.js';
 import type { Dialect } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { optionKinds } from '../db/seed/tastingScales.js';
-import { preparePhotos, type PreparedPhoto } from '../photos/incomingPhotos.js';
-import { keysOfPhotos, writePhotos } from '../photos/photoFiles.js';
+import { preparePhotos, type PhotoLimits, type PreparedPhoto } from '../photos/incomingPhotos.js';
+import { writePhotos } from '../photos/photoFiles.js';
+import { removePhotoFiles } from '../photos/photoRemovals.js';
 import type { PhotoStorage } from '../photos/photoStorage.js';
 import type { Catalog } from './catalog.js';
 import { checkEntry, readEntryBody, type EntryFields } from './entryInput.js';
@@ -34,7 +35,7 @@ export interface JournalDependencies {
   clock: Clock;
   storage: PhotoStorage;
   catalog: () => Promise<Catalog>;
-  maxPhotoBytes: number;
+  photoLimits: PhotoLimits;
   log: FastifyBaseLogger;
 }
 
@@ -79,27 +80,21 @@ export class JournalEntries {
     try {
       await this.deps.db.transaction().execute(change);
     } catch (error) {
-      await this.deps.storage.remove(keysOfPhotos(photos.map((photo) => photo.id)));
+      await removePhotoFiles(
+        this.deps,
+        photos.map((photo) => photo.id),
+      );
       throw error;
-    }
-  }
-
-  private async removePhotoFiles(photoIds: readonly string[]): Promise<void> {
-    try {
-      await this.deps.storage.remove(keysOfPhotos(photoIds));
-    } catch (error) {
-      // The entry no longer shows these photos; files left behind cost space, not correctness.
-      this.deps.log.warn({ err: error, photoIds }, 'could not remove photo files');
     }
   }
 
   /** The new entry's reply text. */
   async create(userId: string, body: EntryBody): Promise<string> {
-    const { clock, maxPhotoBytes } = this.deps;
+    const { clock, photoLimits } = this.deps;
     const changes = readEntryBody(body);
     const now = clock.now();
     const fields = checkEntry(changes.fields, await this.deps.catalog(), now);
-    const photos = await preparePhotos(changes.images, maxPhotoBytes, this.newId);
+    const photos = await preparePhotos(changes.images, photoLimits, this.newId);
     const id = newId(now);
     let created = '';
     await this.keepPhotos(photos, async (trx) => {
@@ -112,14 +107,14 @@ export class JournalEntries {
 
   /** The updated entry's reply text, or null when the account has no entry with this id. */
   async update(userId: string, id: string, body: EntryBody): Promise<string | null> {
-    const { clock, maxPhotoBytes } = this.deps;
+    const { clock, photoLimits } = this.deps;
     const changes = readEntryBody(body);
     const stored = await this.find(userId, id);
     if (!stored) return null;
     const now = clock.now();
     const merged = { ...fieldsOf(stored), ...changes.fields };
     const fields = checkEntry(merged, await this.deps.catalog(), now);
-    const photos = await preparePhotos(changes.images, maxPhotoBytes, this.newId);
+    const photos = await preparePhotos(changes.images, photoLimits, this.newId);
     let removed: string[] = [];
     let updated = '';
     try {
@@ -135,7 +130,7 @@ export class JournalEntries {
       if (error instanceof EntryGone) return null;
       throw error;
     }
-    await this.removePhotoFiles(removed);
+    await removePhotoFiles(this.deps, removed);
     return updated;
   }
 
@@ -147,7 +142,7 @@ export class JournalEntries {
       return deleted;
     });
     if (photoIds === null) return false;
-    await this.removePhotoFiles(photoIds);
+    await removePhotoFiles(this.deps, photoIds);
     return true;
   }
 

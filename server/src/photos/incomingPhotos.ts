@@ -1,12 +1,23 @@
 import type { PhotoFormat } from '../db/schema.js';
 import { invalidInput, TooLarge } from '../failures.js';
 import { sniffPhotoFormat } from './photoFormat.js';
-import { makeVariants, UnreadablePhotoError, type PhotoVariant } from './photoVariants.js';
+import {
+  makeVariants,
+  TooManyPixelsError,
+  UnreadablePhotoError,
+  type PhotoVariant,
+} from './photoVariants.js';
 
 export interface IncomingPhoto {
   /** A data URI: "data:<label>;base64,<data>". */
   data: string;
   filename: string;
+}
+
+/** Largest photo taken: decoded bytes, and pixels (width × height). */
+export interface PhotoLimits {
+  maxBytes: number;
+  maxPixels: number;
 }
 
 export interface PreparedPhoto {
@@ -22,6 +33,10 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function megabytes(bytes: number): string {
   return `${Number((bytes / (1024 * 1024)).toFixed(1))} MB`;
+}
+
+function megapixels(pixels: number): string {
+  return String(Number((pixels / 1_000_000).toPrecision(3)));
 }
 
 function decodedLength(base64: string): number {
@@ -45,33 +60,47 @@ function decode(photo: IncomingPhoto, maxBytes: number): Buffer {
   return Buffer.from(base64, 'base64');
 }
 
-async function prepare(photo: IncomingPhoto, maxBytes: number, id: string): Promise<PreparedPhoto> {
-  const original = decode(photo, maxBytes);
+function refusalOf(error: unknown, photo: IncomingPhoto, format: PhotoFormat, maxPixels: number) {
+  if (error instanceof TooManyPixelsError) {
+    return invalidInput(
+      `Photo "${photo.filename}" has more than ${megapixels(maxPixels)} megapixels. ` +
+        'Please send a smaller picture.',
+    );
+  }
+  if (!(error instanceof UnreadablePhotoError)) return error;
+  return invalidInput(
+    format === 'heic'
+      ? `Photo "${photo.filename}" is a HEIC picture the server cannot read. Please send it as a JPEG.`
+      : `Photo "${photo.filename}" could not be read as a picture.`,
+  );
+}
+
+async function prepare(
+  photo: IncomingPhoto,
+  limits: PhotoLimits,
+  id: string,
+): Promise<PreparedPhoto> {
+  const original = decode(photo, limits.maxBytes);
   const format = sniffPhotoFormat(original);
   if (!format) {
     throw invalidInput(`Photo "${photo.filename}" is not a JPEG, PNG, WebP or HEIC picture.`);
   }
   try {
-    const variants = await makeVariants(original);
+    const variants = await makeVariants(original, limits.maxPixels);
     return { id, filename: photo.filename, format, files: { original, ...variants } };
   } catch (error) {
-    if (!(error instanceof UnreadablePhotoError)) throw error;
-    throw invalidInput(
-      format === 'heic'
-        ? `Photo "${photo.filename}" is a HEIC picture the server cannot read. Please send it as a JPEG.`
-        : `Photo "${photo.filename}" could not be read as a picture.`,
-    );
+    throw refusalOf(error, photo, format, limits.maxPixels);
   }
 }
 
 /** Decodes and checks every photo and makes its variants, all in memory, before anything is kept. */
 export async function preparePhotos(
   photos: readonly IncomingPhoto[],
-  maxBytes: number,
+  limits: PhotoLimits,
   newId: () => string,
 ): Promise<PreparedPhoto[]> {
   const prepared: PreparedPhoto[] = [];
   // One at a time: a request may carry many photos, and each decoded one takes memory.
-  for (const photo of photos) prepared.push(await prepare(photo, maxBytes, newId()));
+  for (const photo of photos) prepared.push(await prepare(photo, limits, newId()));
   return prepared;
 }

@@ -8,9 +8,11 @@ export type ResizedVariant = Exclude<PhotoVariant, 'original'>;
 export const variantSizes: Record<ResizedVariant, number> = { small: 1080, thumb: 320 };
 
 export class UnreadablePhotoError extends Error {}
+/** A picture of more pixels than allowed; refused from its header, before it is decoded. */
+export class TooManyPixelsError extends Error {}
 
-async function resized(bytes: Buffer, longestSide: number): Promise<Buffer> {
-  return sharp(bytes, { failOn: 'error' })
+async function resized(bytes: Buffer, longestSide: number, maxPixels: number): Promise<Buffer> {
+  return sharp(bytes, { failOn: 'error', limitInputPixels: maxPixels })
     .rotate()
     .resize({
       width: longestSide,
@@ -23,15 +25,27 @@ async function resized(bytes: Buffer, longestSide: number): Promise<Buffer> {
     .toBuffer();
 }
 
-/** The resized JPEG copies of a photo; a photo that cannot be decoded is refused. */
-export async function makeVariants(bytes: Buffer): Promise<Record<ResizedVariant, Buffer>> {
+/** The image library's words for a picture over `limitInputPixels`. */
+const OVER_PIXEL_LIMIT = /exceeds pixel limit/;
+
+/**
+ * The resized JPEG copies of a photo; a photo that cannot be decoded, or that has more than
+ * `maxPixels` pixels, is refused.
+ */
+export async function makeVariants(
+  bytes: Buffer,
+  maxPixels: number,
+): Promise<Record<ResizedVariant, Buffer>> {
   try {
     const [small, thumb] = await Promise.all([
-      resized(bytes, variantSizes.small),
-      resized(bytes, variantSizes.thumb),
+      resized(bytes, variantSizes.small, maxPixels),
+      resized(bytes, variantSizes.thumb, maxPixels),
     ]);
     return { small, thumb };
   } catch (error) {
-    throw new UnreadablePhotoError(error instanceof Error ? error.message : String(error));
+    const message = error instanceof Error ? error.message : String(error);
+    throw OVER_PIXEL_LIMIT.test(message)
+      ? new TooManyPixelsError(message)
+      : new UnreadablePhotoError(message);
   }
 }

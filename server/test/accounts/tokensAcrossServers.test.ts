@@ -64,7 +64,7 @@ describe('a token checked through one server', () => {
         const { headers: other } = await signIn(writer, email);
         return writer.request('PUT', 'api/user', {
           headers: asHeaders(other),
-          body: { password: 'Riesling2021' },
+          body: { password: 'Riesling2021', current_password: PASSWORD },
         });
       },
     },

@@ -97,6 +97,20 @@ describeOnCluster('a cluster behind nginx', {}, (cluster) => {
     expect(created.body.data.attributes.images.data).toHaveLength(4);
   });
 
+  it.each([3, 38])(
+    'answers a create of %i MB with a refused token 401 through nginx, not 502',
+    async (megabytes) => {
+      const { balancer } = cluster();
+      const { headers } = await createAccount(balancer);
+      const body = JSON.stringify(entryBody({ note: 'x'.repeat(megabytes * 1024 * 1024) }));
+      const refused = await balancer.request('POST', 'api/wine_journals', {
+        headers: { ...headers, 'access-token': 'not-the-token' },
+        rawBody: body,
+      });
+      expect(refused.status, JSON.stringify(refused.body)).toBe(401);
+    },
+  );
+
   it.each([
     ['while the body streams', whileTheBodyStreams],
     ['while its photos are stored', whileItsPhotosAreStored],

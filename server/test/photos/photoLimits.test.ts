@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Json } from '../helpers/testServer.js';
 import {
@@ -93,6 +94,67 @@ describe('photos of an entry', () => {
       expect(imageIds(await defaults.create({ images: photos(20) }))).toHaveLength(20);
     } finally {
       await defaults.server.close();
+    }
+  });
+});
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A valid black-and-white PNG of many pixels and few bytes, as a data URI. */
+function blankPng(width: number, height: number): string {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([1, 0, 0, 0, 0], 8); // one bit per pixel, grey, no interlacing
+  const row = Buffer.alloc(1 + Math.ceil(width / 8)); // filter byte, then the pixels
+  const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  const bytes = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', pixels),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  return `data:image/png;base64,${bytes.toString('base64')}`;
+}
+
+describe('pixels of a photo', () => {
+  it('refuses, by default, a picture past a 50-megapixel phone frame, and keeps nothing', async () => {
+    const data = blankPng(8200, 6200);
+    expect(data.length).toBeLessThan(100_000);
+    const foldersBefore = photoFolders();
+    const reply = await journal.api(
+      'POST',
+      'api/wine_journals',
+      entryBody({ images: [{ data, filename: 'pano.png' }] }),
+    );
+    expect(told(reply)).toEqual(
+      refusal('Photo "pano.png" has more than 50.3 megapixels. Please send a smaller picture.'),
+    );
+    expect(photoFolders()).toBe(foldersBefore);
+  });
+
+  it('takes up to PHOTO_MAX_PIXELS, on a create and an update', async () => {
+    const small = await startJournal({ PHOTO_MAX_PIXELS: '10000' });
+    try {
+      const entry = await small.create({
+        images: [{ data: blankPng(100, 100), filename: 'square.png' }],
+      });
+      expect(imageIds(entry)).toHaveLength(1);
+      const reply = await small.api('PUT', `api/wine_journals/${entry.id}`, {
+        images: [{ data: blankPng(101, 100), filename: 'wide.png' }],
+      });
+      expect(told(reply)).toEqual(
+        refusal('Photo "wide.png" has more than 0.01 megapixels. Please send a smaller picture.'),
+      );
+    } finally {
+      await small.server.close();
     }
   });
 });

@@ -53,6 +53,7 @@ describe('saving the profile', () => {
           ...editProfileFormOf(state().context.user),
           firstName: 'Grace',
           lastName: 'Hopper',
+          currentPassword: account.password,
           password: newPassword,
           confirmPassword: newPassword,
         }),

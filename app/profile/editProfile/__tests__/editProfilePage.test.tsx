@@ -10,6 +10,7 @@ import {
   onRoute,
   prepareTaster,
   renderSignedInApp,
+  signInOnServer,
   type SignedInApp,
 } from '../../profile/__fixtures__/signedInApp';
 import { SUBMIT_EDIT_PROFILE_FORM } from '../editProfile';
@@ -60,7 +61,9 @@ describe('the edit-profile form', () => {
   it.each([
     ['an empty first name', 'First Name', '', 'This field is required'],
     ['a confirmation that differs', 'Confirm Password', 'Merlot2024y', 'Passwords do not match'],
+    ['a new password without the current one', 'Current Password', '', 'This field is required'],
   ])('refuses %s and sends nothing', async (_case, label, value, message) => {
+    await fireEvent.changeText(field('Current Password'), taster.password);
     await fireEvent.changeText(field('Password'), 'Merlot2024x');
     await fireEvent.changeText(field('Confirm Password'), 'Merlot2024x');
     await fireEvent.changeText(field(label), value);
@@ -76,6 +79,17 @@ describe('the edit-profile form', () => {
     expect(await screen.findByText('First name cannot be empty.')).toBeOnTheScreen();
     expect(field('First Name')).toHaveDisplayValue('   ');
     expect(app.state().context.user.firstName).toBe('Ada');
+  });
+
+  it('keeps the page and the old password when the current one is wrong', async () => {
+    await fireEvent.changeText(field('Current Password'), 'Guess2024x');
+    await fireEvent.changeText(field('Password'), 'Merlot2024x');
+    await fireEvent.changeText(field('Confirm Password'), 'Merlot2024x');
+    await fireEvent.press(saveButton());
+    await app.loadingOver();
+    expect(await screen.findByText('Your current password is not correct.')).toBeOnTheScreen();
+    expect(screen.getByTestId('route-EditProfile')).toBeOnTheScreen();
+    expect(await signInOnServer(server, taster)).toBeDefined();
   });
 
   it('saves, and the profile page shows the new name with the notice', async () => {
@@ -104,6 +118,7 @@ describe('the edit-profile form', () => {
 it('has no password fields for a private relay address', async () => {
   await act(() => void app.store.dispatch(updateLoginUser({ isPrivateEmail: true })));
   await openEditProfile();
+  expect(editPage().queryByLabelText('Current Password')).toBeNull();
   expect(editPage().queryByLabelText('Password')).toBeNull();
   expect(editPage().queryByLabelText('Confirm Password')).toBeNull();
   expect(field('First Name')).toBeOnTheScreen();

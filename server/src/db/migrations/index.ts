@@ -9,6 +9,7 @@ import * as entryTexts from './0008_entry_texts.js';
 import * as sessionNotices from './0009_session_notices.js';
 import * as entryTextStamps from './0010_entry_text_stamps.js';
 import * as accentFoldedNames from './0011_accent_folded_names.js';
+import * as photoRemovals from './0012_photo_removals.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0009_session_notices': sessionNotices,
   '0010_entry_text_stamps': entryTextStamps,
   '0011_accent_folded_names': accentFoldedNames,
+  '0012_photo_removals': photoRemovals,
 };

@@ -8,7 +8,7 @@ import type { RoutePlugin } from '../../routeApp.js';
 export const feedbackRoutes: RoutePlugin = async (app) => {
   app.post(
     '/submit',
-    { preHandler: app.requireSession, schema: { body: feedbackBody } },
+    { onRequest: app.requireSession, schema: { body: feedbackBody } },
     async (request) => {
       // Feedback is filed under the signed-in account; the e-mail in the body is not trusted.
       const { user } = accountOf(request);

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { contentTypes, sniffPhotoFormat } from '../../../photos/photoFormat.js';
 import { photoKey } from '../../../photos/photoFiles.js';
+import { isPhotoHeld } from '../../../photos/photoReferences.js';
 import type { PhotoStorage } from '../../../photos/photoStorage.js';
 import { variantNames, type PhotoVariant } from '../../../photos/photoVariants.js';
 import { HttpError, sendNotFound } from '../../../plugins/errors.js';
@@ -22,9 +23,13 @@ async function wasDecoded(storage: PhotoStorage, photoId: string, variant: strin
   return variant !== 'original' || (await storage.read(photoKey(photoId, 'thumb'))) !== null;
 }
 
-/** Serves a photo file to whoever holds a valid signed address; no sign-in is asked for. */
+/**
+ * Serves a photo file to whoever holds a valid signed address; no sign-in is asked for. The photo
+ * must still belong to an entry: the files of a deleted one may outlive it when the storage fails
+ * to remove them, and its addresses stay signed until they expire.
+ */
 export const photoRoutes: FastifyPluginAsync = async (app) => {
-  const { photoStorage: storage, photoUrls: signer } = app;
+  const { db, photoStorage: storage, photoUrls: signer } = app;
   app.get<PhotoRequest>('/:photoId/:variant', async (request, reply) => {
     const { photoId, variant } = request.params;
     const { expires, signature } = request.query;
@@ -37,6 +42,7 @@ export const photoRoutes: FastifyPluginAsync = async (app) => {
         check.expired ? 'This photo link has expired.' : 'This photo link is not valid.',
       );
     }
+    if (!(await isPhotoHeld(db, photoId))) return sendNotFound(reply);
     const bytes = await storage.read(photoKey(photoId, variant as PhotoVariant));
     const format = bytes && sniffPhotoFormat(bytes);
     if (!bytes || !format || !(await wasDecoded(storage, photoId, variant))) {

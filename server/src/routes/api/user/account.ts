@@ -13,11 +13,34 @@ import type { UsersTable } from '../../../db/schema.js';
 import { accountOf } from '../../../plugins/auth.js';
 import { success, unauthorized, unprocessable } from '../../../plugins/errors.js';
 import type { RouteApp } from '../../routeApp.js';
-import { hashPassword } from '../../../security/passwords.js';
+import { hashPassword, verifyPassword } from '../../../security/passwords.js';
 import { deleteAccountQuery, updateUserBody } from '@tastrova/contract/schemas';
 import type { UpdateUserBody } from '@tastrova/contract';
-import { keysOfPhotos } from '../../../photos/photoFiles.js';
+import { removePhotoFiles } from '../../../photos/photoRemovals.js';
 import type { Services } from '../../../services.js';
+import type { SignedInUser } from '../../../accounts/sessions.js';
+
+export const currentPasswordMissingMessage = 'Please enter your current password to set a new one.';
+export const wrongCurrentPasswordMessage = 'Your current password is not correct.';
+
+/**
+ * A new password needs the current one, so that a token alone (stolen, or replaced but still in
+ * its grace) cannot take the account over. An account that never had one (made through Facebook
+ * or Apple) sets its first without. A wrong one counts as a failed sign-in of the address, before
+ * it is checked, as on sign-in; the right one clears the count.
+ */
+async function checkCurrentPassword(
+  app: Pick<Services, 'db' | 'accountLimits'>,
+  user: SignedInUser,
+  given: string | undefined,
+): Promise<void> {
+  const stored = (await findUserById(app.db, user.id))?.password_hash ?? null;
+  if (stored === null) return;
+  if (given === undefined) throw unprocessable(currentPasswordMissingMessage);
+  await app.accountLimits.take('signInFailure', user.email);
+  if (!(await verifyPassword(given, stored))) throw unprocessable(wrongCurrentPasswordMessage);
+  await app.accountLimits.clear('signInFailure', user.email);
+}
 
 async function checkedWineCategories(
   db: Services['db'],
@@ -55,7 +78,7 @@ async function photoIdsOfUser(db: Services['db'], userId: string): Promise<strin
 
 export function registerAccountRoutes(app: RouteApp): void {
   const { db, clock } = app;
-  const signedIn = { preHandler: app.requireSession };
+  const signedIn = { onRequest: app.requireSession };
 
   app.get('/', signedIn, async (request) => {
     const { user, session } = accountOf(request);
@@ -66,6 +89,9 @@ export function registerAccountRoutes(app: RouteApp): void {
 
   app.put('/', { ...signedIn, schema: { body: updateUserBody } }, async (request) => {
     const { user, session } = accountOf(request);
+    if (request.body.password !== undefined) {
+      await checkCurrentPassword(app, user, request.body.current_password);
+    }
     const patch = await profilePatch(request.body);
     const categories = request.body.wine_category_ids;
     const categoryIds = categories ? await checkedWineCategories(db, categories) : null;
@@ -100,11 +126,7 @@ export function registerAccountRoutes(app: RouteApp): void {
       });
       app.sessions.forgetAccount(user.id);
       // The rows are gone with the account; its photo files go after the commit.
-      await app.photoStorage
-        .remove(keysOfPhotos(photoIds))
-        .catch((error: unknown) =>
-          request.log.warn({ err: error }, 'photo files of a deleted account remain'),
-        );
+      await removePhotoFiles({ db, storage: app.photoStorage, clock, log: request.log }, photoIds);
       return success({ message: 'Your account has been deleted.' });
     },
   );

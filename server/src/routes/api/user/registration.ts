@@ -55,16 +55,13 @@ export function registerRegistrationRoutes(app: RouteApp): void {
     { ...app.rateLimited, schema: { body: confirmationBody } },
     async (request) => {
       const email = validEmail(request.body.email);
-      const user = await findUserByEmail(db, email);
-      // The same answer for unknown and already confirmed addresses: nothing to send then.
-      if (user && user.confirmed_at === null) {
-        try {
-          await sendConfirmationLink(app, user, request.body.confirm_success_url);
-        } catch (error) {
-          request.log.error({ err: error }, 'confirmation mail not sent');
-          throw new HttpError(502, mailFailedMessage);
-        }
-      }
+      const redirectTo = request.body.confirm_success_url;
+      // The reply waits for neither the lookup nor the mail, so it takes as long for any address;
+      // unknown and already confirmed addresses get nothing.
+      app.background.start('mailing a confirmation link', async () => {
+        const user = await findUserByEmail(db, email);
+        if (user && user.confirmed_at === null) await sendConfirmationLink(app, user, redirectTo);
+      });
       return success({
         message: 'If this account still needs confirming, a new confirmation email is on its way.',
       });

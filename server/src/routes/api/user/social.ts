@@ -28,7 +28,7 @@ export function registerSocialRoutes(app: RouteApp): void {
 
   app.post(
     '/validate_token',
-    { preHandler: app.requireSession, schema: { body: validateTokenBody } },
+    { onRequest: app.requireSession, schema: { body: validateTokenBody } },
     async (request) => {
       const { user } = accountOf(request);
       const facebookIds = await linkedProviderUids(db, user.id, 'facebook');

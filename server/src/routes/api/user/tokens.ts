@@ -13,7 +13,7 @@ export function registerTokenRoutes(app: RouteApp): void {
     return success({ message: 'Your session has been renewed.' });
   });
 
-  app.delete('/sign_out', { preHandler: app.requireSession }, async (request) => {
+  app.delete('/sign_out', { onRequest: app.requireSession }, async (request) => {
     await app.sessions.revoke(accountOf(request).session.client);
     return success({ message: 'You have been signed out.' });
   });

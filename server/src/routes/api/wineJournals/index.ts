@@ -50,7 +50,7 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     clock: app.clock,
     storage: app.photoStorage,
     catalog,
-    maxPhotoBytes: config.photos.maxBytes,
+    photoLimits: config.photos,
     log: app.log,
   });
 
@@ -63,11 +63,12 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
   /** A created or updated entry's reply, from the text the change kept. */
   const sendWrittenEntry = (reply: FastifyReply, text: string, resize: ResizeOption) =>
     reply.type(JSON_CONTENT).send(entryReplyJson(text, resize, photoUrlsUntil(signer.expiry())));
-  const signedIn = { preHandler: app.requireSession };
+  const signedIn = { onRequest: app.requireSession };
   const readsEntry = { ...signedIn, schema: { response: { 200: entryReplySchema } } };
-  // The token and the photo count are checked before the body's shape, as the guard's name says.
+  // The token is checked before the body is read, the photo count before the body's shape.
   const carriesPhotos = {
-    preValidation: [app.requireSession, photoCountGuard(app.db, config.photos.maxPerEntry)],
+    ...signedIn,
+    preValidation: photoCountGuard(app.db, config.photos.maxPerEntry),
     bodyLimit: config.photos.maxRequestBytes,
     schemaErrorFormatter: entryBodyRefusal,
   };

@@ -37,10 +37,10 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
     clock: app.clock,
     storage: app.photoStorage,
     catalog,
-    maxPhotoBytes: config.photos.maxBytes,
+    photoLimits: config.photos,
     log: app.log,
   });
-  const signedIn = { preHandler: app.requireSession };
+  const signedIn = { onRequest: app.requireSession };
 
   // Within these routes only: a body that is not JSON is not an export document either.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -77,7 +77,7 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
   app.post(
     '/import',
     {
-      preValidation: app.requireSession,
+      onRequest: app.requireSession,
       bodyLimit: config.photos.maxImportBytes,
       schemaErrorFormatter: notADocument,
       schema: { body: journalExportDocument, response: { 200: importReply } },

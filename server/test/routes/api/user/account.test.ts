@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PASSWORD, createAccount, signIn } from '../../../helpers/accounts.js';
+import { PASSWORD, createAccount, signIn, userRow } from '../../../helpers/accounts.js';
 import { startTestServer, type TestServer } from '../../../helpers/testServer.js';
 
 let server: TestServer;
@@ -34,10 +34,11 @@ describe('profile changes', () => {
 
   it('set a new password that the next sign-in needs', async () => {
     const account = await createAccount(server);
-    await server.request('PUT', 'api/user', {
+    const reply = await server.request('PUT', 'api/user', {
       headers: headersOf(account),
-      body: { password: 'Riesling2021' },
+      body: { password: 'Riesling2021', current_password: PASSWORD },
     });
+    expect(reply.status).toBe(200);
     await signIn(server, account.email, 'Riesling2021');
     const old = await server.request('POST', 'api/user/sign_in', {
       body: { email: account.email, password: PASSWORD },
@@ -59,7 +60,9 @@ describe('profile changes', () => {
     expect((await changeWith({ first_name: 'Grace' })).status).toBe(200);
     expect((await server.request('GET', 'api/user', { headers: tablet })).status).toBe(200);
 
-    expect((await changeWith({ password: 'Riesling2021' })).status).toBe(200);
+    expect(
+      (await changeWith({ password: 'Riesling2021', current_password: PASSWORD })).status,
+    ).toBe(200);
     expect((await server.request('GET', 'api/user', { headers: tablet })).status).toBe(401);
     expect((await refreshWith(tablet)).status).toBe(401);
     expect((await server.request('GET', 'api/user', { headers: headersOf(account) })).status).toBe(
@@ -70,7 +73,7 @@ describe('profile changes', () => {
 
   it.each([
     [{ wine_category_ids: ['1', '99'] }, /no wine category with the id 99/],
-    [{ password: 'short1' }, /8 to 128/],
+    [{ password: 'short1', current_password: PASSWORD }, /8 to 128/],
     [{ last_name: '' }, /Last name cannot be empty/],
     [{ is_wine_preferences_set: 'yes' }, /must be true or false/],
   ])('refuse %j and change nothing', async (body, message) => {
@@ -88,6 +91,82 @@ describe('profile changes', () => {
   it('need a signed-in account', async () => {
     const reply = await server.request('PUT', 'api/user', { body: { first_name: 'Eve' } });
     expect(reply.status).toBe(401);
+  });
+});
+
+describe('a new password', () => {
+  const change = (headers: Record<string, string>, body: object) =>
+    server.request('PUT', 'api/user', { headers, body: { first_name: 'Mallory', ...body } });
+  const signInWith = (email: string, password: string) =>
+    server.request('POST', 'api/user/sign_in', { body: { email, password } });
+
+  it.each([
+    ['without the current password', {}, 'Please enter your current password to set a new one.'],
+    [
+      'with a wrong current password',
+      { current_password: 'Guess2024' },
+      'Your current password is not correct.',
+    ],
+  ])('is refused %s, and nothing changes', async (_case, extra, message) => {
+    const account = await createAccount(server);
+    const reply = await change(headersOf(account), { password: 'Riesling2021', ...extra });
+    expect({ status: reply.status, body: reply.body }).toEqual({
+      status: 422,
+      body: { status: 'error', data: { message } },
+    });
+    await signIn(server, account.email, PASSWORD);
+    const { body } = await server.request('GET', 'api/user', { headers: headersOf(account) });
+    expect(body.data.attributes.first_name).toBe('Ada');
+  });
+
+  it('counts wrong current passwords as failed sign-ins of the address', async () => {
+    const limited = await startTestServer({ env: { SIGN_IN_FAILURE_LIMIT: '3' } });
+    try {
+      const account = await createAccount(limited);
+      const headers = headersOf(account);
+      const changeThere = (current: string) =>
+        limited.request('PUT', 'api/user', {
+          headers,
+          body: { password: 'Riesling2021', current_password: current },
+        });
+      const failedSignIn = await limited.request('POST', 'api/user/sign_in', {
+        body: { email: account.email, password: 'Guess2023' },
+      });
+      expect(failedSignIn.status).toBe(422);
+      const guesses = await Promise.all(['Guess2024', 'Guess2025'].map(changeThere));
+      expect(guesses.map((reply) => reply.status)).toEqual([422, 422]);
+
+      for (const refused of [
+        await changeThere(PASSWORD),
+        await limited.request('POST', 'api/user/sign_in', {
+          body: { email: account.email, password: PASSWORD },
+        }),
+      ]) {
+        expect(refused.status).toBe(429);
+        expect(refused.body.data.message).toMatch(/^Too many failed sign-ins for this account\./);
+      }
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('is set without one by an account that never had a password, and needs it from then on', async () => {
+    const row = {
+      ...userRow(`social-${process.pid}`),
+      confirmed_at: 0,
+      signup_provider: 'facebook',
+    };
+    await server.running.db.insertInto('users').values(row).execute();
+    const token = await server.running.app.sessions.issue(row.id, 'session', 'facebook');
+    const headers = { 'access-token': token.accessToken, client: token.client, uid: row.email };
+
+    expect((await change(headers, { password: 'Riesling2021' })).status).toBe(200);
+    expect((await signInWith(row.email, 'Riesling2021')).status).toBe(200);
+    expect((await change(headers, { password: 'Syrah2022' })).status).toBe(422);
+    expect(
+      (await change(headers, { password: 'Syrah2022', current_password: 'Riesling2021' })).status,
+    ).toBe(200);
+    expect((await signInWith(row.email, 'Syrah2022')).status).toBe(200);
   });
 });
 

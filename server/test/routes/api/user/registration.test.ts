@@ -1,10 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   PASSWORD,
   followConfirmationLink,
   signIn,
   signUp,
   uniqueEmail,
+  userRow,
 } from '../../../helpers/accounts.js';
 import { startTestServer, type Reply, type TestServer } from '../../../helpers/testServer.js';
 
@@ -177,6 +180,46 @@ describe('confirmation', () => {
     ['an empty token', 'api/user/confirmation?confirmation_token='],
   ])('answers a link with %s with a page in words', async (_, path) => {
     expectPage(await server.request('GET', path), 404, 'This confirmation link is not valid');
+  });
+});
+
+describe('a confirmation resend while the mail relay does not answer', () => {
+  it('answers at once, and alike for an unconfirmed, a confirmed and an unknown address', async () => {
+    // Takes connections and never greets, as a relay that hangs.
+    const sockets = new Set<net.Socket>();
+    const relay = net.createServer((socket) => sockets.add(socket));
+    await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+    const { port } = relay.address() as AddressInfo;
+    const mailing = await startTestServer({ env: { SMTP_URL: `smtp://127.0.0.1:${port}` } });
+    try {
+      const rows = [userRow(`unconfirmed-${process.pid}`), userRow(`confirmed-${process.pid}`)];
+      rows[1].confirmed_at = 0;
+      await mailing.running.db.insertInto('users').values(rows).execute();
+
+      const replies = await Promise.all(
+        [...rows.map((row) => row.email), uniqueEmail('nobody')].map((email) =>
+          mailing.request('POST', 'api/user/confirmation', { body: { email } }),
+        ),
+      );
+      for (const reply of replies) {
+        expect({ status: reply.status, body: reply.body }).toEqual({
+          status: 200,
+          body: {
+            status: 'success',
+            data: {
+              message:
+                'If this account still needs confirming, a new confirmation email is on its way.',
+            },
+          },
+        });
+      }
+      // The unconfirmed account's mail is on its way meanwhile, and only its.
+      await vi.waitFor(() => expect(sockets.size).toBe(1));
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await mailing.close();
+      await new Promise((resolve) => relay.close(resolve));
+    }
   });
 });
 
