@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { goBack } from '../../../core/navigation';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
@@ -42,6 +42,7 @@ const photoPages = () => onForm().queryAllByTestId(/^image-carousel-page-/);
 const leaveConfirmation = () => screen.queryByText('Are you sure you want to leave?');
 const photoNotice = () =>
   screen.queryByText('Please at least upload one photo\nfor your wine journal');
+const colourMessage = 'This field is required';
 const onHomeTab = () => waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
 const formClosed = () =>
   waitFor(() => expect(screen.queryByTestId('route-PostWineJournal')).toBeNull());
@@ -152,6 +153,25 @@ describe('a new note', () => {
     expect(photoPages()).toEqual([]);
   });
 
+  it('refuses a blank name before Next and takes no more of a name than the server keeps', async () => {
+    await openNewNote(journal);
+    await fillParticulars(' \t ');
+    const nameField = onForm().getByLabelText('Name of Wine');
+    await fireEvent(nameField, 'blur');
+    expect(await onForm().findByText('Name is required.')).toBeTruthy();
+    expect(onForm().getByRole('button', { name: 'Next' })).toBeDisabled();
+
+    const longName = 'Grand Cru '.repeat(25);
+    const user = userEvent.setup({ delay: 0 });
+    await user.clear(nameField);
+    await user.type(nameField, longName);
+    await next();
+    await shownStep('step-appearance');
+    expect(journal.harness.store.getState().wineJournal.form.basicWineInformation.name).toBe(
+      longName.slice(0, 200),
+    );
+  });
+
   it('clears the region when another country is chosen, so Next waits for a region of it', async () => {
     await openNewNote(journal);
     await fillParticulars();
@@ -169,10 +189,7 @@ describe('a new note', () => {
     });
   });
 
-  it.each([
-    ['drops a colour the new type does not offer', 'Red', ''],
-    ['keeps a colour the new type offers too', 'Sparkling', 'Gold'],
-  ])('%s when the wine type changes', async (_, wineType, colourAfter) => {
+  it('keeps the colour chosen while the wine type offers it, and asks again where it does not', async () => {
     await openNewNote(journal);
     await fillParticulars();
     await next();
@@ -181,17 +198,37 @@ describe('a new note', () => {
     await pressButton('Legs/tears');
     await pressButton('Previous');
     await shownStep('step-basic-information');
-    await pressButton(wineType);
-    const storedColour = () =>
-      journal.harness.store.getState().wineJournal.form.appearanceInformation.colour;
-    await waitFor(() => expect(storedColour()).toBe(colourAfter));
+
+    await pressButton('Red');
     await next();
     await shownStep('step-appearance');
-    const nextButton = onForm().getByRole('button', { name: 'Next' });
-    await waitFor(() =>
-      colourAfter ? expect(nextButton).toBeEnabled() : expect(nextButton).toBeDisabled(),
-    );
-    expect(storedColour()).toBe(colourAfter);
+    expect(onForm().queryByRole('radio', { name: 'Gold' })).toBeNull();
+    expect(onForm().getByText(colourMessage)).toBeTruthy();
+    await waitFor(() => expect(onForm().getByRole('button', { name: 'Next' })).toBeDisabled());
+
+    await pressButton('Previous');
+    await shownStep('step-basic-information');
+    await pressButton('Sparkling');
+    await next();
+    await shownStep('step-appearance');
+    expect(onForm().getByRole('radio', { name: 'Gold' })).toBeChecked();
+    await waitFor(() => expect(onForm().getByRole('button', { name: 'Next' })).toBeEnabled());
+  });
+
+  it('takes the user to the colour when the last step saves a colour the type lacks', async () => {
+    await openNewNote(journal);
+    await walkToConclusion();
+    await choose('Select level', 'Too young');
+    await press(indicator(0));
+    await shownStep('step-basic-information');
+    await pressButton('Red');
+    await press(indicator(4));
+    await shownStep('step-conclusion');
+    await pressButton('Save');
+    await shownStep('step-appearance');
+    expect(onForm().getByText(colourMessage)).toBeTruthy();
+    expect(photoNotice()).toBeNull();
+    expect(saves()).toEqual([]);
   });
 
   it('copies the nose characteristics into the palate at once', async () => {
@@ -251,6 +288,48 @@ describe('editing an entry', () => {
       await screen.findByText('Your wine journal has been successfully updated!!'),
     ).toBeTruthy();
   });
+
+  it('keeps the stored colour through another wine type and back', async () => {
+    const entry = await createEntry({ name: 'Garnet', photos: 1, wineType: '2', colour: 'Garnet' });
+    ignoreRequestsSoFar();
+    await openEntryForEditing(journal, 'Garnet');
+    await pressButton('White');
+    await pressButton('Red');
+    await press(onForm().getByTestId('form-header-save'));
+    await formClosed();
+    expect(saves()).toEqual([`PUT api/wine_journals/${entry.id}`]);
+    expect((await fetchEntry(entry.id)).attributes).toMatchObject({
+      wine_type: '2',
+      color: 'Garnet',
+    });
+  });
+
+  it.each([
+    ['on the first step', () => Promise.resolve()],
+    ['on a later step', () => press(indicator(2))],
+  ])(
+    'saves from the header only once a colour of the new type is chosen, %s',
+    async (_, moveOn) => {
+      const entry = await createEntry({ name: 'Tawny', photos: 1, wineType: '2', colour: 'Tawny' });
+      ignoreRequestsSoFar();
+      await openEntryForEditing(journal, 'Tawny');
+      await pressButton('White');
+      await moveOn();
+      await press(onForm().getByTestId('form-header-save'));
+      await shownStep('step-appearance');
+      expect(onForm().getByText(colourMessage)).toBeTruthy();
+      expect(saves()).toEqual([]);
+
+      await press(onForm().getByRole('radio', { name: 'Amber' }));
+      await press(onForm().getByTestId('form-header-save'));
+      await formClosed();
+      expect(saves()).toEqual([`PUT api/wine_journals/${entry.id}`]);
+      expect((await fetchEntry(entry.id)).attributes).toMatchObject({
+        wine_type: '1',
+        color: 'Amber',
+      });
+    },
+  );
 
   it('deletes the stored photos removed, and will not save without any photo', async () => {
     installRecordingPlatform({

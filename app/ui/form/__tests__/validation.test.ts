@@ -6,13 +6,14 @@ import {
   type ValidationRule,
 } from '../validation';
 
-const { required, email, password, sameAs } = stringValidator;
+const { required, email, password, sameAs, oneOf } = stringValidator;
 
 describe('rules', () => {
   const cases: [string, ValidationRule, unknown, string | undefined][] = [
     ['required: missing', required(), undefined, ValidationMessages.required],
     ['required: null', required(), null, ValidationMessages.required],
     ['required: empty text', required(), '', ValidationMessages.required],
+    ['required: only blanks', required(), ' \t ', ValidationMessages.required],
     ['required: option id 0 is a value', required(), 0, undefined],
     ['required: false is a value', required(), false, undefined],
     ['email: plain address', email(), 'ann@example.com', undefined],
@@ -44,6 +45,9 @@ describe('rules', () => {
       'Passwords do not match',
     ],
     ['sameAs: both empty', sameAs(undefined, 'Passwords do not match'), '', undefined],
+    ['oneOf: listed', oneOf(['Ruby', 'Garnet'], 'Choose'), 'Garnet', undefined],
+    ['oneOf: not listed', oneOf(['Ruby', 'Garnet'], 'Choose'), 'Gold', 'Choose'],
+    ['oneOf: empty passes', oneOf(['Ruby'], 'Choose'), '', undefined],
     ['minimum: enough', arrayValidator.minimum(1), [3], undefined],
     ['minimum: empty list', arrayValidator.minimum(1), [], 'Please select at least 1'],
     ['minimum: no list', arrayValidator.minimum(2), undefined, 'Please select at least 2'],
