@@ -6,7 +6,7 @@ import type { TestAccount } from '../../app/test/accounts';
 import { entryBody, photoDataUri } from '../../server/test/wineJournals/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
 import { journalCard } from '../harness/journalCards';
-import { pressLikeAPerson } from '../harness/press';
+import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
 
@@ -77,6 +77,7 @@ async function pngFile(name: string) {
 
 describe('the tasting form', () => {
   it('records a new wine in five steps with a photo from the file chooser', async () => {
+    const longName = `Clos Journey ${'Vieilles Vignes '.repeat(16)}`;
     const { page, context, errors, account } = await openSignedIn();
     await pressLikeAPerson(page, page.getByTestId('tab-PostWineJournal'));
     await form(page).getByText('Create Wine Journal').waitFor();
@@ -90,10 +91,18 @@ describe('the tasting form', () => {
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Stay' }));
     await page.getByText('Are you sure you want to leave?').waitFor({ state: 'detached' });
 
-    await page.getByLabel('Name of Wine').fill('Clos Journey');
+    // A name of blanks is refused here, and a name longer than the server keeps is cut short.
+    const nameField = form(page).getByLabel('Name of Wine');
+    await typeLikeAPerson(page, nameField, '   ');
     await choose(page, 'Country', 'France');
     await choose(page, 'Region', 'Burgundy');
     await choose(page, 'Vintage', '2019');
+    await form(page).getByText('Name is required.').waitFor();
+    expect(await page.getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
+    await pressLikeAPerson(page, nameField);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(longName);
+    expect(await nameField.inputValue()).toBe(longName.slice(0, 200));
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Red', exact: true }));
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Add photo' }));
     const chooser = page.waitForEvent('filechooser');
@@ -158,7 +167,7 @@ describe('the tasting form', () => {
 
     const [saved] = await journalOf(account);
     expect(saved.attributes).toMatchObject({
-      name: 'Clos Journey',
+      name: longName.slice(0, 200),
       country: 'France',
       region: 'Burgundy',
       vintage: '2019',
@@ -214,6 +223,12 @@ describe('the tasting form', () => {
     await form(page).getByLabel('Name of Wine').fill('One Photo');
     await snap(page, 'tasting-form-edit');
     await expectAccessible(page, 'screen tasting-form-edit');
+    // White wine has no Ruby: the save asks for a colour of the new type first.
+    await pressLikeAPerson(page, form(page).getByRole('button', { name: 'White', exact: true }));
+    await pressLikeAPerson(page, form(page).getByTestId('form-header-save'));
+    await form(page).getByText('Other Observations').waitFor();
+    await form(page).getByText('This field is required').waitFor();
+    await pressLikeAPerson(page, form(page).getByRole('radio', { name: 'Gold' }));
     await pressLikeAPerson(page, form(page).getByTestId('form-header-save'));
 
     await page.getByText('Your wine journal has been successfully updated!!').waitFor();
@@ -221,7 +236,7 @@ describe('the tasting form', () => {
     await page.getByTestId('route-JournalEntry').getByText('One Photo').waitFor();
 
     const [saved] = await journalOf(account);
-    expect(saved.attributes.name).toBe('One Photo');
+    expect(saved.attributes).toMatchObject({ name: 'One Photo', wine_type: '1', color: 'Gold' });
     expect(saved.attributes.images.data.map(({ attributes }) => attributes.filename)).toEqual([
       'shot1.jpg',
     ]);
