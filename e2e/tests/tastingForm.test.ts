@@ -189,6 +189,48 @@ describe('the tasting form', () => {
     await context.close();
   });
 
+  it('adds the pictures the browser can read and says which it left out and why', async () => {
+    const { page, context, errors } = await openSignedIn();
+    await pressLikeAPerson(page, page.getByTestId('tab-PostWineJournal'));
+    await form(page).getByText('Create Wine Journal').waitFor();
+    const pick = async (files: Awaited<ReturnType<typeof pngFile>>[]) => {
+      await pressLikeAPerson(page, page.getByRole('button', { name: 'Add photo' }));
+      const chooser = page.waitForEvent('filechooser');
+      await pressLikeAPerson(page, page.getByRole('button', { name: 'Select from album' }));
+      await (await chooser).setFiles(files);
+    };
+    const notice = page.getByTestId('photo-notice');
+    const closeNotice = async () => {
+      await page.getByTestId('photo-notice-backdrop').click({ position: { x: 10, y: 10 } });
+      await notice.waitFor({ state: 'detached' });
+    };
+    const photoCount = () =>
+      form(page)
+        .getByTestId(/^image-carousel-page-/)
+        .count();
+
+    // A photo format this browser cannot decode, beside one it can.
+    const heic = { name: 'IMG_0042.HEIC', mimeType: 'image/heic', buffer: Buffer.from('ftypheic') };
+    await pick([await pngFile('bottle.png'), heic]);
+    await notice
+      .getByText('IMG_0042.HEIC was not added: it could not be read as a picture.')
+      .waitFor();
+    expect(await photoCount()).toBe(1);
+    await closeNotice();
+
+    const twelve = await Promise.all(
+      Array.from({ length: 12 }, (_, index) => pngFile(`label${index}.png`)),
+    );
+    await pick(twelve);
+    await notice
+      .getByText('Up to 10 photos can be added at a time: the last 2 chosen were left out.')
+      .waitFor();
+    expect(await photoCount()).toBe(11);
+    await closeNotice();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('edits an entry from its page, removing one of its stored photos', async () => {
     const { page, context, errors, account } = await openSignedIn();
     const headers = await signInOnServer(system.server, account);

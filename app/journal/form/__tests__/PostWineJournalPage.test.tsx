@@ -6,6 +6,7 @@ import { findJournalCard } from '../../list/__fixtures__/journalCards';
 import { withSignedInJournal } from '../../list/__fixtures__/journalScreens';
 import { createEntry } from '../../list/__fixtures__/signedInJournal';
 import {
+  allRead,
   choose,
   fillParticulars,
   next,
@@ -90,10 +91,11 @@ describe('a new note', () => {
   it('asks for a photo before saving, then saves the photos picked from the album', async () => {
     const recorder = installRecordingPlatform({
       imagePicker: {
-        pickFromAlbum: async () => [
-          pickedPicture('file:///picked/one.jpg', 'Cellar.jpg'),
-          pickedPicture('file:///picked/two.jpg', 'Label.jpg'),
-        ],
+        pickFromAlbum: async () =>
+          allRead(
+            pickedPicture('file:///picked/one.jpg', 'Cellar.jpg'),
+            pickedPicture('file:///picked/two.jpg', 'Label.jpg'),
+          ),
       },
     });
     await openNewNote(journal);
@@ -133,8 +135,31 @@ describe('a new note', () => {
     ]);
   });
 
+  it('adds the pictures that could be read and says which were left out and why', async () => {
+    installRecordingPlatform({
+      imagePicker: {
+        pickFromAlbum: async () => ({
+          pictures: [pickedPicture('file:///picked/one.jpg', 'Cellar.jpg')],
+          unreadable: ['IMG_0042.HEIC'],
+          beyondMaxFiles: 2,
+        }),
+      },
+    });
+    await openNewNote(journal);
+    await addFromAlbum();
+    expect(photoPages()).toHaveLength(1);
+    expect(
+      await screen.findByText('IMG_0042.HEIC was not added: it could not be read as a picture.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Up to 10 photos can be added at a time: the last 2 chosen were left out.'),
+    ).toBeTruthy();
+    await press(screen.getByTestId('photo-notice-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('photo-notice')).toBeNull());
+  });
+
   it.each([
-    ['cancelled', 'Select from album', { pickFromAlbum: async () => [] }],
+    ['cancelled', 'Select from album', { pickFromAlbum: async () => allRead() }],
     [
       'failing',
       'Take Photo',
@@ -334,7 +359,7 @@ describe('editing an entry', () => {
   it('deletes the stored photos removed, and will not save without any photo', async () => {
     installRecordingPlatform({
       imagePicker: {
-        pickFromAlbum: async () => [pickedPicture('file:///picked/new.jpg', 'New.jpg')],
+        pickFromAlbum: async () => allRead(pickedPicture('file:///picked/new.jpg', 'New.jpg')),
       },
     });
     const entry = await createEntry({ name: 'Two Shots', photos: 2 });
@@ -363,7 +388,7 @@ describe('editing an entry', () => {
       pickedPicture(`file:///picked/${index}.jpg`, `Picked ${index}.jpg`),
     );
     const recorder = installRecordingPlatform({
-      imagePicker: { pickFromAlbum: async () => tenPictures },
+      imagePicker: { pickFromAlbum: async () => allRead(...tenPictures) },
     });
     const entry = await createEntry({ name: 'Full Album', photos: 2 });
     ignoreRequestsSoFar();
@@ -376,14 +401,14 @@ describe('editing an entry', () => {
     await addFromAlbum();
     expect(photoPages()).toHaveLength(20);
     await waitFor(() => expect(limitNotice()).toBeTruthy());
-    await press(screen.getByTestId('photo-limit-notice-backdrop'));
+    await press(screen.getByTestId('photo-notice-backdrop'));
     await waitFor(() => expect(limitNotice()).toBeNull());
 
     await pressButton('Add photo');
     await waitFor(() => expect(limitNotice()).toBeTruthy());
     expect(screen.queryByTestId('picture-chooser')).toBeNull();
     expect(recorder.callsTo('imagePicker')).toHaveLength(2);
-    await press(screen.getByTestId('photo-limit-notice-backdrop'));
+    await press(screen.getByTestId('photo-notice-backdrop'));
 
     await press(onForm().getByTestId('form-header-save'));
     await formClosed();
