@@ -133,12 +133,22 @@ describe('the tasting form', () => {
     await form(page).getByText('Aroma characteristics').waitFor();
     await pressLikeAPerson(page, page.getByRole('radio', { name: 'Pronounced' }));
     await pressLikeAPerson(page, page.getByTestId('modal-select-primaryAromaCharacteristics'));
-    await pressLikeAPerson(page, page.getByRole('checkbox', { name: 'Violet' }));
-    await pressLikeAPerson(page, page.getByRole('checkbox', { name: 'Rose' }));
+    const aromas = ['Violet', 'Rose', 'Black cherry', 'Blackcurrant', 'Blackberry'];
+    for (const aroma of aromas) {
+      await pressLikeAPerson(page, page.getByRole('checkbox', { name: aroma }));
+    }
     await snap(page, 'tasting-form-aroma-sheet');
     await expectAccessible(page, 'screen tasting-form-aroma-sheet');
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Save' }));
     await page.getByRole('button', { name: 'Remove Violet' }).waitFor();
+    // Every chip shows whole, its cross within reach, however many are chosen.
+    const pickerBox = await form(page)
+      .getByTestId('modal-select-primaryAromaCharacteristics')
+      .boundingBox();
+    for (const aroma of aromas) {
+      const cross = await page.getByRole('button', { name: `Remove ${aroma}` }).boundingBox();
+      expect(cross!.x + cross!.width, aroma).toBeLessThanOrEqual(pickerBox!.x + pickerBox!.width);
+    }
     await snap(page, 'tasting-form-nose');
     await expectAccessible(page, 'screen tasting-form-nose');
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
@@ -179,8 +189,9 @@ describe('the tasting form', () => {
       location: 'Beaune',
       note: 'Violets, then cherries.',
     });
-    expect(ids(saved.attributes.aroma_wine_characteristics).sort()).toEqual(['3', '8']);
-    expect(ids(saved.attributes.flavor_wine_characteristics).sort()).toEqual(['3', '8']);
+    const aromaIds = ['3', '35', '36', '38', '8'];
+    expect(ids(saved.attributes.aroma_wine_characteristics).sort()).toEqual(aromaIds);
+    expect(ids(saved.attributes.flavor_wine_characteristics).sort()).toEqual(aromaIds);
     expect(ids(saved.attributes.wine_observations)).toEqual(['1']);
     expect(saved.attributes.images.data.map(({ attributes }) => attributes.filename)).toEqual([
       'bottle.png',
