@@ -33,8 +33,8 @@ describe('my taste profile', () => {
     expect(await screen.findByText('3 tastings')).toBeTruthy();
     expect(screen.getByText('Countries')).toBeTruthy();
     expect(screen.getByLabelText('France: 3')).toBeTruthy();
-    expect(screen.getByLabelText('Mar 26: 1')).toBeTruthy();
-    expect(screen.getByLabelText('May 26: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Mar 2026: 1')).toHaveTextContent(/Mar 2026/);
+    expect(screen.getByLabelText('May 2026: 2')).toHaveTextContent(/May 2026/);
   });
 
   it('says why the figures did not load, and loads them on "Try Again"', async () => {
