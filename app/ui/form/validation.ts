@@ -21,9 +21,6 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-/** The server trims every text it is sent, so a text of blanks only counts as none. */
-const isBlankText = (value: unknown) => typeof value === 'string' && value.trim() === '';
-
 /**
  * Every rule but `required` lets an empty value pass, so optional fields are checked only once
  * filled in and the order of `required` among the rules never changes the outcome.
@@ -50,11 +47,14 @@ export const stringValidator = {
   required:
     (message: string = ValidationMessages.required): ValidationRule =>
     (value) =>
-      isEmpty(value) || isBlankText(value) ? message : undefined,
+      isEmpty(value) ? message : undefined,
   email: (message: string = ValidationMessages.email): ValidationRule =>
     unlessEmpty((value) => isEmailAddress(String(value)), message),
   password: (message: string = ValidationMessages.password): ValidationRule =>
     unlessEmpty((value) => meetsPasswordRule(String(value)), message),
+  /** A text of blanks only, which the server, trimming it, takes for none. */
+  notBlank: (message: string = ValidationMessages.required): ValidationRule =>
+    unlessEmpty((value) => typeof value !== 'string' || value.trim() !== '', message),
   /** A value outside `allowed`, such as a choice that the options shown no longer hold. */
   oneOf: (allowed: readonly unknown[], message: string): ValidationRule =>
     unlessEmpty((value) => allowed.includes(value), message),

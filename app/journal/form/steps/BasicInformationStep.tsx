@@ -30,14 +30,14 @@ import { StepPhotos } from './StepPhotos';
 
 const STEP = 0;
 
-const { required } = stringValidator;
+const { required, notBlank } = stringValidator;
 
 // The server's own words for a name it refuses; the field takes no more than its limit.
 const NAME_REQUIRED = 'Name is required.';
 
 const validateBasicInformation: BoundFormValidate<BasicWineInformation> = ({ validator }) => {
   validator
-    .validateField('name', required(NAME_REQUIRED))
+    .validateField('name', required(NAME_REQUIRED), notBlank(NAME_REQUIRED))
     .validateField('country', required())
     .validateField('region', required())
     .validateField('vintage', required());

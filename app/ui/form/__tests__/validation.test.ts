@@ -6,14 +6,13 @@ import {
   type ValidationRule,
 } from '../validation';
 
-const { required, email, password, sameAs, oneOf } = stringValidator;
+const { required, email, password, sameAs, notBlank, oneOf } = stringValidator;
 
 describe('rules', () => {
   const cases: [string, ValidationRule, unknown, string | undefined][] = [
     ['required: missing', required(), undefined, ValidationMessages.required],
     ['required: null', required(), null, ValidationMessages.required],
     ['required: empty text', required(), '', ValidationMessages.required],
-    ['required: only blanks', required(), ' \t ', ValidationMessages.required],
     ['required: option id 0 is a value', required(), 0, undefined],
     ['required: false is a value', required(), false, undefined],
     ['email: plain address', email(), 'ann@example.com', undefined],
@@ -45,6 +44,9 @@ describe('rules', () => {
       'Passwords do not match',
     ],
     ['sameAs: both empty', sameAs(undefined, 'Passwords do not match'), '', undefined],
+    ['notBlank: only blanks', notBlank(), ' \t ', ValidationMessages.required],
+    ['notBlank: text among blanks', notBlank(), ' a ', undefined],
+    ['notBlank: empty passes', notBlank(), '', undefined],
     ['oneOf: listed', oneOf(['Ruby', 'Garnet'], 'Choose'), 'Garnet', undefined],
     ['oneOf: not listed', oneOf(['Ruby', 'Garnet'], 'Choose'), 'Gold', 'Choose'],
     ['oneOf: empty passes', oneOf(['Ruby'], 'Choose'), '', undefined],
