@@ -48,6 +48,14 @@ const onHomeTab = () => waitFor(() => expect(screen.getByTestId('tab-bar')).toBe
 const formClosed = () =>
   waitFor(() => expect(screen.queryByTestId('route-PostWineJournal')).toBeNull());
 
+/** Saves the entry from the header, with one update, and finds it stored with `attributes`. */
+async function savedFromHeader(entryId: string, attributes: Record<string, string>) {
+  await press(onForm().getByTestId('form-header-save'));
+  await formClosed();
+  expect(saves()).toEqual([`PUT api/wine_journals/${entryId}`]);
+  expect((await fetchEntry(entryId)).attributes).toMatchObject(attributes);
+}
+
 async function addFromAlbum() {
   await pressButton('Add photo');
   await press(screen.getByRole('button', { name: 'Select from album' }));
@@ -221,21 +229,20 @@ describe('a new note', () => {
     await shownStep('step-appearance');
     await press(onForm().getByRole('radio', { name: 'Gold' }));
     await pressButton('Legs/tears');
-    await pressButton('Previous');
-    await shownStep('step-basic-information');
+    const backWithWineType = async (wineType: string) => {
+      await pressButton('Previous');
+      await shownStep('step-basic-information');
+      await pressButton(wineType);
+      await next();
+      await shownStep('step-appearance');
+    };
 
-    await pressButton('Red');
-    await next();
-    await shownStep('step-appearance');
+    await backWithWineType('Red');
     expect(onForm().queryByRole('radio', { name: 'Gold' })).toBeNull();
     expect(onForm().getByText(colourMessage)).toBeTruthy();
     await waitFor(() => expect(onForm().getByRole('button', { name: 'Next' })).toBeDisabled());
 
-    await pressButton('Previous');
-    await shownStep('step-basic-information');
-    await pressButton('Sparkling');
-    await next();
-    await shownStep('step-appearance');
+    await backWithWineType('Sparkling');
     expect(onForm().getByRole('radio', { name: 'Gold' })).toBeChecked();
     await waitFor(() => expect(onForm().getByRole('button', { name: 'Next' })).toBeEnabled());
   });
@@ -320,13 +327,7 @@ describe('editing an entry', () => {
     await openEntryForEditing(journal, 'Garnet');
     await pressButton('White');
     await pressButton('Red');
-    await press(onForm().getByTestId('form-header-save'));
-    await formClosed();
-    expect(saves()).toEqual([`PUT api/wine_journals/${entry.id}`]);
-    expect((await fetchEntry(entry.id)).attributes).toMatchObject({
-      wine_type: '2',
-      color: 'Garnet',
-    });
+    await savedFromHeader(entry.id, { wine_type: '2', color: 'Garnet' });
   });
 
   it.each([
@@ -346,13 +347,7 @@ describe('editing an entry', () => {
       expect(saves()).toEqual([]);
 
       await press(onForm().getByRole('radio', { name: 'Amber' }));
-      await press(onForm().getByTestId('form-header-save'));
-      await formClosed();
-      expect(saves()).toEqual([`PUT api/wine_journals/${entry.id}`]);
-      expect((await fetchEntry(entry.id)).attributes).toMatchObject({
-        wine_type: '1',
-        color: 'Amber',
-      });
+      await savedFromHeader(entry.id, { wine_type: '1', color: 'Amber' });
     },
   );
 
