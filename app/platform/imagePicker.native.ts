@@ -1,7 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePicker, PickedPicture, PictureRequest } from './imagePicker';
+import type { ImagePicker, PickedPicture, PictureChoice, PictureRequest } from './imagePicker';
+import { NO_PICTURES, readChosenFiles } from './pictureChoice';
 import { fittedSize, JPEG_QUALITY } from './pictureSize';
 
 export class PictureAccessDeniedError extends Error {
@@ -49,13 +50,20 @@ async function encodePicture(
   }
 }
 
+const nameOf = ({ fileName, uri }: ExpoImagePicker.ImagePickerAsset) =>
+  fileName ?? uri.slice(uri.lastIndexOf('/') + 1);
+
 async function picturesOf(
   result: ExpoImagePicker.ImagePickerResult,
   request: PictureRequest,
-): Promise<PickedPicture[]> {
-  if (result.canceled) return [];
-  const assets = result.assets.slice(0, request.maxFiles);
-  return Promise.all(assets.map((asset) => encodePicture(asset, request)));
+): Promise<PictureChoice> {
+  if (result.canceled) return NO_PICTURES;
+  return readChosenFiles(
+    result.assets,
+    request.maxFiles,
+    (asset) => encodePicture(asset, request),
+    nameOf,
+  );
 }
 
 /** The phone's camera and photo library; the pictures come as JPEG data within the limits. */

@@ -18,11 +18,23 @@ export interface PickedPicture {
   filename?: string | null;
 }
 
+/** What came of a choice: the pictures read, and what was chosen but left out. */
+export interface PictureChoice {
+  pictures: PickedPicture[];
+  /** The names of the chosen files that could not be read as pictures. */
+  unreadable: string[];
+  /** How many files were chosen beyond the request's `maxFiles`; the last ones are left out. */
+  beyondMaxFiles: number;
+}
+
 export interface ImagePicker {
   /** Resolves with the photo taken, or with none when the user cancels; rejects on a failure. */
-  takePhoto(request: PictureRequest): Promise<PickedPicture[]>;
-  /** Resolves with the pictures chosen, or with none when the user cancels; rejects on a failure. */
-  pickFromAlbum(request: PictureRequest): Promise<PickedPicture[]>;
+  takePhoto(request: PictureRequest): Promise<PictureChoice>;
+  /**
+   * Resolves with the pictures chosen, or with none when the user cancels; rejects when the album
+   * cannot be opened.
+   */
+  pickFromAlbum(request: PictureRequest): Promise<PictureChoice>;
 }
 
 /** The phone's camera and photo library, or the browser's file chooser. */

@@ -1,4 +1,5 @@
-import type { ImagePicker, PickedPicture, PictureRequest } from './imagePicker';
+import type { ImagePicker, PickedPicture, PictureChoice, PictureRequest } from './imagePicker';
+import { readChosenFiles } from './pictureChoice';
 import { fittedSize, JPEG_QUALITY } from './pictureSize';
 
 // One file chooser at a time: opening another one settles the one before as cancelled, in case
@@ -54,9 +55,14 @@ async function encodePicture(file: File, request: PictureRequest): Promise<Picke
   return { path: dataUri, data: dataUri.slice(dataUri.indexOf(',') + 1), filename: file.name };
 }
 
-async function pick(request: PictureRequest, fromCamera: boolean): Promise<PickedPicture[]> {
-  const files = (await chooseFiles(request, fromCamera)).slice(0, request.maxFiles);
-  return Promise.all(files.map((file) => encodePicture(file, request)));
+async function pick(request: PictureRequest, fromCamera: boolean): Promise<PictureChoice> {
+  const files = await chooseFiles(request, fromCamera);
+  return readChosenFiles(
+    files,
+    request.maxFiles,
+    (file) => encodePicture(file, request),
+    (file) => file.name,
+  );
 }
 
 /** Pictures from the browser's file chooser; "camera" asks phones' browsers for the camera. */

@@ -1,5 +1,6 @@
 import type { DocumentPicker } from './documentPicker';
 import type { ImagePicker } from './imagePicker';
+import { NO_PICTURES } from './pictureChoice';
 import { systemAlerts } from './alerts';
 import { installPlatformServices, type PlatformServices } from './index';
 import type { AppleSignIn, FacebookLogin } from './socialSignIn';
@@ -97,7 +98,11 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
     appInfo: recorded('appInfo', { readableVersion: () => options.appVersion ?? '1.0.0.1' }, calls),
     imagePicker: recorded(
       'imagePicker',
-      { takePhoto: async () => [], pickFromAlbum: async () => [], ...options.imagePicker },
+      {
+        takePhoto: async () => NO_PICTURES,
+        pickFromAlbum: async () => NO_PICTURES,
+        ...options.imagePicker,
+      },
       calls,
     ),
     fileExport: recorded('fileExport', { save: async () => {} }, calls),

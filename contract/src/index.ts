@@ -196,6 +196,9 @@ export const apiPaths = {
 /** The `format` of the journal export document; see `JournalExportDocument`. */
 export const journalExportFormat = { format: 'tastrova-journal', version: 1 } as const;
 
+/** The most characters an entry's name may hold, counted once trimmed. */
+export const ENTRY_NAME_MAX_LENGTH = 200;
+
 /** The scales the taste profile averages. */
 export const palateScales = ['sweetness', 'acidity', 'tannin', 'alcohol', 'body'] as const;
 

@@ -44,3 +44,12 @@ export async function pressLikeAPerson(page: Page, control: Locator, holdMs = 10
   await page.waitForTimeout(holdMs);
   await page.mouse.up();
 }
+
+/**
+ * Types into a text field the way a person does: a press on the field, then the keys. The text
+ * lands only if the press left the focus in the field.
+ */
+export async function typeLikeAPerson(page: Page, field: Locator, text: string): Promise<void> {
+  await pressLikeAPerson(page, field);
+  await page.keyboard.type(text);
+}

@@ -52,10 +52,15 @@ describe('a taster who forgot the password', () => {
     await verify.getByText(/Resend \(\d+\)/).waitFor();
     await expectAccessible(page, 'the code screen');
     const code = await latestCode(account);
-    await verify.getByLabel('One-time code').fill(code.slice(0, 3));
+    const wrong = code === '000000' ? '111111' : '000000';
+    await pressLikeAPerson(page, verify.getByRole('button', { name: 'Type the code' }));
+    await page.keyboard.type(wrong.slice(0, 3));
     await snap(page, 'verify-otp');
-    // The sixth digit sends the code by itself.
-    await verify.getByLabel('One-time code').fill(code);
+    // The sixth digit sends the code by itself; a wrong one leaves the keys in the code.
+    await page.keyboard.type(wrong.slice(3));
+    await dismissMessage(page, 'The verification code is not correct. Please try again.');
+    for (let digit = 0; digit < wrong.length; digit += 1) await page.keyboard.press('Backspace');
+    await page.keyboard.type(code);
 
     const reset = page.getByTestId('route-ResetPassword');
     await reset.getByLabel('New Password').fill(newPassword);
@@ -99,7 +104,9 @@ describe('a taster who forgot the password', () => {
     await page.reload();
     await page.getByTestId('route-JournalEntries').waitFor();
 
-    expect(errors).toEqual([]);
+    // The browser logs the refusal of the wrong code; nothing else may go wrong.
+    const refusedCode = (error: string) => error.includes('422') && error.includes('verify_otp');
+    expect(errors.filter((error) => !refusedCode(error))).toEqual([]);
     await context.close();
   });
 });

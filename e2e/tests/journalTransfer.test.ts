@@ -73,7 +73,7 @@ describe('the journal in figures, exported and imported', () => {
     await profile.getByText('3 tastings').waitFor();
     await profile.getByLabel('France: 2').waitFor();
     await profile.getByLabel('Italy: 1').waitFor();
-    await profile.getByLabel('Jul 26: 2').waitFor();
+    await profile.getByLabel('Jul 2026: 2').waitFor();
     await profile.getByRole('img', { name: /^Sweetness: 0%, Acidity: / }).waitFor();
     await snap(page, 'taste-profile');
     await expectAccessible(page, 'the taste profile');

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareTaster } from '../../app/profile/profile/__fixtures__/tasters';
 import type { TestAccount } from '../../app/test/accounts';
 import { expectAccessible } from '../harness/accessibility';
-import { pressLikeAPerson } from '../harness/press';
+import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
 
@@ -83,7 +83,9 @@ describe('the profile', () => {
       profile.getByRole('button', { name: 'Send Feedback to Tastrova' }),
     );
     const feedback = page.getByTestId('route-Feedback');
-    await feedback.getByLabel('Describe your problems or ideas.').fill('More room for notes.');
+    const feedbackBox = feedback.getByLabel('Describe your problems or ideas.');
+    await typeLikeAPerson(page, feedbackBox, 'More room for notes.');
+    expect(await feedbackBox.inputValue()).toBe('More room for notes.');
     await snap(page, 'feedback');
     await expectAccessible(page, 'the feedback form');
     await pressLikeAPerson(page, feedback.getByRole('button', { name: 'Submit Feedback' }));
@@ -117,9 +119,9 @@ describe('the profile', () => {
     const { page, context, errors, account } = await signedIn();
     await openProfile(page);
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Delete Account' }));
-    await page
-      .getByLabel("Share with us why you're deleting your account.")
-      .fill('Moving to another app');
+    const reasonBox = page.getByLabel("Share with us why you're deleting your account.");
+    await typeLikeAPerson(page, reasonBox, 'Moving to another app');
+    expect(await reasonBox.inputValue()).toBe('Moving to another app');
     await snap(page, 'delete-account');
     await expectAccessible(page, 'the account deletion form');
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Delete account', exact: true }));

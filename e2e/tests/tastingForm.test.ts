@@ -6,7 +6,7 @@ import type { TestAccount } from '../../app/test/accounts';
 import { entryBody, photoDataUri } from '../../server/test/wineJournals/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
 import { journalCard } from '../harness/journalCards';
-import { pressLikeAPerson } from '../harness/press';
+import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
 
@@ -77,6 +77,7 @@ async function pngFile(name: string) {
 
 describe('the tasting form', () => {
   it('records a new wine in five steps with a photo from the file chooser', async () => {
+    const longName = `Clos Journey ${'Vieilles Vignes '.repeat(16)}`;
     const { page, context, errors, account } = await openSignedIn();
     await pressLikeAPerson(page, page.getByTestId('tab-PostWineJournal'));
     await form(page).getByText('Create Wine Journal').waitFor();
@@ -90,10 +91,18 @@ describe('the tasting form', () => {
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Stay' }));
     await page.getByText('Are you sure you want to leave?').waitFor({ state: 'detached' });
 
-    await page.getByLabel('Name of Wine').fill('Clos Journey');
+    // A name of blanks is refused here, and a name longer than the server keeps is cut short.
+    const nameField = form(page).getByLabel('Name of Wine');
+    await typeLikeAPerson(page, nameField, '   ');
     await choose(page, 'Country', 'France');
     await choose(page, 'Region', 'Burgundy');
     await choose(page, 'Vintage', '2019');
+    await form(page).getByText('Name is required.').waitFor();
+    expect(await page.getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
+    await pressLikeAPerson(page, nameField);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(longName);
+    expect(await nameField.inputValue()).toBe(longName.slice(0, 200));
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Red', exact: true }));
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Add photo' }));
     const chooser = page.waitForEvent('filechooser');
@@ -124,12 +133,22 @@ describe('the tasting form', () => {
     await form(page).getByText('Aroma characteristics').waitFor();
     await pressLikeAPerson(page, page.getByRole('radio', { name: 'Pronounced' }));
     await pressLikeAPerson(page, page.getByTestId('modal-select-primaryAromaCharacteristics'));
-    await pressLikeAPerson(page, page.getByRole('checkbox', { name: 'Violet' }));
-    await pressLikeAPerson(page, page.getByRole('checkbox', { name: 'Rose' }));
+    const aromas = ['Violet', 'Rose', 'Black cherry', 'Blackcurrant', 'Blackberry'];
+    for (const aroma of aromas) {
+      await pressLikeAPerson(page, page.getByRole('checkbox', { name: aroma }));
+    }
     await snap(page, 'tasting-form-aroma-sheet');
     await expectAccessible(page, 'screen tasting-form-aroma-sheet');
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Save' }));
     await page.getByRole('button', { name: 'Remove Violet' }).waitFor();
+    // Every chip shows whole, its cross within reach, however many are chosen.
+    const pickerBox = await form(page)
+      .getByTestId('modal-select-primaryAromaCharacteristics')
+      .boundingBox();
+    for (const aroma of aromas) {
+      const cross = await page.getByRole('button', { name: `Remove ${aroma}` }).boundingBox();
+      expect(cross!.x + cross!.width, aroma).toBeLessThanOrEqual(pickerBox!.x + pickerBox!.width);
+    }
     await snap(page, 'tasting-form-nose');
     await expectAccessible(page, 'screen tasting-form-nose');
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
@@ -158,7 +177,7 @@ describe('the tasting form', () => {
 
     const [saved] = await journalOf(account);
     expect(saved.attributes).toMatchObject({
-      name: 'Clos Journey',
+      name: longName.slice(0, 200),
       country: 'France',
       region: 'Burgundy',
       vintage: '2019',
@@ -170,12 +189,55 @@ describe('the tasting form', () => {
       location: 'Beaune',
       note: 'Violets, then cherries.',
     });
-    expect(ids(saved.attributes.aroma_wine_characteristics).sort()).toEqual(['3', '8']);
-    expect(ids(saved.attributes.flavor_wine_characteristics).sort()).toEqual(['3', '8']);
+    const aromaIds = ['3', '35', '36', '38', '8'];
+    expect(ids(saved.attributes.aroma_wine_characteristics).sort()).toEqual(aromaIds);
+    expect(ids(saved.attributes.flavor_wine_characteristics).sort()).toEqual(aromaIds);
     expect(ids(saved.attributes.wine_observations)).toEqual(['1']);
     expect(saved.attributes.images.data.map(({ attributes }) => attributes.filename)).toEqual([
       'bottle.png',
     ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('adds the pictures the browser can read and says which it left out and why', async () => {
+    const { page, context, errors } = await openSignedIn();
+    await pressLikeAPerson(page, page.getByTestId('tab-PostWineJournal'));
+    await form(page).getByText('Create Wine Journal').waitFor();
+    const pick = async (files: Awaited<ReturnType<typeof pngFile>>[]) => {
+      await pressLikeAPerson(page, page.getByRole('button', { name: 'Add photo' }));
+      const chooser = page.waitForEvent('filechooser');
+      await pressLikeAPerson(page, page.getByRole('button', { name: 'Select from album' }));
+      await (await chooser).setFiles(files);
+    };
+    const notice = page.getByTestId('photo-notice');
+    const closeNotice = async () => {
+      await page.getByTestId('photo-notice-backdrop').click({ position: { x: 10, y: 10 } });
+      await notice.waitFor({ state: 'detached' });
+    };
+    const photoCount = () =>
+      form(page)
+        .getByTestId(/^image-carousel-page-/)
+        .count();
+
+    // A photo format this browser cannot decode, beside one it can.
+    const heic = { name: 'IMG_0042.HEIC', mimeType: 'image/heic', buffer: Buffer.from('ftypheic') };
+    await pick([await pngFile('bottle.png'), heic]);
+    await notice
+      .getByText('IMG_0042.HEIC was not added: it could not be read as a picture.')
+      .waitFor();
+    expect(await photoCount()).toBe(1);
+    await closeNotice();
+
+    const twelve = await Promise.all(
+      Array.from({ length: 12 }, (_, index) => pngFile(`label${index}.png`)),
+    );
+    await pick(twelve);
+    await notice
+      .getByText('Up to 10 photos can be added at a time: the last 2 chosen were left out.')
+      .waitFor();
+    expect(await photoCount()).toBe(11);
+    await closeNotice();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -214,6 +276,12 @@ describe('the tasting form', () => {
     await form(page).getByLabel('Name of Wine').fill('One Photo');
     await snap(page, 'tasting-form-edit');
     await expectAccessible(page, 'screen tasting-form-edit');
+    // White wine has no Ruby: the save asks for a colour of the new type first.
+    await pressLikeAPerson(page, form(page).getByRole('button', { name: 'White', exact: true }));
+    await pressLikeAPerson(page, form(page).getByTestId('form-header-save'));
+    await form(page).getByText('Other Observations').waitFor();
+    await form(page).getByText('This field is required').waitFor();
+    await pressLikeAPerson(page, form(page).getByRole('radio', { name: 'Gold' }));
     await pressLikeAPerson(page, form(page).getByTestId('form-header-save'));
 
     await page.getByText('Your wine journal has been successfully updated!!').waitFor();
@@ -221,7 +289,7 @@ describe('the tasting form', () => {
     await page.getByTestId('route-JournalEntry').getByText('One Photo').waitFor();
 
     const [saved] = await journalOf(account);
-    expect(saved.attributes.name).toBe('One Photo');
+    expect(saved.attributes).toMatchObject({ name: 'One Photo', wine_type: '1', color: 'Gold' });
     expect(saved.attributes.images.data.map(({ attributes }) => attributes.filename)).toEqual([
       'shot1.jpg',
     ]);

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors, Typography } from '../../ui/theme';
@@ -10,14 +10,15 @@ const BOX_INDEXES = Array.from({ length: OTP_LENGTH }, (_, index) => index);
 export interface OtpCodeInputProps {
   code: string;
   onChangeCode: (code: string) => void;
+  /** The invisible input, for the screen to give it the focus. */
+  inputRef: RefObject<TextInput | null>;
 }
 
 /**
  * The one-time code: an invisible input that holds the digits, drawn as a row of six boxes.
  * A tap on the boxes puts the keyboard's focus back in the input.
  */
-export function OtpCodeInput({ code, onChangeCode }: OtpCodeInputProps) {
-  const inputRef = useRef<TextInput>(null);
+export function OtpCodeInput({ code, onChangeCode, inputRef }: OtpCodeInputProps) {
   return (
     <View>
       <TextInput
@@ -34,12 +35,9 @@ export function OtpCodeInput({ code, onChangeCode }: OtpCodeInputProps) {
         accessibilityLabel="One-time code"
         testID="otp-input"
       />
-      <Pressable
-        style={styles.row}
-        onPress={() => inputRef.current?.focus()}
-        accessibilityRole="button"
-        accessibilityLabel="Type the code"
-      >
+      {/* The input tells assistive technology the code; the boxes only draw it, under a press
+          area of their size that holds no text of its own. */}
+      <View style={styles.row} aria-hidden>
         {BOX_INDEXES.map((index) => (
           <View
             key={index}
@@ -48,7 +46,13 @@ export function OtpCodeInput({ code, onChangeCode }: OtpCodeInputProps) {
             <Text style={styles.digit}>{code[index] ?? ' '}</Text>
           </View>
         ))}
-      </Pressable>
+      </View>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => inputRef.current?.focus()}
+        accessibilityRole="button"
+        accessibilityLabel="Type the code"
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootState';
@@ -20,6 +20,16 @@ export function VerifyOtpScreen() {
   const otpTimer = useSelector((state: RootState) => state.forgotPassword.otpTimer);
   const otpValidation = useSelector((state: RootState) => state.forgotPassword.otpValidation);
   const [code, setCode] = useState('');
+  const inputRef = useRef<TextInput>(null);
+  const isRefusalShown = useSelector((state: RootState) => state.context.loading.loading.isError);
+  const wasRefusalShown = useRef(false);
+
+  // On the phone the keyboard closes while a code is checked; once a refusal has been read and
+  // put away, the keys go back to the code, to correct it.
+  useEffect(() => {
+    if (wasRefusalShown.current && !isRefusalShown) inputRef.current?.focus();
+    wasRefusalShown.current = isRefusalShown;
+  }, [isRefusalShown]);
 
   useFocusEffect(
     useCallback(() => {
@@ -29,7 +39,9 @@ export function VerifyOtpScreen() {
 
   const proceed = useCallback(() => {
     if (code.length < OTP_LENGTH) return;
-    Keyboard.dismiss();
+    // In the browser the input keeps the focus: the spinner and the message give it back there
+    // when they close, so a refused code can be corrected at once.
+    if (Platform.OS !== 'web') Keyboard.dismiss();
     if (otpValidation) navigation.replace('ResetPassword');
     else dispatch(submitOtp(code));
   }, [code, otpValidation, dispatch, navigation]);
@@ -47,7 +59,7 @@ export function VerifyOtpScreen() {
       }
     >
       <VerticalSpacer unit={60} />
-      <OtpCodeInput code={code} onChangeCode={setCode} />
+      <OtpCodeInput code={code} onChangeCode={setCode} inputRef={inputRef} />
       <VerticalSpacer unit={80} />
       <Button label="Verify Code" onPress={proceed} />
       <VerticalSpacer unit={15} />

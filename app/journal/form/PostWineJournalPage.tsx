@@ -11,7 +11,12 @@ import { mapEntryIntoForm } from '../model/formMapping';
 import type { JournalEntryRecord } from '../model/journalEntryRecord';
 import { FormHeader } from './FormHeader';
 import { LeaveConfirmation } from './LeaveConfirmation';
-import { headerSaveNeedsPhoto, storeStepInPlace, submitStep } from './stepActions';
+import {
+  choosesColourBeforeSave,
+  headerSaveNeedsPhoto,
+  storeStepInPlace,
+  submitStep,
+} from './stepActions';
 import { StepIndicator } from './StepIndicator';
 import { AppearanceStep } from './steps/AppearanceStep';
 import { BasicInformationStep } from './steps/BasicInformationStep';
@@ -97,6 +102,7 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
   const saveFromHeader = () => {
     const shown = shownForm.current;
     if (!shown) return;
+    if (choosesColourBeforeSave(dispatch, store.getState(), currentStep, shown.values)) return;
     if (headerSaveNeedsPhoto(currentStep, storedImages, shown.values)) {
       storeShownStep();
       dispatch(setImageModal(true));

@@ -1,4 +1,4 @@
-import type { PickedPicture, PictureRequest } from '../../platform/imagePicker';
+import type { PickedPicture, PictureChoice, PictureRequest } from '../../platform/imagePicker';
 import type { GalleryImage } from '../entry/imageGallery';
 import { MAX_PHOTOS_PER_ENTRY, NEW_IMAGE_ID, type FormImage } from '../model/wineJournalForm';
 
@@ -44,6 +44,26 @@ export function withPhotosAdded(
 }
 
 export const PHOTO_LIMIT_NOTICE = `A wine journal can hold up to ${MAX_PHOTOS_PER_ENTRY} photos.`;
+
+function unreadableNotice(names: readonly string[]): string | undefined {
+  if (names.length === 0) return undefined;
+  if (names.length === 1) return `${names[0]} was not added: it could not be read as a picture.`;
+  return `These were not added, as they could not be read as pictures: ${names.join(', ')}.`;
+}
+
+function beyondMaxFilesNotice(count: number): string | undefined {
+  if (count === 0) return undefined;
+  const leftOut = count === 1 ? 'the last one chosen was' : `the last ${count} chosen were`;
+  return `Up to ${PHOTO_LIMITS.maxFiles} photos can be added at a time: ${leftOut} left out.`;
+}
+
+/** Why chosen files were not added, a sentence for each reason; none when every one was. */
+export const leftOutNotice = (choice: PictureChoice, isOverEntryLimit: boolean): string[] =>
+  [
+    unreadableNotice(choice.unreadable),
+    beyondMaxFilesNotice(choice.beyondMaxFiles),
+    isOverEntryLimit ? PHOTO_LIMIT_NOTICE : undefined,
+  ].filter((line) => line !== undefined);
 
 export interface PhotoRemoval {
   images: FormImage[];

@@ -1,8 +1,13 @@
 import type { Dispatch } from 'redux';
 
+import type { RootState } from '../../core/rootState';
+import { getWineTypeName } from '../../lookup/lookup';
 import { withoutFocusRequest } from '../../ui/form/focus';
-import type { FormImage } from '../model/wineJournalForm';
-import { setPosition, submitForm, type StepValues } from './wineJournal';
+import { colourNamesOf } from '../model/optionItems';
+import type { FormImage, WineJournalForm } from '../model/wineJournalForm';
+import { setPosition, submitForm, withStepValues, type StepValues } from './wineJournal';
+
+const APPEARANCE_STEP = 1;
 
 /** The headings of the five steps, in step order. */
 export const stepHeadings = [
@@ -43,4 +48,27 @@ export function headerSaveNeedsPhoto(
 ): boolean {
   const shown = shownPhotos(shownValues);
   return (currentStep > 0 && storedImages.length === 0) || shown?.length === 0;
+}
+
+/** Whether the note's colour is missing or one its wine type does not offer. */
+function lacksColourOfType(form: WineJournalForm, state: RootState): boolean {
+  const { wineType } = form.basicWineInformation;
+  const offered = colourNamesOf(state.context.lookup.colors, getWineTypeName(wineType));
+  return offered !== undefined && !offered.includes(form.appearanceInformation.colour);
+}
+
+/**
+ * Stops a save of a note that lacks a colour of its wine type: keeps the shown step and moves to
+ * the appearance step, which shows the colour's message. True when it stopped the save.
+ */
+export function choosesColourBeforeSave(
+  dispatch: Dispatch,
+  state: RootState,
+  step: number,
+  values: StepValues,
+): boolean {
+  if (!lacksColourOfType(withStepValues(state.wineJournal.form, step, values), state)) return false;
+  storeStepInPlace(dispatch, step, values);
+  dispatch(setPosition(APPEARANCE_STEP));
+  return true;
 }

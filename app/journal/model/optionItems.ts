@@ -91,12 +91,17 @@ export function mapColorsFromCategory(
   return colors[category].map((name) => ({ label: name, value: colorToCode[name] }));
 }
 
-/** Whether the wine type named `wineTypeName` offers the colour `colour`. */
-export const isColourOf = (
+/**
+ * The names of the colours the wine type named `wineTypeName` offers; undefined while the colour
+ * table or the type is not known, when no colour can be judged.
+ */
+export function colourNamesOf(
   colors: ColorsTable | Absent,
   wineTypeName: string | Absent,
-  colour: string,
-): boolean => mapColorsFromCategory(colors, wineTypeName).some(({ label }) => label === colour);
+): string[] | undefined {
+  if (!colors || !wineTypeName) return undefined;
+  return mapColorsFromCategory(colors, wineTypeName).map(({ label }) => label);
+}
 
 /** One group of the characteristic picker: its camel-case category and its characteristics. */
 export interface CharacteristicGroupItem {

@@ -362,13 +362,13 @@ describe('the phone picture sources', () => {
     ({ uri, width, height, fileName: uri.split('/').pop() }) as ExpoImagePicker.ImagePickerAsset;
 
   /** The manipulator as a recorder of what it was asked to do with each picture. */
-  function manipulator(failSave?: Error) {
+  function manipulator(failSave?: { source: string; error: Error }) {
     const steps: unknown[][] = [];
     jest.mocked(ImageManipulator.manipulate).mockImplementation((source) => {
       const image = {
         saveAsync: jest.fn(async (options: unknown) => {
           steps.push(['save', source, options]);
-          if (failSave) throw failSave;
+          if (failSave?.source === source) throw failSave.error;
           return { uri: `${source}.jpg`, width: 1, height: 1, base64: `data-of-${source}` };
         }),
         release: () => steps.push(['release image', source]),
@@ -392,10 +392,14 @@ describe('the phone picture sources', () => {
       canceled: false,
       assets: [asset('file:///a.heic', 4000, 3000), asset('file:///b.png', 600, 400)],
     });
-    await expect(createImagePicker().pickFromAlbum(request)).resolves.toEqual([
-      { path: 'file:///a.heic.jpg', data: 'data-of-file:///a.heic', filename: 'a.heic' },
-      { path: 'file:///b.png.jpg', data: 'data-of-file:///b.png', filename: 'b.png' },
-    ]);
+    await expect(createImagePicker().pickFromAlbum(request)).resolves.toEqual({
+      pictures: [
+        { path: 'file:///a.heic.jpg', data: 'data-of-file:///a.heic', filename: 'a.heic' },
+        { path: 'file:///b.png.jpg', data: 'data-of-file:///b.png', filename: 'b.png' },
+      ],
+      unreadable: [],
+      beyondMaxFiles: 0,
+    });
     expect(ExpoImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
       expect.objectContaining({
         mediaTypes: ['images'],
@@ -424,7 +428,9 @@ describe('the phone picture sources', () => {
       canceled: false,
       assets: [asset('file:///shot.jpg', 3024, 4032)],
     });
-    const [photo] = await createImagePicker().takePhoto(request);
+    const {
+      pictures: [photo],
+    } = await createImagePicker().takePhoto(request);
     expect(photo.data).toBe('data-of-file:///shot.jpg');
     expect(ExpoImagePicker.launchCameraAsync).toHaveBeenCalledWith(
       expect.objectContaining({ allowsEditing: true, allowsMultipleSelection: false }),
@@ -436,7 +442,11 @@ describe('the phone picture sources', () => {
       canceled: true,
       assets: null,
     });
-    await expect(createImagePicker().pickFromAlbum(request)).resolves.toEqual([]);
+    await expect(createImagePicker().pickFromAlbum(request)).resolves.toEqual({
+      pictures: [],
+      unreadable: [],
+      beyondMaxFiles: 0,
+    });
   });
 
   it('refuses the camera without the permission', async () => {
@@ -449,17 +459,33 @@ describe('the phone picture sources', () => {
     expect(ExpoImagePicker.launchCameraAsync).not.toHaveBeenCalled();
   });
 
-  it('fails, releasing what it held, when a picture cannot be encoded', async () => {
-    const steps = manipulator(new Error('Out of memory'));
+  it('leaves out, releasing what it held, a picture that cannot be encoded, and keeps the rest', async () => {
+    const steps = manipulator({ source: 'file:///a.jpg', error: new Error('Out of memory') });
     jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
       canceled: false,
-      assets: [asset('file:///a.jpg', 100, 100)],
+      assets: [asset('file:///a.jpg', 100, 100), asset('file:///b.jpg', 100, 100)],
     });
-    await expect(createImagePicker().pickFromAlbum(request)).rejects.toThrow('Out of memory');
-    expect(steps.slice(-2)).toEqual([
-      ['release image', 'file:///a.jpg'],
-      ['release context', 'file:///a.jpg'],
-    ]);
+    const choice = await createImagePicker().pickFromAlbum(request);
+    expect(choice.pictures.map(({ filename }) => filename)).toEqual(['b.jpg']);
+    expect(choice.unreadable).toEqual(['a.jpg']);
+    expect(steps).toEqual(
+      expect.arrayContaining([
+        ['release image', 'file:///a.jpg'],
+        ['release context', 'file:///a.jpg'],
+      ]),
+    );
+  });
+
+  it('reads no more than the files asked for and counts the ones left out', async () => {
+    const steps = manipulator();
+    jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
+      canceled: false,
+      assets: ['a', 'b', 'c'].map((name) => asset(`file:///${name}.jpg`, 10, 10)),
+    });
+    const choice = await createImagePicker().pickFromAlbum({ ...request, maxFiles: 2 });
+    expect(choice.pictures.map(({ filename }) => filename)).toEqual(['a.jpg', 'b.jpg']);
+    expect(choice.beyondMaxFiles).toBe(1);
+    expect(steps.filter(([step]) => step === 'resize')).toHaveLength(2);
   });
 });
 

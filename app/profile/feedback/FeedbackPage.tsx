@@ -1,19 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootState';
-import { Button, VerticalSpacer } from '../../ui/components';
+import { Button, KeyboardDismissArea, VerticalSpacer } from '../../ui/components';
 import { BoundForm, BoundTextField } from '../../ui/form';
 import { Colors, Container, Spacing, Typography } from '../../ui/theme';
 import { GoBackArrow } from '../profile/GoBackArrow';
@@ -42,19 +34,19 @@ export function FeedbackPage() {
   return (
     <View style={Container.basicContainer} testID="route-Feedback">
       <ThankYouOverlay visible={isSent} onBack={leave} />
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <View style={[styles.header, { paddingTop: Math.max(insets.top, Spacing.small) }]}>
-          <GoBackArrow style={styles.backArrow} />
-          <View style={styles.headerContent}>
-            <FeedbackIcon />
-            <Text style={styles.title}>Feel free to drop us a feedback</Text>
-            <Text style={styles.subtitle}>
-              {'Do you have some suggestions or found\nany bug for us?'}
-            </Text>
-            <VerticalSpacer unit={Spacing.smallVerticalScaled} />
-          </View>
+      <KeyboardDismissArea
+        style={[styles.header, { paddingTop: Math.max(insets.top, Spacing.small) }]}
+      >
+        <GoBackArrow style={styles.backArrow} />
+        <View style={styles.headerContent}>
+          <FeedbackIcon />
+          <Text style={styles.title}>Feel free to drop us a feedback</Text>
+          <Text style={styles.subtitle}>
+            {'Do you have some suggestions or found\nany bug for us?'}
+          </Text>
+          <VerticalSpacer unit={Spacing.smallVerticalScaled} />
         </View>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
       <BoundForm
         initialValues={emptyFeedback}
         onSubmit={(values) => void dispatch(submitFeedbackForm(values))}
@@ -65,15 +57,13 @@ export function FeedbackPage() {
               style={styles.formArea}
               behavior={Platform.OS === 'ios' ? 'padding' : undefined}
             >
-              <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-                <View style={styles.fill}>
-                  <BoundTextField
-                    name="feedback"
-                    multiline
-                    placeholder="Describe your problems or ideas."
-                  />
-                </View>
-              </TouchableWithoutFeedback>
+              <KeyboardDismissArea style={styles.fill}>
+                <BoundTextField
+                  name="feedback"
+                  multiline
+                  placeholder="Describe your problems or ideas."
+                />
+              </KeyboardDismissArea>
             </KeyboardAvoidingView>
             <View
               style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, Spacing.small) }]}

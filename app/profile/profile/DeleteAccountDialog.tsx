@@ -1,17 +1,14 @@
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
   Text,
-  TouchableWithoutFeedback,
-  View,
   useWindowDimensions,
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { deleteUserAccount } from '../../core/context/user';
-import { Button, VerticalSpacer } from '../../ui/components';
+import { Button, KeyboardDismissArea, VerticalSpacer } from '../../ui/components';
 import { BoundForm, BoundTextField } from '../../ui/form';
 import { InfoModal } from '../../ui/modals';
 import { Colors, Spacing, Typography, scaleWidth } from '../../ui/theme';
@@ -46,40 +43,38 @@ export function DeleteAccountDialog({ visible, onClose }: DeleteAccountDialogPro
   return (
     <InfoModal visible={visible} onCancel={onClose} testID="delete-account-dialog">
       {visible && (
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <View style={{ width: contentWidth }}>
-            <Text style={styles.title}>{'Are you sure you want\n to delete your account?'}</Text>
-            <VerticalSpacer unit={Spacing.small} />
-            <Text style={styles.warning}>
-              {"After deleting your account,\n you'll lose all your data and we'll\n not be " +
-                'able to recover it.'}
-            </Text>
-            <VerticalSpacer unit={Spacing.small} />
-            <Text style={styles.label}>Reason (Optional)</Text>
-            <VerticalSpacer unit={Spacing.small} />
-            <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-              <BoundForm initialValues={emptyReason} onSubmit={submit}>
-                {(form) => (
-                  <>
-                    <BoundTextField
-                      name="reason"
-                      multiline
-                      placeholder="Share with us why you're deleting your account."
-                    />
-                    <VerticalSpacer unit={Spacing.smallScaled} />
-                    <Button
-                      label="Delete account"
-                      styleType="outline"
-                      onPress={() => form.handleSubmit()}
-                    />
-                    <VerticalSpacer unit={Spacing.verySmall} />
-                    <Button label="Cancel" onPress={onClose} />
-                  </>
-                )}
-              </BoundForm>
-            </KeyboardAvoidingView>
-          </View>
-        </TouchableWithoutFeedback>
+        <KeyboardDismissArea style={{ width: contentWidth }}>
+          <Text style={styles.title}>{'Are you sure you want\n to delete your account?'}</Text>
+          <VerticalSpacer unit={Spacing.small} />
+          <Text style={styles.warning}>
+            {"After deleting your account,\n you'll lose all your data and we'll\n not be " +
+              'able to recover it.'}
+          </Text>
+          <VerticalSpacer unit={Spacing.small} />
+          <Text style={styles.label}>Reason (Optional)</Text>
+          <VerticalSpacer unit={Spacing.small} />
+          <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+            <BoundForm initialValues={emptyReason} onSubmit={submit}>
+              {(form) => (
+                <>
+                  <BoundTextField
+                    name="reason"
+                    multiline
+                    placeholder="Share with us why you're deleting your account."
+                  />
+                  <VerticalSpacer unit={Spacing.smallScaled} />
+                  <Button
+                    label="Delete account"
+                    styleType="outline"
+                    onPress={() => form.handleSubmit()}
+                  />
+                  <VerticalSpacer unit={Spacing.verySmall} />
+                  <Button label="Cancel" onPress={onClose} />
+                </>
+              )}
+            </BoundForm>
+          </KeyboardAvoidingView>
+        </KeyboardDismissArea>
       )}
     </InfoModal>
   );

@@ -3,6 +3,7 @@ export { Button, type ButtonProps, type ButtonStyleType } from './Button';
 export { CheckIcon, type CheckIconProps } from './CheckIcon';
 export { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
 export { ImageCarousel, type ImageCarouselHandle, type ImageCarouselProps } from './ImageCarousel';
+export { KeyboardDismissArea, type KeyboardDismissAreaProps } from './KeyboardDismissArea';
 export { ModalFrame, type ModalFrameProps } from './ModalFrame';
 export { PaginationDots } from './PaginationDots';
 export { ScrollPage } from './ScrollPage';

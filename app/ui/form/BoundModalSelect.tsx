@@ -101,31 +101,29 @@ export function BoundModalSelect({
         focusable={false}
         testID={`modal-select-${name}`}
       >
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          <View style={styles.boxRow}>
-            <View style={styles.numberCircle}>
-              <Text style={styles.caption}>{textNumber}</Text>
-            </View>
-            <Touchable onPress={() => setIsOpen(true)} accessibilityLabel={textName}>
-              <Text style={[styles.caption, styles.textName]}>{textName}</Text>
-            </Touchable>
-            {chips.map((id) => (
-              <View key={id} style={styles.chip}>
-                <Touchable onPress={() => setIsOpen(true)} accessibilityLabel={names.get(id)}>
-                  <Text style={styles.chipText}>{names.get(id)}</Text>
-                </Touchable>
-                <Touchable
-                  style={styles.chipCross}
-                  hitSlop={CROSS_HIT_SLOP}
-                  onPress={() => store(selection.filter((chosen) => chosen !== id))}
-                  accessibilityLabel={`Remove ${names.get(id)}`}
-                >
-                  <SmallCrossIcon />
-                </Touchable>
-              </View>
-            ))}
+        <View style={styles.boxRow}>
+          <View style={styles.numberCircle}>
+            <Text style={styles.caption}>{textNumber}</Text>
           </View>
-        </ScrollView>
+          <Touchable onPress={() => setIsOpen(true)} accessibilityLabel={textName}>
+            <Text style={[styles.caption, styles.textName]}>{textName}</Text>
+          </Touchable>
+          {chips.map((id) => (
+            <View key={id} style={styles.chip}>
+              <Touchable onPress={() => setIsOpen(true)} accessibilityLabel={names.get(id)}>
+                <Text style={styles.chipText}>{names.get(id)}</Text>
+              </Touchable>
+              <Touchable
+                style={styles.chipCross}
+                hitSlop={CROSS_HIT_SLOP}
+                onPress={() => store(selection.filter((chosen) => chosen !== id))}
+                accessibilityLabel={`Remove ${names.get(id)}`}
+              >
+                <SmallCrossIcon />
+              </Touchable>
+            </View>
+          ))}
+        </View>
       </Pressable>
       <BottomSheet
         visible={isOpen}
@@ -208,7 +206,8 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     marginBottom: Spacing.verySmallVerticalScaled,
   },
-  boxRow: { flexDirection: 'row', alignItems: 'center' },
+  // The chips wrap onto further lines: a row scrolled sideways hid the ones past the edge.
+  boxRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   numberCircle: {
     width: 20,
     height: 20,

@@ -30,6 +30,8 @@ export interface BoundTextFieldProps {
   enableHideToggle?: boolean;
   multiline?: boolean;
   editableInput?: boolean;
+  /** The most characters the input takes, typed or pasted. */
+  maxLength?: number;
   renderBeforeTextField?: ReactNode;
   cursorColor?: string;
   customContainerInputStyle?: StyleProp<ViewStyle>;
@@ -61,6 +63,7 @@ export function BoundTextField({
   enableHideToggle = false,
   multiline = false,
   editableInput = true,
+  maxLength,
   renderBeforeTextField,
   cursorColor = Colors.grey900,
   customContainerInputStyle,
@@ -107,6 +110,7 @@ export function BoundTextField({
             autoCapitalize={autoCapitalize}
             multiline={multiline}
             editable={editableInput}
+            maxLength={maxLength}
             cursorColor={cursorColor}
             testID={testID}
           />

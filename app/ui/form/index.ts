@@ -38,4 +38,10 @@ export { PasswordHideToggle } from './PasswordHideToggle';
 export { ResetIcon } from './ResetIcon';
 export { skippableValidation } from './skippableValidation';
 export { TickIcon } from './TickIcon';
-export { arrayValidator, FormValidator, stringValidator, type ValidationRule } from './validation';
+export {
+  arrayValidator,
+  FormValidator,
+  stringValidator,
+  ValidationMessages,
+  type ValidationRule,
+} from './validation';

@@ -52,6 +52,12 @@ export const stringValidator = {
     unlessEmpty((value) => isEmailAddress(String(value)), message),
   password: (message: string = ValidationMessages.password): ValidationRule =>
     unlessEmpty((value) => meetsPasswordRule(String(value)), message),
+  /** A text of blanks only, which the server, trimming it, takes for none. */
+  notBlank: (message: string = ValidationMessages.required): ValidationRule =>
+    unlessEmpty((value) => typeof value !== 'string' || value.trim() !== '', message),
+  /** A value outside `allowed`, such as a choice that the options shown no longer hold. */
+  oneOf: (allowed: readonly unknown[], message: string): ValidationRule =>
+    unlessEmpty((value) => allowed.includes(value), message),
   /**
    * Unlike the other rules this one checks an empty value too: an empty confirmation of a filled-in
    * password is a mismatch. Two empty values match.

@@ -1,4 +1,4 @@
-import { optionKinds, type EntryBody } from '@tastrova/contract';
+import { ENTRY_NAME_MAX_LENGTH, optionKinds, type EntryBody } from '@tastrova/contract';
 import type { TastingOptionColumns, WineJournalsTable } from '../db/schema.js';
 import { invalidInput } from '../failures.js';
 import type { IncomingPhoto } from '../photos/incomingPhotos.js';
@@ -32,7 +32,13 @@ export interface EntryChanges {
   removeImageIds: string[];
 }
 
-const limits = { name: 200, place: 100, free: 5000, filename: 255, photoData: 200_000_000 };
+const limits = {
+  name: ENTRY_NAME_MAX_LENGTH,
+  place: 100,
+  free: 5000,
+  filename: 255,
+  photoData: 200_000_000,
+};
 
 /** Null where a value is required counts as left empty, so that it is refused, not kept. */
 const orEmpty = (value: string | null | undefined) => (value === null ? '' : value);

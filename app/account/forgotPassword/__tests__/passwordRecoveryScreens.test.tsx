@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
 import { newAccount, registerAccount, type TestAccount } from '../../../test/accounts';
@@ -108,6 +109,14 @@ describe('the code step', () => {
       await screen.findByText('The verification code is not correct. Please try again.'),
     ).toBeOnTheScreen();
     expect(codeInput()).toHaveDisplayValue(wrong);
+
+    // Once the refusal is put away, the keyboard is back in the code.
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    await fireEvent.press(screen.getByTestId('loading-message-backdrop'));
+    await waitFor(() =>
+      expect(focus.mock.contexts.map((input) => input.props.testID)).toContain('otp-input'),
+    );
 
     await fireEvent.press(onRoute('VerifyOtp').getByRole('button', { name: 'Verify Code' }));
     expect(app.dispatched(SUBMIT_OTP)).toHaveLength(2);

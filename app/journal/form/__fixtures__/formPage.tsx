@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { PickedPicture } from '../../../platform/imagePicker';
+import type { PickedPicture, PictureChoice } from '../../../platform/imagePicker';
 import { findJournalCard } from '../../list/__fixtures__/journalCards';
 import { renderJournal, type JournalScreens } from '../../list/__fixtures__/journalScreens';
 import { PIXEL_DATA_URI } from './journalSession';
@@ -10,6 +10,13 @@ export const pickedPicture = (path: string, filename: string | null = null): Pic
   path,
   data: PIXEL_DATA_URI.slice(PIXEL_DATA_URI.indexOf(',') + 1),
   filename,
+});
+
+/** What a picker hands over when it read every file chosen. */
+export const allRead = (...pictures: PickedPicture[]): PictureChoice => ({
+  pictures,
+  unreadable: [],
+  beyondMaxFiles: 0,
 });
 
 /** Queries inside the form page. */

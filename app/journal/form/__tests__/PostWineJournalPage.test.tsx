@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { goBack } from '../../../core/navigation';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
@@ -6,6 +6,7 @@ import { findJournalCard } from '../../list/__fixtures__/journalCards';
 import { withSignedInJournal } from '../../list/__fixtures__/journalScreens';
 import { createEntry } from '../../list/__fixtures__/signedInJournal';
 import {
+  allRead,
   choose,
   fillParticulars,
   next,
@@ -42,9 +43,18 @@ const photoPages = () => onForm().queryAllByTestId(/^image-carousel-page-/);
 const leaveConfirmation = () => screen.queryByText('Are you sure you want to leave?');
 const photoNotice = () =>
   screen.queryByText('Please at least upload one photo\nfor your wine journal');
+const colourMessage = 'This field is required';
 const onHomeTab = () => waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
 const formClosed = () =>
   waitFor(() => expect(screen.queryByTestId('route-PostWineJournal')).toBeNull());
+
+/** Saves the entry from the header, with one update, and finds it stored with `attributes`. */
+async function savedFromHeader(entryId: string, attributes: Record<string, string>) {
+  await press(onForm().getByTestId('form-header-save'));
+  await formClosed();
+  expect(saves()).toEqual([`PUT api/wine_journals/${entryId}`]);
+  expect((await fetchEntry(entryId)).attributes).toMatchObject(attributes);
+}
 
 async function addFromAlbum() {
   await pressButton('Add photo');
@@ -89,10 +99,11 @@ describe('a new note', () => {
   it('asks for a photo before saving, then saves the photos picked from the album', async () => {
     const recorder = installRecordingPlatform({
       imagePicker: {
-        pickFromAlbum: async () => [
-          pickedPicture('file:///picked/one.jpg', 'Cellar.jpg'),
-          pickedPicture('file:///picked/two.jpg', 'Label.jpg'),
-        ],
+        pickFromAlbum: async () =>
+          allRead(
+            pickedPicture('file:///picked/one.jpg', 'Cellar.jpg'),
+            pickedPicture('file:///picked/two.jpg', 'Label.jpg'),
+          ),
       },
     });
     await openNewNote(journal);
@@ -132,8 +143,31 @@ describe('a new note', () => {
     ]);
   });
 
+  it('adds the pictures that could be read and says which were left out and why', async () => {
+    installRecordingPlatform({
+      imagePicker: {
+        pickFromAlbum: async () => ({
+          pictures: [pickedPicture('file:///picked/one.jpg', 'Cellar.jpg')],
+          unreadable: ['IMG_0042.HEIC'],
+          beyondMaxFiles: 2,
+        }),
+      },
+    });
+    await openNewNote(journal);
+    await addFromAlbum();
+    expect(photoPages()).toHaveLength(1);
+    expect(
+      await screen.findByText('IMG_0042.HEIC was not added: it could not be read as a picture.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Up to 10 photos can be added at a time: the last 2 chosen were left out.'),
+    ).toBeTruthy();
+    await press(screen.getByTestId('photo-notice-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('photo-notice')).toBeNull());
+  });
+
   it.each([
-    ['cancelled', 'Select from album', { pickFromAlbum: async () => [] }],
+    ['cancelled', 'Select from album', { pickFromAlbum: async () => allRead() }],
     [
       'failing',
       'Take Photo',
@@ -150,6 +184,25 @@ describe('a new note', () => {
     await press(screen.getByRole('button', { name: choice }));
     await waitFor(() => expect(screen.queryByTestId('picture-chooser')).toBeNull());
     expect(photoPages()).toEqual([]);
+  });
+
+  it('refuses a blank name before Next and takes no more of a name than the server keeps', async () => {
+    await openNewNote(journal);
+    await fillParticulars(' \t ');
+    const nameField = onForm().getByLabelText('Name of Wine');
+    await fireEvent(nameField, 'blur');
+    expect(await onForm().findByText('Name is required.')).toBeTruthy();
+    expect(onForm().getByRole('button', { name: 'Next' })).toBeDisabled();
+
+    const longName = 'Grand Cru '.repeat(25);
+    const user = userEvent.setup({ delay: 0 });
+    await user.clear(nameField);
+    await user.type(nameField, longName);
+    await next();
+    await shownStep('step-appearance');
+    expect(journal.harness.store.getState().wineJournal.form.basicWineInformation.name).toBe(
+      longName.slice(0, 200),
+    );
   });
 
   it('clears the region when another country is chosen, so Next waits for a region of it', async () => {
@@ -169,29 +222,45 @@ describe('a new note', () => {
     });
   });
 
-  it.each([
-    ['drops a colour the new type does not offer', 'Red', ''],
-    ['keeps a colour the new type offers too', 'Sparkling', 'Gold'],
-  ])('%s when the wine type changes', async (_, wineType, colourAfter) => {
+  it('keeps the colour chosen while the wine type offers it, and asks again where it does not', async () => {
     await openNewNote(journal);
     await fillParticulars();
     await next();
     await shownStep('step-appearance');
     await press(onForm().getByRole('radio', { name: 'Gold' }));
     await pressButton('Legs/tears');
-    await pressButton('Previous');
+    const backWithWineType = async (wineType: string) => {
+      await pressButton('Previous');
+      await shownStep('step-basic-information');
+      await pressButton(wineType);
+      await next();
+      await shownStep('step-appearance');
+    };
+
+    await backWithWineType('Red');
+    expect(onForm().queryByRole('radio', { name: 'Gold' })).toBeNull();
+    expect(onForm().getByText(colourMessage)).toBeTruthy();
+    await waitFor(() => expect(onForm().getByRole('button', { name: 'Next' })).toBeDisabled());
+
+    await backWithWineType('Sparkling');
+    expect(onForm().getByRole('radio', { name: 'Gold' })).toBeChecked();
+    await waitFor(() => expect(onForm().getByRole('button', { name: 'Next' })).toBeEnabled());
+  });
+
+  it('takes the user to the colour when the last step saves a colour the type lacks', async () => {
+    await openNewNote(journal);
+    await walkToConclusion();
+    await choose('Select level', 'Too young');
+    await press(indicator(0));
     await shownStep('step-basic-information');
-    await pressButton(wineType);
-    const storedColour = () =>
-      journal.harness.store.getState().wineJournal.form.appearanceInformation.colour;
-    await waitFor(() => expect(storedColour()).toBe(colourAfter));
-    await next();
+    await pressButton('Red');
+    await press(indicator(4));
+    await shownStep('step-conclusion');
+    await pressButton('Save');
     await shownStep('step-appearance');
-    const nextButton = onForm().getByRole('button', { name: 'Next' });
-    await waitFor(() =>
-      colourAfter ? expect(nextButton).toBeEnabled() : expect(nextButton).toBeDisabled(),
-    );
-    expect(storedColour()).toBe(colourAfter);
+    expect(onForm().getByText(colourMessage)).toBeTruthy();
+    expect(photoNotice()).toBeNull();
+    expect(saves()).toEqual([]);
   });
 
   it('copies the nose characteristics into the palate at once', async () => {
@@ -252,10 +321,40 @@ describe('editing an entry', () => {
     ).toBeTruthy();
   });
 
+  it('keeps the stored colour through another wine type and back', async () => {
+    const entry = await createEntry({ name: 'Garnet', photos: 1, wineType: '2', colour: 'Garnet' });
+    ignoreRequestsSoFar();
+    await openEntryForEditing(journal, 'Garnet');
+    await pressButton('White');
+    await pressButton('Red');
+    await savedFromHeader(entry.id, { wine_type: '2', color: 'Garnet' });
+  });
+
+  it.each([
+    ['on the first step', () => Promise.resolve()],
+    ['on a later step', () => press(indicator(2))],
+  ])(
+    'saves from the header only once a colour of the new type is chosen, %s',
+    async (_, moveOn) => {
+      const entry = await createEntry({ name: 'Tawny', photos: 1, wineType: '2', colour: 'Tawny' });
+      ignoreRequestsSoFar();
+      await openEntryForEditing(journal, 'Tawny');
+      await pressButton('White');
+      await moveOn();
+      await press(onForm().getByTestId('form-header-save'));
+      await shownStep('step-appearance');
+      expect(onForm().getByText(colourMessage)).toBeTruthy();
+      expect(saves()).toEqual([]);
+
+      await press(onForm().getByRole('radio', { name: 'Amber' }));
+      await savedFromHeader(entry.id, { wine_type: '1', color: 'Amber' });
+    },
+  );
+
   it('deletes the stored photos removed, and will not save without any photo', async () => {
     installRecordingPlatform({
       imagePicker: {
-        pickFromAlbum: async () => [pickedPicture('file:///picked/new.jpg', 'New.jpg')],
+        pickFromAlbum: async () => allRead(pickedPicture('file:///picked/new.jpg', 'New.jpg')),
       },
     });
     const entry = await createEntry({ name: 'Two Shots', photos: 2 });
@@ -284,7 +383,7 @@ describe('editing an entry', () => {
       pickedPicture(`file:///picked/${index}.jpg`, `Picked ${index}.jpg`),
     );
     const recorder = installRecordingPlatform({
-      imagePicker: { pickFromAlbum: async () => tenPictures },
+      imagePicker: { pickFromAlbum: async () => allRead(...tenPictures) },
     });
     const entry = await createEntry({ name: 'Full Album', photos: 2 });
     ignoreRequestsSoFar();
@@ -297,14 +396,14 @@ describe('editing an entry', () => {
     await addFromAlbum();
     expect(photoPages()).toHaveLength(20);
     await waitFor(() => expect(limitNotice()).toBeTruthy());
-    await press(screen.getByTestId('photo-limit-notice-backdrop'));
+    await press(screen.getByTestId('photo-notice-backdrop'));
     await waitFor(() => expect(limitNotice()).toBeNull());
 
     await pressButton('Add photo');
     await waitFor(() => expect(limitNotice()).toBeTruthy());
     expect(screen.queryByTestId('picture-chooser')).toBeNull();
     expect(recorder.callsTo('imagePicker')).toHaveLength(2);
-    await press(screen.getByTestId('photo-limit-notice-backdrop'));
+    await press(screen.getByTestId('photo-notice-backdrop'));
 
     await press(onForm().getByTestId('form-header-save'));
     await formClosed();

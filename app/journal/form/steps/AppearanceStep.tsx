@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../../core/rootState';
@@ -8,9 +9,11 @@ import {
   BoundRadioButton,
   BoundSelectButtonGroup,
   stringValidator,
+  ValidationMessages,
   type BoundFormValidate,
 } from '../../../ui/form';
 import {
+  colourNamesOf,
   mapColorsFromCategory,
   mapObservationsFromApi,
   mapOptionsFromApi,
@@ -23,27 +26,49 @@ import { StepForm, StepPage, type StepProps } from './StepForm';
 
 const STEP = 1;
 
-const validateAppearance: BoundFormValidate<AppearanceInformation> = ({ validator }) => {
-  validator
-    .validateField('colour', stringValidator.required())
-    .validateField('observations', arrayValidator.minimum(1));
-};
+const { required, oneOf } = stringValidator;
+
+/**
+ * A colour the wine type does not offer shows as none chosen, and is refused as a missing one.
+ * Without the colour table any colour passes.
+ */
+const appearanceValidation =
+  (colourNames: readonly string[] | undefined): BoundFormValidate<AppearanceInformation> =>
+  ({ validator }) => {
+    const colourRules = colourNames
+      ? [required(), oneOf(colourNames, ValidationMessages.required)]
+      : [required()];
+    validator
+      .validateField('colour', ...colourRules)
+      .validateField('observations', arrayValidator.minimum(1));
+  };
 
 const selectLookup = (state: RootState) => state.context.lookup;
 const selectWineType = (state: RootState) => state.wineJournal.form.basicWineInformation.wineType;
+const selectColour = (state: RootState) => state.wineJournal.form.appearanceInformation.colour;
 
-/** How the wine looks; the colours offered are those of the wine type chosen before. */
-export function AppearanceStep({ attachForm }: StepProps) {
+/**
+ * How the wine looks; the colours offered are those of the wine type chosen before. The colour
+ * kept from before (or missing from an entry) shows its message at once: a save comes here when
+ * the note lacks a colour of its type.
+ */
+export function AppearanceStep({ attachForm, isEdit }: StepProps) {
   const dispatch = useDispatch();
   const lookup = useSelector(selectLookup);
-  const wineType = useSelector(selectWineType);
+  const wineTypeName = getWineTypeName(useSelector(selectWineType));
+  const storedColour = useSelector(selectColour);
   const options = lookup.options;
+  const validate = useMemo(
+    () => appearanceValidation(colourNamesOf(lookup.colors, wineTypeName)),
+    [lookup.colors, wineTypeName],
+  );
 
   return (
     <StepForm
       group="appearanceInformation"
       attachForm={attachForm}
-      validate={validateAppearance}
+      validate={validate}
+      initialTouched={{ colour: isEdit || storedColour !== '' }}
       onSubmit={(values) => submitStep(dispatch, STEP, values)}
     >
       {(form) => (
@@ -70,7 +95,7 @@ export function AppearanceStep({ attachForm }: StepProps) {
           <FormSection label="Colour">
             <BoundColorPicker
               name="colour"
-              data={mapColorsFromCategory(lookup.colors, getWineTypeName(wineType))}
+              data={mapColorsFromCategory(lookup.colors, wineTypeName)}
             />
           </FormSection>
           <FormSection label="Other Observations">

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
+import { ENTRY_NAME_MAX_LENGTH } from '@tastrova/contract';
 
 import type { RootState } from '../../../core/rootState';
-import { getWineTypeName } from '../../../lookup/lookup';
 import {
   BoundSelectButtonGroup,
   BoundSelector,
@@ -16,7 +16,6 @@ import {
 } from '../../../ui/form';
 import { Spacing } from '../../../ui/theme';
 import {
-  isColourOf,
   isRegionOf,
   mapCountryFromApi,
   mapRegionByCountry,
@@ -25,44 +24,26 @@ import {
 } from '../../model/optionItems';
 import type { BasicWineInformation } from '../../model/wineJournalForm';
 import { stepHeadings, submitStep } from '../stepActions';
-import { setForm } from '../wineJournal';
 import { StepFooter } from './StepFooter';
 import { StepForm, StepHeading, StepPage, type StepProps } from './StepForm';
 import { StepPhotos } from './StepPhotos';
 
 const STEP = 0;
 
-const { required } = stringValidator;
+const { required, notBlank } = stringValidator;
+
+// The server's own words for a name it refuses; the field takes no more than its limit.
+const NAME_REQUIRED = 'Name is required.';
 
 const validateBasicInformation: BoundFormValidate<BasicWineInformation> = ({ validator }) => {
   validator
-    .validateField('name', required())
+    .validateField('name', required(NAME_REQUIRED), notBlank(NAME_REQUIRED))
     .validateField('country', required())
     .validateField('region', required())
     .validateField('vintage', required());
 };
 
 const selectLookup = (state: RootState) => state.context.lookup;
-
-/**
- * Clears the stored colour once the chosen wine type no longer offers it, so that the appearance
- * step asks for a colour of this type instead of keeping one the backend refuses.
- */
-function ColourOfWineType({ wineType }: { wineType: string }) {
-  const dispatch = useDispatch();
-  const store = useStore<RootState>();
-  const { colors, categories } = useSelector(selectLookup);
-  useEffect(() => {
-    const { form } = store.getState().wineJournal;
-    const { colour } = form.appearanceInformation;
-    if (!colour || !colors || !categories) return;
-    if (isColourOf(colors, getWineTypeName(wineType), colour)) return;
-    dispatch(
-      setForm({ ...form, appearanceInformation: { ...form.appearanceInformation, colour: '' } }),
-    );
-  }, [wineType, colors, categories, dispatch, store]);
-  return null;
-}
 
 /** Clears a region that is not one of the chosen country's, once the country is written. */
 function RegionOfCountry({ form }: { form: BoundFormState<BasicWineInformation> }) {
@@ -101,11 +82,15 @@ export function BasicInformationStep({ attachForm }: StepProps) {
           testID="step-basic-information"
           footer={<StepFooter onNext={() => form.handleSubmit()} isNextDisabled={!form.isValid} />}
         >
-          <ColourOfWineType wineType={form.values.wineType} />
           <RegionOfCountry form={form} />
           <StepPhotos />
           <StepHeading text={stepHeadings[STEP]} />
-          <BoundTextField name="name" placeholder="Name of Wine" type="text" />
+          <BoundTextField
+            name="name"
+            placeholder="Name of Wine"
+            type="text"
+            maxLength={ENTRY_NAME_MAX_LENGTH}
+          />
           <FormVerticalSpacer />
           <BoundSelector
             {...selectorProps}

@@ -15,7 +15,12 @@ import {
 import { mapOptionsFromApi, mapOverallFromApi } from '../../model/optionItems';
 import type { Conclusion } from '../../model/wineJournalForm';
 import { BarChartIcon } from '../formIcons';
-import { stepHeadings, storeStepInPlace, submitStep } from '../stepActions';
+import {
+  choosesColourBeforeSave,
+  stepHeadings,
+  storeStepInPlace,
+  submitStep,
+} from '../stepActions';
 import { LAST_STEP, setImageModal } from '../wineJournal';
 import { FormSection } from './FormSection';
 import { StepFooter } from './StepFooter';
@@ -37,6 +42,7 @@ export function ConclusionStep({ attachForm, isEdit }: StepProps) {
   const [openSelector, setOpenSelector] = useState<string | null>(null);
 
   const save = (values: Conclusion) => {
+    if (choosesColourBeforeSave(dispatch, store.getState(), STEP, values)) return;
     if (store.getState().wineJournal.form.basicWineInformation.images.length > 0) {
       submitStep(dispatch, STEP, values, { isEdit });
       return;

@@ -3,7 +3,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../../core/rootState';
-import { BoundForm, type BoundFormState, type BoundFormValidate } from '../../../ui/form';
+import {
+  BoundForm,
+  type BoundFormProps,
+  type BoundFormState,
+  type BoundFormValidate,
+} from '../../../ui/form';
 import { Colors, Spacing, Typography } from '../../../ui/theme';
 import type { WineJournalForm } from '../../model/wineJournalForm';
 import type { FormGroupName, StepValues } from '../wineJournal';
@@ -25,6 +30,8 @@ interface StepFormProps<Group extends FormGroupName> {
   group: Group;
   attachForm: StepProps['attachForm'];
   validate?: BoundFormValidate<WineJournalForm[Group]>;
+  /** Fields whose messages show from the start, before the user has left them. */
+  initialTouched?: BoundFormProps<WineJournalForm[Group]>['initialTouched'];
   onSubmit: (values: WineJournalForm[Group]) => void;
   children: (form: BoundFormState<WineJournalForm[Group]>) => ReactNode;
 }
@@ -34,6 +41,7 @@ export function StepForm<Group extends FormGroupName>({
   group,
   attachForm,
   validate,
+  initialTouched,
   onSubmit,
   children,
 }: StepFormProps<Group>) {
@@ -44,6 +52,7 @@ export function StepForm<Group extends FormGroupName>({
       enableReinitialize
       validateOnMount
       validate={validate}
+      initialTouched={initialTouched}
       ref={attachForm}
       onSubmit={(values) => onSubmit(values)}
     >

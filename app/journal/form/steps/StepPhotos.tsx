@@ -14,11 +14,13 @@ import { PlusIcon } from '../formIcons';
 import {
   formImagesFromPictures,
   galleryImagesOfForm,
+  leftOutNotice,
+  PHOTO_LIMIT_NOTICE,
   pictureRequest,
   withoutPhotoAt,
   withPhotosAdded,
 } from '../photoEditing';
-import { PhotoLimitNotice } from './PhotoLimitNotice';
+import { PhotoNotice } from './PhotoNotice';
 import { PictureChooser } from './PictureChooser';
 
 const BOX_HEIGHT = 250;
@@ -36,7 +38,7 @@ export function StepPhotos() {
   const photos = images.value ?? [];
   const [currentIndex, setCurrentIndex] = useState(0);
   const [isChooserShown, setChooserShown] = useState(false);
-  const [isLimitNoticeShown, setLimitNoticeShown] = useState(false);
+  const [notice, setNotice] = useState<readonly string[]>([]);
   const carousel = useRef<ImageCarouselHandle>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -52,13 +54,14 @@ export function StepPhotos() {
         source === 'camera'
           ? platform.imagePicker.takePhoto(pictureRequest(false))
           : platform.imagePicker.pickFromAlbum(pictureRequest(true));
-      const added = formImagesFromPictures(await picking, Platform.OS === 'android');
+      const choice = await picking;
+      const added = formImagesFromPictures(choice.pictures, Platform.OS === 'android');
       const addition = withPhotosAdded(photos, added);
       if (addition.images.length > photos.length) {
         void images.setValue(addition.images, false);
         moveCarouselLater(addition.images.length - 1, MOVE_TO_ADDED_MS);
       }
-      if (addition.isOverLimit) setLimitNoticeShown(true);
+      setNotice(leftOutNotice(choice, addition.isOverLimit));
     } catch {
       // A picker that fails leaves the photos as they were.
     } finally {
@@ -111,7 +114,9 @@ export function StepPhotos() {
       <Pressable
         style={[styles.roundButton, styles.addButton]}
         onPress={() =>
-          photos.length < MAX_PHOTOS_PER_ENTRY ? setChooserShown(true) : setLimitNoticeShown(true)
+          photos.length < MAX_PHOTOS_PER_ENTRY
+            ? setChooserShown(true)
+            : setNotice([PHOTO_LIMIT_NOTICE])
         }
         accessibilityRole="button"
         accessibilityLabel="Add photo"
@@ -125,7 +130,7 @@ export function StepPhotos() {
         onSelectFromAlbum={() => void addPictures('album')}
         onCancel={() => setChooserShown(false)}
       />
-      <PhotoLimitNotice visible={isLimitNoticeShown} onClose={() => setLimitNoticeShown(false)} />
+      <PhotoNotice messages={notice} onClose={() => setNotice([])} />
     </View>
   );
 }

@@ -47,6 +47,10 @@ export interface NewEntry {
   name: string;
   date?: Date;
   photos?: number;
+  /** A wine category's id: white wine unless given. */
+  wineType?: string;
+  /** One of the wine type's colours. */
+  colour?: string;
 }
 
 /** Saves a note for whoever is signed in, with the body the tasting form would send. */
@@ -54,6 +58,8 @@ export async function createEntry({
   name,
   date = new Date(),
   photos = 0,
+  wineType = '1',
+  colour = 'Lemon',
 }: NewEntry): Promise<EntryResource> {
   const form = createFreshForm(date);
   const images: FormImage[] = Array.from({ length: photos }, (_, index) => ({
@@ -68,7 +74,9 @@ export async function createEntry({
     region: 'Bordeaux',
     vintage: '2015',
     images,
+    wineType,
   });
+  form.appearanceInformation.colour = colour;
   const reply = await apiClient.auth.post<{ data: EntryResource }>(
     'api/wine_journals',
     mapToApi(form),

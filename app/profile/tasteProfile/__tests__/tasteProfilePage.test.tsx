@@ -34,8 +34,8 @@ describe('my taste profile', () => {
     expect(await screen.findByText('3 tastings')).toBeTruthy();
     expect(screen.getByText('Countries')).toBeTruthy();
     expect(screen.getByLabelText('France: 3')).toBeTruthy();
-    expect(screen.getByLabelText('Mar 26: 1')).toBeTruthy();
-    expect(screen.getByLabelText('May 26: 2')).toBeTruthy();
+    expect(screen.getByLabelText('Mar 2026: 1')).toHaveTextContent(/Mar 2026/);
+    expect(screen.getByLabelText('May 2026: 2')).toHaveTextContent(/May 2026/);
   });
 
   it("counts each tasting in its month of the device's calendar", async () => {

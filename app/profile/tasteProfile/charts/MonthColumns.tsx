@@ -30,11 +30,11 @@ const monthNames = [
   'Dec',
 ];
 
-/** "2026-03" as "Mar 26". */
+/** "2026-03" as "Mar 2026": a year of two digits reads like a day of the month. */
 export function monthLabel(month: string): string {
   const [year, number] = month.split('-');
   const name = monthNames[Number(number) - 1];
-  return name && year ? `${name} ${year.slice(-2)}` : month;
+  return name && year ? `${name} ${year}` : month;
 }
 
 /** A column per month, as tall as its share of the busiest month. */

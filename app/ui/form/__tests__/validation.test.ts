@@ -6,7 +6,7 @@ import {
   type ValidationRule,
 } from '../validation';
 
-const { required, email, password, sameAs } = stringValidator;
+const { required, email, password, sameAs, notBlank, oneOf } = stringValidator;
 
 describe('rules', () => {
   const cases: [string, ValidationRule, unknown, string | undefined][] = [
@@ -44,6 +44,12 @@ describe('rules', () => {
       'Passwords do not match',
     ],
     ['sameAs: both empty', sameAs(undefined, 'Passwords do not match'), '', undefined],
+    ['notBlank: only blanks', notBlank(), ' \t ', ValidationMessages.required],
+    ['notBlank: text among blanks', notBlank(), ' a ', undefined],
+    ['notBlank: empty passes', notBlank(), '', undefined],
+    ['oneOf: listed', oneOf(['Ruby', 'Garnet'], 'Choose'), 'Garnet', undefined],
+    ['oneOf: not listed', oneOf(['Ruby', 'Garnet'], 'Choose'), 'Gold', 'Choose'],
+    ['oneOf: empty passes', oneOf(['Ruby'], 'Choose'), '', undefined],
     ['minimum: enough', arrayValidator.minimum(1), [3], undefined],
     ['minimum: empty list', arrayValidator.minimum(1), [], 'Please select at least 1'],
     ['minimum: no list', arrayValidator.minimum(2), undefined, 'Please select at least 2'],
