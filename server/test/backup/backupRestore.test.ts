@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
 import tar from 'tar-stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { objectStoreEnv, startObjectStore } from '../../cluster/objectStore.js';
 import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
 import { serverHome, type ServerHome } from '../helpers/serverProcess.js';
 import { apiServerAt, onPostgres, type Json } from '../helpers/testServer.js';
@@ -221,4 +222,43 @@ describe('npm run backup and npm run restore', () => {
     expect(restore.code).toBe(1);
     expect(restore.output).toMatch(/cannot be read .*damaged/);
   });
+
+  it('restores the photos into a bucket, and backs them up from there', async () => {
+    const bucketFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-bucket-'));
+    const store = await startObjectStore(bucketFolder);
+    try {
+      const bucketEnv = objectStoreEnv(store.settings);
+      const bucketHome = newHome('backup_bucket');
+      const inBucket = { ...bucketHome.env, ...bucketEnv };
+      const first = await run('restore', archive, inBucket);
+      expect(first.code, first.output).toBe(0);
+      const home = newHome('backup_bucket_again');
+      const refused = await run('restore', archive, { ...home.env, ...bucketEnv });
+      expect(refused.output).toMatch(/photo storage already holds photos/);
+
+      const server = await bucketHome.start(bucketEnv);
+      try {
+        await expectServed(server.url, headers, beforeBackup);
+      } finally {
+        await server.stop();
+      }
+      const again = path.join(archives, 'from-bucket.tar.gz');
+      const backup = await run('backup', again, inBucket);
+      expect(backup.code, backup.output).toBe(0);
+      // A PostgreSQL backup goes into another schema only once its own schema is gone.
+      await bucketHome.remove();
+      const restored = newHome('backup_from_bucket');
+      const fromBucket = await run('restore', again, restored.env);
+      expect(fromBucket.code, fromBucket.output).toBe(0);
+      const onDisk = await restored.start();
+      try {
+        await expectServed(onDisk.url, headers, beforeBackup);
+      } finally {
+        await onDisk.stop();
+      }
+    } finally {
+      await store.close();
+      fs.rmSync(bucketFolder, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
