@@ -48,6 +48,11 @@ ${upstreams}
   server {
     listen 127.0.0.1:${port};
 
+    # Each server's figures are for the monitoring that reaches it directly, never for the public.
+    location = /metrics {
+      return 404;
+    }
+
     location / {
       proxy_pass http://tastrova;
       proxy_http_version 1.1;

@@ -6,10 +6,12 @@ import type { Kysely } from 'kysely';
 import { systemClock, type Clock } from './clock.js';
 import type { Config, CorsOrigins } from './config.js';
 import type { Database } from './db/schema.js';
+import type { PoolUse } from './metrics.js';
 import { apiPaths, tokenHeaderNames } from '@tastrova/contract';
 import { registerControlCharacterCheck } from './plugins/controlCharacters.js';
 import { answerFrameworkError, HttpError, registerErrorHandling } from './plugins/errors.js';
 import { registerJsonBodyParser } from './plugins/jsonBody.js';
+import { registerRequestMetrics } from './plugins/requestMetrics.js';
 import { rateLimitStore } from './plugins/rateLimitStore.js';
 import { redactedRequest } from './plugins/logging.js';
 import { registerWebApp } from './plugins/webApp.js';
@@ -23,11 +25,14 @@ import { wineJournalRoutes } from './routes/api/wineJournals/index.js';
 import { journalTransferRoutes } from './routes/api/wineJournals/transfer.js';
 import { PHOTO_ROUTE } from './photos/photoUrls.js';
 import { mailboxRoute } from './routes/dev/mailbox.js';
+import { metricsRoute } from './routes/metrics.js';
 import { pageRoutes } from './routes/pages/index.js';
 
 export interface AppOptions {
   config: Config;
   db: Kysely<Database>;
+  /** The database's connection pool, whose use the metrics show. */
+  pool?: PoolUse;
   secretKey: string;
   clock?: Clock;
 }
@@ -53,6 +58,7 @@ function loggerOptions(config: Config): FastifyServerOptions['logger'] {
 export async function buildApp({
   config,
   db,
+  pool,
   secretKey,
   clock = systemClock,
 }: AppOptions): Promise<FastifyInstance> {
@@ -67,7 +73,7 @@ export async function buildApp({
   });
 
   try {
-    await registerEverything(app, { config, db, secretKey, clock });
+    await registerEverything(app, { config, db, pool, secretKey, clock });
   } catch (error) {
     // What registered before the failure (connections, timers) goes with the instance.
     await app.close().catch(() => undefined);
@@ -78,7 +84,7 @@ export async function buildApp({
 
 async function registerEverything(
   app: FastifyInstance,
-  { config, db, secretKey, clock }: Required<AppOptions>,
+  { config, db, pool, secretKey, clock }: AppOptions & { clock: Clock },
 ): Promise<void> {
   registerErrorHandling(app);
   registerJsonBodyParser(app);
@@ -95,7 +101,8 @@ async function registerEverything(
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     exposedHeaders: [...tokenHeaderNames],
   });
-  await app.register(servicesPlugin, { config, db, secretKey, clock });
+  await app.register(servicesPlugin, { config, db, pool, secretKey, clock });
+  registerRequestMetrics(app);
   await app.register(rateLimit, {
     global: false,
     store: rateLimitStore(app.redis),
@@ -112,5 +119,6 @@ async function registerEverything(
   await app.register(photoRoutes, { prefix: PHOTO_ROUTE });
   await app.register(pageRoutes);
   await app.register(mailboxRoute, { prefix: '/dev' });
+  await app.register(metricsRoute);
   await registerWebApp(app, config.webDistDir);
 }

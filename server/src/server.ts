@@ -68,7 +68,7 @@ export async function startServer(
     const year = new Date(clock.now()).getFullYear();
     await seedReferenceTables(handle.db, options.referenceData ?? referenceData, year);
     await optimizeDatabase(handle, { thorough: true });
-    app = await buildApp({ config, db: handle.db, secretKey, clock });
+    app = await buildApp({ config, db: handle.db, pool: handle.pool, secretKey, clock });
     scheduleOptimizing(app, handle, options.optimizeInterval ?? HOUR);
     // A bucket that is missing, refused or silent is found now rather than at the first photo.
     await app.photoStorage.check?.();

@@ -16,8 +16,10 @@ import { listenForNotices } from '../db/changeNotices.js';
 import { schemaOf } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { ReplyCache } from '../journal/replyCache.js';
+import { Metrics, type PoolUse } from '../metrics.js';
 import { createMailer } from '../mail/mailer.js';
 import { ServerOrigins } from '../origins.js';
+import { withFailuresCounted } from '../photos/countedPhotoStorage.js';
 import { photoStorageOf } from '../photos/photoStorageOf.js';
 import { PhotoUrlSigner } from '../photos/photoUrls.js';
 import { AppleVerifier } from '../providers/apple.js';
@@ -36,6 +38,7 @@ declare module 'fastify' {
 export interface ServiceOptions {
   config: Config;
   db: Kysely<Database>;
+  pool?: PoolUse;
   secretKey: string;
   clock: Clock;
 }
@@ -65,7 +68,11 @@ function tokenCache(app: FastifyInstance, config: Config) {
   return cache;
 }
 
-async function services(app: FastifyInstance, { config, db, secretKey, clock }: ServiceOptions) {
+async function services(
+  app: FastifyInstance,
+  { config, db, pool, secretKey, clock }: ServiceOptions,
+) {
+  const metrics = new Metrics({ pool, poolSize: config.databasePoolSize });
   const digest = digester(secretKey);
   const sessions = new Sessions(
     db,
@@ -87,7 +94,9 @@ async function services(app: FastifyInstance, { config, db, secretKey, clock }: 
     clock,
     mailer: createMailer(config, db, app.log, () => new Date(clock.now())),
     background: new BackgroundTasks(app.log),
-    photoStorage: photoStorageOf(config),
+    photoStorage: withFailuresCounted(photoStorageOf(config), (operation) =>
+      metrics.photoStoreErrors.inc({ operation }),
+    ),
     digest,
     sessions,
     origins,
@@ -95,7 +104,8 @@ async function services(app: FastifyInstance, { config, db, secretKey, clock }: 
     facebook: new FacebookVerifier(config.facebook),
     apple: new AppleVerifier(config.apple),
     requireSession: registerAuth(app, sessions),
-    journalReplies: new ReplyCache(config.pageCache),
+    journalReplies: new ReplyCache(config.pageCache, (hit) => metrics.countReplyLookup(hit)),
+    metrics,
     accountLimits: new AccountLimits(
       clock,
       config.accountLimits,

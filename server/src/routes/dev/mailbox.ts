@@ -1,12 +1,7 @@
 import { Type } from 'typebox';
 import { sendNotFound, success } from '../../plugins/errors.js';
+import { isLoopback } from '../../security/clientAddress.js';
 import type { RoutePlugin } from '../routeApp.js';
-
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
-
-export function isLoopback(address: string | undefined): boolean {
-  return address !== undefined && LOOPBACK.test(address);
-}
 
 /**
  * The development outbox, newest first. It holds every code and link that was mailed, so it
