@@ -60,6 +60,8 @@ ${upstreams}
       proxy_set_header Host $http_host;
       proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
       proxy_set_header X-Forwarded-Proto $scheme;
+      # Its own id for each request, whatever the client sent: the servers log under it.
+      proxy_set_header X-Request-Id $request_id;
       proxy_connect_timeout 2s;
       proxy_send_timeout 120s;
       proxy_read_timeout 120s;

@@ -11,6 +11,7 @@ import { apiPaths, tokenHeaderNames } from '@tastrova/contract';
 import { registerControlCharacterCheck } from './plugins/controlCharacters.js';
 import { answerFrameworkError, HttpError, registerErrorHandling } from './plugins/errors.js';
 import { registerJsonBodyParser } from './plugins/jsonBody.js';
+import { registerRequestIdReplies, requestIds } from './plugins/requestIds.js';
 import { registerRequestMetrics } from './plugins/requestMetrics.js';
 import { rateLimitStore } from './plugins/rateLimitStore.js';
 import { redactedRequest } from './plugins/logging.js';
@@ -70,6 +71,7 @@ export async function buildApp({
     // Behind a balancer, `request.ip` (the rate limit's key, the outbox's loopback check) is the
     // client that a trusted proxy names; without one it is the peer itself.
     trustProxy: config.trustProxy ? [...config.trustProxy] : false,
+    genReqId: requestIds(config.trustProxy),
   });
 
   try {
@@ -87,6 +89,7 @@ async function registerEverything(
   { config, db, pool, secretKey, clock }: AppOptions & { clock: Clock },
 ): Promise<void> {
   registerErrorHandling(app);
+  registerRequestIdReplies(app);
   registerJsonBodyParser(app);
   registerControlCharacterCheck(app);
   await app.register(helmet, {

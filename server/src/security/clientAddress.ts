@@ -32,3 +32,15 @@ export function addressMatcher(entries: readonly string[]): (address: string) =>
     return family !== 0 && list.check(plain, family === 6 ? 'ipv6' : 'ipv4');
   };
 }
+
+/** The ranges behind the names that `TRUST_PROXY` accepts. */
+const NAMED_RANGES: Record<string, readonly string[]> = {
+  loopback: ['127.0.0.0/8', '::1/128'],
+  linklocal: ['169.254.0.0/16', 'fe80::/10'],
+  uniquelocal: ['10.0.0.0/8', '172.16.0.0/12', '192.168.0.0/16', 'fc00::/7'],
+};
+
+/** Matches the proxies `TRUST_PROXY` lists (addresses, ranges and the names above). */
+export function proxyMatcher(entries: readonly string[]): (address: string) => boolean {
+  return addressMatcher(entries.flatMap((entry) => NAMED_RANGES[entry] ?? [entry]));
+}

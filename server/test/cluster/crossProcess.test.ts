@@ -101,4 +101,12 @@ describeOnCluster('two server processes on one database, Redis and bucket', {}, 
     }
     expect((await balancer.request('GET', 'metrics')).status).toBe(404);
   });
+
+  it('logs a request through the balancer under the id nginx gave it, not the client’s', async () => {
+    const { balancer } = cluster();
+    const reply = await balancer.request('GET', 'api/lookups', {
+      headers: { 'x-request-id': 'chosen-by-the-client' },
+    });
+    expect(reply.headers.get('x-request-id')).toMatch(/^[0-9a-f]{32}$/);
+  });
 });
