@@ -30,6 +30,9 @@ export type Say = (line: string) => void;
  */
 export async function createBackup(config: Config, archive: string, say: Say): Promise<Manifest> {
   if (fs.existsSync(archive)) throw new BackupError(`${archive} already exists`);
+  if (!fs.existsSync(path.dirname(archive))) {
+    throw new BackupError(`The folder ${path.dirname(archive)} does not exist`);
+  }
   const workDir = fs.mkdtempSync(path.join(path.dirname(archive), '.tastrova-backup-'));
   const partial = `${archive}.partial`;
   const storage = photoStorageOf(config);

@@ -142,7 +142,8 @@ export async function postgresTarget(config: Config, manifest: Manifest): Promis
       const version = await serverVersionNumber(client);
       const env = libpqEnvironment(directUrl(config));
       // The dump creates its schema unless it is `public`; it is made here either way, so the
-      // schema itself is left out of what `pg_restore` replays.
+      // schema itself is left out of what `pg_restore` replays, with the comment `public` has,
+      // which only the schema's owner may set.
       let contents = '';
       await runClient(clientProgram('pg_restore', version), ['--list', file], env, {
         output: async (stdout) => {
@@ -154,7 +155,7 @@ export async function postgresTarget(config: Config, manifest: Manifest): Promis
         listFile,
         contents
           .split('\n')
-          .filter((line) => !/^\d+; \d+ \d+ SCHEMA - /.test(line))
+          .filter((line) => !/^\d+; \d+ \d+ (SCHEMA - |COMMENT - SCHEMA )/.test(line))
           .join('\n'),
       );
       const before = `create schema if not exists ${id(archived)};\n`;

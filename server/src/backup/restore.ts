@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Config } from '../config.js';
@@ -72,7 +73,7 @@ export async function restoreBackup(config: Config, archive: string, say: Say): 
     useKey ||
     (manifest.photos.files > 0 && config.photoStorage.kind === 'disk');
   let target: PostgresTarget | undefined;
-  const workDir = fs.mkdtempSync(path.join(path.dirname(archive), '.tastrova-restore-'));
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-restore-'));
   try {
     if (intoFolder) checkFolderEmpty(config.dataDir);
     await storage.check?.();
