@@ -173,6 +173,16 @@ describe('npm run backup and npm run restore', () => {
     expect(again.output).toMatch(/is not empty/);
   }, 60_000);
 
+  it.runIf(onPostgres)('refuses a schema that a server has already set up', async () => {
+    const target = newHome('backup_used_schema');
+    // With SECRET_KEY given, the server leaves the data folder empty: only the schema is in use.
+    const settings = { ...target.env, SECRET_KEY: 'k'.repeat(48) };
+    await (await target.start(settings)).stop();
+    const restore = await run('restore', archive, settings);
+    expect(restore.code).toBe(1);
+    expect(restore.output).toMatch(/The schema "test_backup_used_schema_\w+" .* is not empty/);
+  });
+
   it('refuses an archive of the other database kind, leaving the target untouched', async () => {
     const target = newHome('backup_kind');
     const otherKind: Record<string, string> = onPostgres
@@ -245,9 +255,13 @@ describe('npm run backup and npm run restore', () => {
       const again = path.join(archives, 'from-bucket.tar.gz');
       const backup = await run('backup', again, inBucket);
       expect(backup.code, backup.output).toBe(0);
-      // A PostgreSQL backup goes into another schema only once its own schema is gone.
-      await bucketHome.remove();
       const restored = newHome('backup_from_bucket');
+      if (onPostgres) {
+        // A PostgreSQL backup goes into another schema only once its own schema is gone.
+        const clash = await run('restore', again, restored.env);
+        expect(clash.output).toMatch(/The backup's schema "test_backup_bucket_\w+" is in use/);
+        await bucketHome.remove();
+      }
       const fromBucket = await run('restore', again, restored.env);
       expect(fromBucket.code, fromBucket.output).toBe(0);
       const onDisk = await restored.start();
