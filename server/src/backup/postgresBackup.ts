@@ -1,7 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { PassThrough } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import pg from 'pg';
 import type { Config } from '../config.js';
 import { schemaOf } from '../db/database.js';
@@ -124,6 +122,9 @@ export async function postgresTarget(config: Config, manifest: Manifest): Promis
   const client = await connected(config);
   const id = (name: string) => client.escapeIdentifier(name);
   const database = client.database ?? '';
+  const schemaExists = async (name: string) =>
+    (await client.query('select 1 from pg_catalog.pg_namespace where nspname = $1', [name]))
+      .rowCount === 1;
   return {
     async checkEmpty() {
       const held = await objectsIn(client, target);
@@ -158,38 +159,34 @@ export async function postgresTarget(config: Config, manifest: Manifest): Promis
           .filter((line) => !/^\d+; \d+ \d+ (SCHEMA - |COMMENT - SCHEMA )/.test(line))
           .join('\n'),
       );
-      const before = `create schema if not exists ${id(archived)};\n`;
-      const after =
-        archived === target
-          ? ''
-          : `drop schema if exists ${id(target)};\nalter schema ${id(archived)} rename to ${id(target)};\n`;
-      const statements = new PassThrough();
-      async function* script() {
-        yield before;
-        for await (const chunk of statements) yield chunk as Buffer;
-        yield after;
-      }
-      // pg_restore writes the statements, psql runs them in one transaction with ours around them.
-      const results = await Promise.allSettled([
-        runClient(
-          clientProgram('psql', version),
-          ['--no-psqlrc', '--quiet', '--set=ON_ERROR_STOP=1', '--single-transaction', '--file=-'],
-          env,
-          { input: script() },
-        ).catch((error: unknown) => {
-          // pg_restore would wait for ever for a reader that has gone.
-          statements.destroy();
-          throw error;
-        }),
-        runClient(
+      // pg_restore runs the dump itself, in one transaction: the dump is the database's own
+      // statements, never a script that a shell-capable client such as psql would read.
+      const created = !(await schemaExists(archived));
+      await client.query(`create schema if not exists ${id(archived)}`);
+      try {
+        await runClient(
           clientProgram('pg_restore', version),
-          ['--no-owner', '--no-privileges', `--use-list=${listFile}`, '--file=-', file],
+          [
+            '--no-owner',
+            '--no-privileges',
+            '--single-transaction',
+            '--exit-on-error',
+            `--use-list=${listFile}`,
+            `--dbname=${database}`,
+            file,
+          ],
           env,
-          { output: (stdout) => pipeline(stdout, statements) },
-        ),
-      ]);
-      const failed = results.find((result) => result.status === 'rejected');
-      if (failed) throw failed.reason;
+        );
+      } catch (error) {
+        if (created) await client.query(`drop schema if exists ${id(archived)}`);
+        throw error;
+      }
+      if (archived !== target) {
+        await client.query('begin');
+        await client.query(`drop schema if exists ${id(target)}`);
+        await client.query(`alter schema ${id(archived)} rename to ${id(target)}`);
+        await client.query('commit');
+      }
       const restored = await describeSchema(client, target);
       checkFigures(manifest, restored.counts);
     },

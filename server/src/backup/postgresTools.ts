@@ -2,7 +2,6 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { BackupError } from './manifest.js';
 
 /**
@@ -32,8 +31,6 @@ export function clientProgram(name: string, serverVersionNumber: number): string
 }
 
 export interface Run {
-  /** What the program reads. */
-  input?: AsyncIterable<Buffer | string>;
   /** Where its output goes; unset returns nothing of it. */
   output?: (stdout: Readable) => Promise<void>;
 }
@@ -43,11 +40,11 @@ export async function runClient(
   program: string,
   args: readonly string[],
   env: Record<string, string>,
-  { input, output }: Run = {},
+  { output }: Run = {},
 ): Promise<void> {
   const child = spawn(program, args, {
     env: { ...process.env, ...env, PGAPPNAME: 'tastrova backup' },
-    stdio: [input ? 'pipe' : 'ignore', output ? 'pipe' : 'ignore', 'pipe'],
+    stdio: ['ignore', output ? 'pipe' : 'ignore', 'pipe'],
   });
   let stderr = '';
   child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
@@ -55,13 +52,9 @@ export async function runClient(
     child.once('error', reject);
     child.once('close', resolve);
   });
-  const work = [
-    input && child.stdin ? pipeline(input, child.stdin) : undefined,
-    output && child.stdout ? output(child.stdout) : undefined,
-  ];
   let code: number | null;
   try {
-    [code] = await Promise.all([exited, ...work]);
+    [code] = await Promise.all([exited, output && child.stdout ? output(child.stdout) : undefined]);
   } catch (error) {
     child.kill();
     const reason = (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'is not installed' : '';
