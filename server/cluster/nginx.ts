@@ -62,6 +62,11 @@ ${upstreams}
   server {
     listen 127.0.0.1:${port};
 
+    # Each server's figures are for the monitoring that reaches it directly, never for the public.
+    location = /metrics {
+      return 404;
+    }
+
     location / {
       proxy_pass http://tastrova;
       proxy_http_version 1.1;
@@ -70,6 +75,8 @@ ${upstreams}
       # The edge: the peer is the client, whatever X-Forwarded-For it sent.
       proxy_set_header X-Forwarded-For $remote_addr;
       proxy_set_header X-Forwarded-Proto $scheme;
+      # Its own id for each request, whatever the client sent: the servers log under it.
+      proxy_set_header X-Request-Id $request_id;
       proxy_connect_timeout 2s;
       proxy_send_timeout 120s;
       proxy_read_timeout 120s;

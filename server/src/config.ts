@@ -1,7 +1,7 @@
 import fs from 'node:fs';
-import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isAddressOrRange } from './security/clientAddress.js';
 
 const serverFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -66,6 +66,8 @@ export interface Config {
    * X-Forwarded-For names the client; unset trusts none, so the client is the peer itself.
    */
   trustProxy?: readonly string[];
+  /** Addresses and ranges besides this machine's that may read /metrics. */
+  metricsAllow: readonly string[];
 }
 
 /** Allowances per e-mail address (known or not) within a window of `windowSeconds`. */
@@ -275,12 +277,7 @@ function redisUrl(env: Env): string | undefined {
 const proxyRangeNames = ['loopback', 'linklocal', 'uniquelocal'];
 
 function isProxyRange(entry: string): boolean {
-  if (proxyRangeNames.includes(entry)) return true;
-  const [address, prefix, ...rest] = entry.split('/');
-  const family = isIP(address);
-  if (family === 0 || rest.length > 0) return false;
-  if (prefix === undefined) return true;
-  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+  return proxyRangeNames.includes(entry) || isAddressOrRange(entry);
 }
 
 function trustProxy(env: Env): readonly string[] | undefined {
@@ -292,6 +289,18 @@ function trustProxy(env: Env): readonly string[] | undefined {
     throw new ConfigError(
       `TRUST_PROXY must list addresses, CIDR ranges, loopback, linklocal or uniquelocal, got "${wrong}"`,
     );
+  }
+  return entries;
+}
+
+function metricsAllow(env: Env): readonly string[] {
+  const entries = (text(env, 'METRICS_ALLOW') ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) {
+    throw new ConfigError(`METRICS_ALLOW must list addresses or CIDR ranges, got "${wrong}"`);
   }
   return entries;
 }
@@ -426,5 +435,6 @@ function settingsOf(env: Env): Config {
     },
     redisUrl: redisUrl(env),
     trustProxy: trustProxy(env),
+    metricsAllow: metricsAllow(env),
   };
 }

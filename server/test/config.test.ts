@@ -60,6 +60,12 @@ describe('settings', () => {
     ['TRUST_PROXY', '127.0.0.1,*', /"\*"/],
     ['TRUST_PROXY', '10.0.0.0/33', /"10.0.0.0\/33"/],
     ['TRUST_PROXY', '127.0.0.1,', /got ""/],
+    [
+      'METRICS_ALLOW',
+      'loopback',
+      /METRICS_ALLOW must list addresses or CIDR ranges, got "loopback"/,
+    ],
+    ['METRICS_ALLOW', '10.0.0.0/8,fd00::/129', /"fd00::\/129"/],
   ])('refuse %s=%s', (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(message);

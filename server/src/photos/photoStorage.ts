@@ -23,6 +23,8 @@ export interface PhotoStorage {
     referenced: (photoIds: readonly string[]) => Promise<ReadonlySet<string>>,
     keepSince: number | null,
   ): Promise<number>;
+  /** Whether the storage holds any photo (a restore writes only into storage that holds none). */
+  hasPhotos(): Promise<boolean>;
   /** Fails, saying why, when the storage cannot be used (checked at start-up). */
   check?(): Promise<void>;
   /** Lets go of connections, if the storage holds any. */
@@ -73,6 +75,14 @@ export class DiskPhotoStorage implements PhotoStorage {
       if (isMissing(error)) return null;
       throw error;
     }
+  }
+
+  async hasPhotos(): Promise<boolean> {
+    const entries = await fs.readdir(this.root, { withFileTypes: true }).catch((error) => {
+      if (isMissing(error)) return [];
+      throw error;
+    });
+    return entries.some((entry) => entry.isDirectory() && PHOTO_ID.test(entry.name));
   }
 
   /** The newest change time of the folder and of the files in it. */

@@ -140,21 +140,34 @@ export class S3PhotoStorage implements PhotoStorage {
     }
   }
 
-  /** Every photo key in the bucket, grouped by photo id; keys of other shapes are left out. */
-  private async photosInBucket(): Promise<Map<string, _Object[]>> {
-    const photos = new Map<string, _Object[]>();
+  /** Every object of the bucket whose key is shaped like a photo's, page by page. */
+  private async *photoObjects(): AsyncGenerator<_Object & { Key: string }> {
     let token: string | undefined;
     do {
-      const page = await this.client.send(
-        new ListObjectsV2Command({ Bucket: this.bucket, ContinuationToken: token }),
+      const page = await this.call(() =>
+        this.client.send(
+          new ListObjectsV2Command({ Bucket: this.bucket, ContinuationToken: token }),
+        ),
       );
       for (const object of page.Contents ?? []) {
-        if (!object.Key || !PHOTO_KEY.test(object.Key)) continue;
-        const id = object.Key.slice(0, object.Key.indexOf('/'));
-        photos.set(id, [...(photos.get(id) ?? []), object]);
+        if (object.Key && PHOTO_KEY.test(object.Key)) yield { ...object, Key: object.Key };
       }
       token = page.IsTruncated ? page.NextContinuationToken : undefined;
     } while (token);
+  }
+
+  async hasPhotos(): Promise<boolean> {
+    for await (const object of this.photoObjects()) return Boolean(object);
+    return false;
+  }
+
+  /** Every photo key in the bucket, grouped by photo id; keys of other shapes are left out. */
+  private async photosInBucket(): Promise<Map<string, _Object[]>> {
+    const photos = new Map<string, _Object[]>();
+    for await (const object of this.photoObjects()) {
+      const id = object.Key.slice(0, object.Key.indexOf('/'));
+      photos.set(id, [...(photos.get(id) ?? []), object]);
+    }
     return photos;
   }
 
