@@ -83,6 +83,8 @@ export interface PhotoConfig {
   maxPerEntry: number;
   /** Largest journal import request, in bytes. */
   maxImportBytes: number;
+  /** Most entries one journal import reads. */
+  maxImportEntries: number;
 }
 
 export interface S3StorageConfig {
@@ -312,7 +314,8 @@ export function loadConfig(env: Env): Config {
       maxBytes: integer(env, 'PHOTO_MAX_BYTES', 10 * MB, 1024, 100 * MB),
       maxRequestBytes: integer(env, 'PHOTO_REQUEST_MAX_BYTES', 40 * MB, 1024, 500 * MB),
       maxPerEntry: integer(env, 'MAX_PHOTOS_PER_ENTRY', 20, 1, 1000),
-      maxImportBytes: integer(env, 'IMPORT_BODY_LIMIT', 40 * MB, 1024, 2048 * MB),
+      maxImportBytes: integer(env, 'IMPORT_BODY_LIMIT', 32 * 1024 * MB, 1024, 1024 * 1024 * MB),
+      maxImportEntries: integer(env, 'IMPORT_MAX_ENTRIES', 10_000, 1, 1_000_000),
     },
     photoStorage: photoStorage(env),
     pageCache: {

@@ -163,6 +163,8 @@ export interface WineJournalsTable extends TastingOptionColumns {
   resource_text: string | null;
   /** The renderer and catalog that `resource_text` was made with. */
   resource_version: string | null;
+  /** What an imported entry was made from (see journal/export/importKey.ts); null otherwise. */
+  import_key: string | null;
 }
 
 export type CharacteristicSense = 'aroma' | 'flavor';

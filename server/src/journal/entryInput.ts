@@ -15,6 +15,7 @@ type EntryColumns = Omit<
   | 'updated_at'
   | 'resource_text'
   | 'resource_version'
+  | 'import_key'
 >;
 
 /** Everything an entry holds apart from its photos. */

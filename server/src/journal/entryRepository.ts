@@ -14,7 +14,7 @@ import type {
   WineJournalsTable,
 } from '../db/schema.js';
 import { optionKinds } from '../db/seed/tastingScales.js';
-import type { PreparedPhoto } from '../photos/incomingPhotos.js';
+import type { KeptPhoto } from '../photos/incomingPhotos.js';
 import type { PageCursor } from './cursor.js';
 import type { EntryFields } from './entryInput.js';
 import type { EntryText } from './entryText.js';
@@ -108,7 +108,7 @@ async function insertChildren(db: Db, journalId: string, fields: EntryFields): P
 async function insertImages(
   db: Db,
   journalId: string,
-  photos: readonly PreparedPhoto[],
+  photos: readonly KeptPhoto[],
   firstPosition: number,
   now: number,
 ): Promise<void> {
@@ -121,7 +121,8 @@ async function insertImages(
         journal_id: journalId,
         filename: photo.filename,
         format: photo.format,
-        has_variants: photo.files.small && photo.files.thumb ? 1 : 0,
+        // Every photo is kept with its copies: one that does not decode is refused.
+        has_variants: 1,
         position: firstPosition + index,
         created_at: now,
       })),
@@ -131,7 +132,13 @@ async function insertImages(
 
 export async function insertEntry(
   db: Db,
-  entry: { id: string; userId: string; fields: EntryFields; photos: readonly PreparedPhoto[] },
+  entry: {
+    id: string;
+    userId: string;
+    fields: EntryFields;
+    photos: readonly KeptPhoto[];
+    importKey?: string;
+  },
   now: number,
 ): Promise<void> {
   await db
@@ -142,6 +149,7 @@ export async function insertEntry(
       user_id: entry.userId,
       created_at: now,
       updated_at: now,
+      import_key: entry.importKey ?? null,
     })
     .execute();
   await insertChildren(db, entry.id, entry.fields);
@@ -159,7 +167,7 @@ export async function updateEntry(
     id: string;
     userId: string;
     fields: EntryFields;
-    photos: readonly PreparedPhoto[];
+    photos: readonly KeptPhoto[];
     removeImageIds: readonly string[];
   },
   now: number,
@@ -193,6 +201,26 @@ export async function updateEntry(
     .executeTakeFirst();
   await insertImages(db, entry.id, entry.photos, Number(last?.position ?? -1) + 1, now);
   return removed;
+}
+
+export async function countEntries(db: Db, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('wine_journals')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/** Whether the account holds an entry imported under this key. */
+export async function hasImported(db: Db, userId: string, importKey: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('wine_journals')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('import_key', '=', importKey)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The ids of the photos the account's entry holds; none when the account has no such entry. */

@@ -7,6 +7,7 @@ import {
   S3Client,
   type _Object,
 } from '@aws-sdk/client-s3';
+import type { Readable } from 'node:stream';
 import type { S3StorageConfig } from '../config.js';
 import { PHOTO_KEY, type PhotoStorage } from './photoStorage.js';
 
@@ -51,6 +52,19 @@ export class S3PhotoStorage implements PhotoStorage {
       );
       if (!reply.Body) return null;
       return Buffer.from(await reply.Body.transformToByteArray());
+    } catch (error) {
+      if (error instanceof NoSuchKey) return null;
+      throw error;
+    }
+  }
+
+  async readStream(key: string): Promise<Readable | null> {
+    try {
+      const reply = await this.client.send(
+        new GetObjectCommand({ Bucket: this.bucket, Key: checked(key) }),
+      );
+      // In Node the SDK's body is the response stream itself.
+      return reply.Body ? (reply.Body as Readable) : null;
     } catch (error) {
       if (error instanceof NoSuchKey) return null;
       throw error;

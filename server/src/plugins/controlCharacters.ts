@@ -22,6 +22,13 @@ function pathOf(place: Place | null): string[] {
   return path;
 }
 
+/** Parsed JSON is made of these; a body handed on as a stream (the import's) is not walked. */
+function isPlainObject(value: unknown): value is object {
+  return (
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
 /** The path of the first text in `value` that holds a control character, or null. */
 function pathOfControlText(value: unknown): string[] | null {
   const pending: [unknown, Place | null][] = [[value, null]];
@@ -29,7 +36,7 @@ function pathOfControlText(value: unknown): string[] | null {
     const [item, place] = pending.pop() as [unknown, Place | null];
     if (typeof item === 'string') {
       if (CONTROL.test(item)) return pathOf(place);
-    } else if (typeof item === 'object' && item !== null) {
+    } else if (Array.isArray(item) || isPlainObject(item)) {
       for (const [key, child] of Object.entries(item)) {
         if (CONTROL.test(key)) return pathOf(place);
         pending.push([child, { key, parent: place }]);
@@ -46,6 +53,12 @@ function refusal(part: RequestPart, path: readonly string[]): string {
   return part === 'body'
     ? `${fieldLabel(member)} must not contain control characters.`
     : `${member.replace(/\[\]$/, '')}: must not contain control characters.`;
+}
+
+/** Why body members read by other means than the body parser are refused, or null. */
+export function controlCharacterRefusal(members: unknown): string | null {
+  const path = pathOfControlText(members);
+  return path && refusal('body', path);
 }
 
 /** Refuses, with a 422 naming the member, any request whose texts carry control characters. */

@@ -7,6 +7,7 @@ import * as devOutbox from './0006_dev_outbox.js';
 import * as journalVersion from './0007_journal_version.js';
 import * as entryTexts from './0008_entry_texts.js';
 import * as sessionNotices from './0009_session_notices.js';
+import * as importKeys from './0010_import_keys.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '0007_journal_version': journalVersion,
   '0008_entry_texts': entryTexts,
   '0009_session_notices': sessionNotices,
+  '0010_import_keys': importKeys,
 };
