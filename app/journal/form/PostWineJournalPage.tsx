@@ -11,7 +11,7 @@ import { mapEntryIntoForm } from '../model/formMapping';
 import type { JournalEntryRecord } from '../model/journalEntryRecord';
 import { FormHeader } from './FormHeader';
 import { LeaveConfirmation } from './LeaveConfirmation';
-import { headerSaveNeedsPhoto, storeStepInPlace, submitStep } from './stepActions';
+import { headerSaveNeedsPhoto, noteNeedsPhoto, storeStepInPlace, submitStep } from './stepActions';
 import { StepIndicator } from './StepIndicator';
 import { AppearanceStep } from './steps/AppearanceStep';
 import { BasicInformationStep } from './steps/BasicInformationStep';
@@ -97,7 +97,8 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
   const saveFromHeader = () => {
     const shown = shownForm.current;
     if (!shown) return;
-    if (headerSaveNeedsPhoto(currentStep, storedImages, shown.values)) {
+    const needsPhoto = noteNeedsPhoto(store.getState(), true);
+    if (needsPhoto && headerSaveNeedsPhoto(currentStep, storedImages, shown.values)) {
       storeShownStep();
       dispatch(setImageModal(true));
       return;

@@ -1,5 +1,6 @@
 import type { Dispatch } from 'redux';
 
+import type { RootState } from '../../core/rootState';
 import { withoutFocusRequest } from '../../ui/form/focus';
 import type { FormImage } from '../model/wineJournalForm';
 import { setPosition, submitForm, type StepValues } from './wineJournal';
@@ -43,4 +44,12 @@ export function headerSaveNeedsPhoto(
 ): boolean {
   const shown = shownPhotos(shownValues);
   return (currentStep > 0 && storedImages.length === 0) || shown?.length === 0;
+}
+
+/**
+ * Whether the note may be saved only with a photo: a new one always, an edit only when the entry
+ * had photos, so that an entry kept without any (an import may bring such) can be saved again.
+ */
+export function noteNeedsPhoto(state: RootState, isEdit: boolean): boolean {
+  return !isEdit || (state.journalEntry.entry?.images.length ?? 0) > 0;
 }

@@ -15,7 +15,7 @@ import {
 import { mapOptionsFromApi, mapOverallFromApi } from '../../model/optionItems';
 import type { Conclusion } from '../../model/wineJournalForm';
 import { BarChartIcon } from '../formIcons';
-import { stepHeadings, storeStepInPlace, submitStep } from '../stepActions';
+import { noteNeedsPhoto, stepHeadings, storeStepInPlace, submitStep } from '../stepActions';
 import { LAST_STEP, setImageModal } from '../wineJournal';
 import { FormSection } from './FormSection';
 import { StepFooter } from './StepFooter';
@@ -37,7 +37,9 @@ export function ConclusionStep({ attachForm, isEdit }: StepProps) {
   const [openSelector, setOpenSelector] = useState<string | null>(null);
 
   const save = (values: Conclusion) => {
-    if (store.getState().wineJournal.form.basicWineInformation.images.length > 0) {
+    const state = store.getState();
+    const hasPhoto = state.wineJournal.form.basicWineInformation.images.length > 0;
+    if (hasPhoto || !noteNeedsPhoto(state, isEdit)) {
       submitStep(dispatch, STEP, values, { isEdit });
       return;
     }
