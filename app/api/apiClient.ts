@@ -43,11 +43,16 @@ interface SendResult {
   isUnauthorized: boolean;
 }
 
+/** How far an upload has been sent, from 0 to 1. */
+export type UploadProgress = (fraction: number) => void;
+
 interface RequestDescription {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: ApiPath;
+  /** Sent as JSON, or as it stands when it is a file's content. */
   body?: unknown;
   headers?: RequestHeaders;
+  onProgress?: UploadProgress;
 }
 
 const JSON_CONTENT = { 'Content-Type': 'application/json' };
@@ -80,18 +85,68 @@ function parseBody(text: string): unknown {
   }
 }
 
+function resultOf(status: number, headers: ReplyHeaders, text: string): SendResult {
+  const response = { status, headers, body: parseBody(text), text };
+  if (status >= 200 && status < 300) return { response, isUnauthorized: false };
+  const error =
+    status >= 500 && status < 600 ? new ApiError('server', undefined, response.body) : undefined;
+  return { response, error, isUnauthorized: status === 401 };
+}
+
+/** "name: value" lines, as XMLHttpRequest gives a reply's headers. */
+function parseHeaderLines(lines: string): ReplyHeaders {
+  const record: ReplyHeaders = {};
+  for (const line of lines.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) record[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return record;
+}
+
+/** A file's content sent with XMLHttpRequest, the one way that tells how much has been sent. */
+function sendWithProgress(
+  method: RequestDescription['method'],
+  url: string,
+  headers: Record<string, string>,
+  body: Blob,
+  onProgress: UploadProgress,
+): Promise<SendResult> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(method, url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
+    };
+    xhr.onload = () =>
+      resolve(
+        resultOf(xhr.status, parseHeaderLines(xhr.getAllResponseHeaders()), xhr.responseText),
+      );
+    xhr.onerror =
+      xhr.onabort =
+      xhr.ontimeout =
+        () => resolve({ error: new ApiError('network'), isUnauthorized: false });
+    xhr.send(body);
+  });
+}
+
 async function send(
   method: RequestDescription['method'],
   url: string,
   headers: Record<string, string>,
   body?: unknown,
+  onProgress?: UploadProgress,
 ): Promise<SendResult> {
+  const isFile = typeof Blob !== 'undefined' && body instanceof Blob;
+  if (isFile && onProgress && typeof XMLHttpRequest !== 'undefined') {
+    return sendWithProgress(method, url, headers, body, onProgress);
+  }
   let request: Request;
   try {
     request = new Request(url, {
       method,
       headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: body === undefined ? undefined : isFile ? body : JSON.stringify(body),
     });
   } catch {
     return { error: new ApiError('request'), isUnauthorized: false };
@@ -104,18 +159,7 @@ async function send(
   } catch {
     return { error: new ApiError('network'), isUnauthorized: false };
   }
-  const response = {
-    status: reply.status,
-    headers: readHeaders(reply.headers),
-    body: parseBody(text),
-    text,
-  };
-  if (reply.ok) return { response, isUnauthorized: false };
-  const error =
-    reply.status >= 500 && reply.status < 600
-      ? new ApiError('server', undefined, response.body)
-      : undefined;
-  return { response, error, isUnauthorized: reply.status === 401 };
+  return resultOf(reply.status, readHeaders(reply.headers), text);
 }
 
 function isExpired(credentials: Credentials): boolean {
@@ -192,6 +236,7 @@ async function exchange(description: RequestDescription): Promise<Reply | undefi
       url,
       toHeaderRecord(JSON_CONTENT, credentials, description.headers ?? {}),
       description.body,
+      description.onProgress,
     );
     if (first.isUnauthorized) needsRefresh = true;
     else if (first.error) throw first.error;
@@ -209,6 +254,7 @@ async function exchange(description: RequestDescription): Promise<Reply | undefi
       url,
       toHeaderRecord(JSON_CONTENT, getUserCredentials()),
       description.body,
+      description.onProgress,
     );
     if (retry.isUnauthorized) dispatchLogout();
     else if (retry.error) throw retry.error;
@@ -232,6 +278,10 @@ export const apiClient = {
         { method: 'POST', path, body, headers: options.headers },
         options.mapResolve,
       );
+    },
+    /** Sends a file's content as the body (read as it goes), telling how much has been sent. */
+    upload<R = unknown>(path: ApiPath, content: Blob, onProgress?: UploadProgress): Promise<R> {
+      return perform<R>({ method: 'POST', path, body: content, onProgress });
     },
     put<R = unknown>(path: ApiPath, body?: unknown, options: RequestOptions<R> = {}): Promise<R> {
       return perform<R>(

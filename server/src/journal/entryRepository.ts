@@ -212,13 +212,25 @@ export async function countEntries(db: Db, userId: string): Promise<number> {
   return Number(row.count);
 }
 
-/** Whether the account holds an entry imported under this key. */
-export async function hasImported(db: Db, userId: string, importKey: string): Promise<boolean> {
+/**
+ * Whether the account holds an entry imported under this key, or the exported entry itself (an
+ * export imported into the account it came from).
+ */
+export async function hasImported(
+  db: Db,
+  userId: string,
+  importKey: string,
+  exportedId: string | undefined,
+): Promise<boolean> {
   const row = await db
     .selectFrom('wine_journals')
     .select('id')
     .where('user_id', '=', userId)
-    .where('import_key', '=', importKey)
+    .where((eb) =>
+      exportedId === undefined
+        ? eb('import_key', '=', importKey)
+        : eb.or([eb('import_key', '=', importKey), eb('id', '=', exportedId)]),
+    )
     .executeTakeFirst();
   return row !== undefined;
 }

@@ -134,8 +134,8 @@ export class JournalEntries {
     return countEntries(this.deps.db, userId);
   }
 
-  hasImported(userId: string, importKey: string): Promise<boolean> {
-    return hasImported(this.deps.db, userId, importKey);
+  hasImported(userId: string, importKey: string, exportedId?: string): Promise<boolean> {
+    return hasImported(this.deps.db, userId, importKey, exportedId);
   }
 
   /**
@@ -147,18 +147,21 @@ export class JournalEntries {
     userId: string,
     body: EntryBody,
     photos: readonly KeptPhoto[],
-    importKey: string,
+    { importKey, exportedId }: { importKey: string; exportedId?: string },
   ): Promise<boolean> {
     const now = this.deps.clock.now();
     const id = newId(now);
     try {
       const fields = checkEntry(readEntryBody(body).fields, await this.deps.catalog(), now);
-      await this.deps.db.transaction().execute(async (trx) => {
+      const made = await this.deps.db.transaction().execute(async (trx) => {
+        if (await hasImported(trx, userId, importKey, exportedId)) return false;
         await insertEntry(trx, { id, userId, fields, photos, importKey }, now);
         await this.storeText(trx, userId, id);
         await advanceJournalVersion(trx, userId);
+        return true;
       });
-      return true;
+      if (!made) await this.dropPhotos(photos);
+      return made;
     } catch (error) {
       await this.dropPhotos(photos);
       if (isUniqueViolation(error)) return false;

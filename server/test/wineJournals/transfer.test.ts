@@ -247,6 +247,17 @@ describe('importing the same export again', () => {
     expect(await namesIn(target)).toEqual(['First', 'Second', 'Second']);
   });
 
+  it('leaves out the exported entries themselves when an export comes back to its own account', async () => {
+    const own = await journalOf(server);
+    await own.create({ name: 'Mine' });
+    const backup = await exportedDocument(own);
+    expect((await importInto(own, backup)).body.data).toMatchObject({
+      imported: 0,
+      already_imported: 1,
+    });
+    expect(await namesIn(own)).toEqual(['Mine']);
+  });
+
   it('imports again an entry deleted since its import', async () => {
     const target = await journalOf(server);
     await importInto(target, document);

@@ -15,6 +15,9 @@ const contentMembers = Object.keys(exportedEntry.properties).filter(
 export function importKeyOf(members: Readonly<Record<string, MemberValue>>): string {
   const content = JSON.stringify(contentMembers.map((member) => members[member] ?? null));
   const digest = createHash('sha256').update(content).digest('base64url');
-  const id = typeof members.id === 'string' ? members.id : '';
-  return `${id}:${digest}`;
+  return `${exportedIdOf(members) ?? ''}:${digest}`;
 }
+
+/** The id the entry had where it was exported, when the export wrote one. */
+export const exportedIdOf = (members: Readonly<Record<string, MemberValue>>) =>
+  typeof members.id === 'string' ? members.id : undefined;

@@ -13,7 +13,7 @@ import { controlCharacterRefusal } from '../../plugins/controlCharacters.js';
 import type { KeptPhoto } from '../../photos/incomingPhotos.js';
 import type { Catalog } from '../catalog.js';
 import type { DocumentEvent, ExportDocumentReader, MemberValue } from './exportDocumentReader.js';
-import { importKeyOf } from './importKey.js';
+import { exportedIdOf, importKeyOf } from './importKey.js';
 
 /** Name → id of each reference table, to read an exported entry's words back into ids. */
 interface NameIndex {
@@ -90,13 +90,25 @@ export interface ImportTarget {
   catalog: Catalog;
   maxPhotosPerEntry: number;
   maxEntries: number;
-  hasImported(importKey: string): Promise<boolean>;
+  /** Whether the account holds what this entry would recreate (see `ImportOrigin`). */
+  hasImported(origin: ImportOrigin): Promise<boolean>;
   /** Checks, resizes and writes one photo for the entry being read. */
   keepPhoto(original: Buffer, filename: string): Promise<KeptPhoto>;
   dropPhotos(photos: readonly KeptPhoto[]): Promise<void>;
   /** False when an entry of this key is there already; the photos' files go unless it is made. */
-  create(body: EntryBody, photos: readonly KeptPhoto[], importKey: string): Promise<boolean>;
+  create(body: EntryBody, photos: readonly KeptPhoto[], origin: ImportOrigin): Promise<boolean>;
 }
+
+/** What an imported entry is made from: an entry imported under the same key, or the exported entry itself in its own account, makes it a repeat. */
+export interface ImportOrigin {
+  importKey: string;
+  exportedId?: string;
+}
+
+const originOf = (members: Record<string, MemberValue>): ImportOrigin => ({
+  importKey: importKeyOf(members),
+  exportedId: exportedIdOf(members),
+});
 
 /** The import's account of itself, and how far it got when it stopped on a broken document. */
 export interface ImportTally extends ImportResult {
@@ -178,7 +190,7 @@ export async function importDocument(
     } else {
       try {
         const body = entryBodyOf(asExportedEntry(members) as ExportedEntry, names);
-        const made = await target.create(body, state.kept, importKeyOf(members));
+        const made = await target.create(body, state.kept, originOf(members));
         if (!made) tally.already_imported += 1;
         else {
           tally.imported += 1;
@@ -205,7 +217,7 @@ export async function importDocument(
       if (event.kind === 'photos') {
         // The exporter writes the photos last: here every other member is known.
         if (asExportedEntry(event.members)) {
-          state.imported = await target.hasImported(importKeyOf(event.members));
+          state.imported = await target.hasImported(originOf(event.members));
           if (state.imported) reader.skipPhotoData();
         }
       } else if (event.kind === 'photo') {

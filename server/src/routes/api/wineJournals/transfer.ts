@@ -111,10 +111,11 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
         catalog: await catalog(),
         maxPhotosPerEntry: maxPerEntry,
         maxEntries: maxImportEntries,
-        hasImported: (key) => journal.hasImported(user.id, key),
+        hasImported: ({ importKey, exportedId }) =>
+          journal.hasImported(user.id, importKey, exportedId),
         keepPhoto: (original, filename) => journal.keepPhoto(original, filename),
         dropPhotos: (photos) => journal.dropPhotos(photos),
-        create: (body, photos, key) => journal.createImported(user.id, body, photos, key),
+        create: (body, photos, origin) => journal.createImported(user.id, body, photos, origin),
       };
       const tally = emptyTally();
       try {
