@@ -35,6 +35,8 @@ interface Reply {
   body: unknown;
   /** The body as it came, for replies that are files rather than JSON. */
   text: string;
+  /** A successful reply's body as a file, when it was asked for so (then `text` is empty). */
+  file?: Blob;
 }
 
 interface SendResult {
@@ -53,6 +55,8 @@ interface RequestDescription {
   body?: unknown;
   headers?: RequestHeaders;
   onProgress?: UploadProgress;
+  /** A successful reply read as a file, which a browser may keep on disk, rather than as text. */
+  asFile?: boolean;
 }
 
 const JSON_CONTENT = { 'Content-Type': 'application/json' };
@@ -131,11 +135,9 @@ function sendWithProgress(
 }
 
 async function send(
-  method: RequestDescription['method'],
+  { method, body, onProgress, asFile }: Omit<RequestDescription, 'path' | 'headers'>,
   url: string,
   headers: Record<string, string>,
-  body?: unknown,
-  onProgress?: UploadProgress,
 ): Promise<SendResult> {
   const isFile = typeof Blob !== 'undefined' && body instanceof Blob;
   if (isFile && onProgress && typeof XMLHttpRequest !== 'undefined') {
@@ -151,15 +153,18 @@ async function send(
   } catch {
     return { error: new ApiError('request'), isUnauthorized: false };
   }
-  let reply: Response;
-  let text: string;
   try {
-    reply = await fetch(request);
-    text = await reply.text();
+    const reply = await fetch(request);
+    const replyHeaders = readHeaders(reply.headers);
+    if (asFile && reply.ok) {
+      const file = await reply.blob();
+      const result = resultOf(reply.status, replyHeaders, '');
+      return { ...result, response: result.response && { ...result.response, file } };
+    }
+    return resultOf(reply.status, replyHeaders, await reply.text());
   } catch {
     return { error: new ApiError('network'), isUnauthorized: false };
   }
-  return resultOf(reply.status, readHeaders(reply.headers), text);
 }
 
 function isExpired(credentials: Credentials): boolean {
@@ -188,7 +193,7 @@ function renewedToken(headers: ReplyHeaders) {
  */
 async function refreshToken(credentials: Credentials): Promise<RefreshOutcome> {
   const { response, error } = await send(
-    'POST',
+    { method: 'POST' },
     `${config.BASE_API_URL}${relativePath('refreshTokens')}`,
     toHeaderRecord(JSON_CONTENT, {
       'access-token': credentials['access-token'],
@@ -213,14 +218,12 @@ async function perform<R>(
   return mapResolve ? mapResolve(result.body, result.headers) : (result.body as R);
 }
 
-/** A successful reply's body as text: a file's content, whatever its type. */
-async function performForText(description: RequestDescription): Promise<string> {
-  const result = await exchange(description);
-  const isFile = result && result.status < 300 && typeof result.body === 'string';
-  if (isFile) return result.text;
+/** A successful reply's body as a file, whatever its type, not read into memory. */
+async function performForFile(description: RequestDescription): Promise<Blob> {
+  const result = await exchange({ ...description, asFile: true });
+  if (result?.file) return result.file;
   const message = result ? failureOf(result.body) : failureOf(undefined);
-  if (!result || message !== undefined) throw new ApiError('request', message, result?.body);
-  return result.text;
+  throw new ApiError('request', message, result?.body);
 }
 
 /** Sends a request with the credentials, renewing an expired or refused token once. */
@@ -232,11 +235,9 @@ async function exchange(description: RequestDescription): Promise<Reply | undefi
 
   if (!needsRefresh) {
     const first = await send(
-      description.method,
+      description,
       url,
       toHeaderRecord(JSON_CONTENT, credentials, description.headers ?? {}),
-      description.body,
-      description.onProgress,
     );
     if (first.isUnauthorized) needsRefresh = true;
     else if (first.error) throw first.error;
@@ -249,13 +250,7 @@ async function exchange(description: RequestDescription): Promise<Reply | undefi
     if (outcome === 'superseded' && !isSameSession(credentials, getUserCredentials())) {
       throw new ApiError('request');
     }
-    const retry = await send(
-      description.method,
-      url,
-      toHeaderRecord(JSON_CONTENT, getUserCredentials()),
-      description.body,
-      description.onProgress,
-    );
+    const retry = await send(description, url, toHeaderRecord(JSON_CONTENT, getUserCredentials()));
     if (retry.isUnauthorized) dispatchLogout();
     else if (retry.error) throw retry.error;
     else result = retry.response;
@@ -269,9 +264,9 @@ export const apiClient = {
     get<R = unknown>(path: ApiPath): Promise<R> {
       return perform<R>({ method: 'GET', path });
     },
-    /** A file the backend sends (an export, say), as its text. */
-    getText(path: ApiPath): Promise<string> {
-      return performForText({ method: 'GET', path });
+    /** A file the backend sends (an export, say), as it came. */
+    getFile(path: ApiPath): Promise<Blob> {
+      return performForFile({ method: 'GET', path });
     },
     post<R = unknown>(path: ApiPath, body?: unknown, options: RequestOptions<R> = {}): Promise<R> {
       return perform<R>(

@@ -35,10 +35,7 @@ export function exportFilename(format: ExportChoice['format'], now: Date): strin
 export function* sendExport({ choice }: ExportJournalAction): SagaIterator {
   try {
     yield put(setExportStatus('working', 'Preparing your export...'));
-    const content: string = yield call(
-      [apiClient.auth, apiClient.auth.getText],
-      exportPath(choice),
-    );
+    const content: Blob = yield call([apiClient.auth, apiClient.auth.getFile], exportPath(choice));
     const file: ExportedFile = {
       filename: exportFilename(choice.format, new Date()),
       mimeType: mimeTypes[choice.format],

@@ -15,6 +15,9 @@ const NOT_AN_EXPORT = 'This file is not a Tastrova journal export: nothing was i
 
 const session = withSignedInJournal();
 
+const textOf = async ({ content }: ExportedFile) =>
+  typeof content === 'string' ? content : content.text();
+
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('exporting the journal', () => {
@@ -38,7 +41,7 @@ describe('exporting the journal', () => {
     const file = await savedFile();
     expect(file.filename).toMatch(/^tastrova-journal-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.mimeType).toBe('text/csv');
-    const [header, ...rows] = file.content.trim().split(/\r?\n/);
+    const [header, ...rows] = (await textOf(file)).trim().split(/\r?\n/);
     expect(header).toContain('name');
     expect(rows).toHaveLength(1);
     expect(rows[0]).toContain('Clos Tabular');
@@ -56,7 +59,7 @@ describe('exporting the journal', () => {
     const file = await savedFile();
     expect(file.filename).toMatch(/\.json$/);
     expect(file.mimeType).toBe('application/json');
-    const document = JSON.parse(file.content) as JournalExportDocument;
+    const document = JSON.parse(await textOf(file)) as JournalExportDocument;
     expect(document.format).toBe('tastrova-journal');
     expect(document.entries.map((entry) => entry.name)).toEqual(['Clos Pictured']);
     const [photo] = document.entries[0]!.photos;
@@ -73,7 +76,7 @@ describe('importing a journal', () => {
     await createEntry({ name: 'Clos Alpha' });
     await createEntry({ name: 'Clos Beta' });
     const document = JSON.parse(
-      await apiClient.auth.getText('api/wine_journals/export?format=json'),
+      await (await apiClient.auth.getFile('api/wine_journals/export?format=json')).text(),
     ) as JournalExportDocument;
     const unknown: ExportedEntry = {
       ...document.entries[0]!,
@@ -121,7 +124,9 @@ describe('importing a journal', () => {
   it('says which tastings were there already and which came without their photos', async () => {
     await createEntry({ name: 'Clos Pictured', photos: 1 });
     await createEntry({ name: 'Clos Plain' });
-    const plain = await apiClient.auth.getText('api/wine_journals/export?format=json');
+    const plain = await (
+      await apiClient.auth.getFile('api/wine_journals/export?format=json')
+    ).text();
     chooseDocument(plain);
     await importChosen();
     expect(await screen.findByText('2 tastings already in your journal, left out')).toBeTruthy();
