@@ -347,11 +347,14 @@ describe('importing what the journal cannot take', () => {
     expect((await exportedDocument(target, 'format=json')).entries).toEqual([]);
   });
 
-  it('refuses a body that is not JSON with a 422', async () => {
+  it.each([
+    ['a body that is not JSON', '{"format": "tastrova-journal", "entries": ['],
+    ['no body at all', ''],
+  ])('refuses %s with a 422', async (_, rawBody) => {
     const target = await journalOf(server);
     const reply = await server.request('POST', 'api/wine_journals/import', {
       headers: { ...target.headers },
-      rawBody: '{"format": "tastrova-journal", "entries": [',
+      rawBody,
     });
     expect(reply.status).toBe(422);
     expect(reply.body.data.message).toMatch(/not a Tastrova journal export/);

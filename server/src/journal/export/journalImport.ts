@@ -12,6 +12,7 @@ import { invalidInput, Refusal, TooLarge } from '../../failures.js';
 import { controlCharacterRefusal } from '../../plugins/controlCharacters.js';
 import type { KeptPhoto } from '../../photos/incomingPhotos.js';
 import type { Catalog } from '../catalog.js';
+import { photoFilename } from '../entryInput.js';
 import type { DocumentEvent, ExportDocumentReader, MemberValue } from './exportDocumentReader.js';
 import { exportedIdOf, importKeyOf } from './importKey.js';
 
@@ -165,7 +166,8 @@ export async function importDocument(
       return refuse(invalidInput(`An entry holds at most ${target.maxPhotosPerEntry} photos.`));
     }
     try {
-      state.kept.push(await target.keepPhoto(data, photo.filename));
+      const filename = photoFilename(photo.filename, state.kept.length + state.leftOut);
+      state.kept.push(await target.keepPhoto(data, filename));
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       await refuse(error);

@@ -1,5 +1,5 @@
 import { importReply, exportQuery, statsReply } from '@tastrova/contract/schemas';
-import type { Readable } from 'node:stream';
+import { Readable } from 'node:stream';
 import { TooLarge } from '../../../failures.js';
 import { catalogReader } from '../../../journal/catalog.js';
 import { journalCsv } from '../../../journal/export/csvExport.js';
