@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Stream } from 'node:stream';
 import { fieldLabel, unprocessable } from './errors.js';
 
 /**
@@ -22,12 +23,9 @@ function pathOf(place: Place | null): string[] {
   return path;
 }
 
-/** Parsed JSON is made of these; a body handed on as a stream (the import's) is not walked. */
-function isPlainObject(value: unknown): value is object {
-  return (
-    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
-  );
-}
+/** Parsed members are walked; a body handed on unread as a stream (the import's) is not. */
+const isWalked = (value: unknown): value is object =>
+  typeof value === 'object' && value !== null && !(value instanceof Stream);
 
 /** The path of the first text in `value` that holds a control character, or null. */
 function pathOfControlText(value: unknown): string[] | null {
@@ -36,7 +34,7 @@ function pathOfControlText(value: unknown): string[] | null {
     const [item, place] = pending.pop() as [unknown, Place | null];
     if (typeof item === 'string') {
       if (CONTROL.test(item)) return pathOf(place);
-    } else if (Array.isArray(item) || isPlainObject(item)) {
+    } else if (isWalked(item)) {
       for (const [key, child] of Object.entries(item)) {
         if (CONTROL.test(key)) return pathOf(place);
         pending.push([child, { key, parent: place }]);
