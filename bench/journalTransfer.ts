@@ -32,7 +32,13 @@ async function phonePhoto(seed: number): Promise<Buffer> {
     .png()
     .toBuffer();
   const grain = await sharp({
-    create: { width, height, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 30 } },
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: { r: 128, g: 128, b: 128 },
+      noise: { type: 'gaussian', mean: 128, sigma: 30 },
+    },
   })
     .png()
     .toBuffer();
@@ -55,7 +61,7 @@ async function addPhotos(
       journal_id: image.journal_id,
       filename: `photo-${more + 2}.jpg`,
       format: 'jpeg' as const,
-      has_variants: 1,
+      has_variants: 1 as const,
       position: more + 1,
       created_at: Date.now(),
     })),
