@@ -10,13 +10,13 @@ import { seedJournal, userIdOf } from './lib/seedJournal.js';
 import { startServerProcess, type ServerProcess } from './lib/serverProcess.js';
 import { wholeNumber } from './lib/settings.js';
 
-// A journal of ENTRIES tastings with PHOTOS phone photos each is exported as "JSON with photos"
+// A journal of ENTRIES tastings with PHOTOS phone photos each (1 000 and 3 by default) is exported as "JSON with photos"
 // to a file and imported from it into another account, each by a server in a process of its
 // own, so that each one's peak memory is its own. Both stream: the peak should stay near the
 // idle server's, whatever the file's size.
 
 const ENTRIES = wholeNumber('BENCH_TRANSFER_ENTRIES', 1_000, 1, 100_000);
-const PHOTOS = 3;
+const PHOTOS = wholeNumber('BENCH_TRANSFER_PHOTOS', 3, 1, 20);
 /** The photos' size: 4032 × 3024, a 12-megapixel phone camera's, at about 2 MB each. */
 const PHOTO_WIDTH = wholeNumber('BENCH_PHOTO_WIDTH', 4032, 64, 8000);
 const PHOTO_HEIGHT = Math.round((PHOTO_WIDTH * 3) / 4);
