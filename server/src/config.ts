@@ -97,6 +97,8 @@ export interface PhotoConfig {
   maxPerEntry: number;
   /** Largest journal import request, in bytes. */
   maxImportBytes: number;
+  /** Most entries one journal import reads. */
+  maxImportEntries: number;
 }
 
 export interface S3StorageConfig {
@@ -426,7 +428,8 @@ function settingsOf(env: Env): Config {
       maxPixels: integer(env, 'PHOTO_MAX_PIXELS', PHONE_PHOTO_PIXELS, 1, 1_000_000_000),
       maxRequestBytes: integer(env, 'PHOTO_REQUEST_MAX_BYTES', 40 * MB, 1024, 500 * MB),
       maxPerEntry: integer(env, 'MAX_PHOTOS_PER_ENTRY', 20, 1, 1000),
-      maxImportBytes: integer(env, 'IMPORT_BODY_LIMIT', 40 * MB, 1024, 2048 * MB),
+      maxImportBytes: integer(env, 'IMPORT_BODY_LIMIT', 32 * 1024 * MB, 1024, 1024 * 1024 * MB),
+      maxImportEntries: integer(env, 'IMPORT_MAX_ENTRIES', 10_000, 1, 1_000_000),
     },
     photoStorage: photoStorage(env),
     pageCache: {

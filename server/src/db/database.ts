@@ -118,3 +118,10 @@ export async function optimizeDatabase(
   // Loads the statistics that are left into the planner.
   await sql`analyze sqlite_schema`.execute(db);
 }
+
+/** Whether a statement failed on a unique index, on either database. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  // PostgreSQL's unique_violation; better-sqlite3 names SQLite's extended result code.
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}

@@ -16,6 +16,7 @@ type EntryColumns = Omit<
   | 'resource_text'
   | 'resource_version'
   | 'resource_updated_at'
+  | 'import_key'
 >;
 
 /** Everything an entry holds apart from its photos. */
@@ -63,10 +64,15 @@ function tastedAt(body: EntryBody): number | undefined {
   return parsed.at;
 }
 
+/** A photo's file name as it is kept: trimmed, measured, and named by its place when blank. */
+export function photoFilename(filename: string | null | undefined, index: number): string {
+  return trimmedText('filename', filename, limits.filename) || `photo ${index + 1}`;
+}
+
 function photos(body: EntryBody): IncomingPhoto[] {
   return (body.images ?? []).map((item, index) => ({
     data: trimmedText('data', item.data, limits.photoData) ?? '',
-    filename: trimmedText('filename', item.filename, limits.filename) || `photo ${index + 1}`,
+    filename: photoFilename(item.filename, index),
   }));
 }
 

@@ -15,7 +15,7 @@ import type {
   WineJournalsTable,
 } from '../db/schema.js';
 import { optionKinds } from '../db/seed/tastingScales.js';
-import type { PreparedPhoto } from '../photos/incomingPhotos.js';
+import type { KeptPhoto } from '../photos/incomingPhotos.js';
 import type { PageCursor } from './cursor.js';
 import type { EntryFields } from './entryInput.js';
 import type { EntryText } from './entryText.js';
@@ -105,7 +105,7 @@ async function insertChildren(db: Db, journalId: string, fields: EntryFields): P
 async function insertImages(
   db: Db,
   journalId: string,
-  photos: readonly PreparedPhoto[],
+  photos: readonly KeptPhoto[],
   firstPosition: number,
   now: number,
 ): Promise<void> {
@@ -118,7 +118,8 @@ async function insertImages(
         journal_id: journalId,
         filename: photo.filename,
         format: photo.format,
-        has_variants: photo.files.small && photo.files.thumb ? 1 : 0,
+        // Every photo is kept with its copies: one that does not decode is refused.
+        has_variants: 1,
         position: firstPosition + index,
         created_at: now,
       })),
@@ -128,7 +129,13 @@ async function insertImages(
 
 export async function insertEntry(
   db: Db,
-  entry: { id: string; userId: string; fields: EntryFields; photos: readonly PreparedPhoto[] },
+  entry: {
+    id: string;
+    userId: string;
+    fields: EntryFields;
+    photos: readonly KeptPhoto[];
+    importKey?: string;
+  },
   now: number,
 ): Promise<void> {
   await db
@@ -139,6 +146,7 @@ export async function insertEntry(
       user_id: entry.userId,
       created_at: now,
       updated_at: now,
+      import_key: entry.importKey ?? null,
     })
     .execute();
   await insertChildren(db, entry.id, entry.fields);
@@ -156,7 +164,7 @@ export async function updateEntry(
     id: string;
     userId: string;
     fields: EntryFields;
-    photos: readonly PreparedPhoto[];
+    photos: readonly KeptPhoto[];
     removeImageIds: readonly string[];
   },
   now: number,
@@ -190,6 +198,38 @@ export async function updateEntry(
     .executeTakeFirst();
   await insertImages(db, entry.id, entry.photos, Number(last?.position ?? -1) + 1, now);
   return removed;
+}
+
+export async function countEntries(db: Db, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('wine_journals')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/**
+ * Whether the account holds an entry imported under this key, or the exported entry itself (an
+ * export imported into the account it came from).
+ */
+export async function hasImported(
+  db: Db,
+  userId: string,
+  importKey: string,
+  exportedId: string | undefined,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('wine_journals')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where((eb) =>
+      exportedId === undefined
+        ? eb('import_key', '=', importKey)
+        : eb.or([eb('import_key', '=', importKey), eb('id', '=', exportedId)]),
+    )
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The ids of the photos the account's entry holds; none when the account has no such entry. */

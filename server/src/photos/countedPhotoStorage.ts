@@ -20,6 +20,7 @@ export function withFailuresCounted(
     shared: storage.shared,
     write: counted('write', (key: string, bytes: Buffer) => storage.write(key, bytes)),
     read: counted('read', (key: string) => storage.read(key)),
+    readStream: counted('read', (key: string) => storage.readStream(key)),
     remove: counted('remove', (keys: readonly string[]) => storage.remove(keys)),
     sweep: counted('sweep', (...args: Parameters<PhotoStorage['sweep']>) => storage.sweep(...args)),
     hasPhotos: counted('list', () => storage.hasPhotos()),

@@ -8,6 +8,7 @@ import {
   S3Client,
   type _Object,
 } from '@aws-sdk/client-s3';
+import type { Readable } from 'node:stream';
 import type { S3StorageConfig } from '../config.js';
 import { TemporarilyUnavailable } from '../failures.js';
 import { PHOTO_KEY, type PhotoStorage } from './photoStorage.js';
@@ -121,6 +122,19 @@ export class S3PhotoStorage implements PhotoStorage {
         throw error;
       }
     });
+  }
+
+  async readStream(key: string): Promise<Readable | null> {
+    try {
+      const reply = await this.client.send(
+        new GetObjectCommand({ Bucket: this.bucket, Key: checked(key) }),
+      );
+      // In Node the SDK's body is the response stream itself.
+      return reply.Body ? (reply.Body as Readable) : null;
+    } catch (error) {
+      if (error instanceof NoSuchKey) return null;
+      throw error;
+    }
   }
 
   async remove(keys: readonly string[]): Promise<void> {
