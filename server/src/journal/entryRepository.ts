@@ -1,16 +1,16 @@
 import {
   sql,
   type Insertable,
-  type RawBuilder,
   type Kysely,
   type Selectable,
   type SelectQueryBuilder,
 } from 'kysely';
+import { jsonArrayFrom as postgresJsonArrayFrom } from 'kysely/helpers/postgres';
+import { jsonArrayFrom as sqliteJsonArrayFrom } from 'kysely/helpers/sqlite';
 import type { Dialect } from '../db/database.js';
 import type {
   CharacteristicSense,
   Database,
-  Flag,
   WineJournalImagesTable,
   WineJournalsTable,
 } from '../db/schema.js';
@@ -271,67 +271,70 @@ const shownColumns = [
   ...optionKinds,
 ] as const satisfies readonly (keyof WineJournalsTable)[];
 
-/**
- * The entry's aroma and flavour characteristic ids, observation ids and photos (as
- * `[id, filename, has_variants]`) in their stored order, as one JSON array. Each list is one range
- * of an index that holds it in order; reading them this way costs far less than a result set of
- * their rows. Written from fixed names only, once per dialect.
- */
-function childrenColumn(dialect: Dialect): RawBuilder<Children | string> {
-  const array = dialect === 'postgres' ? 'json_build_array' : 'json_array';
-  const list = (table: string, value: string, where = '', valueIsJson = false) => {
-    const rows = sql`${sql.table(table)} where journal_id = entry.id${sql.raw(where)}`;
-    if (dialect === 'postgres') {
-      return sql`(select coalesce(json_agg(${sql.raw(value)} order by position), '[]') from ${rows})`;
-    }
-    // The ordered subquery lets SQLite walk the index in order instead of sorting. A JSON item
-    // passes it as text, which `json` turns back into JSON.
-    const item = valueIsJson ? 'json(item)' : 'item';
-    return sql`(select json_group_array(${sql.raw(item)}) from (select ${sql.raw(value)} as item from ${rows} order by position))`;
-  };
-  return sql<Children | string>`${sql.raw(array)}(${sql.join([
-    list('wine_journal_characteristics', 'characteristic_id', " and sense = 'aroma'"),
-    list('wine_journal_characteristics', 'characteristic_id', " and sense = 'flavor'"),
-    list('wine_journal_observations', 'observation_id'),
-    list('wine_journal_images', `${array}(id, filename, has_variants)`, '', true),
-  ])})`;
-}
-
-const childrenColumns: Record<Dialect, RawBuilder<Children | string>> = {
-  sqlite: childrenColumn('sqlite'),
-  postgres: childrenColumn('postgres'),
+/** Kysely's JSON aggregate of a subquery's rows, as each dialect writes it. */
+const jsonArrayFrom: Record<Dialect, typeof sqliteJsonArrayFrom> = {
+  sqlite: sqliteJsonArrayFrom,
+  postgres: postgresJsonArrayFrom,
 };
 
-type Children = [number[], number[], string[], [string, string, Flag][]];
+/** SQLite hands a JSON aggregate over as its text; PostgreSQL's driver parses it. */
+const parsed = <T>(value: T | string): T =>
+  typeof value === 'string' ? (JSON.parse(value) as T) : value;
 
 type JournalQuery<Row> = SelectQueryBuilder<Database, 'wine_journals', Row>;
 type EntryQuery = JournalQuery<EntryRow>;
 
-/** The entries `source` selects, in the list order, each with its children. */
+/**
+ * The entries `source` selects, in the list order, each with its aroma and flavour
+ * characteristics, observations and photos in their stored order, in the same statement: each
+ * list is one range of an index that holds it in order, read as a JSON array, which costs far
+ * less than a result set of their rows. Each list is an ordered subquery, since an aggregate's own
+ * `order by` makes SQLite sort even when the index is in order.
+ */
 async function readEntries(db: Db, dialect: Dialect, source: EntryQuery): Promise<StoredEntry[]> {
+  const arrayOf = jsonArrayFrom[dialect];
   const rows = await db
     .selectFrom(source.as('entry'))
     .selectAll('entry')
-    .select(childrenColumns[dialect].as('children'))
+    .select((eb) => {
+      const characteristics = (sense: CharacteristicSense) =>
+        arrayOf(
+          eb
+            .selectFrom('wine_journal_characteristics')
+            .select('characteristic_id as id')
+            .whereRef('journal_id', '=', 'entry.id')
+            .where('sense', '=', sense)
+            .orderBy('position'),
+        );
+      return [
+        characteristics('aroma').as('aroma'),
+        characteristics('flavor').as('flavor'),
+        arrayOf(
+          eb
+            .selectFrom('wine_journal_observations')
+            .select('observation_id as id')
+            .whereRef('journal_id', '=', 'entry.id')
+            .orderBy('position'),
+        ).as('observations'),
+        arrayOf(
+          eb
+            .selectFrom('wine_journal_images')
+            .select(['id', 'filename', 'has_variants'])
+            .whereRef('journal_id', '=', 'entry.id')
+            .orderBy('position'),
+        ).as('images'),
+      ];
+    })
     .orderBy('entry.tasted_at', 'desc')
     .orderBy('entry.id', 'desc')
     .execute();
-  return rows.map(({ children, ...row }) => {
-    // PostgreSQL's driver parses JSON itself; SQLite hands over the text.
-    const [aroma, flavor, observations, images] =
-      typeof children === 'string' ? (JSON.parse(children) as Children) : children;
-    return {
-      row,
-      aroma,
-      flavor,
-      observations,
-      images: images.map(([id, filename, hasVariants]) => ({
-        id,
-        filename,
-        has_variants: hasVariants,
-      })),
-    };
-  });
+  return rows.map(({ aroma, flavor, observations, images, ...row }) => ({
+    row,
+    aroma: parsed(aroma).map(({ id }) => id),
+    flavor: parsed(flavor).map(({ id }) => id),
+    observations: parsed(observations).map(({ id }) => id),
+    images: parsed(images),
+  }));
 }
 
 export async function findEntry(

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely, Transaction } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Dialect } from '../db/database.js';
-import type { Database } from '../db/schema.js';
+import type { Database, TastingOptionColumns } from '../db/schema.js';
 import { optionKinds } from '../db/seed/tastingScales.js';
 import { isUniqueViolation } from '../db/database.js';
 import {
@@ -63,11 +63,11 @@ function fieldsOf({ row, aroma, flavor, observations }: StoredEntry): EntryField
     note: row.note,
     location: row.location,
     tasted_at: row.tasted_at,
-    ...Object.fromEntries(optionKinds.map((kind) => [kind, row[kind]])),
+    ...(Object.fromEntries(optionKinds.map((kind) => [kind, row[kind]])) as TastingOptionColumns),
     aroma_wine_characteristic_ids: aroma,
     flavor_wine_characteristic_ids: flavor,
     wine_observation_ids: observations,
-  } as EntryFields;
+  };
 }
 
 /**
