@@ -27,7 +27,8 @@ async function call(
 
 afterAll(() => home.remove());
 
-describe('the server process', () => {
+// Each test starts the server as a process of its own, once or more.
+describe('the server process', { timeout: 60_000 }, () => {
   it('prints one listening line, keeps its key, and never logs a secret', async () => {
     const first = await startMain();
     expect(first.output().match(/Tastrova is listening at/g)).toHaveLength(1);
