@@ -5,6 +5,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/jestEnvironment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/actEnvironment.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   // Many suites drive the real server; a slower machine must not turn them into time-outs.
   testTimeout: 30_000,
