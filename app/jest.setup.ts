@@ -59,3 +59,12 @@ jest.mock('expo-apple-authentication', () => {
     AppleAuthenticationButton: (props: object) => createElement(Pressable, props),
   };
 });
+
+// Every test file runs as a build without the phone services' settings, which says so once per
+// file (platform/serviceOff.ts); those notices are expected here and left out of the output.
+const SERVICE_OFF = /^(Push is off|Facebook login is off|Crash reporting goes to the console): /;
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && SERVICE_OFF.test(args[0])) return;
+  warn(...args);
+};

@@ -41,10 +41,10 @@ async function measure(size: number) {
     const started = performance.now();
     await seedJournal(seeding.db, store.dialect, await userIdOf(seeding.db, account.email), size);
     log(`seeded ${size} entries in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-    const { config } = seeding;
+    const { env } = seeding;
     await seeding.close();
 
-    const server = await startServerProcess(config, { maxOldSpaceMb });
+    const server = await startServerProcess(env, { maxOldSpaceMb });
     try {
       const idleRss = server.memory().rss;
       const lines: string[] = [];

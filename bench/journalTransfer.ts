@@ -128,7 +128,7 @@ async function importFrom(server: ServerProcess, account: BenchAccount, file: st
 const store = createBenchStore(databaseUrl);
 try {
   const seeding = await store.start();
-  const { config } = seeding;
+  const { config, env } = seeding;
   const owner = await createSignedInAccount(seeding.url);
   const taker = await createSignedInAccount(seeding.url);
   await seedJournal(seeding.db, store.dialect, await userIdOf(seeding.db, owner.email), ENTRIES);
@@ -145,7 +145,7 @@ try {
   log(`seeded ${ENTRIES} entries with ${PHOTOS} photos of ${photoMb.toFixed(2)} MB each`);
 
   const file = path.join(config.dataDir, 'export.json');
-  const exporter = await startServerProcess(config);
+  const exporter = await startServerProcess(env);
   const exportIdle = exporter.memory().rss;
   const exportSeconds = await exportTo(exporter, owner, file);
   const exportPeak = exporter.memory().peakRss;
@@ -153,7 +153,7 @@ try {
   const bytes = fs.statSync(file).size;
   log(`exported ${(bytes / MB).toFixed(0)} MB in ${exportSeconds.toFixed(1)} s`);
 
-  const importer = await startServerProcess(config);
+  const importer = await startServerProcess(env);
   const importIdle = importer.memory().rss;
   const { seconds: importSeconds, report } = await importFrom(importer, taker, file);
   const importPeak = importer.memory().peakRss;

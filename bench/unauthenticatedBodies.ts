@@ -55,10 +55,10 @@ async function main() {
   try {
     const seeding = await store.start();
     const { email } = await createSignedInAccount(seeding.url);
-    const { config } = seeding;
+    const { env } = seeding;
     await seeding.close();
 
-    const server = await startServerProcess(config);
+    const server = await startServerProcess(env);
     try {
       for (let warm = 0; warm < 10; warm += 1) await signInOnce(server.url, email);
       const idleRss = server.memory().rss;

@@ -1,29 +1,23 @@
-#!/usr/bin/env bash
-# Starts the machine's PostgreSQL cluster on loopback and makes the test role and database.
-set -euo pipefail
-
-version=$(ls /etc/postgresql | sort -V | tail -n 1)
-wait_ready() {
-  for _ in $(seq 1 30); do
-    pg_isready -q -h 127.0.0.1 -p 5432 && return
-    sleep 1
-  done
-}
-pg_ctlcluster --skip-systemctl-redirect "$version" main start 2>/dev/null || true
-wait_ready
-
-psql_admin() { su postgres -c "psql -v ON_ERROR_STOP=1 -qtA $*"; }
-
-# The suite runs many servers at once, each with its pool and a connection that listens for
-# notices: PostgreSQL's default of 100 connections is too few for them.
-if [ "$(psql_admin "-c \"SHOW max_connections\"")" -lt 300 ]; then
-  psql_admin "-c \"ALTER SYSTEM SET max_connections = 300\""
-  pg_ctlcluster --skip-systemctl-redirect "$version" main restart
-  wait_ready
+# Sourced by .ci/run once the project is installed: starts PostgreSQL the way the cluster does
+# (server/cluster/postgres.ts: Debian's binaries, a cluster of its own under data/ci-postgres, a
+# free loopback port, 300 connections for the suite's many servers), exports its address as
+# TEST_DATABASE_URL, and stops it when the calling shell exits.
+ci_postgres_folder="$PWD/data/ci-postgres"
+mkdir -p "$ci_postgres_folder"
+ci_postgres_out="$ci_postgres_folder/launcher.out"
+(cd server && exec node --import tsx cluster/postgresMain.ts "$ci_postgres_folder/cluster" 300) \
+  >"$ci_postgres_out" 2>&1 &
+ci_postgres_pid=$!
+trap 'kill "$ci_postgres_pid" 2>/dev/null; wait "$ci_postgres_pid" 2>/dev/null || true' EXIT
+for _ in $(seq 1 120); do
+  grep -q '^DATABASE_URL=' "$ci_postgres_out" && break
+  kill -0 "$ci_postgres_pid" 2>/dev/null || break
+  sleep 0.5
+done
+TEST_DATABASE_URL=$(sed -n 's/^DATABASE_URL=//p' "$ci_postgres_out")
+if [ -z "$TEST_DATABASE_URL" ]; then
+  echo "PostgreSQL did not start:" >&2
+  cat "$ci_postgres_out" >&2
+  exit 1
 fi
-if [ "$(psql_admin "-c \"SELECT 1 FROM pg_roles WHERE rolname = 'tastrova'\"")" != "1" ]; then
-  psql_admin "-c \"CREATE ROLE tastrova LOGIN PASSWORD 'tastrova'\""
-fi
-if [ "$(psql_admin "-c \"SELECT 1 FROM pg_database WHERE datname = 'tastrova_test'\"")" != "1" ]; then
-  psql_admin "-c \"CREATE DATABASE tastrova_test OWNER tastrova\""
-fi
+export TEST_DATABASE_URL

@@ -10,7 +10,15 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 30_000,
     projects: [
-      { extends: true as const, test: { name: 'sqlite', env: { TEST_DATABASE: 'sqlite' } } },
+      {
+        extends: true as const,
+        test: {
+          name: 'sqlite',
+          env: { TEST_DATABASE: 'sqlite' },
+          // Once, whichever projects run: says when the PostgreSQL-only tests are skipped.
+          globalSetup: ['test/databaseNotice.ts'],
+        },
+      },
       ...(postgresUrl
         ? [
             {

@@ -9,6 +9,8 @@ export interface BenchServer {
   url: string;
   db: RunningServer['db'];
   config: Config;
+  /** The settings it runs on, for a server process of its own on the same store. */
+  env: Record<string, string>;
   /** The server's own token check, with whatever it keeps between requests. */
   sessions: RunningServer['app']['sessions'];
   close(): Promise<void>;
@@ -51,6 +53,7 @@ export function createBenchStore(databaseUrl: string | undefined): BenchStore {
         url: running.url,
         db: running.db,
         config,
+        env,
         sessions: running.app.sessions,
         close: () => running.close(),
       };

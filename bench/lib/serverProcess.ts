@@ -1,11 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
-import readline from 'node:readline';
-import { fileURLToPath } from 'node:url';
-import type { Config } from '@tastrova/server/testing';
-
-const entry = path.join(path.dirname(fileURLToPath(import.meta.url)), 'serverProcessEntry.ts');
+import { startServerProcess as startServer } from '@tastrova/server/processes';
 
 export interface ServerProcess {
   url: string;
@@ -27,40 +21,33 @@ function statusBytes(status: string, field: string): number {
 
 /**
  * The server in a process of its own, so that its memory is measured apart from the load
- * that drives it. It runs on `config` as given (the same data folder and database).
+ * that drives it. It runs on the settings `env` (the same data folder and database).
  */
 export async function startServerProcess(
-  config: Config,
+  env: Record<string, string>,
   options: { maxOldSpaceMb?: number } = {},
 ): Promise<ServerProcess> {
-  const heap = options.maxOldSpaceMb ? [`--max-old-space-size=${options.maxOldSpaceMb}`] : [];
-  const child: ChildProcess = spawn(process.execPath, [...heap, '--import', 'tsx', entry], {
-    env: { ...process.env, BENCH_SERVER_CONFIG: JSON.stringify(config) },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const server = await startServer({
+    env,
+    nodeArgs: options.maxOldSpaceMb ? [`--max-old-space-size=${options.maxOldSpaceMb}`] : [],
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const lines = readline.createInterface({ input: child.stdout! });
-  const url = await new Promise<string>((resolve, reject) => {
-    lines.once('line', resolve);
-    child.once('exit', (code) => reject(new Error(`The server process ended (code ${code}).`)));
-  });
+  const pid = server.child.pid;
   return {
-    url,
+    url: server.url,
     memory() {
-      const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
       return { rss: statusBytes(status, 'VmRSS'), peakRss: statusBytes(status, 'VmHWM') };
     },
     resetPeak() {
       try {
-        fs.writeFileSync(`/proc/${child.pid}/clear_refs`, '5');
+        fs.writeFileSync(`/proc/${pid}/clear_refs`, '5');
         return true;
       } catch {
         return false;
       }
     },
     async close() {
-      child.kill('SIGTERM');
-      await exited;
+      await server.stop();
     },
   };
 }

@@ -4,11 +4,10 @@ import { loadConfig } from '../src/config.js';
 import { claimDataFolder, clearLeftovers } from './leftovers.js';
 import { startBalancer } from './nginx.js';
 import { objectStoreEnv, startObjectStore, type ObjectStoreSettings } from './objectStore.js';
-import { freePort, onFreePort } from './ports.js';
+import { freePort, onFreePort } from '../src/processes/ports.js';
 import { startPostgres } from './postgres.js';
 import { startRedis } from './redis.js';
-import { startServerProcess } from './serverProcess.js';
-import type { OutputListener, Service } from './service.js';
+import { startServerProcess, type OutputListener, type Service } from '../src/processes/index.js';
 import { Supervisor } from './supervisor.js';
 
 export interface ClusterOptions {
@@ -79,7 +78,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   traversable(dataDir);
   const release = claimDataFolder(dataDir);
   // Stopped in the reverse order of their start.
-  const started: { stop(): Promise<void> }[] = [{ stop: async () => release() }];
+  const started: { stop(): Promise<unknown> }[] = [{ stop: async () => release() }];
   const stopAll = async () => {
     for (const part of started.splice(0).reverse()) await part.stop();
   };
@@ -119,7 +118,10 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       ...options.env,
     };
     // The servers read the launcher's own environment too, so their limits are read from both.
-    const limits = loadConfig({ ...process.env, ...env }).photos;
+    const settings = loadConfig({ ...process.env, ...env });
+    const limits = settings.photos;
+    // A server's own limit for the requests in flight comes before the launcher's.
+    const stopTimeoutMs = (settings.shutdownTimeout + 5) * 1000;
 
     // Each server process is started again when it exits, on its port, which nginx knows it by.
     const ports: number[] = [];
@@ -134,7 +136,14 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
         const name = `server-${index + 1}`;
         const server = new Supervisor({
           name,
-          start: () => startServerProcess(name, ports[index], env, options.onOutput),
+          start: () =>
+            startServerProcess({
+              name,
+              port: ports[index],
+              env,
+              stopTimeoutMs,
+              onOutput: options.onOutput,
+            }),
           log,
         });
         ports[index] = port;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { accepts } from './ports.js';
-import { startService, type OutputListener, type Service } from './service.js';
+import { accepts } from '../src/processes/ports.js';
+import { startService, type OutputListener, type Service } from '../src/processes/service.js';
 
 export const NGINX = '/usr/sbin/nginx';
 

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startService, type OutputListener, type Service } from './service.js';
+import { startService, type OutputListener, type Service } from '../src/processes/service.js';
 
 /** The settings a server process reaches the bucket by, under the names it reads them. */
 export interface ObjectStoreSettings {

@@ -3,8 +3,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
-import { onFreePort } from './ports.js';
-import { startService, type OutputListener, type Service } from './service.js';
+import { onFreePort } from '../src/processes/ports.js';
+import { startService, type OutputListener, type Service } from '../src/processes/service.js';
 
 const DEBIAN_POSTGRES = '/usr/lib/postgresql';
 const DATABASE = 'tastrova';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import net from 'node:net';
-import { onFreePort } from './ports.js';
-import { startService, type OutputListener, type Service } from './service.js';
+import { onFreePort } from '../src/processes/ports.js';
+import { startService, type OutputListener, type Service } from '../src/processes/service.js';
 
 export const REDIS_SERVER = '/usr/bin/redis-server';
 

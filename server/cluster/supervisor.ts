@@ -1,4 +1,4 @@
-import type { Service } from './service.js';
+import type { Service } from '../src/processes/service.js';
 
 export interface SupervisorOptions {
   name: string;

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp } from './app.js';
@@ -10,7 +12,7 @@ import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
 import { seedReferenceTables, type ReferenceData } from './db/referenceTables.js';
 import * as referenceData from './db/seed/referenceData.js';
-import { sweepPhotoFiles, SWEEP_GRACE_MS } from './photos/photoSweep.js';
+import { sweepInTurn, SWEEP_GRACE_MS } from './photos/photoSweep.js';
 import { resolveSecretKey } from './security/secretKey.js';
 
 export interface RunningServer {
@@ -43,8 +45,15 @@ function scheduleOptimizing(app: FastifyInstance, handle: DatabaseHandle, interv
   app.addHook('onClose', async () => clearInterval(timer));
 }
 
-/** Hourly, removes photo files that no entry references and that are past the grace period. */
-function schedulePhotoSweeps(app: FastifyInstance, sweep: () => Promise<void>, interval: number) {
+/**
+ * Hourly, removes photo files that no entry references and that are past the grace period, when
+ * no other process on the database has done so within the hour.
+ */
+function schedulePhotoSweeps(
+  app: FastifyInstance,
+  sweep: () => Promise<unknown>,
+  interval: number,
+) {
   // A sweep of a large bucket can outlast the interval: the next one waits for its turn.
   let sweeping = false;
   const timer = setInterval(() => {
@@ -99,13 +108,20 @@ export async function startServer(
       clock,
       log: app.log,
     };
+    const sweepInterval = options.photoSweepInterval ?? HOUR;
+    const holder = `${os.hostname()}/${process.pid}/${randomBytes(4).toString('hex')}`;
     // Nothing of this process is in flight yet: whatever no entry references is left by a crash,
-    // unless other processes write to the same storage.
-    await sweepPhotoFiles(photos, photos.storage.shared ? SWEEP_GRACE_MS : null);
+    // unless other processes write to the same storage; then it waits its turn like any sweep.
+    const shared = Boolean(photos.storage.shared);
+    await sweepInTurn(photos, shared ? SWEEP_GRACE_MS : null, {
+      holder,
+      intervalMs: sweepInterval,
+      force: !shared,
+    });
     schedulePhotoSweeps(
       app,
-      () => sweepPhotoFiles(photos, SWEEP_GRACE_MS),
-      options.photoSweepInterval ?? HOUR,
+      () => sweepInTurn(photos, SWEEP_GRACE_MS, { holder, intervalMs: sweepInterval }),
+      sweepInterval,
     );
     app.addHook('onClose', async () => handle.db.destroy());
     await app.listen({ port: config.port, host: config.host });

@@ -76,7 +76,7 @@ describe('the server process', { timeout: 60_000 }, () => {
 
   it('in production without SMTP refuses to start unless mail is disabled on purpose, and then shows no code or link', async () => {
     await expect(home.start({ NODE_ENV: 'production' })).rejects.toThrow(
-      /exited with 1: Tastrova could not start: NODE_ENV=production needs SMTP_URL/,
+      /exited with 1 before it served:[^]*Tastrova could not start: NODE_ENV=production needs SMTP_URL/,
     );
     const server = await home.start({ NODE_ENV: 'production', MAIL_DISABLED: 'true' });
     const email = uniqueEmail();

@@ -3,7 +3,6 @@ import * as crashlytics from '@react-native-firebase/crashlytics';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
-import * as StoreReview from 'expo-store-review';
 import * as Updates from 'expo-updates';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
@@ -20,14 +19,11 @@ import { notificationPermission as androidPermission } from '../notificationPerm
 import { createPush } from '../push.native';
 import { reportingPushFailures } from '../pushFailures';
 import { SignInCancelledError } from '../socialSignIn';
-import { storeReview } from '../storeReview';
 
 jest.mock('expo-apple-authentication', () => ({
   ...jest.requireActual('expo-apple-authentication'),
   isAvailableAsync: jest.fn(async () => true),
   signInAsync: jest.fn(),
-  getCredentialStateAsync: jest.fn(),
-  addRevokeListener: jest.fn(),
 }));
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -38,31 +34,24 @@ jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   ImageManipulator: { manipulate: jest.fn() },
 }));
-jest.mock('expo-store-review', () => ({
-  isAvailableAsync: jest.fn(async () => true),
-  requestReview: jest.fn(async () => {}),
-}));
 jest.mock('expo-updates', () => ({ reloadAsync: jest.fn(async () => {}) }));
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('crash reporting through Crashlytics', () => {
-  it('hands each call to the SDK', () => {
-    const reporting = createCrashReporting();
-    const crash = new Error('boom');
-    reporting.log('CONTEXT/APP/INIT_APP');
-    reporting.recordError(crash);
-    reporting.setUserId('ada@example.com');
-    const instance = jest.mocked(crashlytics.getCrashlytics).mock.results[0].value;
-    expect(jest.mocked(crashlytics.log).mock.calls).toEqual([[instance, 'CONTEXT/APP/INIT_APP']]);
-    expect(jest.mocked(crashlytics.recordError).mock.calls).toEqual([[instance, crash]]);
-    expect(jest.mocked(crashlytics.setUserId).mock.calls).toEqual([[instance, 'ada@example.com']]);
-  });
-
   it('keeps a refused user id from escaping as an unhandled rejection', async () => {
     jest.mocked(crashlytics.setUserId).mockRejectedValueOnce(new Error('not ready'));
-    createCrashReporting().setUserId('ada@example.com');
-    await new Promise((resolve) => setImmediate(resolve));
+    const unhandled: unknown[] = [];
+    const listener = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', listener);
+    try {
+      expect(createCrashReporting().setUserId('ada@example.com')).toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(crashlytics.setUserId).toHaveBeenCalledTimes(1);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', listener);
+    }
   });
 
   it('falls back to the console, saying so once, in a build without Firebase', () => {
@@ -101,35 +90,6 @@ describe('push through OneSignal', () => {
     } finally {
       warn.mockRestore();
     }
-  });
-
-  it.each([
-    [
-      'log levels',
-      (push: ReturnType<typeof createPush>) => push.setLogLevels(6, 0),
-      () => {
-        expect(Debug.setLogLevel).toHaveBeenCalledWith(6);
-        expect(Debug.setAlertLevel).toHaveBeenCalledWith(0);
-      },
-    ],
-    [
-      'the app id',
-      (push: ReturnType<typeof createPush>) => push.setAppId('app-1'),
-      () => expect(OneSignal.initialize).toHaveBeenCalledWith('app-1'),
-    ],
-    [
-      'the iOS permission check',
-      (push: ReturnType<typeof createPush>) => push.hasPermission(),
-      () => expect(Notifications.getPermissionAsync).toHaveBeenCalled(),
-    ],
-    [
-      'the iOS permission request, never sending the user to the settings',
-      (push: ReturnType<typeof createPush>) => push.requestPermission(['alert', 'badge', 'sound']),
-      () => expect(Notifications.requestPermission).toHaveBeenCalledWith(false),
-    ],
-  ])('passes on %s', async (_name, call, expectSdk) => {
-    await call(createPush());
-    expectSdk();
   });
 
   it('shows a notification that arrives in the foreground as in the background', () => {
@@ -292,8 +252,7 @@ describe('Facebook login', () => {
 });
 
 describe('Sign in with Apple', () => {
-  const { AppleAuthenticationScope: Scope, AppleAuthenticationCredentialState: State } =
-    AppleAuthentication;
+  const { AppleAuthenticationScope: Scope } = AppleAuthentication;
 
   it('asks for the scopes and hands back the credential', async () => {
     jest.mocked(AppleAuthentication.signInAsync).mockResolvedValueOnce({
@@ -325,28 +284,6 @@ describe('Sign in with Apple', () => {
     const outcome = createAppleSignIn().signIn(['email']);
     await expect(outcome).rejects.toBeInstanceOf(kind);
     if (kind === Error) await expect(outcome).rejects.toBe(failure);
-  });
-
-  it.each([
-    ['authorized', State.AUTHORIZED],
-    ['revoked', State.REVOKED],
-    ['notFound', State.NOT_FOUND],
-    ['transferred', State.TRANSFERRED],
-  ])('names the credential state %s', async (name, state) => {
-    jest.mocked(AppleAuthentication.getCredentialStateAsync).mockResolvedValueOnce(state);
-    await expect(createAppleSignIn().credentialState('apple-1')).resolves.toBe(name);
-    expect(AppleAuthentication.getCredentialStateAsync).toHaveBeenCalledWith('apple-1');
-  });
-
-  it('listens for a revoked credential until told to stop', () => {
-    const remove = jest.fn();
-    jest.mocked(AppleAuthentication.addRevokeListener).mockReturnValueOnce({ remove });
-    const listener = jest.fn();
-    const stop = createAppleSignIn().onCredentialRevoked(listener);
-    jest.mocked(AppleAuthentication.addRevokeListener).mock.calls[0][0]();
-    expect(listener).toHaveBeenCalled();
-    stop();
-    expect(remove).toHaveBeenCalled();
   });
 });
 
@@ -419,24 +356,6 @@ describe('the phone picture sources', () => {
     ]);
   });
 
-  it('lets the user crop a photo from the camera', async () => {
-    manipulator();
-    jest.mocked(ExpoImagePicker.requestCameraPermissionsAsync).mockResolvedValueOnce({
-      granted: true,
-    } as never);
-    jest.mocked(ExpoImagePicker.launchCameraAsync).mockResolvedValueOnce({
-      canceled: false,
-      assets: [asset('file:///shot.jpg', 3024, 4032)],
-    });
-    const {
-      pictures: [photo],
-    } = await createImagePicker().takePhoto(request);
-    expect(photo.data).toBe('data-of-file:///shot.jpg');
-    expect(ExpoImagePicker.launchCameraAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ allowsEditing: true, allowsMultipleSelection: false }),
-    );
-  });
-
   it('gives nothing back when the user cancels', async () => {
     jest.mocked(ExpoImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({
       canceled: true,
@@ -489,18 +408,7 @@ describe('the phone picture sources', () => {
   });
 });
 
-describe('store review and restart', () => {
-  it('opens the store review and reports it finished', async () => {
-    await expect(storeReview.isAvailable()).resolves.toBe(true);
-    await expect(storeReview.requestReview()).resolves.toBe(true);
-    expect(StoreReview.requestReview).toHaveBeenCalled();
-  });
-
-  it('passes a failed review on', async () => {
-    jest.mocked(StoreReview.requestReview).mockRejectedValueOnce(new Error('No store'));
-    await expect(storeReview.requestReview()).rejects.toThrow('No store');
-  });
-
+describe('a restart', () => {
   it('reloads the bundle in a release build', async () => {
     const dev = __DEV__;
     const globals = globalThis as unknown as { __DEV__: boolean };

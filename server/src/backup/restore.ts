@@ -4,7 +4,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Config } from '../config.js';
 import { sqliteFile } from '../db/database.js';
-import { PHOTO_KEY, type PhotoStorage } from '../photos/photoStorage.js';
+import { holdsPhotos, PHOTO_KEY, type PhotoStorage } from '../photos/photoStorage.js';
 import { photoStorageOf } from '../photos/photoStorageOf.js';
 import { SECRET_KEY_FILE } from '../security/secretKey.js';
 import { bytesOf, eachMember, verifiedManifest, type MemberBody } from './archive.js';
@@ -77,7 +77,7 @@ export async function restoreBackup(config: Config, archive: string, say: Say): 
   try {
     if (intoFolder) checkFolderEmpty(config.dataDir);
     await storage.check?.();
-    if (await storage.hasPhotos()) {
+    if (await holdsPhotos(storage)) {
       throw new BackupError('The photo storage already holds photos: restore needs an empty one');
     }
     if (manifest.database.kind === 'postgres') {

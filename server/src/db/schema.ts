@@ -214,6 +214,13 @@ export interface PhotoRemovalsTable {
   failed_at: number;
 }
 
+/** Who does a task for now: no other process takes it until `expires_at` (ms since the epoch). */
+export interface TaskLeasesTable {
+  name: string;
+  holder: string;
+  expires_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   user_identities: UserIdentitiesTable;
@@ -238,4 +245,5 @@ export interface Database {
   wine_journal_images: WineJournalImagesTable;
   dev_outbox: DevOutboxTable;
   photo_removals: PhotoRemovalsTable;
+  task_leases: TaskLeasesTable;
 }

@@ -1,4 +1,4 @@
-import type { PhotoStorage } from './photoStorage.js';
+import type { PhotoStorage, StoredPhoto } from './photoStorage.js';
 
 /** The storage with each failed call counted by `count` (with its operation) before it is thrown. */
 export function withFailuresCounted(
@@ -22,9 +22,23 @@ export function withFailuresCounted(
     read: counted('read', (key: string) => storage.read(key)),
     readStream: counted('read', (key: string) => storage.readStream(key)),
     remove: counted('remove', (keys: readonly string[]) => storage.remove(keys)),
-    sweep: counted('sweep', (...args: Parameters<PhotoStorage['sweep']>) => storage.sweep(...args)),
-    hasPhotos: counted('list', () => storage.hasPhotos()),
+    list: () => countedList(storage.list(), count),
+    removePhotos: counted('remove', (photos: readonly StoredPhoto[]) =>
+      storage.removePhotos(photos),
+    ),
     check: check && counted('check', () => check.call(storage)),
     close: close && (() => close.call(storage)),
   };
+}
+
+async function* countedList(
+  photos: AsyncIterable<StoredPhoto>,
+  count: (operation: string) => void,
+): AsyncIterable<StoredPhoto> {
+  try {
+    yield* photos;
+  } catch (error) {
+    count('list');
+    throw error;
+  }
 }

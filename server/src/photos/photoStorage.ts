@@ -15,31 +15,37 @@ export interface PhotoStorage {
   read(key: string): Promise<Buffer | null>;
   /** The bytes under the key as they are read, for files too large to hold; null when none. */
   readStream(key: string): Promise<Readable | null>;
-  /** Removes the keys; keys that hold nothing are passed over. */
+  /** Removes the keys (an unfinished write's too); keys that hold nothing are passed over. */
   remove(keys: readonly string[]): Promise<void>;
   /**
-   * Removes every photo whose id `referenced` leaves out of the ids it is given, and files of
-   * unfinished writes, unless written after `keepSince` (milliseconds since the epoch; null keeps
-   * nothing). Returns how many photos went.
+   * Every photo the storage holds, each once, with its keys and its unfinished writes; in
+   * pieces as the storage reads them, never all at once.
    */
-  sweep(
-    referenced: (photoIds: readonly string[]) => Promise<ReadonlySet<string>>,
-    keepSince: number | null,
-  ): Promise<number>;
-  /** Whether the storage holds any photo (a restore writes only into storage that holds none). */
-  hasPhotos(): Promise<boolean>;
+  list(): AsyncIterable<StoredPhoto>;
+  /** Removes photos whole, as `list` gave them, with whatever else is kept under them. */
+  removePhotos(photos: readonly StoredPhoto[]): Promise<void>;
   /** Fails, saying why, when the storage cannot be used (checked at start-up). */
   check?(): Promise<void>;
   /** Lets go of connections, if the storage holds any. */
   close?(): void;
 }
 
+/** A photo as the storage holds it. */
+export interface StoredPhoto {
+  id: string;
+  /** Its variants' keys. */
+  keys: string[];
+  /** When anything of it was last written, in milliseconds since the epoch. */
+  writtenAt: number;
+  /** Writes that never finished (a crash mid-write), with when each was last written. */
+  unfinished: { key: string; writtenAt: number }[];
+}
+
 /** The shape of every key the server makes. */
 export const PHOTO_KEY = /^[A-Za-z0-9_-]+\/[a-z]+$/;
 const PHOTO_ID = /^[A-Za-z0-9_-]+$/;
-const PARTIAL = /\.partial$/;
-/** Folders looked up in the database at once. */
-const SWEEP_BATCH = 500;
+/** A write in progress: beside the variant's file until it is renamed over it. */
+const PARTIAL_KEY = /^[A-Za-z0-9_-]+\/[a-z]+\.[0-9a-f]+\.partial$/;
 
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException).code === 'ENOENT';
@@ -49,11 +55,17 @@ function isMissing(error: unknown): boolean {
 export const photoFolderOf = (dataDir: string) => path.join(dataDir, 'photos');
 
 /** One folder per photo under the root, each variant a file in it. */
+/** Whether the storage holds any photo (a restore writes only into storage that holds none). */
+export async function holdsPhotos(storage: PhotoStorage): Promise<boolean> {
+  for await (const photo of storage.list()) return Boolean(photo);
+  return false;
+}
+
 export class DiskPhotoStorage implements PhotoStorage {
   constructor(private readonly root: string) {}
 
   private pathOf(key: string): string {
-    if (!PHOTO_KEY.test(key)) throw new Error(`Not a photo key: ${key}`);
+    if (!PHOTO_KEY.test(key) && !PARTIAL_KEY.test(key)) throw new Error(`Not a photo key: ${key}`);
     return path.join(this.root, key);
   }
 
@@ -80,14 +92,6 @@ export class DiskPhotoStorage implements PhotoStorage {
     }
   }
 
-  async hasPhotos(): Promise<boolean> {
-    const entries = await fs.readdir(this.root, { withFileTypes: true }).catch((error) => {
-      if (isMissing(error)) return [];
-      throw error;
-    });
-    return entries.some((entry) => entry.isDirectory() && PHOTO_ID.test(entry.name));
-  }
-
   async readStream(key: string): Promise<Readable | null> {
     const file = await fs.open(this.pathOf(key)).catch((error: unknown) => {
       if (isMissing(error)) return null;
@@ -97,55 +101,42 @@ export class DiskPhotoStorage implements PhotoStorage {
     return file && file.createReadStream();
   }
 
-  /** The newest change time of the folder and of the files in it. */
-  private async newestChange(folder: string): Promise<number> {
+  /** The folder's files with their change times, and its own. */
+  private async photoIn(id: string): Promise<StoredPhoto> {
+    const folder = path.join(this.root, id);
     const names = await fs.readdir(folder).catch(() => [] as string[]);
-    const times = await Promise.all(
-      [folder, ...names.map((name) => path.join(folder, name))].map((file) =>
-        fs.stat(file).then(
-          (stat) => stat.mtimeMs,
-          () => 0,
-        ),
-      ),
-    );
-    return Math.max(...times);
+    const changedAt = (file: string) =>
+      fs.stat(file).then(
+        (stat) => stat.mtimeMs,
+        () => 0,
+      );
+    const photo: StoredPhoto = { id, keys: [], writtenAt: await changedAt(folder), unfinished: [] };
+    for (const name of names) {
+      const key = `${id}/${name}`;
+      const writtenAt = await changedAt(path.join(folder, name));
+      photo.writtenAt = Math.max(photo.writtenAt, writtenAt);
+      if (PHOTO_KEY.test(key)) photo.keys.push(key);
+      else if (PARTIAL_KEY.test(key)) photo.unfinished.push({ key, writtenAt });
+    }
+    return photo;
   }
 
-  async sweep(
-    referenced: (photoIds: readonly string[]) => Promise<ReadonlySet<string>>,
-    keepSince: number | null,
-  ): Promise<number> {
-    const entries = await fs.readdir(this.root, { withFileTypes: true }).catch((error) => {
-      if (isMissing(error)) return [];
+  async *list(): AsyncIterable<StoredPhoto> {
+    const folders = await fs.opendir(this.root).catch((error: unknown) => {
+      if (isMissing(error)) return null;
       throw error;
     });
-    const folders = entries
-      .filter((entry) => entry.isDirectory() && PHOTO_ID.test(entry.name))
-      .map((entry) => entry.name);
-    const settled = async (folder: string) =>
-      keepSince === null || (await this.newestChange(folder)) < keepSince;
-    let removed = 0;
-    for (let start = 0; start < folders.length; start += SWEEP_BATCH) {
-      const batch = folders.slice(start, start + SWEEP_BATCH);
-      const known = await referenced(batch);
-      for (const id of batch) {
-        const folder = path.join(this.root, id);
-        if (!known.has(id)) {
-          if (!(await settled(folder))) continue;
-          await fs.rm(folder, { recursive: true, force: true });
-          removed += 1;
-          continue;
-        }
-        for (const name of await fs.readdir(folder)) {
-          const file = path.join(folder, name);
-          const stat = await fs.stat(file).catch(() => null);
-          if (PARTIAL.test(name) && stat && (keepSince === null || stat.mtimeMs < keepSince)) {
-            await fs.rm(file, { force: true });
-          }
-        }
-      }
+    if (!folders) return;
+    for await (const entry of folders) {
+      if (entry.isDirectory() && PHOTO_ID.test(entry.name)) yield await this.photoIn(entry.name);
     }
-    return removed;
+  }
+
+  async removePhotos(photos: readonly StoredPhoto[]): Promise<void> {
+    for (const { id } of photos) {
+      if (!PHOTO_ID.test(id)) throw new Error(`Not a photo id: ${id}`);
+      await fs.rm(path.join(this.root, id), { recursive: true, force: true });
+    }
   }
 
   async remove(keys: readonly string[]): Promise<void> {
@@ -155,7 +146,7 @@ export class DiskPhotoStorage implements PhotoStorage {
       await fs.rm(file, { force: true });
       folders.add(path.dirname(file));
     }
-    // A photo's folder goes once its last variant has gone; rmdir refuses a folder in use.
+    // A photo's folder goes once its last file has gone; rmdir refuses a folder in use.
     for (const folder of folders) await fs.rmdir(folder).catch(() => undefined);
   }
 }

@@ -6,14 +6,13 @@ import {
   NoSuchKey,
   PutObjectCommand,
   S3Client,
-  type _Object,
 } from '@aws-sdk/client-s3';
 import type { Readable } from 'node:stream';
 import type { S3StorageConfig } from '../config.js';
 import { TemporarilyUnavailable } from '../failures.js';
-import { PHOTO_KEY, type PhotoStorage } from './photoStorage.js';
+import { PHOTO_KEY, type PhotoStorage, type StoredPhoto } from './photoStorage.js';
 
-/** Photos looked up in the database at once, and the most keys one delete request may name. */
+/** The most keys one delete request may name. */
 const BATCH = 1000;
 
 function checked(key: string): string {
@@ -51,7 +50,7 @@ function isStoreAway(error: unknown): boolean {
 
 /**
  * Photos in an S3-compatible bucket under the same keys as on disk ("<photo id>/<variant>").
- * A put is atomic, so there are no unfinished writes to clear; the bucket is listed to sweep.
+ * A put is atomic, so there are no unfinished writes to clear.
  */
 export class S3PhotoStorage implements PhotoStorage {
   /** Every server process of a deployment uses the one bucket. */
@@ -154,8 +153,12 @@ export class S3PhotoStorage implements PhotoStorage {
     }
   }
 
-  /** Every object of the bucket whose key is shaped like a photo's, page by page. */
-  private async *photoObjects(): AsyncGenerator<_Object & { Key: string }> {
+  /**
+   * The bucket's photos, a page of keys at a time. Keys are listed in order, so a photo's keys
+   * ("<id>/…") come together; keys of other shapes are left out.
+   */
+  async *list(): AsyncIterable<StoredPhoto> {
+    let photo: StoredPhoto | undefined;
     let token: string | undefined;
     do {
       const page = await this.call(() =>
@@ -163,46 +166,21 @@ export class S3PhotoStorage implements PhotoStorage {
           new ListObjectsV2Command({ Bucket: this.bucket, ContinuationToken: token }),
         ),
       );
-      for (const object of page.Contents ?? []) {
-        if (object.Key && PHOTO_KEY.test(object.Key)) yield { ...object, Key: object.Key };
+      for (const { Key: key, LastModified: modified } of page.Contents ?? []) {
+        if (!key || !PHOTO_KEY.test(key)) continue;
+        const id = key.slice(0, key.indexOf('/'));
+        if (photo && photo.id !== id) yield photo;
+        if (!photo || photo.id !== id) photo = { id, keys: [], writtenAt: 0, unfinished: [] };
+        photo.keys.push(key);
+        photo.writtenAt = Math.max(photo.writtenAt, modified?.getTime() ?? 0);
       }
       token = page.IsTruncated ? page.NextContinuationToken : undefined;
     } while (token);
+    if (photo) yield photo;
   }
 
-  async hasPhotos(): Promise<boolean> {
-    for await (const object of this.photoObjects()) return Boolean(object);
-    return false;
-  }
-
-  /** Every photo key in the bucket, grouped by photo id; keys of other shapes are left out. */
-  private async photosInBucket(): Promise<Map<string, _Object[]>> {
-    const photos = new Map<string, _Object[]>();
-    for await (const object of this.photoObjects()) {
-      const id = object.Key.slice(0, object.Key.indexOf('/'));
-      photos.set(id, [...(photos.get(id) ?? []), object]);
-    }
-    return photos;
-  }
-
-  async sweep(
-    referenced: (photoIds: readonly string[]) => Promise<ReadonlySet<string>>,
-    keepSince: number | null,
-  ): Promise<number> {
-    const photos = await this.photosInBucket();
-    const ids = [...photos.keys()];
-    const settled = (objects: _Object[]) =>
-      keepSince === null ||
-      objects.every((object) => (object.LastModified?.getTime() ?? 0) < keepSince);
-    let removed = 0;
-    for (let start = 0; start < ids.length; start += BATCH) {
-      const batch = ids.slice(start, start + BATCH);
-      const known = await referenced(batch);
-      const gone = batch.filter((id) => !known.has(id) && settled(photos.get(id) ?? []));
-      await this.remove(gone.flatMap((id) => (photos.get(id) ?? []).map((o) => o.Key as string)));
-      removed += gone.length;
-    }
-    return removed;
+  async removePhotos(photos: readonly StoredPhoto[]): Promise<void> {
+    await this.remove(photos.flatMap((photo) => photo.keys));
   }
 
   close(): void {

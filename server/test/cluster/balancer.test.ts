@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startBalancer, type RunningBalancer } from '../../cluster/nginx.js';
-import { freePort } from '../../cluster/ports.js';
+import { freePort } from '../../src/processes/ports.js';
 import { clusterSkipped } from './clusterFixture.js';
 
 describe.skipIf(clusterSkipped)('nginx as the cluster sets it up, with no server answering', () => {

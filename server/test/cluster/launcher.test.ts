@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startCluster } from '../../cluster/cluster.js';
-import { accepts, freePort } from '../../cluster/ports.js';
+import { accepts, freePort } from '../../src/processes/ports.js';
 import { createAccount, signIn } from '../helpers/accounts.js';
 import { apiServerAt } from '../helpers/testServer.js';
 import { entryBody } from '../wineJournals/journalFixture.js';

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { accepts, onFreePort } from '../../cluster/ports.js';
-import { startService, type Service } from '../../cluster/service.js';
+import { accepts, onFreePort } from '../../src/processes/ports.js';
+import { startService, type Service } from '../../src/processes/service.js';
 
 export const PGBOUNCER = '/usr/sbin/pgbouncer';
 

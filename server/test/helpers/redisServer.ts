@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { freePort } from '../../cluster/ports.js';
+import { freePort } from '../../src/processes/ports.js';
 import { answersPing } from '../../cluster/redis.js';
 
 export interface RedisServer {

@@ -1,23 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import { startServerProcess, type ServerProcess } from '../../src/processes/index.js';
 
-const serverFolder = path.resolve(import.meta.dirname, '../..');
+export type { ServerProcess };
+
 const postgresUrl =
   process.env.TEST_DATABASE === 'postgres' ? process.env.TEST_DATABASE_URL : undefined;
-
-export interface ServerProcess {
-  child: ChildProcess;
-  url: string;
-  output: () => string;
-  /** SIGTERM, and the exit code. */
-  stop: () => Promise<number | null>;
-  /** SIGKILL: no clean-up of any kind. */
-  kill: () => Promise<void>;
-}
 
 /** A data folder and, on PostgreSQL, a schema that several server processes share in turn. */
 export interface ServerHome {
@@ -39,7 +30,7 @@ export function serverHome(prefix: string): ServerHome {
   return {
     dataDir,
     env: homeEnv,
-    start: (env = {}) => startProcess({ ...homeEnv, ...env }),
+    start: (env = {}) => startServerProcess({ env: { LOG_LEVEL: 'info', ...homeEnv, ...env } }),
     async remove() {
       fs.rmSync(dataDir, { recursive: true, force: true });
       if (!postgresUrl) return;
@@ -47,41 +38,6 @@ export function serverHome(prefix: string): ServerHome {
       await client.connect();
       await client.query(`drop schema if exists "${schema}" cascade`);
       await client.end();
-    },
-  };
-}
-
-/** Runs the server the way the start scripts do and waits for its listening line. */
-async function startProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverFolder,
-    env: { ...process.env, NODE_ENV: 'development', PORT: '0', LOG_LEVEL: 'info', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stdout = '';
-  let stderr = '';
-  child.stderr?.on('data', (chunk) => (stderr += chunk));
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout?.on('data', (chunk) => {
-      stdout += chunk;
-      const match = /^Tastrova is listening at (http:\/\/127\.0\.0\.1:\d+\/)$/m.exec(stdout);
-      if (match) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`exited with ${code}: ${stderr}`)));
-  });
-  const ended = (signal: NodeJS.Signals) =>
-    new Promise<number | null>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode);
-      child.once('exit', (code) => resolve(code));
-      child.kill(signal);
-    });
-  return {
-    child,
-    url,
-    output: () => stdout + stderr,
-    stop: () => ended('SIGTERM'),
-    kill: async () => {
-      await ended('SIGKILL');
     },
   };
 }

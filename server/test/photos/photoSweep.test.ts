@@ -1,6 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sweepInTurn } from '../../src/photos/photoSweep.js';
+import { DiskPhotoStorage } from '../../src/photos/photoStorage.js';
+import { serversOnOneDatabase } from '../helpers/sharedDatabase.js';
 import { startTestServer, type Json, type TestServer } from '../helpers/testServer.js';
 import { fetchPhoto, journalOf, photoDataUri } from '../wineJournals/journalFixture.js';
 
@@ -66,5 +69,41 @@ describe('photo files no entry references', () => {
     server.clock.advance(11 * 60);
     expect(await until(() => !folders(server).includes('in-flight'))).toBe(true);
     expect(folders(server)).toEqual([firstPhoto(entry).id]);
+  });
+});
+
+describe('the sweep of servers on one database', () => {
+  const depsOf = ({ running, clock }: TestServer) => ({
+    db: running.db,
+    storage: running.app.photoStorage,
+    clock,
+    log: running.app.log,
+  });
+  const turn = (holder: string) => ({ holder, intervalMs: 60_000 });
+
+  it('is done by one of them at a time, and by another once the interval has passed', async () => {
+    const { servers, close } = await serversOnOneDatabase(2);
+    const listing = vi.spyOn(DiskPhotoStorage.prototype, 'list');
+    try {
+      // Past the turns their start-ups took.
+      for (const server of servers) server.clock.advance(61 * 60);
+      leaveOrphan(servers[0], 'orphan');
+      const swept = await Promise.all(
+        servers.map((server, index) => sweepInTurn(depsOf(server), null, turn(`s${index}`))),
+      );
+      expect(swept.filter(Boolean)).toHaveLength(1);
+      expect(listing).toHaveBeenCalledTimes(1);
+      expect(folders(servers[0])).toEqual([]);
+
+      const [first, second] = servers;
+      expect(await sweepInTurn(depsOf(second), null, turn('s1'))).toBe(false);
+      second.clock.advance(61);
+      expect(await sweepInTurn(depsOf(second), null, turn('s1'))).toBe(true);
+      expect(await sweepInTurn(depsOf(first), null, turn('s0'))).toBe(false);
+      expect(listing).toHaveBeenCalledTimes(2);
+    } finally {
+      listing.mockRestore();
+      await close();
+    }
   });
 });

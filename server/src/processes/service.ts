@@ -25,8 +25,11 @@ export interface Service {
   readonly child: ChildProcess;
   /** The latest of what it wrote to standard output and error. */
   output(): string;
-  /** The stop signal, then SIGKILL once `timeoutMs` has passed; resolves once it has exited. */
-  stop(timeoutMs?: number): Promise<void>;
+  /**
+   * The stop signal, then SIGKILL once `timeoutMs` has passed; resolves with its exit code (null
+   * after a signal) once it has exited.
+   */
+  stop(timeoutMs?: number): Promise<number | null>;
   /** SIGKILL: no clean-up of any kind. */
   kill(): Promise<void>;
 }
@@ -52,12 +55,14 @@ function exitOf(child: ChildProcess): Promise<void> {
 }
 
 async function ended(child: ChildProcess, signal: NodeJS.Signals, timeoutMs: number) {
-  if (hasExited(child)) return;
-  const exit = exitOf(child);
-  child.kill(signal);
-  const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
-  await exit;
-  clearTimeout(timer);
+  if (!hasExited(child)) {
+    const exit = exitOf(child);
+    child.kill(signal);
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    await exit;
+    clearTimeout(timer);
+  }
+  return child.exitCode;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -90,7 +95,9 @@ export async function startService(options: ServiceOptions): Promise<Service> {
     output: () => output,
     stop: (timeoutMs = options.stopTimeoutMs ?? STOP_TIMEOUT_MS) =>
       ended(child, stopSignal, timeoutMs),
-    kill: () => ended(child, 'SIGKILL', 0),
+    kill: async () => {
+      await ended(child, 'SIGKILL', 0);
+    },
   };
 
   const deadline = Date.now() + (options.readyTimeoutMs ?? 60_000);
