@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputInstance, View } from 'react-native';
 
 import { Colors, Typography } from '../../ui/theme';
 
@@ -17,7 +17,7 @@ export interface OtpCodeInputProps {
  * A tap on the boxes puts the keyboard's focus back in the input.
  */
 export function OtpCodeInput({ code, onChangeCode }: OtpCodeInputProps) {
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   return (
     <View>
       <TextInput

@@ -1,12 +1,13 @@
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  useWindowDimensions,
+  View,
 } from 'react-native';
 
 import { CachedImage } from './CachedImage';
@@ -55,7 +56,7 @@ function ImageCarouselView({
 }: ImageCarouselProps) {
   const window = useWindowDimensions();
   const pageWidth = parentWidth ?? window.width;
-  const scrollView = useRef<ScrollView>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
   const currentPage = useRef(0);
   const dragStartX = useRef(0);
   const webRestTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -6,7 +6,7 @@ import {
   type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
-  type View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -32,7 +32,7 @@ export interface TouchableProps extends Omit<
   /** Dims the control while it is held down. */
   pressedOpacity?: number;
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }
 
 /** How far the pointer may drift between going down and coming up for the press to count. */

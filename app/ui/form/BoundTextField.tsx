@@ -1,11 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
+  type KeyboardTypeOptions,
+  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   View,
-  type KeyboardTypeOptions,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
@@ -68,7 +69,7 @@ export function BoundTextField({
   testID,
 }: BoundTextFieldProps) {
   const field = useBoundField(name);
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const [isHidden, setIsHidden] = useState(true);
   const requestFocus = useFocusRequest(name, inputRef, type === 'email' ? EMAIL_FOCUS_DELAY_MS : 0);
   const isSecret = type === 'password';

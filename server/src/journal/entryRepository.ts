@@ -247,10 +247,11 @@ function childrenColumn(dialect: Dialect): string {
     if (dialect === 'postgres') {
       return `(select coalesce(json_agg(${value} order by position), '[]') from ${rows})`;
     }
-    // The ordered subquery lets SQLite walk the index in order instead of sorting. A JSON item
-    // passes it as text, which `json` turns back into JSON.
+    // The ordered subquery lets SQLite walk the index in order instead of sorting. JSON passes a
+    // subquery as text (SQLite 3.54 keeps no JSON subtype across one), which `json` turns back
+    // into JSON: each item, and the list itself.
     const item = valueIsJson ? 'json(item)' : 'item';
-    return `(select json_group_array(${item}) from (select ${value} as item from ${rows} order by position))`;
+    return `json((select json_group_array(${item}) from (select ${value} as item from ${rows} order by position)))`;
   };
   return `${array}(${[
     list('wine_journal_characteristics', 'characteristic_id', " and sense = 'aroma'"),
