@@ -247,8 +247,8 @@ function childrenColumn(dialect: Dialect): string {
     if (dialect === 'postgres') {
       return `(select coalesce(json_agg(${value} order by position), '[]') from ${rows})`;
     }
-    // The ordered subquery lets SQLite walk the index in order instead of sorting. JSON passes a
-    // subquery as text (SQLite 3.54 keeps no JSON subtype across one), which `json` turns back
+    // The ordered subquery lets SQLite walk the index in order instead of sorting. A subquery
+    // hands JSON over as text (from SQLite 3.54 on, the list's own too), which `json` turns back
     // into JSON: each item, and the list itself.
     const item = valueIsJson ? 'json(item)' : 'item';
     return `json((select json_group_array(${item}) from (select ${value} as item from ${rows} order by position)))`;
