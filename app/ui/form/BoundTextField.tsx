@@ -1,13 +1,13 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
-  type KeyboardTypeOptions,
-  type StyleProp,
   StyleSheet,
   Text,
   TextInput,
-  type TextInputInstance,
   View,
+  type KeyboardTypeOptions,
+  type StyleProp,
   type ViewStyle,
+  type TextInputInstance,
 } from 'react-native';
 
 import { Colors, Spacing, Typography } from '../theme';

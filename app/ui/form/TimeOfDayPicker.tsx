@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
 
 import { Colors, Typography } from '../theme';
 import { Touchable } from '../components/Touchable';
