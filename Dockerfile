@@ -1,8 +1,8 @@
-# The Tastrova server with the web build of the app, on Node 20 and Debian bookworm. The same image
-# runs the development S3-compatible store in compose.yaml.
-FROM node:20-bookworm-slim
+# The Tastrova server with the web build of the app, on Node 26 (the version scripts/node.sh pins)
+# and Debian bookworm. The same image runs the development S3-compatible store in compose.yaml.
+FROM node:26.15.1-bookworm-slim
 
-# better-sqlite3 compiles from source when its prebuilt binary cannot be fetched.
+# A native addon without a prebuilt binary for the platform compiles from source.
 RUN apt-get update \
   && apt-get install -y --no-install-recommends python3 make g++ ca-certificates \
   && rm -rf /var/lib/apt/lists/*

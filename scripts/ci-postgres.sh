@@ -5,7 +5,7 @@
 ci_postgres_folder="$PWD/data/ci-postgres"
 mkdir -p "$ci_postgres_folder"
 ci_postgres_out="$ci_postgres_folder/launcher.out"
-(cd server && exec node --import tsx cluster/postgresMain.ts "$ci_postgres_folder/cluster" 300) \
+(cd server && exec bash ../scripts/node.sh node --import tsx cluster/postgresMain.ts "$ci_postgres_folder/cluster" 300) \
   >"$ci_postgres_out" 2>&1 &
 ci_postgres_pid=$!
 trap 'kill "$ci_postgres_pid" 2>/dev/null; wait "$ci_postgres_pid" 2>/dev/null || true' EXIT

@@ -42,30 +42,32 @@ function copyOfApp(name) {
 }
 
 /**
- * The native project template, as EAS is told to use it: the template shipped inside the `expo`
- * package can be one for a newer React Native than the app's, so the builds name theirs. The
- * app's lockfile pins the same version, so the check packs it from node_modules, offline.
+ * The native project template, as EAS is told to use it: `expo prebuild` takes the one packed
+ * inside the `expo` package unless the prebuild command names another (a template packed in an
+ * `expo` release can be made for a newer React Native than the app's). A named one is pinned by
+ * the app's lockfile too, so the check packs it from node_modules, offline.
  */
-const templateSpec = (() => {
+const templateTarball = (() => {
   const eas = JSON.parse(readFileSync(join(root, 'app/eas.json'), 'utf8'));
   const words = eas.build.base.prebuildCommand.split(' ');
   const at = words.indexOf('--template');
-  if (at === -1 || !words[at + 1]) throw new Error('eas.json: prebuildCommand names no --template');
-  return words[at + 1];
-})();
-const templateFolder = join(root, 'node_modules', templateSpec.replace(/@[^@/]+$/, ''));
-const installedTemplate = JSON.parse(readFileSync(join(templateFolder, 'package.json'), 'utf8'));
-if (`${installedTemplate.name}@${installedTemplate.version}` !== templateSpec) {
-  throw new Error(
-    `eas.json names ${templateSpec}, the lockfile installs ${installedTemplate.name}@${installedTemplate.version}`,
+  if (at === -1) return join(root, 'node_modules/expo/template.tgz');
+  const spec = words[at + 1];
+  if (!spec) throw new Error('eas.json: prebuildCommand names no template after --template');
+  const folder = join(root, 'node_modules', spec.replace(/@[^@/]+$/, ''));
+  const installed = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
+  if (`${installed.name}@${installed.version}` !== spec) {
+    throw new Error(
+      `eas.json names ${spec}, the lockfile installs ${installed.name}@${installed.version}`,
+    );
+  }
+  return join(
+    work,
+    execFileSync('npm', ['pack', folder, '--pack-destination', work, '--silent'], {
+      encoding: 'utf8',
+    }).trim(),
   );
-}
-const templateTarball = join(
-  work,
-  execFileSync('npm', ['pack', templateFolder, '--pack-destination', work, '--silent'], {
-    encoding: 'utf8',
-  }).trim(),
-);
+})();
 
 function prebuild(app, settings) {
   execFileSync(

@@ -77,6 +77,8 @@ describe('a returning taster', () => {
     await page.reload();
     await page.getByTestId('route-JournalEntries').waitFor();
     await journalCard(page, 'Syrah Cornas').waitFor();
+    // The spinner stays over the first cards for a moment and holds the keyboard's focus.
+    await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
 
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Search journal' }));
     const searchPage = page.getByTestId('route-JournalSearch');

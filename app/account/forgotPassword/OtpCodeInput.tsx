@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { Colors, Typography } from '../../ui/theme';
 
@@ -11,7 +11,7 @@ export interface OtpCodeInputProps {
   code: string;
   onChangeCode: (code: string) => void;
   /** The invisible input, for the screen to give it the focus. */
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<TextInputInstance | null>;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootState';
@@ -20,7 +20,7 @@ export function VerifyOtpScreen() {
   const otpTimer = useSelector((state: RootState) => state.forgotPassword.otpTimer);
   const otpValidation = useSelector((state: RootState) => state.forgotPassword.otpValidation);
   const [code, setCode] = useState('');
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const isRefusalShown = useSelector((state: RootState) => state.context.loading.loading.isError);
   const wasRefusalShown = useRef(false);
 

@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -62,7 +63,9 @@ export function ImageGalleryViewer() {
       visible={visible}
       {...galleryName}
       animationType="slide"
-      onRequestClose={() => dispatch(closeGallery(false))}
+      onRequestClose={() => {
+        dispatch(closeGallery(false));
+      }}
       statusBarTranslucent
     >
       {visible && (
@@ -88,7 +91,7 @@ interface GalleryPagesProps {
 function GalleryPages({ sources, startIndex, onClose }: GalleryPagesProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const scrollView = useRef<ScrollView>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
   const [page, setPage] = useState(startIndex);
   // A zoomed photo moves under the finger; the pages turn again once it is back to whole.
   const [isZoomed, setZoomed] = useState(false);

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, Spacing } from '../../ui/theme';
 import { stepIcons } from './formIcons';
@@ -21,6 +21,12 @@ function stepColors(isCurrent: boolean, isReached: boolean) {
   return { icon: Colors.grey500, fill: Colors.white, border: Colors.grey300 };
 }
 
+/** A button cannot be selected on the web, where the current step is `aria-current`. */
+function currentStepState(isCurrent: boolean): object {
+  if (Platform.OS !== 'web') return { accessibilityState: { selected: isCurrent } };
+  return isCurrent ? { 'aria-current': 'step' } : {};
+}
+
 /** The five steps' drawings in order, joined by lines; the current one filled, reached ones ringed. */
 export function StepIndicator({ currentStep, reachedStep, onStepPress }: StepIndicatorProps) {
   return (
@@ -37,7 +43,7 @@ export function StepIndicator({ currentStep, reachedStep, onStepPress }: StepInd
               onPress={() => onStepPress(step)}
               accessibilityRole="button"
               accessibilityLabel={stepHeadings[step]}
-              accessibilityState={{ selected: isCurrent }}
+              {...currentStepState(isCurrent)}
               testID={`step-indicator-${step}`}
             >
               <Icon color={colors.icon} size={ICON_SIZE} />

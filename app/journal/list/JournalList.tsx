@@ -68,7 +68,7 @@ export function JournalList({
               style={styles.webIndicator}
               accessibilityLabel="Loading"
             />
-          ) : null
+          ) : undefined
         }
         ListEmptyComponent={renderEmptyComponent}
         contentContainerStyle={[data.length === 0 && styles.fill, style]}

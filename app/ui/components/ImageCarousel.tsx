@@ -7,6 +7,7 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { CachedImage } from './CachedImage';
@@ -55,7 +56,7 @@ function ImageCarouselView({
 }: ImageCarouselProps) {
   const window = useWindowDimensions();
   const pageWidth = parentWidth ?? window.width;
-  const scrollView = useRef<ScrollView>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
   const currentPage = useRef(0);
   const dragStartX = useRef(0);
   const webRestTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -6,7 +6,7 @@ import {
   type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
-  type View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -32,7 +32,7 @@ export interface TouchableProps extends Omit<
   /** Dims the control while it is held down. */
   pressedOpacity?: number;
   style?: StyleProp<ViewStyle>;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }
 
 /** How far the pointer may drift between going down and coming up for the press to count. */
@@ -116,6 +116,15 @@ function selectionState(pressed: boolean | undefined, selected: boolean | undefi
   return Platform.OS === 'web' ? { 'aria-pressed': pressed } : { 'aria-selected': pressed };
 }
 
+/** The roles whose Space key react-native-web turns into a press by itself. */
+const SPACE_PRESSED_ROLES: ReadonlySet<TouchableRole> = new Set([
+  'button',
+  'checkbox',
+  'radio',
+  'switch',
+  'tab',
+]);
+
 function isSpaceKey(event: unknown): boolean {
   const { key, repeat } = (event as { nativeEvent?: { key?: string; repeat?: boolean } })
     .nativeEvent ?? { key: undefined };
@@ -148,10 +157,10 @@ export function Touchable({
           style,
           pressed && { opacity: pressedOpacity },
         ];
-  // Enter presses every role; Space presses only those announced as buttons, so the others
-  // get it here, as their native counterparts do.
+  // Enter presses every role; react-native-web presses on Space only the roles in
+  // SPACE_PRESSED_ROLES, so the others get it here, as their native counterparts do.
   const spacePress =
-    Platform.OS === 'web' && role !== 'button' && !disabled && onPress
+    Platform.OS === 'web' && !SPACE_PRESSED_ROLES.has(role) && !disabled && onPress
       ? {
           onKeyDown: (event: unknown) => {
             if (!isSpaceKey(event)) return;

@@ -7,6 +7,7 @@ import {
   type KeyboardTypeOptions,
   type StyleProp,
   type ViewStyle,
+  type TextInputInstance,
 } from 'react-native';
 
 import { Colors, Spacing, Typography } from '../theme';
@@ -71,7 +72,7 @@ export function BoundTextField({
   testID,
 }: BoundTextFieldProps) {
   const field = useBoundField(name);
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const [isHidden, setIsHidden] = useState(true);
   const requestFocus = useFocusRequest(name, inputRef, type === 'email' ? EMAIL_FOCUS_DELAY_MS : 0);
   const isSecret = type === 'password';

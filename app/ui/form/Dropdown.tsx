@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Typography } from '../theme';
 import { ChevronIcon } from './ChevronIcon';
@@ -61,7 +61,8 @@ export function Dropdown({
         onPress={() => setOpen(!open)}
         role="combobox"
         accessibilityLabel={placeholder || testID}
-        accessibilityValue={{ text: chosenText }}
+        // A combobox's value on the web is the text it shows; a value text is not allowed there.
+        accessibilityValue={Platform.OS === 'web' ? undefined : { text: chosenText }}
         expanded={open}
         testID={testID}
       >

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ScrollViewInstance } from 'react-native';
 
 import { Colors, Typography } from '../theme';
 import { Touchable } from '../components/Touchable';
@@ -62,7 +62,7 @@ export function TimeOfDayPicker({ hour, minute, onChange, testID }: TimeOfDayPic
 }
 
 function PickerColumn({ label, choices }: { label: string; choices: Choice[] }) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const chosenIndex = Math.max(
     0,
     choices.findIndex((choice) => choice.isChosen),

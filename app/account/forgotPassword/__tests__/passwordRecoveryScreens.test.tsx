@@ -111,11 +111,14 @@ describe('the code step', () => {
     expect(codeInput()).toHaveDisplayValue(wrong);
 
     // Once the refusal is put away, the keyboard is back in the code.
-    const focus = jest.mocked(TextInput.prototype.focus);
+    // The test renderer's inputs share one mocked focus(); each call's `this` is the input.
+    const focus = TextInput.prototype.focus as jest.Mock;
     focus.mockClear();
     await fireEvent.press(screen.getByTestId('loading-message-backdrop'));
     await waitFor(() =>
-      expect(focus.mock.contexts.map((input) => input.props.testID)).toContain('otp-input'),
+      expect(
+        focus.mock.contexts.map((input: { props: { testID?: string } }) => input.props.testID),
+      ).toContain('otp-input'),
     );
 
     await fireEvent.press(onRoute('VerifyOtp').getByRole('button', { name: 'Verify Code' }));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { State, type PinchGesture } from 'react-native-gesture-handler';
+import { State, type LegacyPinchGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { config } from '../../../core/config';
@@ -177,7 +177,7 @@ describe('the photo viewer', () => {
     };
     const pinchTo = (scale: number) =>
       act(() =>
-        fireGestureHandler<PinchGesture>(getByGestureTestId('image-gallery-zoom-0-pinch'), [
+        fireGestureHandler<LegacyPinchGesture>(getByGestureTestId('image-gallery-zoom-0-pinch'), [
           { state: State.BEGAN, scale: 1 },
           { state: State.ACTIVE, scale: 1 },
           { state: State.ACTIVE, scale },

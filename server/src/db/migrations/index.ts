@@ -1,4 +1,4 @@
-import type { Migration } from 'kysely';
+import type { Migration } from 'kysely/migration';
 import * as initial from './0001_initial.js';
 import * as journal from './0002_journal.js';
 import * as sessions from './0004_sessions.js';
