@@ -2,8 +2,9 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 
 import { apiClient } from '../../api/apiClient';
-import { config } from '../../core/config';
+import { config } from '../../platform/config';
 import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
+import { VALIDATE_TOKEN } from '../../core/crossFeatureActions';
 import { logOut } from '../../core/context/user';
 import type { RootState } from '../../core/rootState';
 import { platform } from '../../platform';
@@ -18,7 +19,6 @@ import {
   setInitialState,
   setUserEmail,
   SUBMIT_FORM,
-  VALIDATE_TOKEN,
   type SubmitFormAction,
 } from './signIn';
 import { messageOf } from '../../api/ApiError';

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, takeLatest } from 'redux-saga/effects';
 
 import { apiClient } from '../../api/apiClient';
-import { config } from '../../core/config';
+import { config } from '../../platform/config';
 import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
 import { resetNavigation } from '../../core/navigation';
 import {

@@ -4,13 +4,13 @@ import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effect
 import { apiClient } from '../../api/apiClient';
 import { ApiError, messageOf } from '../../api/ApiError';
 import { isRecord } from '../../api/replyBody';
+import { loadEntries } from '../../core/crossFeatureActions';
 import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
 import { goBack } from '../../core/navigation/navigation';
 import type { RootState } from '../../core/rootState';
 import { allLookupKinds } from '../../lookup/lookup';
 import { initLookupFlow } from '../../lookup/lookupFlow';
 import { init as reloadEntry } from '../entry/journalEntry';
-import { loadEntries } from '../list/journalEntries';
 import { setCreatedJournalNumber } from '../../core/context/persist';
 import { mapEntryIntoForm, mapToApi } from '../model/formMapping';
 import type { JournalEntryRecord } from '../model/journalEntryRecord';

@@ -3,6 +3,7 @@ import { all, call, cancel, fork, put, select, take, takeLatest } from 'redux-sa
 
 import { apiClient, type ApiPath } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
+import { LOAD_ENTRIES, type LoadEntriesAction } from '../../core/crossFeatureActions';
 import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
 import type { RootState } from '../../core/rootState';
 import { allLookupKinds } from '../../lookup/lookup';
@@ -11,16 +12,12 @@ import { mapEntriesFromApi, mapEntriesPageInfo } from '../model/entryMapping';
 import type { EntryPageReply } from '@tastrova/contract';
 import {
   INIT,
-  LOAD_ENTRIES,
   setEntries,
   setEntriesPageInfo,
   setIsRefreshing,
   type JournalEntriesState,
-  type loadEntries,
 } from './journalEntries';
 import { connectionMessageOr, messageOf } from '../../api/ApiError';
-
-type LoadEntriesAction = ReturnType<typeof loadEntries>;
 
 /** Every failed page load reads the same, unless no connection was to be had. */
 export const PAGE_LOAD_FAILED = 'Login token expired. Please try logging in again.';

@@ -9,7 +9,7 @@ import { all, call, put, takeLatest } from 'redux-saga/effects';
 import { apiClient, relativePath, type ApiPath } from '../../api/apiClient';
 import { connectionMessageOr, messageOf } from '../../api/ApiError';
 import { isRecord } from '../../api/replyBody';
-import { loadEntries } from '../../journal/list/journalEntries';
+import { loadEntries } from '../../core/crossFeatureActions';
 import { platform } from '../../platform';
 import type { ExportedFile } from '../../platform';
 import {

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, takeLatest } from 'redux-saga/effects';
 
-import { config } from '../../core/config';
+import { config } from '../../platform/config';
 import { platform } from '../../platform';
 import { INIT_NOTIFICATION } from './notifications';
 
