@@ -17,8 +17,16 @@ const lowerLayers = ['ui', 'lookup', 'api', 'core', 'platform'];
 const testFiles = ['app/**/__tests__/**', 'app/**/__fixtures__/**'];
 const importsOf = (folders, message) =>
   folders.map((folder) => ({ group: [`**/${folder}`, `**/${folder}/**`], message }));
+// Flows take their effects from typed-redux-saga (`yield*`), so that a result has its call's type.
+const untypedEffects = [
+  {
+    name: 'redux-saga/effects',
+    message:
+      "Use typed-redux-saga's effects with yield*, so that each result is typed by its call.",
+  },
+];
 const restrictImports = (patterns) => ({
-  'no-restricted-imports': ['error', { patterns }],
+  'no-restricted-imports': ['error', { paths: untypedEffects, patterns }],
 });
 const layerRules = lowerLayers.map((layer, index) => ({
   files: [`app/${layer}/**`],

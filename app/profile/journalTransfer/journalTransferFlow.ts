@@ -4,7 +4,7 @@ import {
   type JournalExportDocument,
 } from '@tastrova/contract';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { call, put, takeLatest } from 'typed-redux-saga';
 
 import { apiClient, relativePath, type ApiPath } from '../../api/apiClient';
 import { connectionMessageOr, messageOf } from '../../api/ApiError';
@@ -48,20 +48,17 @@ export function exportFilename(format: ExportChoice['format'], now: Date): strin
 
 export function* sendExport({ choice }: ExportJournalAction): SagaIterator {
   try {
-    yield put(setExportStatus('working', 'Preparing your export...'));
-    const content: string = yield call(
-      [apiClient.auth, apiClient.auth.getText],
-      exportPath(choice),
-    );
+    yield* put(setExportStatus('working', 'Preparing your export...'));
+    const content = yield* call([apiClient.auth, apiClient.auth.getText], exportPath(choice));
     const file: ExportedFile = {
       filename: exportFilename(choice.format, new Date()),
       mimeType: mimeTypes[choice.format],
       content: choice.format === 'csv' ? withByteOrderMark(content) : content,
     };
-    yield call([platform.fileExport, platform.fileExport.save], file);
-    yield put(setExportStatus('done', `Saved ${file.filename}`));
+    yield* call([platform.fileExport, platform.fileExport.save], file);
+    yield* put(setExportStatus('done', `Saved ${file.filename}`));
   } catch (error) {
-    yield put(setExportStatus('failed', connectionMessageOr(error, messageOf(error))));
+    yield* put(setExportStatus('failed', connectionMessageOr(error, messageOf(error))));
   }
 }
 
@@ -82,25 +79,26 @@ function readExport(content: string): JournalExportDocument | undefined {
 export function* sendImport({ content }: ImportJournalAction): SagaIterator {
   const document = readExport(content);
   if (!document) {
-    yield put(setImportStatus('failed', NOT_AN_EXPORT));
+    yield* put(setImportStatus('failed', NOT_AN_EXPORT));
     return;
   }
   try {
-    yield put(setImportStatus('working', `Importing ${countOf(document.entries.length)}...`));
-    const reply: ImportReply = yield call(
-      [apiClient.auth, apiClient.auth.post],
+    yield* put(setImportStatus('working', `Importing ${countOf(document.entries.length)}...`));
+    const reply = yield* call(
+      [apiClient.auth, apiClient.auth.post<ImportReply>],
       relativePath('journalImport'),
       document,
     );
-    yield put(setImportReport(reply.data));
+    yield* put(setImportReport(reply.data));
     // The report below tells the outcome.
-    yield put(setImportStatus('done'));
-    yield put(loadEntries(true));
+    yield* put(setImportStatus('done'));
+    yield* put(loadEntries(true));
   } catch (error) {
-    yield put(setImportStatus('failed', connectionMessageOr(error, messageOf(error))));
+    yield* put(setImportStatus('failed', connectionMessageOr(error, messageOf(error))));
   }
 }
 
 export function* journalTransferFlow(): SagaIterator {
-  yield all([takeLatest(EXPORT_JOURNAL, sendExport), takeLatest(IMPORT_JOURNAL, sendImport)]);
+  yield* takeLatest(EXPORT_JOURNAL, sendExport);
+  yield* takeLatest(IMPORT_JOURNAL, sendImport);
 }
