@@ -35,6 +35,8 @@ interface Reply {
   body: unknown;
   /** The body as it came, for replies that are files rather than JSON. */
   text: string;
+  /** A successful reply's body as a file, when it was asked for so (then `text` is empty). */
+  file?: Blob;
 }
 
 interface SendResult {
@@ -43,11 +45,18 @@ interface SendResult {
   isUnauthorized: boolean;
 }
 
+/** How far an upload has been sent, from 0 to 1. */
+export type UploadProgress = (fraction: number) => void;
+
 interface RequestDescription {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: ApiPath;
+  /** Sent as JSON, or as it stands when it is a file's content. */
   body?: unknown;
   headers?: RequestHeaders;
+  onProgress?: UploadProgress;
+  /** A successful reply read as a file, which a browser may keep on disk, rather than as text. */
+  asFile?: boolean;
 }
 
 const JSON_CONTENT = { 'Content-Type': 'application/json' };
@@ -80,42 +89,82 @@ function parseBody(text: string): unknown {
   }
 }
 
-async function send(
+function resultOf(status: number, headers: ReplyHeaders, text: string): SendResult {
+  const response = { status, headers, body: parseBody(text), text };
+  if (status >= 200 && status < 300) return { response, isUnauthorized: false };
+  const error =
+    status >= 500 && status < 600 ? new ApiError('server', undefined, response.body) : undefined;
+  return { response, error, isUnauthorized: status === 401 };
+}
+
+/** "name: value" lines, as XMLHttpRequest gives a reply's headers. */
+function parseHeaderLines(lines: string): ReplyHeaders {
+  const record: ReplyHeaders = {};
+  for (const line of lines.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon > 0) record[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return record;
+}
+
+/** A file's content sent with XMLHttpRequest, the one way that tells how much has been sent. */
+function sendWithProgress(
   method: RequestDescription['method'],
   url: string,
   headers: Record<string, string>,
-  body?: unknown,
+  body: Blob,
+  onProgress: UploadProgress,
 ): Promise<SendResult> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(method, url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(event.loaded / event.total);
+    };
+    xhr.onload = () =>
+      resolve(
+        resultOf(xhr.status, parseHeaderLines(xhr.getAllResponseHeaders()), xhr.responseText),
+      );
+    xhr.onerror =
+      xhr.onabort =
+      xhr.ontimeout =
+        () => resolve({ error: new ApiError('network'), isUnauthorized: false });
+    xhr.send(body);
+  });
+}
+
+async function send(
+  { method, body, onProgress, asFile }: Omit<RequestDescription, 'path' | 'headers'>,
+  url: string,
+  headers: Record<string, string>,
+): Promise<SendResult> {
+  const isFile = typeof Blob !== 'undefined' && body instanceof Blob;
+  if (isFile && onProgress && typeof XMLHttpRequest !== 'undefined') {
+    return sendWithProgress(method, url, headers, body, onProgress);
+  }
   let request: Request;
   try {
     request = new Request(url, {
       method,
       headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body: body === undefined ? undefined : isFile ? body : JSON.stringify(body),
     });
   } catch {
     return { error: new ApiError('request'), isUnauthorized: false };
   }
-  let reply: Response;
-  let text: string;
   try {
-    reply = await fetch(request);
-    text = await reply.text();
+    const reply = await fetch(request);
+    const replyHeaders = readHeaders(reply.headers);
+    if (asFile && reply.ok) {
+      const file = await reply.blob();
+      const result = resultOf(reply.status, replyHeaders, '');
+      return { ...result, response: result.response && { ...result.response, file } };
+    }
+    return resultOf(reply.status, replyHeaders, await reply.text());
   } catch {
     return { error: new ApiError('network'), isUnauthorized: false };
   }
-  const response = {
-    status: reply.status,
-    headers: readHeaders(reply.headers),
-    body: parseBody(text),
-    text,
-  };
-  if (reply.ok) return { response, isUnauthorized: false };
-  const error =
-    reply.status >= 500 && reply.status < 600
-      ? new ApiError('server', undefined, response.body)
-      : undefined;
-  return { response, error, isUnauthorized: reply.status === 401 };
 }
 
 function isExpired(credentials: Credentials): boolean {
@@ -144,7 +193,7 @@ function renewedToken(headers: ReplyHeaders) {
  */
 async function refreshToken(credentials: Credentials): Promise<RefreshOutcome> {
   const { response, error } = await send(
-    'POST',
+    { method: 'POST' },
     `${config.BASE_API_URL}${relativePath('refreshTokens')}`,
     toHeaderRecord(JSON_CONTENT, {
       'access-token': credentials['access-token'],
@@ -169,14 +218,12 @@ async function perform<R>(
   return mapResolve ? mapResolve(result.body, result.headers) : (result.body as R);
 }
 
-/** A successful reply's body as text: a file's content, whatever its type. */
-async function performForText(description: RequestDescription): Promise<string> {
-  const result = await exchange(description);
-  const isFile = result && result.status < 300 && typeof result.body === 'string';
-  if (isFile) return result.text;
+/** A successful reply's body as a file, whatever its type, not read into memory. */
+async function performForFile(description: RequestDescription): Promise<Blob> {
+  const result = await exchange({ ...description, asFile: true });
+  if (result?.file) return result.file;
   const message = result ? failureOf(result.body) : failureOf(undefined);
-  if (!result || message !== undefined) throw new ApiError('request', message, result?.body);
-  return result.text;
+  throw new ApiError('request', message, result?.body);
 }
 
 /** Sends a request with the credentials, renewing an expired or refused token once. */
@@ -188,10 +235,9 @@ async function exchange(description: RequestDescription): Promise<Reply | undefi
 
   if (!needsRefresh) {
     const first = await send(
-      description.method,
+      description,
       url,
       toHeaderRecord(JSON_CONTENT, credentials, description.headers ?? {}),
-      description.body,
     );
     if (first.isUnauthorized) needsRefresh = true;
     else if (first.error) throw first.error;
@@ -204,12 +250,7 @@ async function exchange(description: RequestDescription): Promise<Reply | undefi
     if (outcome === 'superseded' && !isSameSession(credentials, getUserCredentials())) {
       throw new ApiError('request');
     }
-    const retry = await send(
-      description.method,
-      url,
-      toHeaderRecord(JSON_CONTENT, getUserCredentials()),
-      description.body,
-    );
+    const retry = await send(description, url, toHeaderRecord(JSON_CONTENT, getUserCredentials()));
     if (retry.isUnauthorized) dispatchLogout();
     else if (retry.error) throw retry.error;
     else result = retry.response;
@@ -223,15 +264,19 @@ export const apiClient = {
     get<R = unknown>(path: ApiPath): Promise<R> {
       return perform<R>({ method: 'GET', path });
     },
-    /** A file the backend sends (an export, say), as its text. */
-    getText(path: ApiPath): Promise<string> {
-      return performForText({ method: 'GET', path });
+    /** A file the backend sends (an export, say), as it came. */
+    getFile(path: ApiPath): Promise<Blob> {
+      return performForFile({ method: 'GET', path });
     },
     post<R = unknown>(path: ApiPath, body?: unknown, options: RequestOptions<R> = {}): Promise<R> {
       return perform<R>(
         { method: 'POST', path, body, headers: options.headers },
         options.mapResolve,
       );
+    },
+    /** Sends a file's content as the body (read as it goes), telling how much has been sent. */
+    upload<R = unknown>(path: ApiPath, content: Blob, onProgress?: UploadProgress): Promise<R> {
+      return perform<R>({ method: 'POST', path, body: content, onProgress });
     },
     put<R = unknown>(path: ApiPath, body?: unknown, options: RequestOptions<R> = {}): Promise<R> {
       return perform<R>(

@@ -4,13 +4,14 @@ import { File } from 'expo-file-system';
 import type { DocumentPicker } from './documentPicker';
 
 export const documentPicker: DocumentPicker = {
-  async pickText(mimeType) {
+  async pickFile(mimeType) {
     const result = await ExpoDocumentPicker.getDocumentAsync({
       type: mimeType,
       copyToCacheDirectory: true,
     });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
-    return { name: asset.name, content: await new File(asset.uri).text() };
+    // Expo's File is a Blob over the cached copy, read as it is sent.
+    return { name: asset.name, content: new File(asset.uri) };
   },
 };

@@ -1,7 +1,7 @@
-/** A document the user chose, read as text. */
-export interface PickedDocument {
+/** A file the user chose; its content is read only when it is sent or read. */
+export interface PickedFile {
   name: string;
-  content: string;
+  content: Blob;
 }
 
 export interface DocumentPicker {
@@ -9,7 +9,7 @@ export interface DocumentPicker {
    * Lets the user choose one file of the given MIME type; resolves with it, or with null when
    * the user cancels.
    */
-  pickText(mimeType: string): Promise<PickedDocument | null>;
+  pickFile(mimeType: string): Promise<PickedFile | null>;
 }
 
 /** The phone's document picker, or the browser's file chooser. */

@@ -28,8 +28,9 @@ function chooseFile(mimeType: string): Promise<File | null> {
 }
 
 export const documentPicker: DocumentPicker = {
-  async pickText(mimeType) {
+  async pickFile(mimeType) {
     const file = await chooseFile(mimeType);
-    return file ? { name: file.name, content: await file.text() } : null;
+    // A browser's File is a Blob that reads from the disk as it is sent.
+    return file ? { name: file.name, content: file } : null;
   },
 };

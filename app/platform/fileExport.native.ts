@@ -15,7 +15,7 @@ export const fileExport: FileExport = {
     if (!(await Sharing.isAvailableAsync())) throw new SharingUnavailableError();
     const file = new File(Paths.cache, filename);
     file.create({ overwrite: true });
-    file.write(content);
+    file.write(typeof content === 'string' ? content : new Uint8Array(await content.arrayBuffer()));
     await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: filename });
   },
 };

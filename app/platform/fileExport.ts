@@ -3,7 +3,8 @@ export interface ExportedFile {
   filename: string;
   /** The MIME type, e.g. "text/csv". */
   mimeType: string;
-  content: string;
+  /** Text, or a file as the backend sent it (which a browser keeps on disk when it is large). */
+  content: string | Blob;
 }
 
 export interface FileExport {

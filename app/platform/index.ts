@@ -62,5 +62,5 @@ export function installPlatformServices(services: Partial<PlatformServices>): vo
 export type { SystemAlerts } from './alerts';
 export type { CrashReporting, PushNotifications, SocialSignIn, StoreReview, ShareSheet };
 export type { AppInfo, AppRestart, ImagePicker, SplashScreen };
-export type { DocumentPicker, PickedDocument } from './documentPicker';
+export type { DocumentPicker, PickedFile } from './documentPicker';
 export type { ExportedFile, FileExport } from './fileExport';

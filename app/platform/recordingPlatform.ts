@@ -108,7 +108,7 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
     fileExport: recorded('fileExport', { save: async () => {} }, calls),
     documentPicker: recorded(
       'documentPicker',
-      { pickText: async () => null, ...options.documentPicker },
+      { pickFile: async () => null, ...options.documentPicker },
       calls,
     ),
   };

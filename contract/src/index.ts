@@ -198,6 +198,21 @@ export const journalExportFormat = { format: 'tastrova-journal', version: 1 } as
 
 /** The most characters an entry's name may hold, counted once trimmed. */
 export const ENTRY_NAME_MAX_LENGTH = 200;
+/** The most characters of an entry's country, region and colour, counted once trimmed. */
+export const ENTRY_PLACE_MAX_LENGTH = 100;
+/** The most characters of an entry's free texts (development, note, location), once trimmed. */
+export const ENTRY_FREE_TEXT_MAX_LENGTH = 5000;
+
+/** The most characters each text member of an entry may hold; the server refuses longer ones. */
+export const entryTextMaxLengths = {
+  name: ENTRY_NAME_MAX_LENGTH,
+  country: ENTRY_PLACE_MAX_LENGTH,
+  region: ENTRY_PLACE_MAX_LENGTH,
+  color: ENTRY_PLACE_MAX_LENGTH,
+  development: ENTRY_FREE_TEXT_MAX_LENGTH,
+  note: ENTRY_FREE_TEXT_MAX_LENGTH,
+  location: ENTRY_FREE_TEXT_MAX_LENGTH,
+} as const;
 
 /** The scales the taste profile averages. */
 export const palateScales = ['sweetness', 'acidity', 'tannin', 'alcohol', 'body'] as const;

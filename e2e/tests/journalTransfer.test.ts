@@ -1,6 +1,10 @@
-import { readFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { copyFile, mkdtemp, readFile, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { prepareTaster, signInOnServer } from '@tastrova/app/testing';
@@ -100,12 +104,18 @@ describe('the journal in figures, exported and imported', () => {
       page.waitForEvent('filechooser'),
       pressLikeAPerson(page, importing.getByRole('button', { name: 'Choose a File' })),
     ]);
+    const ownExport = JSON.parse((await exportedDocument(headers)).toString('utf8'));
+    // As if from another journal: no ids, and one tasting that this journal holds already.
+    const copies = ownExport.entries.map(({ id: _id, ...entry }: { id: string }) => entry);
     await chooser.setFiles({
       name: 'journal.json',
       mimeType: 'application/json',
-      buffer: await exportedDocument(headers),
+      buffer: Buffer.from(
+        JSON.stringify({ ...ownExport, entries: [...copies, ownExport.entries[0]] }),
+      ),
     });
     await importing.getByText('3 tastings imported').waitFor();
+    await importing.getByText('1 tasting already in your journal, left out').waitFor();
     await snap(page, 'journal-imported');
     await expectAccessible(page, 'the import report');
     await goBack(page, importing);
@@ -117,4 +127,83 @@ describe('the journal in figures, exported and imported', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('moves a journal with photos, its export larger than a request used to be, to another account', async () => {
+    const owner = await prepareTaster(system.server);
+    const ownerHeaders = await signInOnServer(system.server, owner);
+    if (!ownerHeaders) throw new Error(`could not sign in ${owner.email}`);
+    // Photos of about 2 MB each, as a phone camera makes them: noise does not compress.
+    const photo = async () => {
+      const pixels = randomBytes(1600 * 1200 * 3);
+      const jpeg = await sharp(pixels, { raw: { width: 1600, height: 1200, channels: 3 } })
+        .jpeg({ quality: 95 })
+        .toBuffer();
+      return `data:image/jpeg;base64,${jpeg.toString('base64')}`;
+    };
+    for (let index = 0; index < 6; index += 1) {
+      const images = await Promise.all(
+        [0, 1, 2, 3].map(async (n) => ({ data: await photo(), filename: `p${n}.jpg` })),
+      );
+      const reply = await fetch(`${system.server.baseUrl}api/wine_journals`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...ownerHeaders },
+        body: JSON.stringify(
+          entryBody({
+            name: `Pictured ${index}`,
+            date: `2025-0${index + 1}-01T12:00:00.000Z`,
+            images,
+          }),
+        ),
+      });
+      expect(reply.status, await reply.text()).toBe(201);
+    }
+
+    const ownerApp = await system.openApp();
+    await signInThroughTheScreen(ownerApp.page, owner);
+    await ownerApp.page.getByText('Pictured 5').waitFor();
+    await pressLikeAPerson(
+      ownerApp.page,
+      ownerApp.page.getByRole('button', { name: 'Open profile' }),
+    );
+    const exporting = await openRow(ownerApp.page, 'Export Journal', 'route-ExportJournal');
+    await pressLikeAPerson(
+      ownerApp.page,
+      exporting.getByRole('radio', { name: 'JSON with photos' }),
+    );
+    const [download] = await Promise.all([
+      ownerApp.page.waitForEvent('download', { timeout: 60_000 }),
+      pressLikeAPerson(ownerApp.page, exporting.getByRole('button', { name: 'Export' })),
+    ]);
+    const file = join(await mkdtemp(join(tmpdir(), 'tastrova-e2e-')), 'moved.json');
+    await copyFile(await download.path(), file);
+    expect((await stat(file)).size).toBeGreaterThan(41 * 1024 * 1024);
+    expect(ownerApp.errors).toEqual([]);
+    await ownerApp.context.close();
+
+    const taker = await prepareTaster(system.server);
+    const { page, context, errors } = await system.openApp();
+    await signInThroughTheScreen(page, taker);
+    await page.getByTestId('route-JournalEntries').waitFor();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Open profile' }));
+    const importing = await openRow(page, 'Import Journal', 'route-ImportJournal');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      pressLikeAPerson(page, importing.getByRole('button', { name: 'Choose a File' })),
+    ]);
+    await chooser.setFiles(file);
+    await importing.getByText(/^Importing moved\.json/).waitFor();
+    await importing.getByText('6 tastings imported').waitFor({ timeout: 120_000 });
+    await goBack(page, importing);
+    await goBack(page, page.getByTestId('route-MainProfile'));
+    await page.getByTestId('route-JournalEntries').getByText('Pictured 5').waitFor();
+    const photos = await fetch(`${system.server.baseUrl}api/wine_journals/export?format=json`, {
+      headers: (await signInOnServer(system.server, taker)) ?? {},
+    }).then((reply) => reply.json());
+    expect(photos.entries.map((entry: { photos: unknown[] }) => entry.photos.length)).toEqual([
+      4, 4, 4, 4, 4, 4,
+    ]);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 240_000);
 });

@@ -155,7 +155,8 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
         folder: path.join(dataDir, 'nginx'),
         port: balancerPort,
         upstreamPorts: ports,
-        maxBodyBytes: Math.max(limits.maxRequestBytes, limits.maxImportBytes) + PROXY_BODY_MARGIN,
+        maxBodyBytes: limits.maxRequestBytes + PROXY_BODY_MARGIN,
+        maxImportBodyBytes: limits.maxImportBytes + PROXY_BODY_MARGIN,
       },
       options.onOutput,
     );

@@ -12,9 +12,35 @@ export interface BalancerOptions {
   upstreamPorts: readonly number[];
   /** Largest request body passed on; the servers answer larger ones themselves. */
   maxBodyBytes: number;
+  /** The same for the journal import, whose body the server reads as it arrives. */
+  maxImportBodyBytes: number;
   /** Upstreams taken out of the rotation (being restarted); nothing is sent to them. */
   down?: ReadonlySet<number>;
 }
+
+/** What every location passes to the servers, and how it waits for them. */
+const PROXY = `proxy_pass http://tastrova;
+      proxy_http_version 1.1;
+      proxy_set_header Connection "";
+      proxy_set_header Host $http_host;
+      # The edge: the peer is the client, whatever X-Forwarded-For it sent.
+      proxy_set_header X-Forwarded-For $remote_addr;
+      proxy_set_header X-Forwarded-Proto $scheme;
+      # Its own id for each request, whatever the client sent: the servers log under it.
+      proxy_set_header X-Request-Id $request_id;
+      proxy_connect_timeout 2s;
+      proxy_send_timeout 120s;
+      proxy_read_timeout 120s;
+      # Bodies go to a server as they arrive and replies to the client as they come, never
+      # through temporary files: a full disk cannot fail a request here, and a server can
+      # refuse a body (401, 413) before all of it is sent.
+      proxy_request_buffering off;
+      proxy_max_temp_file_size 0;
+      # A server that refuses the connection or does not answer in time is skipped for the
+      # next one. A POST, PATCH or LOCK that reached a server is never sent to another.
+      proxy_next_upstream error timeout;
+      proxy_next_upstream_tries 3;
+      proxy_next_upstream_timeout 10s;`;
 
 /** The balancer's configuration: loopback only, every path passed to the servers. */
 export function balancerConfig({
@@ -22,6 +48,7 @@ export function balancerConfig({
   port,
   upstreamPorts,
   maxBodyBytes,
+  maxImportBodyBytes,
   down,
 }: BalancerOptions) {
   const temp = (name: string) => `${name}_temp_path ${path.join(folder, 'temp', name)};`;
@@ -50,8 +77,8 @@ http {
   ${temp('fastcgi')}
   ${temp('uwsgi')}
   ${temp('scgi')}
-  # Photo uploads and journal imports; a body past the server's own limit still reaches it,
-  # so that it answers with its own 413.
+  # Photo uploads; a body past the server's own limit still reaches it, so that it answers
+  # with its own 413.
   client_max_body_size ${maxBodyBytes};
 
   upstream tastrova {
@@ -62,27 +89,19 @@ ${upstreams}
   server {
     listen 127.0.0.1:${port};
 
+    # Each server's figures are for the monitoring that reaches it directly, never for the public.
+    location = /metrics {
+      return 404;
+    }
+
     location / {
-      proxy_pass http://tastrova;
-      proxy_http_version 1.1;
-      proxy_set_header Connection "";
-      proxy_set_header Host $http_host;
-      # The edge: the peer is the client, whatever X-Forwarded-For it sent.
-      proxy_set_header X-Forwarded-For $remote_addr;
-      proxy_set_header X-Forwarded-Proto $scheme;
-      proxy_connect_timeout 2s;
-      proxy_send_timeout 120s;
-      proxy_read_timeout 120s;
-      # Bodies go to a server as they arrive and replies to the client as they come, never
-      # through temporary files: a full disk cannot fail a request here, and a server can
-      # refuse a body (401, 413) before all of it is sent.
-      proxy_request_buffering off;
-      proxy_max_temp_file_size 0;
-      # A server that refuses the connection or does not answer in time is skipped for the
-      # next one. A POST, PATCH or LOCK that reached a server is never sent to another.
-      proxy_next_upstream error timeout;
-      proxy_next_upstream_tries 3;
-      proxy_next_upstream_timeout 10s;
+      ${PROXY}
+    }
+
+    # The import reads its file as it arrives, with a body limit of its own.
+    location = /api/wine_journals/import {
+      client_max_body_size ${maxImportBodyBytes};
+      ${PROXY}
     }
 
     # nginx's own failures (no server answered, or one of its own errors): the API's JSON

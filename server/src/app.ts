@@ -7,12 +7,15 @@ import { systemClock, type Clock } from './clock.js';
 import type { Config, CorsOrigins } from './config.js';
 import { DatabaseAvailability } from './db/availability.js';
 import type { Database } from './db/schema.js';
+import type { PoolUse } from './metrics.js';
 import { apiPaths, tokenHeaderNames } from '@tastrova/contract';
 import { registerApiCaching } from './plugins/apiCaching.js';
 import { registerControlCharacterCheck } from './plugins/controlCharacters.js';
 import { answerFrameworkError, HttpError, registerErrorHandling } from './plugins/errors.js';
 import { registerDraining } from './plugins/draining.js';
 import { registerJsonBodyParser } from './plugins/jsonBody.js';
+import { registerRequestIdReplies, requestIds } from './plugins/requestIds.js';
+import { registerRequestMetrics } from './plugins/requestMetrics.js';
 import { rateLimitStore } from './plugins/rateLimitStore.js';
 import { redactedRequest } from './plugins/logging.js';
 import { registerWebApp } from './plugins/webApp.js';
@@ -27,11 +30,14 @@ import { journalTransferRoutes } from './routes/api/wineJournals/transfer.js';
 import { PHOTO_ROUTE } from './photos/photoUrls.js';
 import { mailboxRoute } from './routes/dev/mailbox.js';
 import { healthRoutes } from './routes/health.js';
+import { metricsRoute } from './routes/metrics.js';
 import { pageRoutes } from './routes/pages/index.js';
 
 export interface AppOptions {
   config: Config;
   db: Kysely<Database>;
+  /** The database's connection pool, whose use the metrics show. */
+  pool?: PoolUse;
   secretKey: string;
   clock?: Clock;
   /** Follows the database's connections; a server that is not told builds its own. */
@@ -59,6 +65,7 @@ function loggerOptions(config: Config): FastifyServerOptions['logger'] {
 export async function buildApp({
   config,
   db,
+  pool,
   secretKey,
   clock = systemClock,
   availability = new DatabaseAvailability(),
@@ -73,10 +80,11 @@ export async function buildApp({
     trustProxy: config.trustProxy ? [...config.trustProxy] : false,
     // Requests that arrive while the server closes get the usual body (plugins/draining.ts).
     return503OnClosing: false,
+    genReqId: requestIds(config.trustProxy),
   });
 
   try {
-    await registerEverything(app, { config, db, secretKey, clock, availability });
+    await registerEverything(app, { config, db, pool, secretKey, clock, availability });
   } catch (error) {
     // What registered before the failure (connections, timers) goes with the instance.
     await app.close().catch(() => undefined);
@@ -87,9 +95,17 @@ export async function buildApp({
 
 async function registerEverything(
   app: FastifyInstance,
-  { config, db, secretKey, clock, availability }: Required<AppOptions>,
+  {
+    config,
+    db,
+    pool,
+    secretKey,
+    clock,
+    availability,
+  }: AppOptions & { clock: Clock; availability: DatabaseAvailability },
 ): Promise<void> {
   registerErrorHandling(app);
+  registerRequestIdReplies(app);
   registerJsonBodyParser(app);
   registerControlCharacterCheck(app);
   const draining = registerDraining(app);
@@ -106,7 +122,8 @@ async function registerEverything(
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     exposedHeaders: [...tokenHeaderNames],
   });
-  await app.register(servicesPlugin, { config, db, secretKey, clock, availability });
+  await app.register(servicesPlugin, { config, db, pool, secretKey, clock, availability });
+  registerRequestMetrics(app);
   await app.register(rateLimit, {
     global: false,
     store: rateLimitStore(app.redis),
@@ -124,5 +141,6 @@ async function registerEverything(
   await app.register(healthRoutes, { draining });
   await app.register(pageRoutes);
   await app.register(mailboxRoute, { prefix: '/dev' });
+  await app.register(metricsRoute);
   await registerWebApp(app, config.webDistDir, config.publicUrl);
 }

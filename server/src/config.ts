@@ -1,7 +1,17 @@
 import fs from 'node:fs';
-import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isAddressOrRange } from './security/clientAddress.js';
+import {
+  Type,
+  type Static,
+  type TLiteral,
+  type TSchema,
+  type TSchemaOptions,
+  type TStringOptions,
+} from 'typebox';
+import { Format } from 'typebox/format';
+import { Value } from 'typebox/value';
 
 const serverFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -66,6 +76,8 @@ export interface Config {
    * X-Forwarded-For names the client; unset trusts none, so the client is the peer itself.
    */
   trustProxy?: readonly string[];
+  /** Addresses and ranges besides this machine's that may read /metrics. */
+  metricsAllow: readonly string[];
 }
 
 /** Allowances per e-mail address (known or not) within a window of `windowSeconds`. */
@@ -95,6 +107,8 @@ export interface PhotoConfig {
   maxPerEntry: number;
   /** Largest journal import request, in bytes. */
   maxImportBytes: number;
+  /** Most entries one journal import reads. */
+  maxImportEntries: number;
 }
 
 export interface S3StorageConfig {
@@ -125,193 +139,173 @@ export class ConfigError extends Error {}
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-const logLevels: readonly LogLevel[] = [
-  'silent',
-  'fatal',
-  'error',
-  'warn',
-  'info',
-  'debug',
-  'trace',
-];
+const MB = 1024 * 1024;
+const DAY = 24 * 60 * 60;
+/** A full frame of a 50-megapixel phone camera, 8192 × 6144. */
+const PHONE_PHOTO_PIXELS = 8192 * 6144;
+
+Format.Set('http-url', (value) => {
+  try {
+    return ['http:', 'https:'].includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
+});
+
+const proxyRangeNames = ['loopback', 'linklocal', 'uniquelocal'];
+
+Format.Set('proxy-range', (entry) => proxyRangeNames.includes(entry) || isAddressOrRange(entry));
+Format.Set('address-or-range', isAddressOrRange);
+
+/*
+ * Schema options of our own: `message` is the refusal ("{value}" stands for the wrong value or
+ * list entry; integers, flags and choices say theirs themselves), `folder` resolves a path against
+ * the server folder, `fromFile` lets `<NAME>_FILE` name a file that holds the value.
+ */
+const whole = (fallback: number, minimum: number, maximum: number) =>
+  Type.Integer({ default: fallback, minimum, maximum });
+const optionalText = (options: TStringOptions = {}) => Type.Optional(Type.String(options));
+const httpUrl = (name: string) => ({
+  format: 'http-url',
+  message: `${name} must be an http or https URL, got "{value}"`,
+});
+const postgresUrl = (name: string) =>
+  optionalText({
+    pattern: '^postgres(ql)?://',
+    message: `${name} must be a postgres:// URL (leave it unset for SQLite)`,
+    fromFile: true,
+  });
+const choice = <const T extends string[]>(values: T, options: TSchemaOptions = {}) =>
+  Type.Union(
+    values.map((value) => Type.Literal(value)) as { [K in keyof T]: TLiteral<T[K]> },
+    options,
+  );
+
+/** Every setting the server reads from its environment, by its variable's name. */
+export const settingsSchema = Type.Object({
+  PORT: whole(8080, 0, 65535),
+  HOST: Type.String({ default: '127.0.0.1' }),
+  DATA_DIR: Type.String({ default: 'data', folder: true }),
+  DATABASE_URL: postgresUrl('DATABASE_URL'),
+  DATABASE_LISTEN_URL: postgresUrl('DATABASE_LISTEN_URL'),
+  DATABASE_SCHEMA: Type.Optional(
+    Type.String({
+      pattern: '^[a-z_][a-z0-9_]{0,62}$',
+      message: 'DATABASE_SCHEMA must be a lower-case identifier (letters, digits, _)',
+    }),
+  ),
+  DATABASE_POOL_SIZE: whole(10, 1, 1000),
+  PUBLIC_URL: Type.Optional(Type.String(httpUrl('PUBLIC_URL'))),
+  TOKEN_LIFESPAN: whole(14 * DAY, 1, 365 * DAY),
+  TOKEN_REFRESH_WINDOW: whole(30 * DAY, 0, 365 * DAY),
+  TOKEN_ROTATION_GRACE: whole(30, 1, 3600),
+  SECRET_KEY: Type.Optional(
+    Type.String({
+      minLength: 32,
+      message: 'SECRET_KEY must be at least 32 characters long',
+      fromFile: true,
+    }),
+  ),
+  SMTP_URL: optionalText({ fromFile: true }),
+  MAIL_DISABLED: Type.Boolean({ default: false }),
+  DEV_MAILBOX: Type.Optional(choice(['off', 'loopback', 'any'])),
+  MAIL_FROM: Type.String({ default: 'Tastrova <no-reply@tastrova.local>' }),
+  FACEBOOK_APP_ID: optionalText(),
+  FACEBOOK_APP_SECRET: optionalText({ fromFile: true }),
+  FACEBOOK_GRAPH_URL: Type.String({
+    default: 'https://graph.facebook.com/v19.0',
+    ...httpUrl('FACEBOOK_GRAPH_URL'),
+  }),
+  APPLE_CLIENT_ID: Type.Array(Type.String(), { default: [] }),
+  APPLE_ISSUER: Type.String({ default: 'https://appleid.apple.com' }),
+  APPLE_JWKS_URL: Type.String({
+    default: 'https://appleid.apple.com/auth/keys',
+    ...httpUrl('APPLE_JWKS_URL'),
+  }),
+  RATE_LIMIT_MAX: whole(10, 1, 1_000_000),
+  RATE_LIMIT_WINDOW: whole(60, 1, DAY),
+  ACCOUNT_LIMIT_WINDOW: whole(15 * 60, 1, DAY),
+  SIGN_IN_FAILURE_LIMIT: whole(10, 1, 1_000_000),
+  CODE_REQUEST_LIMIT: whole(10, 1, 1_000_000),
+  CODE_FAILURE_LIMIT: whole(10, 1, 1_000_000),
+  WEB_DIST_DIR: Type.String({ default: '../app/dist', folder: true }),
+  CORS_ORIGINS: Type.Union(
+    [
+      Type.Literal('localhost'),
+      Type.Literal('*'),
+      Type.Array(Type.String(httpUrl('CORS_ORIGINS'))),
+    ],
+    { default: 'localhost', message: 'CORS_ORIGINS must be an http or https URL, got "{value}"' },
+  ),
+  REDIS_URL: optionalText({
+    pattern: '^rediss?://[^/]',
+    message: 'REDIS_URL must be a redis:// or rediss:// URL',
+    fromFile: true,
+  } as { message: string; fromFile: true }),
+  TRUST_PROXY: Type.Optional(
+    Type.Array(Type.String({ format: 'proxy-range' }), {
+      message:
+        'TRUST_PROXY must list addresses, CIDR ranges, loopback, linklocal or uniquelocal, got "{value}"',
+    }),
+  ),
+  METRICS_ALLOW: Type.Array(Type.String({ format: 'address-or-range' }), {
+    default: [],
+    message: 'METRICS_ALLOW must list addresses or CIDR ranges, got "{value}"',
+  }),
+  SHUTDOWN_TIMEOUT: whole(10, 1, 600),
+  LOG_LEVEL: choice(['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'], {
+    default: 'info',
+  }),
+  PHOTO_URL_TTL: whole(3600, 1, 7 * DAY),
+  PHOTO_MAX_BYTES: whole(10 * MB, 1024, 100 * MB),
+  PHOTO_MAX_PIXELS: whole(PHONE_PHOTO_PIXELS, 1, 1_000_000_000),
+  PHOTO_REQUEST_MAX_BYTES: whole(40 * MB, 1024, 500 * MB),
+  MAX_PHOTOS_PER_ENTRY: whole(20, 1, 1000),
+  PAGE_CACHE_ENTRIES: whole(1000, 0, 1_000_000),
+  PAGE_CACHE_BYTES: whole(64 * MB, 0, 4096 * MB),
+  IMPORT_BODY_LIMIT: whole(32 * 1024 * MB, 1024, 1024 * 1024 * MB),
+  IMPORT_MAX_ENTRIES: whole(10_000, 1, 1_000_000),
+  PHOTO_STORAGE: choice(['disk', 's3'], {
+    default: 'disk',
+    message: 'PHOTO_STORAGE must be disk or s3, got "{value}"',
+  }),
+  S3_BUCKET: optionalText(),
+  S3_ENDPOINT: Type.Optional(Type.String(httpUrl('S3_ENDPOINT'))),
+  S3_REGION: Type.String({ default: 'us-east-1' }),
+  S3_ACCESS_KEY_ID: optionalText({ fromFile: true }),
+  S3_SECRET_ACCESS_KEY: optionalText({ fromFile: true }),
+  S3_FORCE_PATH_STYLE: Type.Boolean({ default: false }),
+  S3_CONNECT_TIMEOUT: whole(2000, 100, 120_000),
+  S3_REQUEST_TIMEOUT: whole(5000, 100, 600_000),
+  S3_MAX_ATTEMPTS: whole(2, 1, 10),
+});
+
+export type Settings = Static<typeof settingsSchema>;
+type SettingName = keyof Settings;
+const settingNames = Object.keys(settingsSchema.properties) as SettingName[];
+
+/** The schema of one setting, with the options of our own. */
+export function settingSchema(name: SettingName): TSchema & {
+  default?: unknown;
+  folder?: boolean;
+  fromFile?: boolean;
+  message?: string;
+} {
+  return settingsSchema.properties[name];
+}
+
+/** Settings that may instead be read from a file named by `<setting>_FILE`, as secrets are kept. */
+export const fileSettings = settingNames.filter((name) => settingSchema(name).fromFile);
 
 function text(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
 }
 
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const value = text(env, name);
-  if (value === undefined) return fallback;
-  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
-    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
-  }
-  return Number(value);
-}
-
-function httpUrl(env: Env, name: string, fallback?: string): string | undefined {
-  const value = text(env, name) ?? fallback;
-  if (value === undefined) return undefined;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new ConfigError(`${name} must be an http or https URL, got "${value}"`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new ConfigError(`${name} must be an http or https URL, got "${value}"`);
-  }
-  return value.replace(/\/+$/, '');
-}
-
-function postgresUrl(env: Env, name: string): string | undefined {
-  const value = text(env, name);
-  if (value !== undefined && !/^postgres(ql)?:\/\//.test(value)) {
-    throw new ConfigError(`${name} must be a postgres:// URL (leave it unset for SQLite)`);
-  }
-  return value;
-}
-
-function databaseListenUrl(env: Env): string | undefined {
-  const value = postgresUrl(env, 'DATABASE_LISTEN_URL');
-  if (value !== undefined && text(env, 'DATABASE_URL') === undefined) {
-    throw new ConfigError('DATABASE_LISTEN_URL applies only with DATABASE_URL');
-  }
-  return value;
-}
-
-function databaseSchema(env: Env): string | undefined {
-  const value = text(env, 'DATABASE_SCHEMA');
-  if (value !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(value)) {
-    throw new ConfigError('DATABASE_SCHEMA must be a lower-case identifier (letters, digits, _)');
-  }
-  return value;
-}
-
-function secretKey(env: Env): string | undefined {
-  const value = text(env, 'SECRET_KEY');
-  if (value !== undefined && value.length < 32) {
-    throw new ConfigError('SECRET_KEY must be at least 32 characters long');
-  }
-  return value;
-}
-
-function corsOrigins(env: Env): CorsOrigins {
-  const value = text(env, 'CORS_ORIGINS');
-  if (value === undefined || value === 'localhost') return 'localhost';
-  if (value === '*') return '*';
-  return value.split(',').map((origin, index) => {
-    const checked = httpUrl({ CORS_ORIGINS: origin }, 'CORS_ORIGINS');
-    if (checked === undefined) throw new ConfigError(`CORS_ORIGINS entry ${index + 1} is empty`);
-    return new URL(checked).origin;
-  });
-}
-
-function logLevel(env: Env): LogLevel {
-  const value = text(env, 'LOG_LEVEL') ?? 'info';
-  if (!logLevels.includes(value as LogLevel)) {
-    throw new ConfigError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
-  }
-  return value as LogLevel;
-}
-
-const mailboxAccess: readonly DevMailboxAccess[] = ['off', 'loopback', 'any'];
-
-function devMailbox(env: Env): DevMailboxAccess {
-  const value = text(env, 'DEV_MAILBOX');
-  if (value === undefined) return text(env, 'NODE_ENV') === 'development' ? 'loopback' : 'off';
-  if (!mailboxAccess.includes(value as DevMailboxAccess)) {
-    throw new ConfigError(`DEV_MAILBOX must be one of ${mailboxAccess.join(', ')}`);
-  }
-  return value as DevMailboxAccess;
-}
-
-function folder(env: Env, name: string, fallback: string): string {
-  return path.resolve(serverFolder, text(env, name) ?? fallback);
-}
-
-function flag(env: Env, name: string, fallback: boolean): boolean {
-  const value = text(env, name)?.toLowerCase();
-  if (value === undefined) return fallback;
-  if (value === 'true' || value === '1') return true;
-  if (value === 'false' || value === '0') return false;
-  throw new ConfigError(`${name} must be true or false, got "${value}"`);
-}
-
-function photoStorage(env: Env): PhotoStorageConfig {
-  const kind = text(env, 'PHOTO_STORAGE') ?? 'disk';
-  if (kind === 'disk') return { kind };
-  if (kind !== 's3') throw new ConfigError(`PHOTO_STORAGE must be disk or s3, got "${kind}"`);
-  const bucket = text(env, 'S3_BUCKET');
-  if (bucket === undefined) throw new ConfigError('S3_BUCKET must be set when PHOTO_STORAGE is s3');
-  const accessKeyId = text(env, 'S3_ACCESS_KEY_ID');
-  const secretAccessKey = text(env, 'S3_SECRET_ACCESS_KEY');
-  if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) {
-    throw new ConfigError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together');
-  }
-  return {
-    kind,
-    endpoint: httpUrl(env, 'S3_ENDPOINT'),
-    bucket,
-    region: text(env, 'S3_REGION') ?? 'us-east-1',
-    credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : undefined,
-    forcePathStyle: flag(env, 'S3_FORCE_PATH_STYLE', false),
-    timeouts: {
-      connectMs: integer(env, 'S3_CONNECT_TIMEOUT', 2000, 100, 120_000),
-      requestMs: integer(env, 'S3_REQUEST_TIMEOUT', 5000, 100, 600_000),
-      attempts: integer(env, 'S3_MAX_ATTEMPTS', 2, 1, 10),
-    },
-  };
-}
-
-function redisUrl(env: Env): string | undefined {
-  const value = text(env, 'REDIS_URL');
-  if (value !== undefined && !/^rediss?:\/\/[^/]/.test(value)) {
-    throw new ConfigError('REDIS_URL must be a redis:// or rediss:// URL');
-  }
-  return value;
-}
-
-const proxyRangeNames = ['loopback', 'linklocal', 'uniquelocal'];
-
-function isProxyRange(entry: string): boolean {
-  if (proxyRangeNames.includes(entry)) return true;
-  const [address, prefix, ...rest] = entry.split('/');
-  const family = isIP(address);
-  if (family === 0 || rest.length > 0) return false;
-  if (prefix === undefined) return true;
-  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
-}
-
-function trustProxy(env: Env): readonly string[] | undefined {
-  const value = text(env, 'TRUST_PROXY');
-  if (value === undefined) return undefined;
-  const entries = value.split(',').map((entry) => entry.trim());
-  const wrong = entries.find((entry) => !isProxyRange(entry));
-  if (wrong !== undefined) {
-    throw new ConfigError(
-      `TRUST_PROXY must list addresses, CIDR ranges, loopback, linklocal or uniquelocal, got "${wrong}"`,
-    );
-  }
-  return entries;
-}
-
-/** Settings that may instead be read from a file named by `<setting>_FILE`, as secrets are kept. */
-const FILE_SETTINGS = [
-  'SECRET_KEY',
-  'DATABASE_URL',
-  'DATABASE_LISTEN_URL',
-  'SMTP_URL',
-  'REDIS_URL',
-  'S3_ACCESS_KEY_ID',
-  'S3_SECRET_ACCESS_KEY',
-  'FACEBOOK_APP_SECRET',
-] as const;
-
 /** The environment with each `<setting>_FILE` read into its setting (one final newline dropped). */
 function withFileSettings(env: Env): Env {
   const read: Record<string, string> = {};
-  for (const name of FILE_SETTINGS) {
+  for (const name of fileSettings) {
     const file = text(env, `${name}_FILE`);
     if (file === undefined) continue;
     if (text(env, name) !== undefined) {
@@ -328,13 +322,71 @@ function withFileSettings(env: Env): Env {
   return { ...env, ...read };
 }
 
+/** The text of a variable as its schema's type: whole numbers, flags, comma-separated lists. */
+function converted(schema: TSchema, value: string): unknown {
+  if (Type.IsInteger(schema)) return /^\d+$/.test(value) ? Number(value) : value;
+  if (Type.IsBoolean(schema)) {
+    const flag = value.toLowerCase();
+    return { true: true, '1': true, false: false, '0': false }[flag] ?? value;
+  }
+  if (Type.IsArray(schema)) return value.split(',').map((entry) => entry.trim());
+  if (Type.IsUnion(schema)) {
+    const literal = schema.anyOf.some((member) => Type.IsLiteral(member) && member.const === value);
+    const list = schema.anyOf.find((member) => Type.IsArray(member));
+    if (!literal && list) return converted(list, value);
+  }
+  return value;
+}
+
+function refusal(name: SettingName, value: unknown, entry: string): string {
+  const schema = settingSchema(name);
+  if (schema.message) return schema.message.replace('{value}', entry);
+  if (Type.IsInteger(schema)) {
+    const { minimum, maximum } = schema as { minimum?: number; maximum?: number };
+    return `${name} must be a whole number from ${minimum} to ${maximum}, got "${entry}"`;
+  }
+  if (Type.IsBoolean(schema)) return `${name} must be true or false, got "${entry}"`;
+  if (Type.IsUnion(schema)) {
+    const values = schema.anyOf.map((member) => (member as { const: string }).const);
+    return `${name} must be one of ${values.join(', ')}`;
+  }
+  return `${name} is not valid: "${String(value)}"`;
+}
+
+/** The variables as typed settings, with their defaults; the first wrong one is refused by name. */
+function readSettings(env: Env): Settings {
+  const given: Record<string, unknown> = {};
+  for (const name of settingNames) {
+    const value = text(env, name);
+    if (value !== undefined) given[name] = converted(settingSchema(name), value);
+  }
+  const settings = Value.Default(settingsSchema, given) as Record<string, unknown>;
+  const errors = Value.Errors(settingsSchema, settings);
+  if (errors.length === 0) return settings as Settings;
+  const name = errors[0].instancePath.split('/')[1] as SettingName;
+  const value = settings[name];
+  // A list names its first wrong entry.
+  const inList = errors.find((error) => error.instancePath.startsWith(`/${name}/`));
+  const entry =
+    Array.isArray(value) && inList ? value[Number(inList.instancePath.split('/')[2])] : value;
+  throw new ConfigError(refusal(name, value, String(entry)));
+}
+
+/** Reads every setting from the environment, applying defaults and rejecting bad values. */
+export function loadConfig(given: Env): Config {
+  const env = withFileSettings(given);
+  const config = configOf(readSettings(env), text(env, 'NODE_ENV'));
+  checkProduction(text(env, 'NODE_ENV'), config);
+  return config;
+}
+
 /**
  * A production server whose mail would go nowhere without anyone having said so: sign-up
  * confirmations and password codes would never arrive. The outbox asked for by `DEV_MAILBOX`
  * says so too.
  */
-function checkProduction(env: Env, config: Config): void {
-  if (text(env, 'NODE_ENV') !== 'production') return;
+function checkProduction(nodeEnv: string | undefined, config: Config): void {
+  if (nodeEnv !== 'production') return;
   if (!config.smtpUrl && !config.mailDisabled && config.devMailbox === 'off') {
     throw new ConfigError(
       'NODE_ENV=production needs SMTP_URL, or MAIL_DISABLED=true to run without mail on purpose',
@@ -342,89 +394,94 @@ function checkProduction(env: Env, config: Config): void {
   }
 }
 
-function mailDisabled(env: Env): boolean {
-  const disabled = flag(env, 'MAIL_DISABLED', false);
-  if (disabled && text(env, 'SMTP_URL') !== undefined) {
+const withoutFinalSlash = (url: string) => url.replace(/\/+$/, '');
+const folder = (value: string) => path.resolve(serverFolder, value);
+
+function configOf(settings: Settings, nodeEnv: string | undefined): Config {
+  if (settings.DATABASE_LISTEN_URL !== undefined && settings.DATABASE_URL === undefined) {
+    throw new ConfigError('DATABASE_LISTEN_URL applies only with DATABASE_URL');
+  }
+  if (settings.MAIL_DISABLED && settings.SMTP_URL !== undefined) {
     throw new ConfigError('MAIL_DISABLED=true and SMTP_URL contradict each other: set one');
   }
-  return disabled;
-}
-
-const MB = 1024 * 1024;
-/** A full frame of a 50-megapixel phone camera, 8192 × 6144. */
-const PHONE_PHOTO_PIXELS = 8192 * 6144;
-
-/** Reads every setting from the environment, applying defaults and rejecting bad values. */
-export function loadConfig(given: Env): Config {
-  const env = withFileSettings(given);
-  const config = settingsOf(env);
-  checkProduction(env, config);
-  return config;
-}
-
-function settingsOf(env: Env): Config {
-  const day = 24 * 60 * 60;
-  const appSecret = text(env, 'FACEBOOK_APP_SECRET');
-  const noMail = mailDisabled(env);
+  const { CORS_ORIGINS: origins } = settings;
   return {
-    port: integer(env, 'PORT', 8080, 0, 65535),
-    host: text(env, 'HOST') ?? '127.0.0.1',
-    dataDir: folder(env, 'DATA_DIR', 'data'),
-    databaseUrl: postgresUrl(env, 'DATABASE_URL'),
-    databaseListenUrl: databaseListenUrl(env),
-    databaseSchema: databaseSchema(env),
-    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
-    publicUrl: httpUrl(env, 'PUBLIC_URL'),
-    tokenLifespan: integer(env, 'TOKEN_LIFESPAN', 14 * day, 1, 365 * day),
-    tokenRefreshWindow: integer(env, 'TOKEN_REFRESH_WINDOW', 30 * day, 0, 365 * day),
-    tokenRotationGrace: integer(env, 'TOKEN_ROTATION_GRACE', 30, 1, 3600),
-    shutdownTimeout: integer(env, 'SHUTDOWN_TIMEOUT', 10, 1, 600),
-    secretKey: secretKey(env),
-    smtpUrl: text(env, 'SMTP_URL'),
-    mailDisabled: noMail,
-    mailFrom: text(env, 'MAIL_FROM') ?? 'Tastrova <no-reply@tastrova.local>',
+    port: settings.PORT,
+    host: settings.HOST,
+    dataDir: folder(settings.DATA_DIR),
+    databaseUrl: settings.DATABASE_URL,
+    databaseListenUrl: settings.DATABASE_LISTEN_URL,
+    databaseSchema: settings.DATABASE_SCHEMA,
+    databasePoolSize: settings.DATABASE_POOL_SIZE,
+    publicUrl: settings.PUBLIC_URL && withoutFinalSlash(settings.PUBLIC_URL),
+    tokenLifespan: settings.TOKEN_LIFESPAN,
+    tokenRefreshWindow: settings.TOKEN_REFRESH_WINDOW,
+    tokenRotationGrace: settings.TOKEN_ROTATION_GRACE,
+    shutdownTimeout: settings.SHUTDOWN_TIMEOUT,
+    secretKey: settings.SECRET_KEY,
+    smtpUrl: settings.SMTP_URL,
+    mailDisabled: settings.MAIL_DISABLED,
+    mailFrom: settings.MAIL_FROM,
     // Mail that is off is not kept in the outbox either.
-    devMailbox: noMail ? 'off' : devMailbox(env),
+    devMailbox: settings.MAIL_DISABLED
+      ? 'off'
+      : (settings.DEV_MAILBOX ?? (nodeEnv === 'development' ? 'loopback' : 'off')),
     facebook: {
-      appId: text(env, 'FACEBOOK_APP_ID'),
-      appSecret,
-      graphUrl: httpUrl(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v19.0') as string,
+      appId: settings.FACEBOOK_APP_ID,
+      appSecret: settings.FACEBOOK_APP_SECRET,
+      graphUrl: withoutFinalSlash(settings.FACEBOOK_GRAPH_URL),
     },
     apple: {
-      clientIds: (text(env, 'APPLE_CLIENT_ID') ?? '')
-        .split(',')
-        .map((id) => id.trim())
-        .filter(Boolean),
-      issuer: text(env, 'APPLE_ISSUER') ?? 'https://appleid.apple.com',
-      jwksUrl: httpUrl(env, 'APPLE_JWKS_URL', 'https://appleid.apple.com/auth/keys') as string,
+      clientIds: settings.APPLE_CLIENT_ID.filter(Boolean),
+      issuer: settings.APPLE_ISSUER,
+      jwksUrl: withoutFinalSlash(settings.APPLE_JWKS_URL),
     },
-    rateLimit: {
-      max: integer(env, 'RATE_LIMIT_MAX', 10, 1, 1_000_000),
-      windowSeconds: integer(env, 'RATE_LIMIT_WINDOW', 60, 1, day),
-    },
+    rateLimit: { max: settings.RATE_LIMIT_MAX, windowSeconds: settings.RATE_LIMIT_WINDOW },
     accountLimits: {
-      windowSeconds: integer(env, 'ACCOUNT_LIMIT_WINDOW', 15 * 60, 1, day),
-      signInFailures: integer(env, 'SIGN_IN_FAILURE_LIMIT', 10, 1, 1_000_000),
-      codeRequests: integer(env, 'CODE_REQUEST_LIMIT', 10, 1, 1_000_000),
-      codeFailures: integer(env, 'CODE_FAILURE_LIMIT', 10, 1, 1_000_000),
+      windowSeconds: settings.ACCOUNT_LIMIT_WINDOW,
+      signInFailures: settings.SIGN_IN_FAILURE_LIMIT,
+      codeRequests: settings.CODE_REQUEST_LIMIT,
+      codeFailures: settings.CODE_FAILURE_LIMIT,
     },
-    webDistDir: folder(env, 'WEB_DIST_DIR', '../app/dist'),
-    corsOrigins: corsOrigins(env),
-    logLevel: logLevel(env),
+    webDistDir: folder(settings.WEB_DIST_DIR),
+    corsOrigins: Array.isArray(origins) ? origins.map((origin) => new URL(origin).origin) : origins,
+    logLevel: settings.LOG_LEVEL,
     photos: {
-      urlTtl: integer(env, 'PHOTO_URL_TTL', 3600, 1, 7 * day),
-      maxBytes: integer(env, 'PHOTO_MAX_BYTES', 10 * MB, 1024, 100 * MB),
-      maxPixels: integer(env, 'PHOTO_MAX_PIXELS', PHONE_PHOTO_PIXELS, 1, 1_000_000_000),
-      maxRequestBytes: integer(env, 'PHOTO_REQUEST_MAX_BYTES', 40 * MB, 1024, 500 * MB),
-      maxPerEntry: integer(env, 'MAX_PHOTOS_PER_ENTRY', 20, 1, 1000),
-      maxImportBytes: integer(env, 'IMPORT_BODY_LIMIT', 40 * MB, 1024, 2048 * MB),
+      urlTtl: settings.PHOTO_URL_TTL,
+      maxBytes: settings.PHOTO_MAX_BYTES,
+      maxPixels: settings.PHOTO_MAX_PIXELS,
+      maxRequestBytes: settings.PHOTO_REQUEST_MAX_BYTES,
+      maxPerEntry: settings.MAX_PHOTOS_PER_ENTRY,
+      maxImportBytes: settings.IMPORT_BODY_LIMIT,
+      maxImportEntries: settings.IMPORT_MAX_ENTRIES,
     },
-    photoStorage: photoStorage(env),
-    pageCache: {
-      entries: integer(env, 'PAGE_CACHE_ENTRIES', 1000, 0, 1_000_000),
-      bytes: integer(env, 'PAGE_CACHE_BYTES', 64 * MB, 0, 4096 * MB),
+    photoStorage: photoStorage(settings),
+    pageCache: { entries: settings.PAGE_CACHE_ENTRIES, bytes: settings.PAGE_CACHE_BYTES },
+    redisUrl: settings.REDIS_URL,
+    trustProxy: settings.TRUST_PROXY,
+    metricsAllow: settings.METRICS_ALLOW,
+  };
+}
+
+function photoStorage(settings: Settings): PhotoStorageConfig {
+  if (settings.PHOTO_STORAGE === 'disk') return { kind: 'disk' };
+  const { S3_BUCKET: bucket, S3_ACCESS_KEY_ID: accessKeyId } = settings;
+  const { S3_SECRET_ACCESS_KEY: secretAccessKey } = settings;
+  if (bucket === undefined) throw new ConfigError('S3_BUCKET must be set when PHOTO_STORAGE is s3');
+  if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) {
+    throw new ConfigError('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together');
+  }
+  return {
+    kind: 's3',
+    endpoint: settings.S3_ENDPOINT && withoutFinalSlash(settings.S3_ENDPOINT),
+    bucket,
+    region: settings.S3_REGION,
+    credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : undefined,
+    forcePathStyle: settings.S3_FORCE_PATH_STYLE,
+    timeouts: {
+      connectMs: settings.S3_CONNECT_TIMEOUT,
+      requestMs: settings.S3_REQUEST_TIMEOUT,
+      attempts: settings.S3_MAX_ATTEMPTS,
     },
-    redisUrl: redisUrl(env),
-    trustProxy: trustProxy(env),
   };
 }

@@ -72,12 +72,24 @@ export async function startServer(
   const handle = await openDatabase(config, availability);
   let app: FastifyInstance | undefined;
   try {
-    await migrateToLatest(handle);
+    const migrated = await migrateToLatest(handle);
     const year = new Date(clock.now()).getFullYear();
     await seedReferenceTables(handle.db, options.referenceData ?? referenceData, year);
     await optimizeDatabase(handle, { thorough: true });
-    app = await buildApp({ config, db: handle.db, secretKey, clock, availability });
+    app = await buildApp({
+      config,
+      db: handle.db,
+      pool: handle.pool,
+      secretKey,
+      clock,
+      availability,
+    });
     availability.useLog(app.log);
+    // `latest` is the newest migration the database has, one of a newer server's included.
+    app.log.info(
+      { applied: migrated.applied, latest: migrated.known.at(-1) },
+      migrated.applied.length > 0 ? 'Migrated the database' : 'The database needed no migration',
+    );
     scheduleOptimizing(app, handle, options.optimizeInterval ?? HOUR);
     // A bucket that is missing, refused or silent is found now rather than at the first photo.
     await app.photoStorage.check?.();

@@ -9,6 +9,7 @@ import type { DatabaseAvailability } from './db/availability.js';
 import type { Database } from './db/schema.js';
 import type { ReplyCache } from './journal/replyCache.js';
 import type { Mailer } from './mail/mailer.js';
+import type { Metrics } from './metrics.js';
 import type { PhotoStorage } from './photos/photoStorage.js';
 import type { PhotoUrlSigner } from './photos/photoUrls.js';
 import type { ServerOrigins } from './origins.js';
@@ -44,6 +45,8 @@ export interface Services {
   journalReplies: ReplyCache;
   /** Failed sign-ins, code requests and wrong codes allowed per e-mail address. */
   accountLimits: AccountLimits;
+  /** This process's figures, served at /metrics. */
+  metrics: Metrics;
   /** With `REDIS_URL`: where the rate limits and the limits per address are counted. */
   redis: Redis | undefined;
   /** Route options that apply the sign-in, sign-up and code rate limit. */

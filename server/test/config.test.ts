@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig } from '../src/config.js';
+import { ConfigError, fileSettings, loadConfig, settingsSchema } from '../src/config.js';
 
 const serverFolder = path.resolve(import.meta.dirname, '..');
 
@@ -51,6 +51,12 @@ describe('settings', () => {
     ['DATABASE_POOL_SIZE', '0', /DATABASE_POOL_SIZE must be a whole number from 1/],
     ['DATABASE_LISTEN_URL', 'postgres://db/tastrova', /applies only with DATABASE_URL/],
     ['PUBLIC_URL', 'ftp://files.example', /http or https/],
+    [
+      'CORS_ORIGINS',
+      'https://tastrova.example,ftp://files',
+      /http or https URL, got "ftp:\/\/files"/,
+    ],
+    ['MAIL_DISABLED', 'yes', /MAIL_DISABLED must be true or false, got "yes"/],
     ['SECRET_KEY', 'too-short', /at least 32/],
     ['LOG_LEVEL', 'loud', /LOG_LEVEL/],
     ['DEV_MAILBOX', 'yes', /DEV_MAILBOX must be one of off, loopback, any/],
@@ -60,6 +66,12 @@ describe('settings', () => {
     ['TRUST_PROXY', '127.0.0.1,*', /"\*"/],
     ['TRUST_PROXY', '10.0.0.0/33', /"10.0.0.0\/33"/],
     ['TRUST_PROXY', '127.0.0.1,', /got ""/],
+    [
+      'METRICS_ALLOW',
+      'loopback',
+      /METRICS_ALLOW must list addresses or CIDR ranges, got "loopback"/,
+    ],
+    ['METRICS_ALLOW', '10.0.0.0/8,fd00::/129', /"fd00::\/129"/],
   ])('refuse %s=%s', (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(message);
@@ -165,5 +177,44 @@ describe('settings read from files', () => {
   ])('refuse a file that is missing, empty, wrong or doubled (%#)', (env, message) => {
     expect(() => loadConfig(env())).toThrow(ConfigError);
     expect(() => loadConfig(env())).toThrow(message);
+  });
+});
+
+describe("the README's settings", () => {
+  const readme = fs.readFileSync(path.join(serverFolder, 'README.md'), 'utf8');
+  // Rows of every table headed "Setting": the names in the first cell, the default in the second.
+  const rows = readme
+    .split(/\n(?=\| Setting )/)
+    .slice(1)
+    .flatMap((table) =>
+      table
+        .split(/\n(?!\|)/)[0]
+        .split('\n')
+        .slice(2),
+    )
+    .map((row) => row.split('|').map((cell) => cell.trim()));
+  const documented = new Map(
+    rows.flatMap(([, names, fallback]) =>
+      [...names.matchAll(/`([A-Z0-9_]+)`/g)].map(([, name]) => [name, fallback] as const),
+    ),
+  );
+
+  it('name every setting of the schema, and no other', () => {
+    expect([...documented.keys()].sort()).toEqual(Object.keys(settingsSchema.properties).sort());
+  });
+
+  it("give each setting's default as the schema holds it", () => {
+    for (const [name, schema] of Object.entries(settingsSchema.properties)) {
+      const fallback: unknown = 'default' in schema ? schema.default : undefined;
+      if (fallback === undefined || Array.isArray(fallback)) continue;
+      const expected =
+        'folder' in schema ? path.posix.join('server', String(fallback)) : String(fallback);
+      expect(/^`([^`]*)`/.exec(documented.get(name) ?? '')?.[1], name).toBe(expected);
+    }
+  });
+
+  it('list the settings that may be read from a file', () => {
+    const named = [...readme.matchAll(/`([A-Z0-9_]+)_FILE`/g)].map(([, name]) => name);
+    expect(new Set(named)).toEqual(new Set(fileSettings));
   });
 });

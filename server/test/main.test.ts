@@ -156,4 +156,38 @@ describe('the server process', () => {
     const lateBody = JSON.parse(late.slice(late.indexOf('\r\n\r\n') + 4));
     expect(lateBody).toEqual({ status: 'error', data: { message: expect.any(String) } });
   });
+
+  it('logs the migrations it applies, and each request under the id its balancer gave it', async () => {
+    const fresh = serverHome('migrations');
+    try {
+      const logOf = (output: string) =>
+        output
+          .split('\n')
+          .filter((line) => line.startsWith('{'))
+          .map((line) => JSON.parse(line));
+      const first = await fresh.start({ TRUST_PROXY: 'loopback' });
+      await fetch(`${first.url}api/lookups`, { headers: { 'x-request-id': 'nginx-7f3a9c' } });
+      await first.stop();
+      const [migrated] = logOf(first.output()).filter((line) => line.applied);
+      expect(migrated.msg).toBe('Migrated the database');
+      expect(migrated.applied[0]).toBe('0001_initial');
+      expect(migrated.latest).toBe(migrated.applied.at(-1));
+      const requestLines = logOf(first.output()).filter((line) => line.reqId === 'nginx-7f3a9c');
+      expect(requestLines.map((line) => line.msg)).toEqual([
+        'incoming request',
+        'request completed',
+      ]);
+
+      const second = await fresh.start();
+      await second.stop();
+      const [current] = logOf(second.output()).filter((line) => line.applied);
+      expect(current).toMatchObject({
+        msg: 'The database needed no migration',
+        applied: [],
+        latest: migrated.latest,
+      });
+    } finally {
+      await fresh.remove();
+    }
+  });
 });

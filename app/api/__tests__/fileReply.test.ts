@@ -9,14 +9,14 @@ const { backend, store } = clientSession();
 const EXPORT = 'api/wine_journals/export?format=csv';
 const CSV = 'date,name\r\n2026-03-05,"Clos ""Quoted"""\r\n';
 
-describe('a file reply read as text', () => {
+describe('a file reply', () => {
   it.each([
     ['a CSV table', 'text/csv', CSV],
     // Handed on byte for byte, not read and written again.
     ['a JSON document', 'application/json', '{ "format": "tastrova-journal",\n  "entries": [] }'],
   ])('resolves with %s as it came', async (_case, type, text) => {
     backend.script(`GET ${EXPORT}`, { headers: { 'content-type': type }, body: text });
-    await expect(apiClient.auth.getText(EXPORT)).resolves.toBe(text);
+    expect(await (await apiClient.auth.getFile(EXPORT)).text()).toBe(text);
   });
 
   it.each([
@@ -32,7 +32,7 @@ describe('a file reply read as text', () => {
     ],
   ])('rejects %s', async (_case, reply, message) => {
     backend.script(`GET ${EXPORT}`, reply);
-    expect((await rejection(apiClient.auth.getText(EXPORT))).message).toBe(message);
+    expect((await rejection(apiClient.auth.getFile(EXPORT))).message).toBe(message);
   });
 
   it('renews an expired token first and sends the renewed one', async () => {
@@ -40,7 +40,7 @@ describe('a file reply read as text', () => {
     backend.script('POST api/user/refresh_tokens', refreshed);
     backend.script(`GET ${EXPORT}`, { headers: { 'content-type': 'text/csv' }, body: CSV });
 
-    await expect(apiClient.auth.getText(EXPORT)).resolves.toBe(CSV);
+    expect(await (await apiClient.auth.getFile(EXPORT)).text()).toBe(CSV);
     const [download] = backend.requestsTo(EXPORT);
     expect(download?.headers['access-token']).toBe('token-2');
   });

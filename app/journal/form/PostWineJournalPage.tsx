@@ -14,6 +14,7 @@ import { LeaveConfirmation } from './LeaveConfirmation';
 import {
   choosesColourBeforeSave,
   headerSaveNeedsPhoto,
+  noteNeedsPhoto,
   storeStepInPlace,
   submitStep,
 } from './stepActions';
@@ -103,7 +104,8 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
     const shown = shownForm.current;
     if (!shown) return;
     if (choosesColourBeforeSave(dispatch, store.getState(), currentStep, shown.values)) return;
-    if (headerSaveNeedsPhoto(currentStep, storedImages, shown.values)) {
+    const needsPhoto = noteNeedsPhoto(store.getState(), true);
+    if (needsPhoto && headerSaveNeedsPhoto(currentStep, storedImages, shown.values)) {
       storeShownStep();
       dispatch(setImageModal(true));
       return;

@@ -72,3 +72,11 @@ export function choosesColourBeforeSave(
   dispatch(setPosition(APPEARANCE_STEP));
   return true;
 }
+
+/**
+ * Whether the note may be saved only with a photo: a new one always, an edit only when the entry
+ * had photos, so that an entry kept without any (an import may bring such) can be saved again.
+ */
+export function noteNeedsPhoto(state: RootState, isEdit: boolean): boolean {
+  return !isEdit || (state.journalEntry.entry?.images.length ?? 0) > 0;
+}

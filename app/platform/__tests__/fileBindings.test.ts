@@ -61,16 +61,15 @@ describe('saving a file on the phone', () => {
 });
 
 describe('picking a document on the phone', () => {
-  it('reads the chosen file from its cached copy', async () => {
+  it('hands on the chosen file as its cached copy', async () => {
     mockFiles.set('file:///cache/picked.json', '{"entries":[]}');
     jest.mocked(ExpoDocumentPicker.getDocumentAsync).mockResolvedValueOnce({
       canceled: false,
       assets: [{ name: 'journal.json', uri: 'file:///cache/picked.json', lastModified: 0 }],
     });
-    await expect(documentPicker.pickText('application/json')).resolves.toEqual({
-      name: 'journal.json',
-      content: '{"entries":[]}',
-    });
+    const picked = await documentPicker.pickFile('application/json');
+    expect(picked?.name).toBe('journal.json');
+    expect(await picked?.content.text()).toBe('{"entries":[]}');
     expect(ExpoDocumentPicker.getDocumentAsync).toHaveBeenCalledWith({
       type: 'application/json',
       copyToCacheDirectory: true,
@@ -82,6 +81,6 @@ describe('picking a document on the phone', () => {
       canceled: true,
       assets: null,
     });
-    await expect(documentPicker.pickText('application/json')).resolves.toBeNull();
+    await expect(documentPicker.pickFile('application/json')).resolves.toBeNull();
   });
 });

@@ -17,6 +17,16 @@ function ImportReport({ report }: { report: ImportResult }) {
   return (
     <View style={styles.report} testID="import-report">
       <Text style={styles.reportTitle}>{`${countOf(report.imported)} imported`}</Text>
+      {report.without_photos > 0 && (
+        <Text style={styles.skipped}>
+          {`${countOf(report.without_photos)} without photos: the file named them but did not carry them. A "JSON with photos" export brings them along.`}
+        </Text>
+      )}
+      {report.already_imported > 0 && (
+        <Text style={styles.reportTitle}>
+          {`${countOf(report.already_imported)} already in your journal, left out`}
+        </Text>
+      )}
       {report.skipped.length > 0 && (
         <>
           <Text style={styles.reportTitle}>{`${countOf(report.skipped.length)} skipped`}</Text>
@@ -42,9 +52,9 @@ export function ImportJournalPage() {
 
   // The chooser opens within the tap, as browsers require.
   const chooseFile = () => {
-    platform.documentPicker.pickText('application/json').then(
-      (document) => {
-        if (document) dispatch(importJournal(document.content));
+    platform.documentPicker.pickFile('application/json').then(
+      (file) => {
+        if (file) dispatch(importJournal(file));
       },
       (error: unknown) => dispatch(setImportStatus('failed', messageOf(error))),
     );

@@ -1,5 +1,7 @@
 import type { ImportResult } from '@tastrova/contract';
 
+import type { PickedFile } from '../../platform';
+
 import type { ActionFrom } from '../../core/actions';
 import { CLEAR_DATA_ON_LOG_OUT, type UserAction } from '../../core/context/user';
 
@@ -23,8 +25,8 @@ export interface TransferProgress {
 export const exportJournal = (choice: ExportChoice) => ({ type: EXPORT_JOURNAL, choice }) as const;
 export const setExportStatus = (status: TransferStatus, message = '') =>
   ({ type: SET_EXPORT_STATUS, progress: { status, message } }) as const;
-/** The text of the document the user chose. */
-export const importJournal = (content: string) => ({ type: IMPORT_JOURNAL, content }) as const;
+/** The document the user chose, sent as it is read. */
+export const importJournal = (file: PickedFile) => ({ type: IMPORT_JOURNAL, file }) as const;
 export const setImportStatus = (status: TransferStatus, message = '') =>
   ({ type: SET_IMPORT_STATUS, progress: { status, message } }) as const;
 export const setImportReport = (report: ImportResult) =>

@@ -1,17 +1,12 @@
-import {
-  journalExportFormat,
-  type ImportReply,
-  type JournalExportDocument,
-} from '@tastrova/contract';
-import type { SagaIterator } from 'redux-saga';
-import { call, put, takeLatest } from 'typed-redux-saga';
+import type { ImportReply } from '@tastrova/contract';
+import { END, eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
+import { call, put, take, takeLatest } from 'typed-redux-saga';
 
 import { apiClient, relativePath, type ApiPath } from '../../api/apiClient';
 import { connectionMessageOr, messageOf } from '../../api/ApiError';
-import { isRecord } from '../../api/replyBody';
 import { loadEntries } from '../../core/crossFeatureActions';
 import { platform } from '../../platform';
-import type { ExportedFile } from '../../platform';
+import type { ExportedFile, PickedFile } from '../../platform';
 import {
   EXPORT_JOURNAL,
   IMPORT_JOURNAL,
@@ -22,17 +17,8 @@ import {
   type ExportJournalAction,
   type ImportJournalAction,
 } from './journalTransfer';
-import { countOf } from '../tasteProfile/tastingCount';
-
-export const NOT_AN_EXPORT = 'This file is not a Tastrova journal export: nothing was imported.';
 
 const mimeTypes = { csv: 'text/csv', json: 'application/json' } as const;
-
-// The server's CSV starts with a byte-order mark so that spreadsheets read it as UTF-8, and
-// reading a reply as text drops it: the saved file gets it back.
-const BYTE_ORDER_MARK = '\uFEFF';
-const withByteOrderMark = (text: string) =>
-  text.startsWith(BYTE_ORDER_MARK) ? text : `${BYTE_ORDER_MARK}${text}`;
 
 export function exportPath(choice: ExportChoice): ApiPath {
   const photos = choice.format === 'json' && choice.includePhotos ? '&include_photos=true' : '';
@@ -49,11 +35,12 @@ export function exportFilename(format: ExportChoice['format'], now: Date): strin
 export function* sendExport({ choice }: ExportJournalAction): SagaIterator {
   try {
     yield* put(setExportStatus('working', 'Preparing your export...'));
-    const content = yield* call([apiClient.auth, apiClient.auth.getText], exportPath(choice));
+    const content = yield* call([apiClient.auth, apiClient.auth.getFile], exportPath(choice));
     const file: ExportedFile = {
       filename: exportFilename(choice.format, new Date()),
       mimeType: mimeTypes[choice.format],
-      content: choice.format === 'csv' ? withByteOrderMark(content) : content,
+      // As the server sent it: a CSV keeps its byte-order mark, which spreadsheets read as UTF-8.
+      content,
     };
     yield* call([platform.fileExport, platform.fileExport.save], file);
     yield* put(setExportStatus('done', `Saved ${file.filename}`));
@@ -62,39 +49,59 @@ export function* sendExport({ choice }: ExportJournalAction): SagaIterator {
   }
 }
 
-function readExport(content: string): JournalExportDocument | undefined {
-  let document: unknown;
-  try {
-    document = JSON.parse(content);
-  } catch {
-    return undefined;
-  }
-  const isExport =
-    isRecord(document) &&
-    document.format === journalExportFormat.format &&
-    Array.isArray(document.entries);
-  return isExport ? (document as unknown as JournalExportDocument) : undefined;
+type UploadEvent = { progress: number } | { reply: ImportReply } | { error: unknown };
+
+/** The upload of the chosen file, telling how much has been sent and then how it ended. */
+function importUpload(file: PickedFile): EventChannel<UploadEvent> {
+  return eventChannel<UploadEvent>((emit) => {
+    const finish = (event: UploadEvent) => {
+      emit(event);
+      emit(END);
+    };
+    apiClient.auth
+      .upload<ImportReply>(relativePath('journalImport'), file.content, (progress) =>
+        emit({ progress }),
+      )
+      .then(
+        (reply) => finish({ reply }),
+        (error: unknown) => finish({ error }),
+      );
+    return () => {};
+  });
 }
 
-export function* sendImport({ content }: ImportJournalAction): SagaIterator {
-  const document = readExport(content);
-  if (!document) {
-    yield* put(setImportStatus('failed', NOT_AN_EXPORT));
-    return;
-  }
+/**
+ * What the page says while the file goes: the server reads it no faster than it imports it, so
+ * the share sent is the share imported.
+ */
+export function importProgressMessage(name: string, progress: number): string {
+  if (progress >= 1) return `Importing ${name}: finishing...`;
+  return `Importing ${name}... ${Math.floor(progress * 100)}%`;
+}
+
+export function* sendImport({ file }: ImportJournalAction): SagaIterator {
+  yield* put(setImportStatus('working', importProgressMessage(file.name, 0)));
+  const upload = yield* call(importUpload, file);
   try {
-    yield* put(setImportStatus('working', `Importing ${countOf(document.entries.length)}...`));
-    const reply = yield* call(
-      [apiClient.auth, apiClient.auth.post<ImportReply>],
-      relativePath('journalImport'),
-      document,
-    );
-    yield* put(setImportReport(reply.data));
-    // The report below tells the outcome.
-    yield* put(setImportStatus('done'));
-    yield* put(loadEntries(true));
-  } catch (error) {
-    yield* put(setImportStatus('failed', connectionMessageOr(error, messageOf(error))));
+    for (;;) {
+      const event = yield* take(upload);
+      if ('progress' in event) {
+        yield* put(setImportStatus('working', importProgressMessage(file.name, event.progress)));
+      } else if ('reply' in event) {
+        yield* put(setImportReport(event.reply.data));
+        // The report below tells the outcome.
+        yield* put(setImportStatus('done'));
+        yield* put(loadEntries(true));
+        return;
+      } else {
+        yield* put(
+          setImportStatus('failed', connectionMessageOr(event.error, messageOf(event.error))),
+        );
+        return;
+      }
+    }
+  } finally {
+    upload.close();
   }
 }
 

@@ -1,27 +1,32 @@
-import { Type, type Static, type TSchema } from 'typebox';
+import { Type, type Static, type TProperties, type TSchema } from 'typebox';
 import { optionKinds, type OptionKind } from '../index.js';
 
-// The journal replies. The server compiles its serialiser from these schemas, and a serialiser
-// writes only the members named here: a member added to the resources must be added here too.
+// The journal replies, member for member: no object of them carries a member not named here, so
+// a member added to the resources must be added here too. The server sends these replies as
+// bytes it joins itself; its tests check each kind against these schemas.
+
+/** An object of exactly these members. */
+const exactly = <P extends TProperties>(properties: P) =>
+  Type.Object(properties, { additionalProperties: false });
 
 const textOrNull = Type.Unsafe<string | null>({ type: ['string', 'null'] });
 
 function resource<A extends TSchema>(attributes: A) {
-  return Type.Object({ id: Type.String(), type: Type.String(), attributes });
+  return exactly({ id: Type.String(), type: Type.String(), attributes });
 }
 
-const related = <R extends TSchema>(item: R) => Type.Object({ data: Type.Array(item) });
+const related = <R extends TSchema>(item: R) => exactly({ data: Type.Array(item) });
 
 export const characteristicResource = resource(
-  Type.Object({ name: Type.String(), category: Type.String(), characteristic_type: Type.String() }),
+  exactly({ name: Type.String(), category: Type.String(), characteristic_type: Type.String() }),
 );
 export type CharacteristicResource = Static<typeof characteristicResource>;
 
-export const observationResource = resource(Type.Object({ name: Type.String() }));
+export const observationResource = resource(exactly({ name: Type.String() }));
 export type ObservationResource = Static<typeof observationResource>;
 
 export const imageResource = resource(
-  Type.Object({
+  exactly({
     filename: Type.String(),
     image_url: Type.String(),
     thumb_image_url: Type.String(),
@@ -35,7 +40,7 @@ const optionMembers = Object.fromEntries(optionKinds.map((kind) => [kind, textOr
   typeof textOrNull
 >;
 
-export const entryAttributes = Type.Object({
+export const entryAttributes = exactly({
   name: Type.String(),
   country: Type.String(),
   region: Type.String(),
@@ -59,17 +64,17 @@ export type EntryAttributes = Static<typeof entryAttributes>;
 export const entryResource = resource(entryAttributes);
 export type EntryResource = Static<typeof entryResource>;
 
-export const entryReply = Type.Object({ status: Type.String(), data: entryResource });
+export const entryReply = exactly({ status: Type.String(), data: entryResource });
 export type EntryReply = Static<typeof entryReply>;
 
 /** The `page` member of a list reply; `nextPageInfo` is an opaque cursor, null on the last page. */
-export const entryListPage = Type.Object({
+export const entryListPage = exactly({
   nextPageInfo: textOrNull,
   hasNextPage: Type.Boolean(),
 });
 export type EntryListPage = Static<typeof entryListPage>;
 
-export const entryPageReply = Type.Object({
+export const entryPageReply = exactly({
   status: Type.String(),
   data: Type.Array(entryResource),
   page: entryListPage,

@@ -21,6 +21,11 @@ export const exportedPhoto = Type.Object({
 export type ExportedPhoto = Static<typeof exportedPhoto>;
 
 export const exportedEntry = Type.Object({
+  /**
+   * The entry's id where it was exported; with the content it tells an import that an entry
+   * was already imported. Exports made before it was written have none.
+   */
+  id: Type.Optional(Type.String()),
   /** ISO 8601 in UTC. */
   date: Type.String(),
   name: Type.String(),
@@ -46,6 +51,8 @@ export const journalExportDocument = Type.Object({
   version: Type.Literal(journalExportFormat.version),
   /** ISO 8601 in UTC. */
   exported_at: Type.String(),
+  /** How many entries the journal held when the export began; older exports leave it out. */
+  entry_count: Type.Optional(Type.Integer()),
   entries: Type.Array(exportedEntry),
 });
 export type JournalExportDocument = Static<typeof journalExportDocument>;
@@ -71,6 +78,10 @@ const success = <T extends TSchema>(data: T) =>
 
 export const importResult = Type.Object({
   imported: Type.Integer(),
+  /** Imported entries whose file named photos without carrying their data. */
+  without_photos: Type.Integer(),
+  /** Entries left out because the same exported entry had been imported before. */
+  already_imported: Type.Integer(),
   skipped: Type.Array(skippedEntry),
 });
 export type ImportResult = Static<typeof importResult>;

@@ -10,22 +10,18 @@ const refusals: Record<LimitedAction, string> = {
   codeFailure: 'Too many wrong verification codes for this account.',
 };
 
-/** When a tally adds the event: never (a check), always (a record), or only below the limit. */
-export type Adding = 'never' | 'always' | 'belowLimit';
-
 export interface Tally {
   key: string;
   now: number;
   windowMs: number;
   allowance: number;
-  adding: Adding;
 }
 
 /** Where the events of each key are counted. */
 export interface LimitWindows {
   /**
-   * Forgets the key's events older than the window, then adds one at `now` as `adding` says.
-   * Returns when the key gets room again if its allowance was used up before this tally, or null.
+   * Forgets the key's events older than the window, then adds one at `now` if the key has room,
+   * in one step. Returns when the key gets room again if its allowance was used up, or null.
    */
   tally(tally: Tally): Promise<number | null>;
   clear(key: string): Promise<void>;
@@ -38,11 +34,11 @@ const MAX_TRACKED = 100_000;
 export class MemoryLimitWindows implements LimitWindows {
   private readonly events = new Map<string, number[]>();
 
-  async tally({ key, now, windowMs, allowance, adding }: Tally): Promise<number | null> {
+  async tally({ key, now, windowMs, allowance }: Tally): Promise<number | null> {
     const times = (this.events.get(key) ?? []).filter((at) => at > now - windowMs);
     this.events.delete(key);
     const freeAt = times.length >= allowance ? times[times.length - allowance] + windowMs : null;
-    if (adding === 'always' || (adding === 'belowLimit' && freeAt === null)) times.push(now);
+    if (freeAt === null) times.push(now);
     if (times.length > 0) this.events.set(key, times.slice(-allowance));
     if (this.events.size > MAX_TRACKED) {
       this.events.delete(this.events.keys().next().value as string);
@@ -82,33 +78,20 @@ export class AccountLimits {
     };
   }
 
-  /** Counts as `adding` says; refuses with a 429 when `refuse` and the allowance was used up. */
-  private async tally(action: LimitedAction, email: string, adding: Adding, refuse: boolean) {
+  /**
+   * Counts the action and refuses with a 429 once the address has used up its allowance, in one
+   * step, so that requests at the same moment cannot both pass.
+   */
+  async take(action: LimitedAction, email: string): Promise<void> {
     const now = this.clock.now();
     const freeAt = await this.windows.tally({
       key: `${action}:${email}`,
       now,
       windowMs: this.windowMs,
       allowance: this.allowance[action],
-      adding,
     });
-    if (freeAt === null || !refuse) return;
+    if (freeAt === null) return;
     throw new TooManyAttempts(`${refusals[action]} Please try again in ${minutes(freeAt - now)}.`);
-  }
-
-  /** Refuses with a 429 once the address has used up its allowance of the action. */
-  check(action: LimitedAction, email: string): Promise<void> {
-    return this.tally(action, email, 'never', true);
-  }
-
-  /** Counts the action, after a check that came before it. */
-  record(action: LimitedAction, email: string): Promise<void> {
-    return this.tally(action, email, 'always', false);
-  }
-
-  /** Checks and counts in one step, so that requests at the same moment cannot both pass. */
-  take(action: LimitedAction, email: string): Promise<void> {
-    return this.tally(action, email, 'belowLimit', true);
   }
 
   clear(action: LimitedAction, email: string): Promise<void> {

@@ -10,7 +10,6 @@ declare module 'ioredis' {
       now: number,
       windowMs: number,
       allowance: number,
-      adding: string,
       member: string,
     ): Result<number, Context>;
   }
@@ -21,8 +20,8 @@ declare module 'ioredis' {
  * one step for every process. Answers -1 while the key has room.
  */
 const tallyLimit = `
-  local key, now, window, allowance, adding = KEYS[1], tonumber(ARGV[1]), tonumber(ARGV[2]),
-    tonumber(ARGV[3]), ARGV[4]
+  local key, now, window, allowance = KEYS[1], tonumber(ARGV[1]), tonumber(ARGV[2]),
+    tonumber(ARGV[3])
   redis.call('ZREMRANGEBYSCORE', key, '-inf', now - window)
   local count = redis.call('ZCARD', key)
   local freeAt = -1
@@ -30,8 +29,8 @@ const tallyLimit = `
     local oldest = redis.call('ZRANGE', key, count - allowance, count - allowance, 'WITHSCORES')
     freeAt = tonumber(oldest[2]) + window
   end
-  if adding == 'always' or (adding == 'belowLimit' and freeAt < 0) then
-    redis.call('ZADD', key, now, ARGV[5])
+  if freeAt < 0 then
+    redis.call('ZADD', key, now, ARGV[4])
     redis.call('ZREMRANGEBYRANK', key, 0, -(allowance + 1))
     redis.call('PEXPIRE', key, window)
   end
@@ -51,19 +50,12 @@ export class SharedLimitWindows implements LimitWindows {
   }
 
   tally(tally: Tally): Promise<number | null> {
-    const { key, now, windowMs, allowance, adding } = tally;
+    const { key, now, windowMs, allowance } = tally;
     return sharedOrLocal(
       this.redis,
       async (redis) => {
         const member = `${now}:${randomUUID()}`;
-        const freeAt = await redis.tallyLimit(
-          PREFIX + key,
-          now,
-          windowMs,
-          allowance,
-          adding,
-          member,
-        );
+        const freeAt = await redis.tallyLimit(PREFIX + key, now, windowMs, allowance, member);
         return freeAt < 0 ? null : freeAt;
       },
       () => this.local.tally(tally),

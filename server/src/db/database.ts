@@ -16,6 +16,8 @@ export interface DatabaseHandle {
   dialect: Dialect;
   /** Schema that holds the tables on PostgreSQL; undefined on SQLite. */
   schema?: string;
+  /** PostgreSQL's connection pool, for its figures; SQLite has its one connection. */
+  pool?: pg.Pool;
 }
 
 const INT8_OID = 20;
@@ -63,17 +65,14 @@ export async function openDatabase(
     // Every table lives in one schema, so several servers can share a database without meeting.
     // Each statement names it, so none depends on the connection's `search_path`, which a
     // pooler in transaction mode does not keep from one transaction to the next.
-    const db = new Kysely<Database>({
-      dialect: new PostgresDialect({
-        pool: postgresPool(config.databaseUrl, config.databasePoolSize, events),
-      }),
-    })
+    const pool = postgresPool(config.databaseUrl, config.databasePoolSize, events);
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
       .withSchema(schema)
       .withPlugin(new RawTablesInSchema(schema));
     const existing = await sql<{ found: number }>`
       select 1 as found from pg_catalog.pg_namespace where nspname = ${schema}`.execute(db);
     if (existing.rows.length === 0) await sql`create schema ${sql.id(schema)}`.execute(db);
-    return { db, dialect: 'postgres', schema };
+    return { db, dialect: 'postgres', schema, pool };
   }
   fs.mkdirSync(config.dataDir, { recursive: true });
   const database = new SqliteDatabase(sqliteFile(config.dataDir));
@@ -118,4 +117,11 @@ export async function optimizeDatabase(
   if (!removed.numAffectedRows) return;
   // Loads the statistics that are left into the planner.
   await sql`analyze sqlite_schema`.execute(db);
+}
+
+/** Whether a statement failed on a unique index, on either database. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  // PostgreSQL's unique_violation; better-sqlite3 names SQLite's extended result code.
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }

@@ -9,13 +9,19 @@ interface MigrationTables {
   [MIGRATION_TABLE]: { name: string; timestamp: string };
 }
 
+/** What a start found and did: the migrations it applied now, and every one the database has. */
+export interface MigrationReport {
+  applied: string[];
+  known: string[];
+}
+
 /**
  * Runs the migrations not yet applied, in name order, in one transaction. Unlike Kysely's
  * Migrator it never inspects the whole database, which on a PostgreSQL shared by several schemas
  * can trip over another schema being dropped at that moment.
  */
-export async function migrateToLatest({ db, schema }: DatabaseHandle): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+export async function migrateToLatest({ db, schema }: DatabaseHandle): Promise<MigrationReport> {
+  return db.transaction().execute(async (trx) => {
     if (schema !== undefined) {
       await sql`select pg_advisory_xact_lock(hashtext(${schema}))`.execute(trx);
     }
@@ -28,6 +34,7 @@ export async function migrateToLatest({ db, schema }: DatabaseHandle): Promise<v
       .execute();
     const applied = await books.selectFrom(MIGRATION_TABLE).select('name').execute();
     const done = new Set(applied.map((row) => row.name));
+    const now: string[] = [];
     for (const name of Object.keys(migrations).sort()) {
       if (done.has(name)) continue;
       try {
@@ -40,6 +47,8 @@ export async function migrateToLatest({ db, schema }: DatabaseHandle): Promise<v
         .insertInto(MIGRATION_TABLE)
         .values({ name, timestamp: new Date().toISOString() })
         .execute();
+      now.push(name);
     }
+    return { applied: now, known: [...done, ...now].sort() };
   });
 }

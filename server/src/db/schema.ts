@@ -165,6 +165,8 @@ export interface WineJournalsTable extends TastingOptionColumns {
   resource_version: string | null;
   /** The `updated_at` of the row `resource_text` was made from; any other makes it stale. */
   resource_updated_at: number | null;
+  /** What an imported entry was made from (see journal/export/importKey.ts); null otherwise. */
+  import_key: string | null;
 }
 
 export type CharacteristicSense = 'aroma' | 'flavor';

@@ -1,4 +1,4 @@
-import { ENTRY_NAME_MAX_LENGTH, optionKinds, type EntryBody } from '@tastrova/contract';
+import { entryTextMaxLengths as maxLength, optionKinds, type EntryBody } from '@tastrova/contract';
 import type { TastingOptionColumns, WineJournalsTable } from '../db/schema.js';
 import { invalidInput } from '../failures.js';
 import type { IncomingPhoto } from '../photos/incomingPhotos.js';
@@ -16,6 +16,7 @@ type EntryColumns = Omit<
   | 'resource_text'
   | 'resource_version'
   | 'resource_updated_at'
+  | 'import_key'
 >;
 
 /** Everything an entry holds apart from its photos. */
@@ -33,9 +34,6 @@ export interface EntryChanges {
 }
 
 const limits = {
-  name: ENTRY_NAME_MAX_LENGTH,
-  place: 100,
-  free: 5000,
   filename: 255,
   photoData: 200_000_000,
 };
@@ -63,10 +61,15 @@ function tastedAt(body: EntryBody): number | undefined {
   return parsed.at;
 }
 
+/** A photo's file name as it is kept: trimmed, measured, and named by its place when blank. */
+export function photoFilename(filename: string | null | undefined, index: number): string {
+  return trimmedText('filename', filename, limits.filename) || `photo ${index + 1}`;
+}
+
 function photos(body: EntryBody): IncomingPhoto[] {
   return (body.images ?? []).map((item, index) => ({
     data: trimmedText('data', item.data, limits.photoData) ?? '',
-    filename: trimmedText('filename', item.filename, limits.filename) || `photo ${index + 1}`,
+    filename: photoFilename(item.filename, index),
   }));
 }
 
@@ -85,15 +88,15 @@ const wholeNumberList = (numbers: EntryBody['aroma_wine_characteristic_ids']) =>
  */
 export function readEntryBody(body: EntryBody): EntryChanges {
   const fields = defined<Partial<EntryFields>>({
-    name: orEmpty(trimmedText('name', body.name, limits.name)),
-    country: orEmpty(trimmedText('country', body.country, limits.place)),
-    region: orEmpty(trimmedText('region', body.region, limits.place)),
+    name: orEmpty(trimmedText('name', body.name, maxLength.name)),
+    country: orEmpty(trimmedText('country', body.country, maxLength.country)),
+    region: orEmpty(trimmedText('region', body.region, maxLength.region)),
     wine_type: orEmpty(idText(body.wine_type)),
     vintage: orEmpty(idText(body.vintage)),
-    color: optionalText('color', body.color, limits.place),
-    development: optionalText('development', body.development, limits.free),
-    note: optionalText('note', body.note, limits.free),
-    location: optionalText('location', body.location, limits.free),
+    color: optionalText('color', body.color, maxLength.color),
+    development: optionalText('development', body.development, maxLength.development),
+    note: optionalText('note', body.note, maxLength.note),
+    location: optionalText('location', body.location, maxLength.location),
     tasted_at: tastedAt(body),
     ...optionIds(body),
     aroma_wine_characteristic_ids: wholeNumberList(body.aroma_wine_characteristic_ids),

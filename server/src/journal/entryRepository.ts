@@ -1,21 +1,21 @@
 import {
   sql,
   type Insertable,
-  type RawBuilder,
   type Kysely,
   type Selectable,
   type SelectQueryBuilder,
 } from 'kysely';
+import { jsonArrayFrom as postgresJsonArrayFrom } from 'kysely/helpers/postgres';
+import { jsonArrayFrom as sqliteJsonArrayFrom } from 'kysely/helpers/sqlite';
 import type { Dialect } from '../db/database.js';
 import type {
   CharacteristicSense,
   Database,
-  Flag,
   WineJournalImagesTable,
   WineJournalsTable,
 } from '../db/schema.js';
 import { optionKinds } from '../db/seed/tastingScales.js';
-import type { PreparedPhoto } from '../photos/incomingPhotos.js';
+import type { KeptPhoto } from '../photos/incomingPhotos.js';
 import type { PageCursor } from './cursor.js';
 import type { EntryFields } from './entryInput.js';
 import type { EntryText } from './entryText.js';
@@ -105,7 +105,7 @@ async function insertChildren(db: Db, journalId: string, fields: EntryFields): P
 async function insertImages(
   db: Db,
   journalId: string,
-  photos: readonly PreparedPhoto[],
+  photos: readonly KeptPhoto[],
   firstPosition: number,
   now: number,
 ): Promise<void> {
@@ -118,7 +118,8 @@ async function insertImages(
         journal_id: journalId,
         filename: photo.filename,
         format: photo.format,
-        has_variants: photo.files.small && photo.files.thumb ? 1 : 0,
+        // Every photo is kept with its copies: one that does not decode is refused.
+        has_variants: 1,
         position: firstPosition + index,
         created_at: now,
       })),
@@ -128,7 +129,13 @@ async function insertImages(
 
 export async function insertEntry(
   db: Db,
-  entry: { id: string; userId: string; fields: EntryFields; photos: readonly PreparedPhoto[] },
+  entry: {
+    id: string;
+    userId: string;
+    fields: EntryFields;
+    photos: readonly KeptPhoto[];
+    importKey?: string;
+  },
   now: number,
 ): Promise<void> {
   await db
@@ -139,6 +146,7 @@ export async function insertEntry(
       user_id: entry.userId,
       created_at: now,
       updated_at: now,
+      import_key: entry.importKey ?? null,
     })
     .execute();
   await insertChildren(db, entry.id, entry.fields);
@@ -156,7 +164,7 @@ export async function updateEntry(
     id: string;
     userId: string;
     fields: EntryFields;
-    photos: readonly PreparedPhoto[];
+    photos: readonly KeptPhoto[];
     removeImageIds: readonly string[];
   },
   now: number,
@@ -190,6 +198,38 @@ export async function updateEntry(
     .executeTakeFirst();
   await insertImages(db, entry.id, entry.photos, Number(last?.position ?? -1) + 1, now);
   return removed;
+}
+
+export async function countEntries(db: Db, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('wine_journals')
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+/**
+ * Whether the account holds an entry imported under this key, or the exported entry itself (an
+ * export imported into the account it came from).
+ */
+export async function hasImported(
+  db: Db,
+  userId: string,
+  importKey: string,
+  exportedId: string | undefined,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('wine_journals')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where((eb) =>
+      exportedId === undefined
+        ? eb('import_key', '=', importKey)
+        : eb.or([eb('import_key', '=', importKey), eb('id', '=', exportedId)]),
+    )
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The ids of the photos the account's entry holds; none when the account has no such entry. */
@@ -231,67 +271,70 @@ const shownColumns = [
   ...optionKinds,
 ] as const satisfies readonly (keyof WineJournalsTable)[];
 
-/**
- * The entry's aroma and flavour characteristic ids, observation ids and photos (as
- * `[id, filename, has_variants]`) in their stored order, as one JSON array. Each list is one range
- * of an index that holds it in order; reading them this way costs far less than a result set of
- * their rows. Written from fixed names only, once per dialect.
- */
-function childrenColumn(dialect: Dialect): RawBuilder<Children | string> {
-  const array = dialect === 'postgres' ? 'json_build_array' : 'json_array';
-  const list = (table: string, value: string, where = '', valueIsJson = false) => {
-    const rows = sql`${sql.table(table)} where journal_id = entry.id${sql.raw(where)}`;
-    if (dialect === 'postgres') {
-      return sql`(select coalesce(json_agg(${sql.raw(value)} order by position), '[]') from ${rows})`;
-    }
-    // The ordered subquery lets SQLite walk the index in order instead of sorting. A JSON item
-    // passes it as text, which `json` turns back into JSON.
-    const item = valueIsJson ? 'json(item)' : 'item';
-    return sql`(select json_group_array(${sql.raw(item)}) from (select ${sql.raw(value)} as item from ${rows} order by position))`;
-  };
-  return sql<Children | string>`${sql.raw(array)}(${sql.join([
-    list('wine_journal_characteristics', 'characteristic_id', " and sense = 'aroma'"),
-    list('wine_journal_characteristics', 'characteristic_id', " and sense = 'flavor'"),
-    list('wine_journal_observations', 'observation_id'),
-    list('wine_journal_images', `${array}(id, filename, has_variants)`, '', true),
-  ])})`;
-}
-
-const childrenColumns: Record<Dialect, RawBuilder<Children | string>> = {
-  sqlite: childrenColumn('sqlite'),
-  postgres: childrenColumn('postgres'),
+/** Kysely's JSON aggregate of a subquery's rows, as each dialect writes it. */
+const jsonArrayFrom: Record<Dialect, typeof sqliteJsonArrayFrom> = {
+  sqlite: sqliteJsonArrayFrom,
+  postgres: postgresJsonArrayFrom,
 };
 
-type Children = [number[], number[], string[], [string, string, Flag][]];
+/** SQLite hands a JSON aggregate over as its text; PostgreSQL's driver parses it. */
+const parsed = <T>(value: T | string): T =>
+  typeof value === 'string' ? (JSON.parse(value) as T) : value;
 
 type JournalQuery<Row> = SelectQueryBuilder<Database, 'wine_journals', Row>;
 type EntryQuery = JournalQuery<EntryRow>;
 
-/** The entries `source` selects, in the list order, each with its children. */
+/**
+ * The entries `source` selects, in the list order, each with its aroma and flavour
+ * characteristics, observations and photos in their stored order, in the same statement: each
+ * list is one range of an index that holds it in order, read as a JSON array, which costs far
+ * less than a result set of their rows. Each list is an ordered subquery, since an aggregate's own
+ * `order by` makes SQLite sort even when the index is in order.
+ */
 async function readEntries(db: Db, dialect: Dialect, source: EntryQuery): Promise<StoredEntry[]> {
+  const arrayOf = jsonArrayFrom[dialect];
   const rows = await db
     .selectFrom(source.as('entry'))
     .selectAll('entry')
-    .select(childrenColumns[dialect].as('children'))
+    .select((eb) => {
+      const characteristics = (sense: CharacteristicSense) =>
+        arrayOf(
+          eb
+            .selectFrom('wine_journal_characteristics')
+            .select('characteristic_id as id')
+            .whereRef('journal_id', '=', 'entry.id')
+            .where('sense', '=', sense)
+            .orderBy('position'),
+        );
+      return [
+        characteristics('aroma').as('aroma'),
+        characteristics('flavor').as('flavor'),
+        arrayOf(
+          eb
+            .selectFrom('wine_journal_observations')
+            .select('observation_id as id')
+            .whereRef('journal_id', '=', 'entry.id')
+            .orderBy('position'),
+        ).as('observations'),
+        arrayOf(
+          eb
+            .selectFrom('wine_journal_images')
+            .select(['id', 'filename', 'has_variants'])
+            .whereRef('journal_id', '=', 'entry.id')
+            .orderBy('position'),
+        ).as('images'),
+      ];
+    })
     .orderBy('entry.tasted_at', 'desc')
     .orderBy('entry.id', 'desc')
     .execute();
-  return rows.map(({ children, ...row }) => {
-    // PostgreSQL's driver parses JSON itself; SQLite hands over the text.
-    const [aroma, flavor, observations, images] =
-      typeof children === 'string' ? (JSON.parse(children) as Children) : children;
-    return {
-      row,
-      aroma,
-      flavor,
-      observations,
-      images: images.map(([id, filename, hasVariants]) => ({
-        id,
-        filename,
-        has_variants: hasVariants,
-      })),
-    };
-  });
+  return rows.map(({ aroma, flavor, observations, images, ...row }) => ({
+    row,
+    aroma: parsed(aroma).map(({ id }) => id),
+    flavor: parsed(flavor).map(({ id }) => id),
+    observations: parsed(observations).map(({ id }) => id),
+    images: parsed(images),
+  }));
 }
 
 export async function findEntry(

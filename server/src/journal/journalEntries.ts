@@ -3,17 +3,26 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely, Transaction } from 'kysely';
 import type { Clock } from '../clock.js';
 import type { Dialect } from '../db/database.js';
-import type { Database } from '../db/schema.js';
+import type { Database, TastingOptionColumns } from '../db/schema.js';
 import { optionKinds } from '../db/seed/tastingScales.js';
-import { preparePhotos, type PhotoLimits, type PreparedPhoto } from '../photos/incomingPhotos.js';
+import { isUniqueViolation } from '../db/database.js';
+import {
+  preparePhoto,
+  preparePhotos,
+  type KeptPhoto,
+  type PhotoLimits,
+  type PreparedPhoto,
+} from '../photos/incomingPhotos.js';
 import { writePhotos } from '../photos/photoFiles.js';
 import { removePhotoFiles } from '../photos/photoRemovals.js';
 import type { PhotoStorage } from '../photos/photoStorage.js';
 import type { Catalog } from './catalog.js';
 import { checkEntry, readEntryBody, type EntryFields } from './entryInput.js';
 import {
+  countEntries,
   deleteEntry,
   findEntries,
+  hasImported,
   findEntry,
   findEntryText,
   insertEntry,
@@ -54,11 +63,11 @@ function fieldsOf({ row, aroma, flavor, observations }: StoredEntry): EntryField
     note: row.note,
     location: row.location,
     tasted_at: row.tasted_at,
-    ...Object.fromEntries(optionKinds.map((kind) => [kind, row[kind]])),
+    ...(Object.fromEntries(optionKinds.map((kind) => [kind, row[kind]])) as TastingOptionColumns),
     aroma_wine_characteristic_ids: aroma,
     flavor_wine_characteristic_ids: flavor,
     wine_observation_ids: observations,
-  } as EntryFields;
+  };
 }
 
 /**
@@ -103,6 +112,65 @@ export class JournalEntries {
       await advanceJournalVersion(trx, userId);
     });
     return created;
+  }
+
+  /** Checks and resizes a photo and writes its files, for an entry made later (`createImported`). */
+  async keepPhoto(original: Buffer, filename: string): Promise<KeptPhoto> {
+    const prepared = await preparePhoto(
+      original,
+      filename,
+      this.newId(),
+      this.deps.photoLimits.maxPixels,
+    );
+    await writePhotos(this.deps.storage, [prepared]);
+    return { id: prepared.id, filename: prepared.filename, format: prepared.format };
+  }
+
+  /** Removes the files of kept photos that no entry will hold. */
+  async dropPhotos(photos: readonly KeptPhoto[]): Promise<void> {
+    await removePhotoFiles(
+      this.deps,
+      photos.map((photo) => photo.id),
+    );
+  }
+
+  count(userId: string): Promise<number> {
+    return countEntries(this.deps.db, userId);
+  }
+
+  hasImported(userId: string, importKey: string, exportedId?: string): Promise<boolean> {
+    return hasImported(this.deps.db, userId, importKey, exportedId);
+  }
+
+  /**
+   * Creates an imported entry with photos already kept (`keepPhoto`), under the key of what it
+   * was made from. False when the account holds an entry of that key already (another import got
+   * there first); the photos' files are removed whenever the entry is not made.
+   */
+  async createImported(
+    userId: string,
+    body: EntryBody,
+    photos: readonly KeptPhoto[],
+    { importKey, exportedId }: { importKey: string; exportedId?: string },
+  ): Promise<boolean> {
+    const now = this.deps.clock.now();
+    const id = newId(now);
+    try {
+      const fields = checkEntry(readEntryBody(body).fields, await this.deps.catalog(), now);
+      const made = await this.deps.db.transaction().execute(async (trx) => {
+        if (await hasImported(trx, userId, importKey, exportedId)) return false;
+        await insertEntry(trx, { id, userId, fields, photos, importKey }, now);
+        await this.storeText(trx, userId, id, now);
+        await advanceJournalVersion(trx, userId);
+        return true;
+      });
+      if (!made) await this.dropPhotos(photos);
+      return made;
+    } catch (error) {
+      await this.dropPhotos(photos);
+      if (isUniqueViolation(error)) return false;
+      throw error;
+    }
   }
 
   /** The updated entry's reply text, or null when the account has no entry with this id. */

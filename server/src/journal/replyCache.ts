@@ -28,7 +28,11 @@ export class ReplyCache {
   private readonly replies = new Map<string, CachedReply>();
   private bytes = 0;
 
-  constructor(private readonly limits: ReplyCacheLimits) {}
+  constructor(
+    private readonly limits: ReplyCacheLimits,
+    /** Told of every lookup, whether a kept reply was served. */
+    private readonly counted: (hit: boolean) => void = () => undefined,
+  ) {}
 
   /** False when the limits keep nothing: there is no version to read then. */
   get keepsAny(): boolean {
@@ -36,6 +40,12 @@ export class ReplyCache {
   }
 
   find(accountId: string, key: string, versions: ReplyVersions): Buffer | undefined {
+    const found = this.lookUp(accountId, key, versions);
+    this.counted(found !== undefined);
+    return found;
+  }
+
+  private lookUp(accountId: string, key: string, versions: ReplyVersions): Buffer | undefined {
     const cacheKey = `${accountId}\n${key}`;
     const cached = this.replies.get(cacheKey);
     if (!cached) return undefined;

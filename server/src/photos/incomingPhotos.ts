@@ -1,5 +1,5 @@
 import type { PhotoFormat } from '../db/schema.js';
-import { invalidInput, TooLarge } from '../failures.js';
+import { invalidInput, TooLarge, type Refusal } from '../failures.js';
 import { sniffPhotoFormat } from './photoFormat.js';
 import {
   makeVariants,
@@ -20,15 +20,19 @@ export interface PhotoLimits {
   maxPixels: number;
 }
 
-export interface PreparedPhoto {
+/** What the database holds of a photo. */
+export interface KeptPhoto {
   id: string;
   filename: string;
   format: PhotoFormat;
+}
+
+export interface PreparedPhoto extends KeptPhoto {
   /** The original and its resized copies; a photo is kept only when it decodes. */
   files: Record<PhotoVariant, Buffer>;
 }
 
-const DATA_URI = /^data:[^,]*;base64,/i;
+export const DATA_URI = /^data:[^,]*;base64,/i;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function megabytes(bytes: number): string {
@@ -39,6 +43,16 @@ function megapixels(pixels: number): string {
   return String(Number((pixels / 1_000_000).toPrecision(3)));
 }
 
+/** Why a photo's data is refused before it is decoded; the create and the import say the same. */
+export const photoDataRefusals = {
+  notDataUri: (filename: string): Refusal =>
+    invalidInput(`Photo "${filename}" must be sent as a base64 data URI.`),
+  notBase64: (filename: string): Refusal =>
+    invalidInput(`Photo "${filename}" is not valid base64 data.`),
+  tooLarge: (filename: string, maxBytes: number): Refusal =>
+    new TooLarge(`Photo "${filename}" is larger than ${megabytes(maxBytes)}.`),
+};
+
 function decodedLength(base64: string): number {
   const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
   return Math.floor((base64.length * 3) / 4) - padding;
@@ -46,50 +60,47 @@ function decodedLength(base64: string): number {
 
 function decode(photo: IncomingPhoto, maxBytes: number): Buffer {
   const header = DATA_URI.exec(photo.data);
-  if (!header) {
-    throw invalidInput(`Photo "${photo.filename}" must be sent as a base64 data URI.`);
-  }
+  if (!header) throw photoDataRefusals.notDataUri(photo.filename);
   const base64 = photo.data.slice(header[0].length).replace(/\s+/g, '');
   if (!BASE64.test(base64) || base64.length % 4 === 1) {
-    throw invalidInput(`Photo "${photo.filename}" is not valid base64 data.`);
+    throw photoDataRefusals.notBase64(photo.filename);
   }
   // Measured before decoding so that an oversized photo costs no memory.
-  if (decodedLength(base64) > maxBytes) {
-    throw new TooLarge(`Photo "${photo.filename}" is larger than ${megabytes(maxBytes)}.`);
-  }
+  if (decodedLength(base64) > maxBytes) throw photoDataRefusals.tooLarge(photo.filename, maxBytes);
   return Buffer.from(base64, 'base64');
 }
 
-function refusalOf(error: unknown, photo: IncomingPhoto, format: PhotoFormat, maxPixels: number) {
+function refusalOf(error: unknown, filename: string, format: PhotoFormat, maxPixels: number) {
   if (error instanceof TooManyPixelsError) {
     return invalidInput(
-      `Photo "${photo.filename}" has more than ${megapixels(maxPixels)} megapixels. ` +
+      `Photo "${filename}" has more than ${megapixels(maxPixels)} megapixels. ` +
         'Please send a smaller picture.',
     );
   }
   if (!(error instanceof UnreadablePhotoError)) return error;
   return invalidInput(
     format === 'heic'
-      ? `Photo "${photo.filename}" is a HEIC picture the server cannot read. Please send it as a JPEG.`
-      : `Photo "${photo.filename}" could not be read as a picture.`,
+      ? `Photo "${filename}" is a HEIC picture the server cannot read. Please send it as a JPEG.`
+      : `Photo "${filename}" could not be read as a picture.`,
   );
 }
 
-async function prepare(
-  photo: IncomingPhoto,
-  limits: PhotoLimits,
+/** Checks the decoded bytes of a photo and makes its resized copies. */
+export async function preparePhoto(
+  original: Buffer,
+  filename: string,
   id: string,
+  maxPixels: number,
 ): Promise<PreparedPhoto> {
-  const original = decode(photo, limits.maxBytes);
   const format = sniffPhotoFormat(original);
   if (!format) {
-    throw invalidInput(`Photo "${photo.filename}" is not a JPEG, PNG, WebP or HEIC picture.`);
+    throw invalidInput(`Photo "${filename}" is not a JPEG, PNG, WebP or HEIC picture.`);
   }
   try {
-    const variants = await makeVariants(original, limits.maxPixels);
-    return { id, filename: photo.filename, format, files: { original, ...variants } };
+    const variants = await makeVariants(original, maxPixels);
+    return { id, filename, format, files: { original, ...variants } };
   } catch (error) {
-    throw refusalOf(error, photo, format, limits.maxPixels);
+    throw refusalOf(error, filename, format, maxPixels);
   }
 }
 
@@ -101,6 +112,10 @@ export async function preparePhotos(
 ): Promise<PreparedPhoto[]> {
   const prepared: PreparedPhoto[] = [];
   // One at a time: a request may carry many photos, and each decoded one takes memory.
-  for (const photo of photos) prepared.push(await prepare(photo, limits, newId()));
+  for (const photo of photos) {
+    prepared.push(
+      await preparePhoto(decode(photo, limits.maxBytes), photo.filename, newId(), limits.maxPixels),
+    );
+  }
   return prepared;
 }

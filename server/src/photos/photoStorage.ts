@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import type { Readable } from 'node:stream';
 
 /**
  * Where photo files are kept. Keys are made by the server ("<photo id>/<variant>"), never taken
@@ -12,6 +13,8 @@ export interface PhotoStorage {
   write(key: string, bytes: Buffer): Promise<void>;
   /** The bytes under the key, or null when there are none. */
   read(key: string): Promise<Buffer | null>;
+  /** The bytes under the key as they are read, for files too large to hold; null when none. */
+  readStream(key: string): Promise<Readable | null>;
   /** Removes the keys; keys that hold nothing are passed over. */
   remove(keys: readonly string[]): Promise<void>;
   /**
@@ -23,6 +26,8 @@ export interface PhotoStorage {
     referenced: (photoIds: readonly string[]) => Promise<ReadonlySet<string>>,
     keepSince: number | null,
   ): Promise<number>;
+  /** Whether the storage holds any photo (a restore writes only into storage that holds none). */
+  hasPhotos(): Promise<boolean>;
   /** Fails, saying why, when the storage cannot be used (checked at start-up). */
   check?(): Promise<void>;
   /** Lets go of connections, if the storage holds any. */
@@ -73,6 +78,23 @@ export class DiskPhotoStorage implements PhotoStorage {
       if (isMissing(error)) return null;
       throw error;
     }
+  }
+
+  async hasPhotos(): Promise<boolean> {
+    const entries = await fs.readdir(this.root, { withFileTypes: true }).catch((error) => {
+      if (isMissing(error)) return [];
+      throw error;
+    });
+    return entries.some((entry) => entry.isDirectory() && PHOTO_ID.test(entry.name));
+  }
+
+  async readStream(key: string): Promise<Readable | null> {
+    const file = await fs.open(this.pathOf(key)).catch((error: unknown) => {
+      if (isMissing(error)) return null;
+      throw error;
+    });
+    // Opened first, so that a missing file is told apart from one that fails while read.
+    return file && file.createReadStream();
   }
 
   /** The newest change time of the folder and of the files in it. */

@@ -8,6 +8,7 @@ import {
   S3Client,
   type _Object,
 } from '@aws-sdk/client-s3';
+import type { Readable } from 'node:stream';
 import type { S3StorageConfig } from '../config.js';
 import { TemporarilyUnavailable } from '../failures.js';
 import { PHOTO_KEY, type PhotoStorage } from './photoStorage.js';
@@ -123,6 +124,19 @@ export class S3PhotoStorage implements PhotoStorage {
     });
   }
 
+  async readStream(key: string): Promise<Readable | null> {
+    try {
+      const reply = await this.client.send(
+        new GetObjectCommand({ Bucket: this.bucket, Key: checked(key) }),
+      );
+      // In Node the SDK's body is the response stream itself.
+      return reply.Body ? (reply.Body as Readable) : null;
+    } catch (error) {
+      if (error instanceof NoSuchKey) return null;
+      throw error;
+    }
+  }
+
   async remove(keys: readonly string[]): Promise<void> {
     for (let start = 0; start < keys.length; start += BATCH) {
       const batch = keys.slice(start, start + BATCH).map(checked);
@@ -140,21 +154,34 @@ export class S3PhotoStorage implements PhotoStorage {
     }
   }
 
-  /** Every photo key in the bucket, grouped by photo id; keys of other shapes are left out. */
-  private async photosInBucket(): Promise<Map<string, _Object[]>> {
-    const photos = new Map<string, _Object[]>();
+  /** Every object of the bucket whose key is shaped like a photo's, page by page. */
+  private async *photoObjects(): AsyncGenerator<_Object & { Key: string }> {
     let token: string | undefined;
     do {
-      const page = await this.client.send(
-        new ListObjectsV2Command({ Bucket: this.bucket, ContinuationToken: token }),
+      const page = await this.call(() =>
+        this.client.send(
+          new ListObjectsV2Command({ Bucket: this.bucket, ContinuationToken: token }),
+        ),
       );
       for (const object of page.Contents ?? []) {
-        if (!object.Key || !PHOTO_KEY.test(object.Key)) continue;
-        const id = object.Key.slice(0, object.Key.indexOf('/'));
-        photos.set(id, [...(photos.get(id) ?? []), object]);
+        if (object.Key && PHOTO_KEY.test(object.Key)) yield { ...object, Key: object.Key };
       }
       token = page.IsTruncated ? page.NextContinuationToken : undefined;
     } while (token);
+  }
+
+  async hasPhotos(): Promise<boolean> {
+    for await (const object of this.photoObjects()) return Boolean(object);
+    return false;
+  }
+
+  /** Every photo key in the bucket, grouped by photo id; keys of other shapes are left out. */
+  private async photosInBucket(): Promise<Map<string, _Object[]>> {
+    const photos = new Map<string, _Object[]>();
+    for await (const object of this.photoObjects()) {
+      const id = object.Key.slice(0, object.Key.indexOf('/'));
+      photos.set(id, [...(photos.get(id) ?? []), object]);
+    }
     return photos;
   }
 

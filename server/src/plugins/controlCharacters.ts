@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Stream } from 'node:stream';
 import { fieldLabel, unprocessable } from './errors.js';
 
 /**
@@ -22,6 +23,10 @@ function pathOf(place: Place | null): string[] {
   return path;
 }
 
+/** Parsed members are walked; a body handed on unread as a stream (the import's) is not. */
+const isWalked = (value: unknown): value is object =>
+  typeof value === 'object' && value !== null && !(value instanceof Stream);
+
 /** The path of the first text in `value` that holds a control character, or null. */
 function pathOfControlText(value: unknown): string[] | null {
   const pending: [unknown, Place | null][] = [[value, null]];
@@ -29,7 +34,7 @@ function pathOfControlText(value: unknown): string[] | null {
     const [item, place] = pending.pop() as [unknown, Place | null];
     if (typeof item === 'string') {
       if (CONTROL.test(item)) return pathOf(place);
-    } else if (typeof item === 'object' && item !== null) {
+    } else if (isWalked(item)) {
       for (const [key, child] of Object.entries(item)) {
         if (CONTROL.test(key)) return pathOf(place);
         pending.push([child, { key, parent: place }]);
@@ -46,6 +51,12 @@ function refusal(part: RequestPart, path: readonly string[]): string {
   return part === 'body'
     ? `${fieldLabel(member)} must not contain control characters.`
     : `${member.replace(/\[\]$/, '')}: must not contain control characters.`;
+}
+
+/** Why body members read by other means than the body parser are refused, or null. */
+export function controlCharacterRefusal(members: unknown): string | null {
+  const path = pathOfControlText(members);
+  return path && refusal('body', path);
 }
 
 /** Refuses, with a 422 naming the member, any request whose texts carry control characters. */

@@ -17,8 +17,10 @@ import { listenForNotices } from '../db/changeNotices.js';
 import { schemaOf } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { ReplyCache } from '../journal/replyCache.js';
+import { Metrics, type PoolUse } from '../metrics.js';
 import { createMailer } from '../mail/mailer.js';
 import { ServerOrigins } from '../origins.js';
+import { withFailuresCounted } from '../photos/countedPhotoStorage.js';
 import { photoStorageOf } from '../photos/photoStorageOf.js';
 import { PhotoUrlSigner } from '../photos/photoUrls.js';
 import { AppleVerifier } from '../providers/apple.js';
@@ -37,6 +39,7 @@ declare module 'fastify' {
 export interface ServiceOptions {
   config: Config;
   db: Kysely<Database>;
+  pool?: PoolUse;
   secretKey: string;
   clock: Clock;
   availability: DatabaseAvailability;
@@ -69,8 +72,9 @@ function tokenCache(app: FastifyInstance, config: Config) {
 
 async function services(
   app: FastifyInstance,
-  { config, db, secretKey, clock, availability }: ServiceOptions,
+  { config, db, pool, secretKey, clock, availability }: ServiceOptions,
 ) {
+  const metrics = new Metrics({ pool, poolSize: config.databasePoolSize });
   const digest = digester(secretKey);
   const sessions = new Sessions(
     db,
@@ -93,7 +97,9 @@ async function services(
     clock,
     mailer: createMailer(config, db, app.log, () => new Date(clock.now())),
     background: new BackgroundTasks(app.log),
-    photoStorage: photoStorageOf(config),
+    photoStorage: withFailuresCounted(photoStorageOf(config), (operation) =>
+      metrics.photoStoreErrors.inc({ operation }),
+    ),
     digest,
     sessions,
     origins,
@@ -101,7 +107,8 @@ async function services(
     facebook: new FacebookVerifier(config.facebook),
     apple: new AppleVerifier(config.apple),
     requireSession: registerAuth(app, sessions),
-    journalReplies: new ReplyCache(config.pageCache),
+    journalReplies: new ReplyCache(config.pageCache, (hit) => metrics.countReplyLookup(hit)),
+    metrics,
     accountLimits: new AccountLimits(
       clock,
       config.accountLimits,

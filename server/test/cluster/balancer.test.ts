@@ -19,6 +19,7 @@ describe.skipIf(clusterSkipped)('nginx as the cluster sets it up, with no server
       port,
       upstreamPorts: [await freePort()],
       maxBodyBytes: 1024 * 1024,
+      maxImportBodyBytes: 1024 * 1024,
     });
     url = `http://127.0.0.1:${port}/`;
   });

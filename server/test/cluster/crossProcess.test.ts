@@ -91,4 +91,22 @@ describeOnCluster('two server processes on one database, Redis and bucket', {}, 
       expect(viaSecond.bytes.equals(viaBalancer.bytes)).toBe(true);
     }
   });
+
+  it('gives each server’s figures to this machine directly, and nothing through the balancer', async () => {
+    const { servers, balancer } = cluster();
+    for (const server of servers) {
+      const figures = await server.request<string>('GET', 'metrics');
+      expect(figures.status).toBe(200);
+      expect(figures.body).toContain('tastrova_db_pool_max 10');
+    }
+    expect((await balancer.request('GET', 'metrics')).status).toBe(404);
+  });
+
+  it('logs a request through the balancer under the id nginx gave it, not the client’s', async () => {
+    const { balancer } = cluster();
+    const reply = await balancer.request('GET', 'api/lookups', {
+      headers: { 'x-request-id': 'chosen-by-the-client' },
+    });
+    expect(reply.headers.get('x-request-id')).toMatch(/^[0-9a-f]{32}$/);
+  });
 });

@@ -27,13 +27,14 @@ type Expected = (failure: Reply) => void;
 const noServerFailure: Expected = (failure) => {
   expect(failure.status, JSON.stringify(failure.body)).toBe(0);
 };
-// The requests the killed process was carrying, which nginx cannot send to another.
-const cutOff: Expected = (failure) => expect(failure.status).toBe(502);
 const unavailable: Expected = (failure) => {
   expect(failure.status, JSON.stringify(failure.body)).toBe(503);
   expect(failure.body.status).toBe('error');
   expect(failure.headers.get('retry-after')).toMatch(/^\d+$/);
 };
+// The requests the killed process was carrying, which nginx cannot send to another: it answers
+// them itself, in the API envelope.
+const cutOff: Expected = unavailable;
 
 describeOnCluster('a cluster under a steady load meeting faults', {}, (cluster) => {
   it('keeps every acknowledged entry through restarts, a killed server and a PostgreSQL restart', async () => {

@@ -22,6 +22,8 @@ export interface ServerProcess {
 /** A data folder and, on PostgreSQL, a schema that several server processes share in turn. */
 export interface ServerHome {
   dataDir: string;
+  /** The settings of its data folder and database that every process started here gets. */
+  env: Record<string, string>;
   start(env?: Record<string, string>): Promise<ServerProcess>;
   remove(): Promise<void>;
 }
@@ -29,15 +31,15 @@ export interface ServerHome {
 export function serverHome(prefix: string): ServerHome {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `tastrova-${prefix}-`));
   const schema = `test_${prefix}_${randomBytes(4).toString('hex')}`;
+  const homeEnv = {
+    DATA_DIR: dataDir,
+    WEB_DIST_DIR: path.join(dataDir, 'no-web-build'),
+    ...(postgresUrl ? { DATABASE_URL: postgresUrl, DATABASE_SCHEMA: schema } : {}),
+  };
   return {
     dataDir,
-    start: (env = {}) =>
-      startProcess({
-        DATA_DIR: dataDir,
-        WEB_DIST_DIR: path.join(dataDir, 'no-web-build'),
-        ...(postgresUrl ? { DATABASE_URL: postgresUrl, DATABASE_SCHEMA: schema } : {}),
-        ...env,
-      }),
+    env: homeEnv,
+    start: (env = {}) => startProcess({ ...homeEnv, ...env }),
     async remove() {
       fs.rmSync(dataDir, { recursive: true, force: true });
       if (!postgresUrl) return;

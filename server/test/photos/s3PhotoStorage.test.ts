@@ -105,6 +105,32 @@ describe('photos in an S3 bucket', () => {
     }
   });
 
+  it('are exported with their data as read from the bucket, a missing one by its name', async () => {
+    const { journal } = await started();
+    const data = await photoDataUri({ width: 800, height: 600, label: 'image/jpeg' });
+    const entry = await journal.create({
+      images: [
+        { data, filename: 'kept.jpg' },
+        { data, filename: 'lost.jpg' },
+      ],
+    });
+    const lost = imagesOf(entry)[1].id;
+    await bucket.send(
+      new DeleteObjectsCommand({
+        Bucket: PHOTO_BUCKET,
+        Delete: { Objects: [{ Key: `${lost}/original` }] },
+      }),
+    );
+    const reply = await journal.api(
+      'GET',
+      'api/wine_journals/export?format=json&include_photos=true',
+    );
+    expect(reply.body.entries[0].photos).toEqual([
+      { filename: 'kept.jpg', data },
+      { filename: 'lost.jpg' },
+    ]);
+  });
+
   it('go from the bucket with a removed photo and with a deleted entry', async () => {
     const { journal } = await started();
     const photo = await photoDataUri();

@@ -129,21 +129,17 @@ describe('the limits per address, in this process or in Redis', () => {
       const limits = await limitsIn(kind, clock);
       const refusal = (minutes: string) =>
         `Too many failed sign-ins for this account. Please try again in ${minutes}.`;
+      const take = () => limits.take('signInFailure', 'b@example.com');
       for (const wait of [0, 120, 120]) {
         clock.advance(wait);
-        await limits.record('signInFailure', 'b@example.com');
+        await take();
       }
-      await expect(limits.check('signInFailure', 'b@example.com')).rejects.toThrow(
-        refusal('6 minutes'),
-      );
+      await expect(take()).rejects.toThrow(refusal('6 minutes'));
       clock.advance(360);
-      await limits.check('signInFailure', 'b@example.com');
-      await limits.record('signInFailure', 'b@example.com');
-      await expect(limits.check('signInFailure', 'b@example.com')).rejects.toThrow(
-        refusal('2 minutes'),
-      );
+      await take();
+      await expect(take()).rejects.toThrow(refusal('2 minutes'));
       await limits.clear('signInFailure', 'b@example.com');
-      await limits.check('signInFailure', 'b@example.com');
+      await take();
     },
   );
 });

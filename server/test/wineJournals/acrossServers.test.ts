@@ -20,10 +20,11 @@ const namesOf = (body: Json): string[] => body.data.map((entry: Json) => entry.a
 
 async function importedCopy(journal: Journal, changes: Record<string, unknown>) {
   const exported = await journal.api('GET', 'api/wine_journals/export?format=json');
-  const [entry] = exported.body.entries;
+  // Without its id, as from another journal: the account holds the exported entry itself.
+  const [{ id: _id, ...entry }] = exported.body.entries;
   const document = { ...exported.body, entries: [{ ...entry, ...changes }] };
   const reply = await journal.api('POST', 'api/wine_journals/import', document);
-  expect(reply.body.data).toEqual({ imported: 1, skipped: [] });
+  expect(reply.body.data).toMatchObject({ imported: 1, skipped: [] });
 }
 
 describe('servers on one database, each keeping replies', () => {

@@ -187,36 +187,51 @@ describe('the reply text kept with each entry', () => {
     expect((await storedRow(entry.id)).resource_text).toBe(reader.text);
   });
 
-  it('joins page, entry and written-entry replies that the reply schemas accept', async () => {
+  it('joins every kind of page, entry and written-entry reply as the reply schemas have it', async () => {
     // An account of its own: other cases here plant texts that are no resource.
     const taster = await journalOf(owner.server);
-    const created = await taster.api(
+    const replies: [string, Json, typeof entryReply | typeof entryPageReply][] = [];
+    const expectReply = async (method: string, path: string, body?: unknown) => {
+      const reply = await taster.api(method, path, body);
+      expect(reply.status, `${method} ${path}`).toBeLessThan(300);
+      const schema =
+        method === 'GET' && /^api\/wine_journals(\?|$)/.test(path) ? entryPageReply : entryReply;
+      replies.push([`${method} ${path}`, reply.body, schema]);
+      return reply.body;
+    };
+
+    await expectReply('GET', 'api/wine_journals');
+    const photos = [await photo('a.jpg'), await photo('b.jpg')];
+    const created = await expectReply(
       'POST',
       'api/wine_journals?resize_option=thumb',
-      entryBody({ images: [await photo('a.jpg'), await photo('b.jpg')] }),
+      entryBody({ images: photos }),
     );
-    expect([...Value.Errors(entryReply, created.body)]).toEqual([]);
-    const updated = await taster.api(
+    const updated = await expectReply(
       'PUT',
-      `api/wine_journals/${created.body.data.id}`,
+      `api/wine_journals/${created.data.id}?resize_option=original`,
       entryBody({ note: trickyNote }),
     );
-    expect([...Value.Errors(entryReply, updated.body)]).toEqual([]);
-    expect(updated.body.data.attributes.note).toBe(trickyNote);
-    const entry = await taster.create({ note: trickyNote, images: [await photo('c.jpg')] });
-    const [thumbPage, page, smallEntry, wholeEntry] = readsOf(entry.id);
-    const replies = [
-      [thumbPage, entryPageReply],
-      [page, entryPageReply],
-      [smallEntry, entryReply],
-      [wholeEntry, entryReply],
-    ] as const;
-    for (const [path, schema] of replies) {
-      const reply = await taster.api('GET', path);
-      expect([...Value.Errors(schema, reply.body)], path).toEqual([]);
+    expect(updated.data.attributes.note).toBe(trickyNote);
+    // Only what an entry needs: every option, free text and list left empty.
+    const { name, country, region, wine_type, vintage, date } = entryBody();
+    const needed = { name, country, region, wine_type, vintage, date };
+    const bare = await expectReply('POST', 'api/wine_journals', needed);
+    expect(bare.data.attributes.note).toBeNull();
+    for (const resize of ['', '?resize_option=small', '?resize_option=thumb']) {
+      await expectReply('GET', `api/wine_journals/${created.data.id}${resize}`);
     }
-    const read = await taster.api('GET', `api/wine_journals/${entry.id}`);
-    expect(read.body.data.attributes.note).toBe(trickyNote);
+    await expectReply('GET', `api/wine_journals/${bare.data.id}`);
+    const first = await expectReply('GET', 'api/wine_journals?limit=1&resize_option=thumb');
+    expect(first.page.hasNextPage).toBe(true);
+    const next = encodeURIComponent(first.page.nextPageInfo);
+    const last = await expectReply('GET', `api/wine_journals?limit=1&page_info=${next}`);
+    expect(last.page).toEqual({ nextPageInfo: null, hasNextPage: false });
+    await expectReply('GET', 'api/wine_journals?name_cont=nothing-of-the-sort');
+
+    for (const [request, body, schema] of replies) {
+      expect([...Value.Errors(schema, body)], request).toEqual([]);
+    }
   });
 
   it('gets photo addresses for the size asked and the expiry of the moment', async () => {

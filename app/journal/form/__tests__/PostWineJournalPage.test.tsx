@@ -378,6 +378,19 @@ describe('editing an entry', () => {
     expect(stored.map(({ attributes }) => attributes.filename)).toEqual(['New.jpg']);
   });
 
+  it('saves again an entry kept without photos, as an import brings it', async () => {
+    const entry = await createEntry({ name: 'Imported Bare' });
+    ignoreRequestsSoFar();
+    await openEntryForEditing(journal, 'Imported Bare');
+    await press(indicator(2));
+    await shownStep('step-nose');
+    await press(onForm().getByRole('radio', { name: 'Pronounced' }));
+    await press(onForm().getByTestId('form-header-save'));
+    await formClosed();
+    expect(photoNotice()).toBeNull();
+    expect(saves()).toEqual([`PUT api/wine_journals/${entry.id}`]);
+  });
+
   it('takes photos up to the entry’s limit, kept ones counted, and says when it refuses more', async () => {
     const tenPictures = Array.from({ length: 10 }, (_, index) =>
       pickedPicture(`file:///picked/${index}.jpg`, `Picked ${index}.jpg`),
@@ -412,7 +425,7 @@ describe('editing an entry', () => {
   });
 
   it('shows one photo notice while the create tab stays mounted underneath', async () => {
-    await createEntry({ name: 'Lone Form' });
+    await createEntry({ name: 'Lone Form', photos: 1 });
     await openNewNote(journal);
     await pressButton('Go back');
     await press(await screen.findByRole('button', { name: 'Leave' }));
@@ -423,6 +436,7 @@ describe('editing an entry', () => {
     const saveButton = await screen.findByTestId('form-header-save');
     const everywhere = { includeHiddenElements: true };
     expect(screen.getAllByTestId('route-PostWineJournal', everywhere)).toHaveLength(2);
+    await pressButton('Remove photo');
     await press(saveButton);
     await waitFor(() => expect(photoNotice()).toBeTruthy());
     expect(

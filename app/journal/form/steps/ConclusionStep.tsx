@@ -17,6 +17,7 @@ import type { Conclusion } from '../../model/wineJournalForm';
 import { BarChartIcon } from '../formIcons';
 import {
   choosesColourBeforeSave,
+  noteNeedsPhoto,
   stepHeadings,
   storeStepInPlace,
   submitStep,
@@ -43,7 +44,9 @@ export function ConclusionStep({ attachForm, isEdit }: StepProps) {
 
   const save = (values: Conclusion) => {
     if (choosesColourBeforeSave(dispatch, store.getState(), STEP, values)) return;
-    if (store.getState().wineJournal.form.basicWineInformation.images.length > 0) {
+    const state = store.getState();
+    const hasPhoto = state.wineJournal.form.basicWineInformation.images.length > 0;
+    if (hasPhoto || !noteNeedsPhoto(state, isEdit)) {
       submitStep(dispatch, STEP, values, { isEdit });
       return;
     }

@@ -10,9 +10,15 @@ import {
   type RecordingPlatform,
 } from '../../../platform/recordingPlatform';
 import { openProfileRow } from '../__fixtures__/profilePages';
-import { NOT_AN_EXPORT } from '../journalTransferFlow';
+
+const NOT_AN_EXPORT = 'This file is not a Tastrova journal export: nothing was imported.';
 
 const session = withSignedInJournal();
+
+const textOf = async ({ content }: ExportedFile) =>
+  typeof content === 'string' ? content : content.text();
+const bytesOf = async ({ content }: ExportedFile) =>
+  new Uint8Array(await (typeof content === 'string' ? new Blob([content]) : content).arrayBuffer());
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
@@ -38,8 +44,8 @@ describe('exporting the journal', () => {
     expect(file.filename).toMatch(/^tastrova-journal-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.mimeType).toBe('text/csv');
     // The byte-order mark that tells spreadsheets the text is UTF-8.
-    expect(file.content.charCodeAt(0)).toBe(0xfeff);
-    const [header, ...rows] = file.content.trim().split(/\r?\n/);
+    expect([...(await bytesOf(file)).slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const [header, ...rows] = (await textOf(file)).trim().split(/\r?\n/);
     expect(header).toContain('name');
     expect(rows).toHaveLength(1);
     expect(rows[0]).toContain('Clos Tabular');
@@ -57,7 +63,7 @@ describe('exporting the journal', () => {
     const file = await savedFile();
     expect(file.filename).toMatch(/\.json$/);
     expect(file.mimeType).toBe('application/json');
-    const document = JSON.parse(file.content) as JournalExportDocument;
+    const document = JSON.parse(await textOf(file)) as JournalExportDocument;
     expect(document.format).toBe('tastrova-journal');
     expect(document.entries.map((entry) => entry.name)).toEqual(['Clos Pictured']);
     const [photo] = document.entries[0]!.photos;
@@ -66,35 +72,50 @@ describe('exporting the journal', () => {
 });
 
 describe('importing a journal', () => {
-  /** This account's own export, with one entry added that names a wine type nobody knows. */
+  /**
+   * This account's own export as if from another journal (no ids, other notes), with one entry
+   * added that names a wine type nobody knows.
+   */
   async function exportWithOneUnknownType(): Promise<string> {
     await createEntry({ name: 'Clos Alpha' });
     await createEntry({ name: 'Clos Beta' });
     const document = JSON.parse(
-      await apiClient.auth.getText('api/wine_journals/export?format=json'),
+      await (await apiClient.auth.getFile('api/wine_journals/export?format=json')).text(),
     ) as JournalExportDocument;
     const unknown: ExportedEntry = {
       ...document.entries[0]!,
       name: 'Clos Nowhere',
       wine_type: 'Fizz',
     };
-    return JSON.stringify({ ...document, entries: [...document.entries, unknown] });
+    const copies = [...document.entries, unknown].map(({ id: _id, ...entry }) => ({
+      ...entry,
+      note: 'Copy',
+    }));
+    return JSON.stringify({ ...document, entries: copies });
   }
 
   const chooseDocument = (content: string) =>
     installRecordingPlatform({
-      documentPicker: { pickText: async () => ({ name: 'journal.json', content }) },
+      documentPicker: {
+        pickFile: async () => ({ name: 'journal.json', content: new Blob([content]) }),
+      },
     });
 
-  it('sends the chosen export, shows its progress and the report, and reloads the journal', async () => {
-    chooseDocument(await exportWithOneUnknownType());
+  const importChosen = async () => {
+    await openProfileRow(session, 'Import Journal', 'route-ImportJournal');
+    await press('Choose a File');
+  };
+
+  it('sends the chosen file as it stands, shows its progress and the report, and reloads the journal', async () => {
+    const content = await exportWithOneUnknownType();
+    chooseDocument(content);
     await openProfileRow(session, 'Import Journal', 'route-ImportJournal');
     const release = session.requests.holdReplies((path) =>
       path.startsWith('api/wine_journals/import'),
     );
     await press('Choose a File');
 
-    expect(await screen.findByText('Importing 3 tastings...')).toBeTruthy();
+    expect(await screen.findByText('Importing journal.json... 0%')).toBeTruthy();
     release();
     expect(await screen.findByText('2 tastings imported')).toBeTruthy();
     expect(screen.getByText('1 tasting skipped')).toBeTruthy();
@@ -104,16 +125,33 @@ describe('importing a journal', () => {
     );
   });
 
+  it('says which tastings were there already and which came without their photos', async () => {
+    await createEntry({ name: 'Clos Pictured', photos: 1 });
+    await createEntry({ name: 'Clos Plain' });
+    const plain = await (
+      await apiClient.auth.getFile('api/wine_journals/export?format=json')
+    ).text();
+    chooseDocument(plain);
+    await importChosen();
+    expect(await screen.findByText('2 tastings already in your journal, left out')).toBeTruthy();
+
+    // Into a journal that had them not: the same file's tastings arrive, one without its photo.
+    const document = JSON.parse(plain) as JournalExportDocument;
+    const copies = document.entries.map(({ id: _id, ...entry }) => ({ ...entry, note: 'Copy' }));
+    chooseDocument(JSON.stringify({ ...document, entries: copies }));
+    await importChosen();
+    expect(await screen.findByText('2 tastings imported')).toBeTruthy();
+    expect(screen.getByText(/^1 tasting without photos: the file named them/)).toBeTruthy();
+  });
+
   it.each([
     ['text that is no JSON', 'tasting notes'],
     ['JSON of another kind', JSON.stringify({ format: 'spreadsheet', entries: [] })],
-  ])('refuses %s without sending it', async (_case, content) => {
+  ])('shows the refusal of %s', async (_case, content) => {
     chooseDocument(content);
-    await openProfileRow(session, 'Import Journal', 'route-ImportJournal');
-    await press('Choose a File');
-
+    await importChosen();
     expect(await screen.findByRole('alert')).toHaveTextContent(NOT_AN_EXPORT);
-    expect(session.requests.paths().filter((path) => path.includes('import'))).toEqual([]);
+    expect(session.harness.store.getState().journalEntries.entries).toEqual([]);
   });
 
   it('does nothing when the user closes the picker', async () => {

@@ -10,6 +10,7 @@ import * as sessionNotices from './0009_session_notices.js';
 import * as entryTextStamps from './0010_entry_text_stamps.js';
 import * as accentFoldedNames from './0011_accent_folded_names.js';
 import * as photoRemovals from './0012_photo_removals.js';
+import * as importKeys from './0013_import_keys.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0010_entry_text_stamps': entryTextStamps,
   '0011_accent_folded_names': accentFoldedNames,
   '0012_photo_removals': photoRemovals,
+  '0013_import_keys': importKeys,
 };

@@ -26,6 +26,7 @@ export function exportedEntry(entry: StoredEntry, catalog: Catalog): ExportedEnt
   }
   const characteristic = (id: number) => catalog.characteristics.get(id)?.name;
   return {
+    id: row.id,
     date: formatInstant(row.tasted_at),
     name: row.name,
     wine_type: catalog.categories.get(row.wine_type) ?? row.wine_type,

@@ -1,13 +1,8 @@
 import { isIP } from 'node:net';
 import { Type } from 'typebox';
 import { sendNotFound, success } from '../../plugins/errors.js';
+import { isLoopback } from '../../security/clientAddress.js';
 import type { RoutePlugin } from '../routeApp.js';
-
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
-
-export function isLoopback(address: string | undefined): boolean {
-  return address !== undefined && LOOPBACK.test(address);
-}
 
 /** The name in a Host header, without its port or an IPv6 address's brackets. */
 function hostName(host: string | undefined): string | undefined {

@@ -1,4 +1,4 @@
-import { optionKinds } from '@tastrova/contract';
+import { optionKinds, type EntryBody, type OptionKind } from '@tastrova/contract';
 import type { FastifySchemaValidationError } from 'fastify';
 import { invalidInput, type InvalidInput } from '../../../failures.js';
 import { memberLabel } from '../../../journal/bodyMembers.js';
@@ -6,7 +6,9 @@ import { memberLabel } from '../../../journal/bodyMembers.js';
 // The entry schema checks each member's shape; this names the first member that failed, in the
 // words the app shows.
 
-const problems: Record<string, { member: string; item?: string }> = {
+type Problem = 'text' | 'id' | 'wholeNumber' | 'idList' | 'wholeNumberList' | 'photoList';
+
+const problems: Record<Problem, { member: string; item?: string }> = {
   text: { member: 'must be text' },
   id: { member: 'must be an id given as text or a whole number' },
   wholeNumber: { member: 'must be a whole number' },
@@ -15,7 +17,8 @@ const problems: Record<string, { member: string; item?: string }> = {
   photoList: { member: 'must be a list', item: 'must be a list of objects' },
 };
 
-const kindOf: Record<string, keyof typeof problems> = {
+/** Every member of the body, so that one added to the contract and not here fails to compile. */
+const kindOf = {
   name: 'text',
   country: 'text',
   region: 'text',
@@ -26,17 +29,21 @@ const kindOf: Record<string, keyof typeof problems> = {
   date: 'text',
   wine_type: 'id',
   vintage: 'id',
-  ...Object.fromEntries(optionKinds.map((kind) => [kind, 'wholeNumber'])),
+  ...(Object.fromEntries(optionKinds.map((kind) => [kind, 'wholeNumber'])) as Record<
+    OptionKind,
+    Problem
+  >),
   aroma_wine_characteristic_ids: 'wholeNumberList',
   flavor_wine_characteristic_ids: 'wholeNumberList',
   wine_observation_ids: 'idList',
   remove_image_ids: 'idList',
   images: 'photoList',
-};
+} satisfies Record<keyof EntryBody, Problem>;
+const kinds: Readonly<Record<string, Problem | undefined>> = kindOf;
 
 function refusalOf(error: FastifySchemaValidationError): InvalidInput {
   const [member, index, photoMember] = error.instancePath.split('/').slice(1);
-  const kind = member === undefined ? undefined : kindOf[member];
+  const kind = member === undefined ? undefined : kinds[member];
   if (kind === undefined) return invalidInput('The request body must be a JSON object.');
   // Inside a photo: its data or its file name.
   if (photoMember !== undefined) return invalidInput(`${memberLabel(photoMember)} must be text.`);

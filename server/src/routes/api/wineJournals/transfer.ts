@@ -1,13 +1,14 @@
-import {
-  importReply,
-  journalExportDocument,
-  exportQuery,
-  statsQuery,
-  statsReply,
-} from '@tastrova/contract/schemas';
+import { importReply, exportQuery, statsQuery, statsReply } from '@tastrova/contract/schemas';
+import { Readable } from 'node:stream';
+import { TooLarge } from '../../../failures.js';
 import { catalogReader } from '../../../journal/catalog.js';
 import { journalCsv } from '../../../journal/export/csvExport.js';
-import { importEntries } from '../../../journal/export/journalImport.js';
+import { ExportDocumentReader, NotAnExport } from '../../../journal/export/exportDocumentReader.js';
+import {
+  emptyTally,
+  importDocument,
+  type ImportTarget,
+} from '../../../journal/export/journalImport.js';
 import { walkJournal } from '../../../journal/export/journalWalk.js';
 import { journalJson } from '../../../journal/export/jsonExport.js';
 import { JournalEntries } from '../../../journal/journalEntries.js';
@@ -20,8 +21,32 @@ import type { RoutePlugin } from '../../routeApp.js';
 
 const contentTypes = { csv: 'text/csv; charset=utf-8', json: 'application/json; charset=utf-8' };
 
-const notADocument = () =>
-  unprocessable('This file is not a Tastrova journal export: nothing was imported.');
+const notADocument = (read: number) =>
+  unprocessable(
+    read === 0
+      ? 'This file is not a Tastrova journal export: nothing was imported.'
+      : `This file is not a whole Tastrova journal export: it breaks off after ${read} tastings, which were read; the rest were not.`,
+  );
+
+/** Characters kept of an exported entry's texts: more than any member may hold. */
+const MAX_TEXT_LENGTH = 20_000;
+/** Items kept of an exported entry's lists: more than the reference tables hold. */
+const MAX_LIST_LENGTH = 1_000;
+
+const gigabytes = (bytes: number) => `${Number((bytes / 1024 ** 3).toFixed(2))} GB`;
+const tooLargeImport = (maxBytes: number) =>
+  new TooLarge(`An import takes files of at most ${gigabytes(maxBytes)}: nothing more was read.`);
+
+/** The body's bytes as they arrive, refused once there are more than `maxBytes`. */
+async function* bounded(body: Readable, maxBytes: number): AsyncGenerator<Buffer> {
+  let total = 0;
+  // Left open when the import stops early, so that the reply can still be sent on its socket.
+  for await (const chunk of body.iterator({ destroyOnReturn: false }) as AsyncIterable<Buffer>) {
+    total += chunk.length;
+    if (total > maxBytes) throw tooLargeImport(maxBytes);
+    yield chunk;
+  }
+}
 
 /**
  * The whole journal of the signed-in account at once, under `api/wine_journals`: its export as
@@ -42,17 +67,10 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
   });
   const signedIn = { onRequest: app.requireSession };
 
-  // Within these routes only: a body that is not JSON is not an export document either.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
+  // Within these routes only: the import reads its document as it arrives, so its body is
+  // handed on unread, and its size is bounded by the import itself.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    // As everywhere else, an empty body is no body (the app labels its body-less requests).
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    parseJson(request, text, (error, parsed) =>
-      error ? done(notADocument(), undefined) : done(null, parsed),
-    );
-  });
+  app.addContentTypeParser('application/json', (request, body, done) => done(null, body));
 
   app.get(
     '/export',
@@ -70,25 +88,47 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
         .header('cache-control', 'no-store');
       if (format === 'csv') return reply.send(journalCsv(entries, known));
       const photos = includePhotos === 'true' ? app.photoStorage : undefined;
-      return reply.send(journalJson(entries, { catalog: known, exportedAt: now, photos }));
+      const entryCount = await journal.count(user.id);
+      return reply.send(
+        journalJson(entries, { catalog: known, exportedAt: now, entryCount, photos }),
+      );
     },
   );
 
   app.post(
     '/import',
-    {
-      onRequest: app.requireSession,
-      bodyLimit: config.photos.maxImportBytes,
-      schemaErrorFormatter: notADocument,
-      schema: { body: journalExportDocument, response: { 200: importReply } },
-    },
-    async (request) => {
+    { onRequest: app.requireSession, schema: { response: { 200: importReply } } },
+    async (request, reply) => {
       const { user } = accountOf(request);
-      const result = await importEntries(request.body.entries, {
-        catalog: await catalog(),
-        maxPhotosPerEntry: config.photos.maxPerEntry,
-        create: (body) => journal.create(user.id, body),
+      const { maxImportBytes, maxImportEntries, maxPerEntry, maxBytes } = config.photos;
+      if (Number(request.headers['content-length'] ?? 0) > maxImportBytes) {
+        throw tooLargeImport(maxImportBytes);
+      }
+      const reader = new ExportDocumentReader(bounded(request.body as Readable, maxImportBytes), {
+        maxPhotoBytes: maxBytes,
+        maxTextLength: MAX_TEXT_LENGTH,
+        maxListLength: MAX_LIST_LENGTH,
       });
+      const target: ImportTarget = {
+        catalog: await catalog(),
+        maxPhotosPerEntry: maxPerEntry,
+        maxEntries: maxImportEntries,
+        hasImported: ({ importKey, exportedId }) =>
+          journal.hasImported(user.id, importKey, exportedId),
+        keepPhoto: (original, filename) => journal.keepPhoto(original, filename),
+        dropPhotos: (photos) => journal.dropPhotos(photos),
+        create: (body, photos, origin) => journal.createImported(user.id, body, photos, origin),
+      };
+      const tally = emptyTally();
+      try {
+        await importDocument(reader, target, tally);
+      } catch (error) {
+        // The rest of the body is not wanted: the connection ends with the reply.
+        if (!request.raw.readableEnded) reply.header('connection', 'close');
+        if (error instanceof NotAnExport) throw notADocument(tally.read);
+        throw error;
+      }
+      const { read: _read, ...result } = tally;
       return success(result);
     },
   );
