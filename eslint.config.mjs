@@ -8,17 +8,51 @@ const ignores = {
 };
 
 const appFiles = ['app/**/*.{ts,tsx,js}'];
-// The app's layers: the shell composes the features; the features build on the lower layers;
-// the lower layers import no feature and nothing of the shell.
+// The app's layers, top to bottom: the shell composes the features; the features build on the
+// lower layers; each lower layer imports only those below it, and no feature and nothing of the
+// shell. Features do not import each other: what one asks of another is an action the core owns.
 const features = ['account', 'journal', 'profile'];
-const lowerLayerFiles = ['ui', 'platform', 'api', 'lookup', 'core'].map(
-  (layer) => `app/${layer}/**`,
-);
-const featureFiles = features.map((feature) => `app/${feature}/**`);
+const lowerLayers = ['ui', 'lookup', 'api', 'core', 'platform'];
 // Tests and their fixtures may drive the whole composed app, so they are left out.
 const testFiles = ['app/**/__tests__/**', 'app/**/__fixtures__/**'];
 const importsOf = (folders, message) =>
   folders.map((folder) => ({ group: [`**/${folder}`, `**/${folder}/**`], message }));
+// Flows take their effects from typed-redux-saga (`yield*`), so that a result has its call's type.
+const untypedEffects = [
+  {
+    name: 'redux-saga/effects',
+    message:
+      "Use typed-redux-saga's effects with yield*, so that each result is typed by its call.",
+  },
+];
+const restrictImports = (patterns) => ({
+  'no-restricted-imports': ['error', { paths: untypedEffects, patterns }],
+});
+const layerRules = lowerLayers.map((layer, index) => ({
+  files: [`app/${layer}/**`],
+  ignores: testFiles,
+  rules: restrictImports([
+    ...importsOf(
+      lowerLayers.slice(0, index),
+      `The lower layers stand in the order ${lowerLayers.join(' > ')}; ${layer}/ imports only those below it.`,
+    ),
+    ...importsOf(
+      [...features, 'shell'],
+      'A lower layer imports no feature and nothing of the shell; give it what it needs through the core.',
+    ),
+  ]),
+}));
+const featureRules = features.map((feature) => ({
+  files: [`app/${feature}/**`],
+  ignores: testFiles,
+  rules: restrictImports([
+    ...importsOf(
+      features.filter((other) => other !== feature),
+      'Features do not import each other: move the shared piece into a lower layer, or send an action the core owns.',
+    ),
+    ...importsOf(['shell'], 'Features do not reach into the shell; the shell imports them.'),
+  ]),
+}));
 
 const nodeFiles = [
   'contract/**/*.ts',
@@ -53,36 +87,9 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  {
-    files: lowerLayerFiles,
-    ignores: testFiles,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: importsOf(
-            [...features, 'shell'],
-            'A lower layer imports no feature and nothing of the shell; give it what it needs through the core.',
-          ),
-        },
-      ],
-    },
-  },
-  {
-    files: featureFiles,
-    ignores: testFiles,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: importsOf(
-            ['shell'],
-            'Features do not reach into the shell; the shell imports them.',
-          ),
-        },
-      ],
-    },
-  },
+  { files: appFiles, ignores: testFiles, rules: restrictImports([]) },
+  ...layerRules,
+  ...featureRules,
   {
     files: nodeFiles,
     extends: [js.configs.recommended, tseslint.configs.recommended],

@@ -1,9 +1,9 @@
 import { withPodfile, type ConfigPlugin } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 
-import type { BuildSettings, NativeBuildSettings } from './core/buildSettings';
+import type { BuildSettings, NativeBuildSettings } from './platform/buildSettings';
 
-const { readBuildSettings, readNativeBuildSettings } = require('./core/buildSettings.js');
+const { readBuildSettings, readNativeBuildSettings } = require('./platform/buildSettings.js');
 
 const settings: BuildSettings = readBuildSettings(process.env);
 const native: NativeBuildSettings = readNativeBuildSettings(process.env);

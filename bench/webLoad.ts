@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 
 import type { Browser, CDPSession } from 'playwright-core';
 
-import { startRealServer, type RealServer } from '../app/test/realServer.js';
+import { startRealServer, type RealServer } from '@tastrova/app/testing';
 import { launchBrowser } from '../e2e/harness/browser.js';
 import { webBuildDir, wholeNumber } from './lib/settings.js';
 

@@ -1,7 +1,7 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BackArrowIcon } from './illustrations/BackArrowIcon';
+import { BackArrowIcon } from '../ui/components';
 import type { AppNavigation } from '../core/navigation';
 
 const TOUCH_OUTSET = 10;

@@ -1,6 +1,6 @@
 import { apiPaths } from '@tastrova/contract';
 
-import { config } from '../core/config';
+import { config } from '../platform/config';
 import { ApiError } from './ApiError';
 import {
   dispatchLogout,

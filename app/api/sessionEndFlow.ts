@@ -1,8 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, put, select, spawn, takeEvery, takeLatest } from 'typed-redux-saga';
 
 import { crashReporter } from '../core/crashReporter';
-import { bindLoadingActions, setContextLoading } from '../core/context/loading';
 import {
   clearDataOnLogOut,
   DELETE_USER_ACC,
@@ -13,9 +12,10 @@ import {
 } from '../core/context/user';
 import { selectUser } from '../core/flowState';
 import { platform } from '../platform';
-import { apiClient, type ApiPath } from './apiClient';
+import { apiClient, relativePath, type ApiPath } from './apiClient';
 import { isRecord } from './replyBody';
 import { ApiError } from './ApiError';
+import { withLoading } from './withLoading';
 
 function signOutFailureMessage(email: string | undefined): string {
   return `Failed to call sign out API for user ${email ?? ''}. \n        You may need to do the clean up manually.`;
@@ -23,7 +23,7 @@ function signOutFailureMessage(email: string | undefined): string {
 
 function* signOutOnBackend(user: UserRecord): SagaIterator {
   try {
-    yield call(apiClient.auth.delete, 'api/user/sign_out', {
+    yield* call(apiClient.auth.delete, relativePath('signOut'), {
       headers: { access_token: user.accessToken, client: user.client, uid: user.email },
     });
   } catch (error) {
@@ -37,11 +37,11 @@ function* signOutOnBackend(user: UserRecord): SagaIterator {
  * cleared and makes no further call, so every log-out ends after at most one sign-out call.
  */
 export function* logOutFlow(): SagaIterator {
-  const user: UserRecord = yield select(selectUser);
-  if (user.accessToken) yield spawn(signOutOnBackend, user);
-  yield put(clearDataOnLogOut());
-  yield call([platform.push, platform.push.disablePush], true);
-  yield call([platform.push, platform.push.removeExternalUserId]);
+  const user = yield* select(selectUser);
+  if (user.accessToken) yield* spawn(signOutOnBackend, user);
+  yield* put(clearDataOnLogOut());
+  yield* call([platform.push, platform.push.disablePush], true);
+  yield* call([platform.push, platform.push.removeExternalUserId]);
 }
 
 function deleteAccountPath(reason: string | undefined): ApiPath {
@@ -51,25 +51,17 @@ function deleteAccountPath(reason: string | undefined): ApiPath {
 }
 
 export function* deleteAccountFlow(action: DeleteUserAccountAction): SagaIterator {
-  const [start, fail, success] = bindLoadingActions(setContextLoading);
-  try {
-    yield put(start('Deleting Account'));
-    const body: unknown = yield call(
-      apiClient.auth.delete,
-      deleteAccountPath(action.user?.reason),
-      {},
-    );
+  yield* withLoading({ message: 'Deleting Account' }, function* () {
+    const body = yield* call(apiClient.auth.delete, deleteAccountPath(action.user?.reason), {});
     const status = isRecord(body) && typeof body.status === 'string' ? body.status : '';
     // Anything but a success leaves the account signed in and must still end the spinner.
     if (status.toLowerCase() !== 'success') throw new ApiError('request', undefined, body);
-    yield put(clearDataOnLogOut());
-    yield put(setDeleteModal(true));
-    yield put(success());
-  } catch (error) {
-    yield put(fail((error as Error).message));
-  }
+    yield* put(clearDataOnLogOut());
+    yield* put(setDeleteModal(true));
+  });
 }
 
 export function* sessionEndFlows(): SagaIterator {
-  yield all([takeEvery(LOG_OUT, logOutFlow), takeLatest(DELETE_USER_ACC, deleteAccountFlow)]);
+  yield* takeEvery(LOG_OUT, logOutFlow);
+  yield* takeLatest(DELETE_USER_ACC, deleteAccountFlow);
 }

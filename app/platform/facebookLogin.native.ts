@@ -1,6 +1,6 @@
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import { config } from '../core/config';
+import { config } from './config';
 import { logServiceOff } from './serviceOff';
 import { unavailableFacebookLogin, type FacebookLogin } from './socialSignIn';
 

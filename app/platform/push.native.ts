@@ -1,6 +1,6 @@
 import { LogLevel, OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 
-import { config } from '../core/config';
+import { config } from './config';
 import { notificationPermission } from './notificationPermission';
 import type { PushNotifications } from './push';
 import { logServiceOff } from './serviceOff';

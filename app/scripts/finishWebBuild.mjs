@@ -163,7 +163,7 @@ function originOf(address) {
  * Policy: the API's (BASE_API_URL, when not the page's own) and the framed wine shop's.
  */
 function addOrigins(dir) {
-  const { readBuildSettings } = require('../core/buildSettings.js');
+  const { readBuildSettings } = require('../platform/buildSettings.js');
   const settings = readBuildSettings(process.env);
   const indexPath = path.join(dir, 'index.html');
   let page = fs.readFileSync(indexPath, 'utf8');

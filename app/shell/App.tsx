@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { useThemeFonts } from '../ui/theme/fonts';
-import { GlobalErrorPage } from '../core/errors/GlobalErrorPage';
-import { ContextLoadingOverlay } from '../core/loading/ContextLoadingOverlay';
+import { GlobalErrorPage } from './errors/GlobalErrorPage';
+import { ContextLoadingOverlay } from './loading/ContextLoadingOverlay';
 import { RouteTree } from './RouteTree';
 import { store, storePersistor } from './store';
 

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, fork } from 'redux-saga/effects';
+import { fork } from 'typed-redux-saga';
 
 import { forgotPasswordFlows } from '../account/forgotPassword/forgotPasswordFlow';
 import { signInFlows } from '../account/signIn/signInFlow';
@@ -20,22 +20,20 @@ import { startupFlow } from './startupFlow';
 
 /** Every feature's flows, started side by side once, in this order, and never restarted. */
 export function* rootFlow(): SagaIterator {
-  yield all([
-    fork(startupFlow),
-    fork(sessionEndFlows),
-    fork(signUpFlow),
-    fork(signInFlows),
-    fork(forgotPasswordFlows),
-    fork(addWinePreferencesFlows),
-    fork(socialPasswordFlow),
-    fork(journalEntriesFlows),
-    fork(wineJournalFlows),
-    fork(journalEntryFlows),
-    fork(editProfileFlow),
-    fork(feedbackFlow),
-    fork(notificationsFlow),
-    fork(journalSearchFlows),
-    fork(tasteProfileFlow),
-    fork(journalTransferFlow),
-  ]);
+  yield* fork(startupFlow);
+  yield* fork(sessionEndFlows);
+  yield* fork(signUpFlow);
+  yield* fork(signInFlows);
+  yield* fork(forgotPasswordFlows);
+  yield* fork(addWinePreferencesFlows);
+  yield* fork(socialPasswordFlow);
+  yield* fork(journalEntriesFlows);
+  yield* fork(wineJournalFlows);
+  yield* fork(journalEntryFlows);
+  yield* fork(editProfileFlow);
+  yield* fork(feedbackFlow);
+  yield* fork(notificationsFlow);
+  yield* fork(journalSearchFlows);
+  yield* fork(tasteProfileFlow);
+  yield* fork(journalTransferFlow);
 }

@@ -1,7 +1,12 @@
 import { startServer } from '@tastrova/server/testing';
 
-import { prepareTaster, signInOnServer, type TestAccount } from '../../app/test/accounts.js';
-import type { OutboxMail, RealServer } from '../../app/test/realServer.js';
+import {
+  prepareTaster,
+  signInOnServer,
+  type OutboxMail,
+  type RealServer,
+  type TestAccount,
+} from '@tastrova/app/testing';
 import { createBenchStore, type BenchServer } from './benchServer.js';
 import { walkedPages, PAGE_SIZE } from './journalCases.js';
 import { seedJournal, userIdOf } from './seedJournal.js';

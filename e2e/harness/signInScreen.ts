@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { TestAccount } from '../../app/test/accounts.js';
+import type { TestAccount } from '@tastrova/app/testing';
 import { pressLikeAPerson } from './press.js';
 
 /**

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { prepareTaster, type TestAccount } from '../../app/test/accounts';
-import type { RealServer } from '../../app/test/realServer';
+import { prepareTaster, type RealServer, type TestAccount } from '@tastrova/app/testing';
 
 /** Rewrites the stored user inside what the app itself persisted; takes effect on reload. */
 export async function storeUser(page: Page, user: object): Promise<void> {

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startRealServer, type RealServer } from '../../app/test/realServer';
+import { startRealServer, type RealServer } from '@tastrova/app/testing';
 import { launchBrowser, watchErrors, watchPolicyViolations } from './browser';
 
 /** The web export to serve: app/dist as scripts/build-web.sh makes it, or E2E_WEB_BUILD. */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { newAccount, registerAccount, type TestAccount } from '../../app/test/accounts';
+import { newAccount, registerAccount, type TestAccount } from '@tastrova/app/testing';
 import { expectAccessible } from '../harness/accessibility';
 import { pressLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';

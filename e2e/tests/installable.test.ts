@@ -7,8 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
-import { NO_CONNECTION_MESSAGE } from '../../app/api/ApiError';
-import { prepareTaster, type TestAccount } from '../../app/test/accounts';
+import { NO_CONNECTION_MESSAGE, prepareTaster, type TestAccount } from '@tastrova/app/testing';
 import { pressLikeAPerson } from '../harness/press';
 import { startSystem, webBuild, type System } from '../harness/system';
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { signInOnServer } from '../../app/test/accounts';
-import { entryBody } from '../../server/test/wineJournals/journalFixture';
+import { signInOnServer } from '@tastrova/app/testing';
+import { entryBody } from '@tastrova/server/journalFixture';
 import { storeRememberedSignIn } from '../harness/storage';
 import { expectAccessible } from '../harness/accessibility';
 import { journalCard, journalCardNames } from '../harness/journalCards';

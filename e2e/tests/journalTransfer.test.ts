@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { prepareTaster, signInOnServer } from '../../app/test/accounts';
-import { entryBody } from '../../server/test/wineJournals/journalFixture';
+import { prepareTaster, signInOnServer } from '@tastrova/app/testing';
+import { entryBody } from '@tastrova/server/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
 import { pressLikeAPerson } from '../harness/press';
 import { snap } from '../harness/screenshots';

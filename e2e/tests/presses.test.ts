@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { newAccount, registerAccount } from '../../app/test/accounts';
+import { newAccount, registerAccount } from '@tastrova/app/testing';
 import { pressLikeAPerson } from '../harness/press';
 import { storeRememberedSignIn } from '../harness/storage';
 import { startSystem, type System } from '../harness/system';

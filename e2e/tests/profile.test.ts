@@ -1,8 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { prepareTaster } from '../../app/profile/profile/__fixtures__/tasters';
-import type { TestAccount } from '../../app/test/accounts';
+import { prepareTaster, type TestAccount } from '@tastrova/app/testing';
 import { expectAccessible } from '../harness/accessibility';
 import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';

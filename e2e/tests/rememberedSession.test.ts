@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { prepareTaster, signInOnServer, type TestAccount } from '../../app/test/accounts';
-import { entryBody } from '../../server/test/wineJournals/journalFixture';
+import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
+import { entryBody } from '@tastrova/server/journalFixture';
 import { journalCard } from '../harness/journalCards';
 import { snap } from '../harness/screenshots';
 import { signInThroughTheScreen } from '../harness/signInScreen';

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { prepareTaster, signInOnServer, type TestAccount } from '../../app/test/accounts';
-import { entryBody, photoDataUri } from '../../server/test/wineJournals/journalFixture';
+import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
+import { entryBody, photoDataUri } from '@tastrova/server/journalFixture';
 import { journalCard, journalCardNames } from '../harness/journalCards';
 import { pressLikeAPerson } from '../harness/press';
 import { snap } from '../harness/screenshots';

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { newAccount, registerAccount } from '../../app/test/accounts';
-import { entryBody } from '../../server/test/wineJournals/journalFixture';
+import { newAccount, registerAccount } from '@tastrova/app/testing';
+import { entryBody } from '@tastrova/server/journalFixture';
 import { storeUser } from '../harness/storage';
 import { expectAccessible } from '../harness/accessibility';
 import { journalCard, journalCardNames } from '../harness/journalCards';

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { prepareTaster, signInOnServer } from '../../app/profile/profile/__fixtures__/tasters';
-import type { TestAccount } from '../../app/test/accounts';
-import { entryBody, photoDataUri } from '../../server/test/wineJournals/journalFixture';
+import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
+import { entryBody, photoDataUri } from '@tastrova/server/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
 import { journalCard } from '../harness/journalCards';
 import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';

@@ -5,12 +5,12 @@ import { useDispatch } from 'react-redux';
 import { Button } from '../../ui/components';
 import {
   BoundForm,
+  EmailField,
   FormVerticalSpacer,
   stringValidator,
   type BoundFormValidate,
 } from '../../ui/form';
 import { AccountHeader } from '../AccountHeader';
-import { EmailField } from '../AccountFields';
 import { AccountScreenFrame } from '../AccountScreenFrame';
 import { init, submitEmailForm, type EmailForm } from './forgotPassword';
 

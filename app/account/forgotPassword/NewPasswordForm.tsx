@@ -1,7 +1,12 @@
 import { Button } from '../../ui/components';
-import { BoundForm, FormVerticalSpacer, type BoundFormValidate } from '../../ui/form';
+import {
+  BoundForm,
+  FormVerticalSpacer,
+  PasswordFields,
+  validatePasswordPair,
+  type BoundFormValidate,
+} from '../../ui/form';
 import type { PasswordForm } from './forgotPassword';
-import { PasswordFields, validatePasswordPair } from '../AccountFields';
 
 const initialPasswordValues: PasswordForm = { password: '', confirmPassword: '' };
 

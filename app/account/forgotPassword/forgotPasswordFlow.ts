@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, delay, put, select, takeLatest } from 'redux-saga/effects';
+import { call, delay, put, select, takeLatest } from 'typed-redux-saga';
 
-import { apiClient } from '../../api/apiClient';
-import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
+import { apiClient, relativePath } from '../../api/apiClient';
+import { withLoading } from '../../api/withLoading';
 import { navigate } from '../../core/navigation';
 import type { RootState } from '../../core/rootState';
 import {
@@ -19,80 +19,63 @@ import {
   SUBMIT_EMAIL_FORM,
   SUBMIT_OTP,
   SUBMIT_PASSWORD_FORM,
-  type EmailForm,
   type ResetToken,
   type SetOtpTimerAction,
   type SubmitEmailFormAction,
   type SubmitOtpAction,
   type SubmitPasswordFormAction,
 } from './forgotPassword';
-import { messageOf } from '../../api/ApiError';
 
 /** Seconds before another code may be asked for. */
 export const OTP_RESEND_SECONDS = 60;
 const TICK_MS = 1000;
 
-const REQUEST_OTP = 'api/user/password/request_otp';
-
 const emailFormOf = (state: RootState) => state.forgotPassword.emailForm;
 const userTokenOf = (state: RootState) => state.forgotPassword.userToken;
 
 function* resetRecovery(): SagaIterator {
-  yield put(setInitialState());
+  yield* put(setInitialState());
 }
 
 export function* requestOtp({ emailForm }: SubmitEmailFormAction): SagaIterator {
-  const [start, fail, success] = bindLoadingActions(setContextLoading);
-  yield put(setEmailForm(emailForm));
-  yield put(start('Validating Email'));
-  try {
-    yield call(apiClient.auth.post, REQUEST_OTP, emailForm);
-    yield put(navigate('VerifyOtp'));
-    yield put(success());
-  } catch (error) {
-    yield put(fail(messageOf(error)));
-  }
+  yield* put(setEmailForm(emailForm));
+  yield* withLoading({ message: 'Validating Email' }, function* () {
+    yield* call(apiClient.auth.post, relativePath('requestCode'), emailForm);
+    yield* put(navigate('VerifyOtp'));
+  });
 }
 
 export function* resendOtpEmail(): SagaIterator {
-  const [start, fail, success] = bindLoadingActions(setContextLoading);
-  const emailForm: EmailForm = yield select(emailFormOf);
-  yield put(start('Resending OTP Email'));
-  try {
-    yield call(apiClient.auth.post, REQUEST_OTP, emailForm);
-    yield put(setOtpTimer(OTP_RESEND_SECONDS));
-    yield put(success('OTP email successfully resent'));
-  } catch (error) {
-    yield put(fail(messageOf(error)));
-  }
+  const emailForm = yield* select(emailFormOf);
+  yield* withLoading({ message: 'Resending OTP Email' }, function* () {
+    yield* call(apiClient.auth.post, relativePath('requestCode'), emailForm);
+    yield* put(setOtpTimer(OTP_RESEND_SECONDS));
+    return 'OTP email successfully resent';
+  });
 }
 
 export function* verifyOtp({ otp }: SubmitOtpAction): SagaIterator {
-  const [start, fail, success] = bindLoadingActions(setContextLoading);
-  const emailForm: EmailForm = yield select(emailFormOf);
-  yield put(start('Verifying OTP'));
-  try {
-    const reply: { data: ResetToken } = yield call(
-      apiClient.auth.post,
-      'api/user/password/verify_otp',
-      { otp_code: otp, ...emailForm },
+  const emailForm = yield* select(emailFormOf);
+  yield* withLoading({ message: 'Verifying OTP' }, function* () {
+    const reply = yield* call(
+      apiClient.auth.post<{ data: ResetToken }>,
+      relativePath('verifyCode'),
+      {
+        otp_code: otp,
+        ...emailForm,
+      },
     );
-    yield put(setOtpValidation(true));
-    yield put(setUserToken(reply.data));
-    yield put(success());
-  } catch (error) {
-    yield put(fail(messageOf(error)));
-  }
+    yield* put(setOtpValidation(true));
+    yield* put(setUserToken(reply.data));
+  });
 }
 
 export function* resetPassword({ passwordForm }: SubmitPasswordFormAction): SagaIterator {
-  const [start, fail, success] = bindLoadingActions(setContextLoading);
-  const userToken: Partial<ResetToken> = yield select(userTokenOf);
-  yield put(start('Resetting Password'));
-  try {
-    yield call(
+  const userToken = yield* select(userTokenOf);
+  yield* withLoading({ message: 'Resetting Password' }, function* () {
+    yield* call(
       apiClient.auth.put,
-      'api/user/password',
+      relativePath('password'),
       { password: passwordForm.password, password_confirmation: passwordForm.confirmPassword },
       {
         headers: {
@@ -102,19 +85,13 @@ export function* resetPassword({ passwordForm }: SubmitPasswordFormAction): Saga
         },
       },
     );
-    yield put(navigate('SignIn'));
-    yield put(
-      success(
-        'Your password has been reset successfully. You can now login with your new password.',
-      ),
-    );
-  } catch (error) {
-    yield put(fail(messageOf(error)));
-  }
+    yield* put(navigate('SignIn'));
+    return 'Your password has been reset successfully. You can now login with your new password.';
+  });
 }
 
 function* startCountdown(): SagaIterator {
-  yield put(setOtpTimer(OTP_RESEND_SECONDS));
+  yield* put(setOtpTimer(OTP_RESEND_SECONDS));
 }
 
 /**
@@ -125,18 +102,16 @@ function* countDown(action: SetOtpTimerAction | { type: typeof SET_INITIAL_STATE
   if (action.type !== SET_OTP_TIMER) return;
   const seconds = action.otpTimer;
   if (seconds === undefined || seconds <= 0) return;
-  yield delay(TICK_MS);
-  yield put(setOtpTimer(seconds - 1));
+  yield* delay(TICK_MS);
+  yield* put(setOtpTimer(seconds - 1));
 }
 
 export function* forgotPasswordFlows(): SagaIterator {
-  yield all([
-    takeLatest(INIT, resetRecovery),
-    takeLatest(SUBMIT_EMAIL_FORM, requestOtp),
-    takeLatest(RESEND_OTP, resendOtpEmail),
-    takeLatest(SUBMIT_OTP, verifyOtp),
-    takeLatest(SUBMIT_PASSWORD_FORM, resetPassword),
-    takeLatest(START_OTP_TIMER, startCountdown),
-    takeLatest([SET_OTP_TIMER, SET_INITIAL_STATE], countDown),
-  ]);
+  yield* takeLatest(INIT, resetRecovery);
+  yield* takeLatest(SUBMIT_EMAIL_FORM, requestOtp);
+  yield* takeLatest(RESEND_OTP, resendOtpEmail);
+  yield* takeLatest(SUBMIT_OTP, verifyOtp);
+  yield* takeLatest(SUBMIT_PASSWORD_FORM, resetPassword);
+  yield* takeLatest(START_OTP_TIMER, startCountdown);
+  yield* takeLatest([SET_OTP_TIMER, SET_INITIAL_STATE], countDown);
 }

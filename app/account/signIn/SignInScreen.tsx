@@ -9,12 +9,12 @@ import {
   BoundCheckbox,
   BoundForm,
   BoundTextField,
+  EmailField,
   FormVerticalSpacer,
   stringValidator,
   type BoundFormValidate,
 } from '../../ui/form';
 import { Colors, Spacing, Typography } from '../../ui/theme';
-import { EmailField } from '../AccountFields';
 import { accountHeaderTitleStyle } from '../AccountHeader';
 import { AccountScreenFrame } from '../AccountScreenFrame';
 import { BackArrowButton } from '../BackArrowButton';

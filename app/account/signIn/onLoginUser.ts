@@ -1,8 +1,8 @@
 import type { UserAttributes } from '@tastrova/contract';
 import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { call, put } from 'typed-redux-saga';
 
-import { apiClient, type ApiPath, type ReplyHeaders } from '../../api/apiClient';
+import { apiClient, relativePath, type ApiPath, type ReplyHeaders } from '../../api/apiClient';
 import { ApiError } from '../../api/ApiError';
 import { clearDataOnLogOut, setLoginUser, type UserRecord } from '../../core/context/user';
 import { platform } from '../../platform';
@@ -50,22 +50,22 @@ function accountUser(attributes: AccountAttributes): UserRecord {
 export function* onLoginUser(input: LoginInput): SagaIterator {
   try {
     const { url, body } = input.customApiCall ?? {
-      url: 'api/user/sign_in',
+      url: relativePath('signIn'),
       body: { email: input.email, password: input.password, rememberMe: input.rememberMe },
     };
-    const first: UserRecord = yield call(apiClient.auth.post, url, body, {
+    const first = yield* call(apiClient.auth.post<UserRecord>, url, body, {
       mapResolve: (_body: unknown, headers: ReplyHeaders) => tokenUser(headers, input.rememberMe),
     });
-    yield put(setLoginUser(first));
-    const account: Partial<AccountReply> = yield call(apiClient.auth.get, 'api/user');
+    yield* put(setLoginUser(first));
+    const account = yield* call(apiClient.auth.get<Partial<AccountReply>>, relativePath('user'));
     const attributes = account.data?.attributes;
     if (!attributes) throw new ApiError('request', undefined, account);
-    yield put(setLoginUser({ ...first, ...accountUser(attributes) }));
+    yield* put(setLoginUser({ ...first, ...accountUser(attributes) }));
     const { push } = platform;
-    yield call([push, push.disablePush], false);
-    yield call([push, push.setExternalUserId], attributes.email);
+    yield* call([push, push.disablePush], false);
+    yield* call([push, push.setExternalUserId], attributes.email);
   } catch (error) {
-    yield put(clearDataOnLogOut());
+    yield* put(clearDataOnLogOut());
     throw error;
   }
 }

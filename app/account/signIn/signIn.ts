@@ -8,7 +8,6 @@ export const LOGIN_APPLE = 'CONTEXT/SIGN_IN/LOGIN_APPLE';
 export const RESEND_CONFIRMATION = 'CONTEXT/SIGN_IN/RESEND_CONFIRMATION';
 export const SET_ERROR_MESSAGE = 'CONTEXT/SIGN_IN/SET_ERROR_MESSAGE';
 export const SET_USER_EMAIL = 'CONTEXT/SIGN_IN/SET_USER_EMAIL';
-export const VALIDATE_TOKEN = 'CONTEXT/SIGN_IN/VALIDATE_TOKEN';
 
 export interface SignInForm {
   email: string;
@@ -25,7 +24,6 @@ export const resendConfirmation = () => ({ type: RESEND_CONFIRMATION }) as const
 export const setErrorMessage = (errorMessage: string) =>
   ({ type: SET_ERROR_MESSAGE, errorMessage }) as const;
 export const setUserEmail = (userEmail: string) => ({ type: SET_USER_EMAIL, userEmail }) as const;
-export const validateToken = () => ({ type: VALIDATE_TOKEN }) as const;
 
 export type SubmitFormAction = ReturnType<typeof submitForm>;
 export type SignInAction = ActionFrom<
@@ -37,7 +35,6 @@ export type SignInAction = ActionFrom<
   | typeof resendConfirmation
   | typeof setErrorMessage
   | typeof setUserEmail
-  | typeof validateToken
 >;
 
 /** The not-confirmed notice of the sign-in screen. */

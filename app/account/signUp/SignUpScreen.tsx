@@ -4,8 +4,12 @@ import { useDispatch } from 'react-redux';
 import { Button } from '../../ui/components';
 import {
   BoundForm,
+  EmailField,
   FormVerticalSpacer,
+  NameFields,
+  PasswordFields,
   stringValidator,
+  validatePasswordPair,
   type BoundFormValidate,
 } from '../../ui/form';
 import { Colors, Spacing, Typography } from '../../ui/theme';
@@ -13,7 +17,6 @@ import { AccountHeader } from '../AccountHeader';
 import { AccountScreenFrame } from '../AccountScreenFrame';
 import { SocialConnect } from '../signIn/SocialConnect';
 import { submitSignUpForm, type SignUpForm } from './signUp';
-import { EmailField, NameFields, PasswordFields, validatePasswordPair } from '../AccountFields';
 
 const initialSignUpValues: SignUpForm = {
   firstName: '',

@@ -1,17 +1,16 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put, takeLatest } from 'typed-redux-saga';
 
-import { apiClient } from '../../api/apiClient';
-import { config } from '../../core/config';
-import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
+import { apiClient, relativePath } from '../../api/apiClient';
+import { withLoading } from '../../api/withLoading';
 import { resetNavigation } from '../../core/navigation';
+import { config } from '../../platform/config';
 import {
   setIsModalShown,
   SUBMIT_SIGN_UP_FORM,
   type SignUpForm,
   type SubmitSignUpFormAction,
 } from './signUp';
-import { messageOf } from '../../api/ApiError';
 
 /** What the backend is sent to create an account; the confirmation stays on the device. */
 export function signUpRequestBody(form: SignUpForm) {
@@ -25,19 +24,14 @@ export function signUpRequestBody(form: SignUpForm) {
 }
 
 export function* submitSignUp({ form }: SubmitSignUpFormAction): SagaIterator {
-  const [start, fail, success] = bindLoadingActions(setContextLoading);
   const body = signUpRequestBody(form);
-  yield put(start('Submitting sign up form'));
-  try {
-    yield call(apiClient.auth.post, 'api/user', body);
-    yield put(setIsModalShown(true));
-    yield put(resetNavigation({ index: 1, routes: [{ name: 'Landing' }, { name: 'SignIn' }] }));
-    yield put(success());
-  } catch (error) {
-    yield put(fail(messageOf(error)));
-  }
+  yield* withLoading({ message: 'Submitting sign up form' }, function* () {
+    yield* call(apiClient.auth.post, relativePath('user'), body);
+    yield* put(setIsModalShown(true));
+    yield* put(resetNavigation({ index: 1, routes: [{ name: 'Landing' }, { name: 'SignIn' }] }));
+  });
 }
 
 export function* signUpFlow(): SagaIterator {
-  yield takeLatest(SUBMIT_SIGN_UP_FORM, submitSignUp);
+  yield* takeLatest(SUBMIT_SIGN_UP_FORM, submitSignUp);
 }

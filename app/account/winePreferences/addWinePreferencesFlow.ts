@@ -1,11 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { call, put, select, takeLatest } from 'typed-redux-saga';
 
-import { apiClient } from '../../api/apiClient';
-import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
-import { setLoginUser, type UserRecord } from '../../core/context/user';
+import { apiClient, relativePath } from '../../api/apiClient';
+import { withLoading } from '../../api/withLoading';
+import { setLoginUser } from '../../core/context/user';
+import { selectUser } from '../../core/flowState';
 import { reset, resetNavigation } from '../../core/navigation';
-import type { RootState } from '../../core/rootState';
 import {
   INIT,
   mapWineTypesFromApi,
@@ -14,43 +14,34 @@ import {
   type SubmitFormAction,
   type WineCategoryResource,
 } from './addWinePreferences';
-import { messageOf } from '../../api/ApiError';
 
 export function* loadWineTypes(): SagaIterator {
-  const [start, fail, success] = bindLoadingActions(setContextLoading);
-  yield put(start());
-  try {
-    const reply: { data?: WineCategoryResource[] } = yield call(
-      apiClient.auth.get,
-      'api/wine_categories',
+  yield* withLoading({ message: '' }, function* () {
+    const reply = yield* call(
+      apiClient.auth.get<{ data?: WineCategoryResource[] }>,
+      relativePath('wineCategories'),
     );
-    if (reply.data) yield put(setWineTypes(mapWineTypesFromApi(reply.data)));
-    yield put(success());
-  } catch (error) {
-    yield put(fail(messageOf(error)));
-  }
+    if (reply.data) yield* put(setWineTypes(mapWineTypesFromApi(reply.data)));
+  });
 }
 
 export function* submitWinePreferences({ form }: SubmitFormAction): SagaIterator {
-  const [start, fail, success] = bindLoadingActions(setContextLoading);
-  const user: UserRecord = yield select((state: RootState) => state.context.user);
-  try {
-    yield put(start('Updating Wine Preferences'));
-    yield call(apiClient.auth.put, 'api/user', {
+  const user = yield* select(selectUser);
+  yield* withLoading({ message: 'Updating Wine Preferences' }, function* () {
+    yield* call(apiClient.auth.put, relativePath('user'), {
       wine_category_ids: form,
       is_wine_preferences_set: true,
     });
-    yield put(resetNavigation({ index: 0, routes: [{ name: 'App' }] }));
-    yield put(success('Wine preferences successfully added!'));
-    yield put(setLoginUser({ ...user, isWinePreferencesSet: true }));
+    yield* put(resetNavigation({ index: 0, routes: [{ name: 'App' }] }));
+    yield* put(setLoginUser({ ...user, isWinePreferencesSet: true }));
     // With the mark set, the route tree drops the setup stack at once, mostly before its page has
     // carried the reset out; left pending, the reset would fire on whichever page is focused next.
-    yield put(reset());
-  } catch (error) {
-    yield put(fail(messageOf(error)));
-  }
+    yield* put(reset());
+    return 'Wine preferences successfully added!';
+  });
 }
 
 export function* addWinePreferencesFlows(): SagaIterator {
-  yield all([takeLatest(INIT, loadWineTypes), takeLatest(SUBMIT_FORM, submitWinePreferences)]);
+  yield* takeLatest(INIT, loadWineTypes);
+  yield* takeLatest(SUBMIT_FORM, submitWinePreferences);
 }

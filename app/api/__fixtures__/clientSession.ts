@@ -1,4 +1,4 @@
-import { config } from '../../core/config';
+import { config } from '../../platform/config';
 import { setLoginUser } from '../../core/context/user';
 import { installRecordingPlatform } from '../../platform/recordingPlatform';
 import { createAppStore } from '../../shell/createAppStore';

@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
 import { waitFor } from '@testing-library/react-native';
 
-import { config } from '../../core/config';
+import { config } from '../../platform/config';
 import { LOG_OUT, setLoginUser } from '../../core/context/user';
 import { clientSession, refreshed, rejection, signedIn } from '../__fixtures__/clientSession';
 import { apiClient } from '../apiClient';

@@ -6,7 +6,7 @@ import {
   renderSignedOutApp,
   type SignedOutApp,
 } from '../../account/signIn/__fixtures__/signedOutApp';
-import { config } from '../../core/config';
+import { config } from '../../platform/config';
 import { installRecordingPlatform } from '../../platform/recordingPlatform';
 import { prepareTaster, type TestAccount } from '../../test/accounts';
 import { startRealServer, type RealServer } from '../../test/realServer';

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { config } from '../../core/config';
+import { config } from '../../platform/config';
 import { deleteUserAccount, logOut, setLoginUser } from '../../core/context/user';
 import { installRecordingPlatform } from '../../platform/recordingPlatform';
 import { ScriptedBackend } from '../../test/scriptedBackend';

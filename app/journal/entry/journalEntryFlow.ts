@@ -1,10 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { call, put, select, takeLatest } from 'typed-redux-saga';
 
 import { apiClient, type ApiPath } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
-import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
-import type { UserRecord } from '../../core/context/user';
 import { selectUser } from '../../core/flowState';
 import { goBack } from '../../core/navigation';
 import type { RootState } from '../../core/rootState';
@@ -22,7 +20,7 @@ import {
   type DeleteEntryAction,
   type InitEntryAction,
 } from './journalEntry';
-import { messageOf } from '../../api/ApiError';
+import { withLoading } from '../../api/withLoading';
 
 export const DELETING_ENTRY = 'Deleting journal entry';
 export const ENTRY_REMOVED = 'Journal entry has been removed.';
@@ -51,9 +49,9 @@ export function withFreshAddresses(
 
 /** Puts the fresh photos of `fresh` into its list row, when the loaded pages hold it. */
 function* refreshListRow(fresh: JournalEntryRecord): SagaIterator {
-  const { entries }: { entries: JournalEntryRecord[] } = yield select(selectJournalEntries);
+  const { entries } = yield* select(selectJournalEntries);
   if (!entries.some(({ id }) => id === fresh.id)) return;
-  yield put(
+  yield* put(
     setEntries(
       entries.map((row) => (row.id === fresh.id ? { ...row, images: fresh.images } : row)),
     ),
@@ -61,47 +59,38 @@ function* refreshListRow(fresh: JournalEntryRecord): SagaIterator {
 }
 
 export function* loadJournalEntry({ entryId, refetch, isGallery }: InitEntryAction): SagaIterator {
-  const [, fail] = bindLoadingActions(setContextLoading);
-  try {
+  yield* withLoading({}, function* () {
     // The viewer goes on at the photo it showed when the reload began.
-    const { index }: ImageGalleryState = yield select(selectImageGallery);
-    const body: unknown = yield call(
-      [apiClient.auth, apiClient.auth.get],
-      `${entryPath(entryId)}?resize_option=small`,
-    );
+    const { index } = yield* select(selectImageGallery);
+    const path: ApiPath = `${entryPath(entryId)}?resize_option=small`;
+    const body = yield* call([apiClient.auth, apiClient.auth.get], path);
     if (!isRecord(body) || !body.data) return;
     const entry = mapEntryFromApi(body.data as EntryResource);
-    yield put(setEntry(entry));
-    if (refetch) yield call(refreshListRow, entry);
+    yield* put(setEntry(entry));
+    if (refetch) yield* call(refreshListRow, entry);
     if (refetch && isGallery) {
       // A viewer closed while the entry was on its way stays closed.
-      const gallery: ImageGalleryState = yield select(selectImageGallery);
-      if (gallery.isShow) yield put(showGallery(withFreshAddresses(gallery.images, entry), index));
+      const gallery = yield* select(selectImageGallery);
+      if (gallery.isShow) yield* put(showGallery(withFreshAddresses(gallery.images, entry), index));
     }
-  } catch (error) {
-    yield put(fail(messageOf(error)));
-  }
+  });
 }
 
 export function* deleteJournalEntry({ entry }: DeleteEntryAction): SagaIterator {
-  const [start, fail, success] = bindLoadingActions(setContextLoading);
-  const user: UserRecord = yield select(selectUser);
-  yield put(start(DELETING_ENTRY));
-  try {
-    yield call([apiClient.auth, apiClient.auth.delete], entryPath(entry.id), {
+  const user = yield* select(selectUser);
+  yield* withLoading({ message: DELETING_ENTRY }, function* () {
+    yield* call([apiClient.auth, apiClient.auth.delete], entryPath(entry.id), {
       headers: { access_token: user.accessToken, uid: user.email, client: user.client },
     });
-  } catch (error) {
-    yield put(fail(messageOf(error)));
-    return;
-  }
-  const { entries }: { entries: JournalEntryRecord[] } = yield select(selectJournalEntries);
-  yield put(setEntries(entries.filter(({ id }) => id !== entry.id)));
-  yield put(removeResultEntry(entry.id));
-  yield put(success(ENTRY_REMOVED));
-  yield put(goBack());
+    const { entries } = yield* select(selectJournalEntries);
+    yield* put(setEntries(entries.filter(({ id }) => id !== entry.id)));
+    yield* put(removeResultEntry(entry.id));
+    yield* put(goBack());
+    return ENTRY_REMOVED;
+  });
 }
 
 export function* journalEntryFlows(): SagaIterator {
-  yield all([takeLatest(INIT, loadJournalEntry), takeLatest(DELETE_ENTRY, deleteJournalEntry)]);
+  yield* takeLatest(INIT, loadJournalEntry);
+  yield* takeLatest(DELETE_ENTRY, deleteJournalEntry);
 }

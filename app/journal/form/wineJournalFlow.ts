@@ -1,16 +1,17 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeEvery, takeLatest } from 'redux-saga/effects';
+import { call, put, select, takeEvery, takeLatest } from 'typed-redux-saga';
 
-import { apiClient } from '../../api/apiClient';
-import { ApiError, messageOf } from '../../api/ApiError';
+import { apiClient, relativePath, type ApiPath } from '../../api/apiClient';
+import { ApiError } from '../../api/ApiError';
 import { isRecord } from '../../api/replyBody';
-import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
+import { loadEntries } from '../../core/crossFeatureActions';
+import { withLoading } from '../../api/withLoading';
+import { loadingStart, setContextLoading } from '../../core/context/loading';
 import { goBack } from '../../core/navigation/navigation';
 import type { RootState } from '../../core/rootState';
 import { allLookupKinds } from '../../lookup/lookup';
 import { initLookupFlow } from '../../lookup/lookupFlow';
 import { init as reloadEntry } from '../entry/journalEntry';
-import { loadEntries } from '../list/journalEntries';
 import { setCreatedJournalNumber } from '../../core/context/persist';
 import { mapEntryIntoForm, mapToApi } from '../model/formMapping';
 import type { JournalEntryRecord } from '../model/journalEntryRecord';
@@ -33,7 +34,8 @@ import {
 
 export const SAVING_MESSAGE = 'Patience,\nyour wine journal is processing ...';
 
-const ENTRIES_PATH = 'api/wine_journals';
+const ENTRIES_PATH = relativePath('wineJournals');
+const entryPathOf = (entryId: string): ApiPath => `${ENTRIES_PATH}/${entryId}`;
 
 const selectWineJournal = (state: RootState): WineJournalState => state.wineJournal;
 const selectOpenEntry = (state: RootState): JournalEntryRecord | null => state.journalEntry.entry;
@@ -43,69 +45,61 @@ const isSuccessReply = (body: unknown) =>
   isRecord(body) && typeof body.status === 'string' && body.status.toLowerCase() === 'success';
 
 export function* initWineJournal(): SagaIterator {
-  const [, fail] = bindLoadingActions(setContextLoading);
-  yield put(setInitialState());
-  try {
-    yield call(initLookupFlow, ...allLookupKinds);
-  } catch (error) {
-    yield put(fail(messageOf(error)));
-  }
+  yield* put(setInitialState());
+  yield* withLoading({}, function* () {
+    yield* call(initLookupFlow, ...allLookupKinds);
+  });
 }
 
 function* moveToStep(target: number): SagaIterator {
-  const { highestLastStep }: WineJournalState = yield select(selectWineJournal);
-  if (target > highestLastStep) yield put(setLastHighestPosition(target));
-  yield put(setPosition(target));
+  const { highestLastStep } = yield* select(selectWineJournal);
+  if (target > highestLastStep) yield* put(setLastHighestPosition(target));
+  yield* put(setPosition(target));
 }
 
 /** Creates or updates the entry; the list, the counter and the page follow either way. */
 function* saveWineJournal(form: WineJournalForm, isEdit: boolean): SagaIterator {
-  const [start, fail] = bindLoadingActions(setContextLoading);
-  const createdJournal: number = yield select(selectCreatedJournal);
-  yield put(start(SAVING_MESSAGE));
-  try {
+  const createdJournal = yield* select(selectCreatedJournal);
+  // The list's reload that the save asks for clears the raised state.
+  yield* put(setContextLoading(loadingStart(SAVING_MESSAGE)));
+  yield* withLoading({}, function* () {
     const body = mapToApi(form);
     if (isEdit) {
-      const entry: JournalEntryRecord | null = yield select(selectOpenEntry);
+      const entry = yield* select(selectOpenEntry);
       // Without an open entry there is nothing to update; never send a PUT to an id-less path.
       if (!entry) throw new ApiError('request');
-      const reply: unknown = yield call(
-        [apiClient.auth, apiClient.auth.put],
-        `${ENTRIES_PATH}/${entry.id}`,
-        body,
-      );
-      if (isSuccessReply(reply)) yield put(reloadEntry(entry.id));
+      const reply = yield* call([apiClient.auth, apiClient.auth.put], entryPathOf(entry.id), body);
+      if (isSuccessReply(reply)) yield* put(reloadEntry(entry.id));
     } else {
-      yield call([apiClient.auth, apiClient.auth.post], ENTRIES_PATH, body);
+      yield* call([apiClient.auth, apiClient.auth.post], ENTRIES_PATH, body);
     }
-    yield put(loadEntries(true));
-    yield put(setIsSubmit(true));
-    yield put(setCreatedJournalNumber(createdJournal + 1));
-    yield put(setHasChanges(false));
-    yield put(goBack());
-  } catch (error) {
-    yield put(fail(messageOf(error)));
-  }
+    yield* put(loadEntries(true));
+    yield* put(setIsSubmit(true));
+    yield* put(setCreatedJournalNumber(createdJournal + 1));
+    yield* put(setHasChanges(false));
+    yield* put(goBack());
+  });
 }
 
 export function* submitWineJournal({ step, form, isPrev, isEdit }: SubmitFormAction): SagaIterator {
-  const { currentStep, form: current }: WineJournalState = yield select(selectWineJournal);
+  const { currentStep, form: current } = yield* select(selectWineJournal);
   const shownStep = step ?? currentStep;
   const updated = withStepValues(current, shownStep, form);
-  yield put(setForm(updated));
+  yield* put(setForm(updated));
 
-  const entry: JournalEntryRecord | null = yield select(selectOpenEntry);
-  yield put(
+  const entry = yield* select(selectOpenEntry);
+  yield* put(
     compareChanges(formComparisonText(mapEntryIntoForm(entry)), formComparisonText(updated)),
   );
 
   if (!isPrev && (isEdit || shownStep === LAST_STEP)) {
-    yield call(saveWineJournal, updated, isEdit);
+    yield* call(saveWineJournal, updated, isEdit);
   } else {
-    yield call(moveToStep, isPrev ? shownStep - 1 : shownStep + 1);
+    yield* call(moveToStep, isPrev ? shownStep - 1 : shownStep + 1);
   }
 }
 
 export function* wineJournalFlows(): SagaIterator {
-  yield all([takeEvery(INIT, initWineJournal), takeLatest(SUBMIT_FORM, submitWineJournal)]);
+  yield* takeEvery(INIT, initWineJournal);
+  yield* takeLatest(SUBMIT_FORM, submitWineJournal);
 }

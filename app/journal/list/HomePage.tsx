@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { validateToken } from '../../account/signIn/signIn';
+import { loadEntries, validateToken } from '../../core/crossFeatureActions';
 import { logOut } from '../../core/context/user';
 import type { RootState } from '../../core/rootState';
 import { platform } from '../../platform';
@@ -12,7 +12,7 @@ import { HorizontalSpacer } from '../../ui/components';
 import { Colors, Container, Spacing, Typography } from '../../ui/theme';
 import { EmptyJournal } from './EmptyJournal';
 import { ProfileIcon } from './icons/homeIcons';
-import { init, loadEntries, setIsRefreshing } from './journalEntries';
+import { init, setIsRefreshing } from './journalEntries';
 import { selectJournalEntries } from './journalEntriesFlow';
 import { JournalList } from './JournalList';
 import { useJournalListRows } from './journalListRow';

@@ -12,7 +12,6 @@ export const INIT = 'JOURNAL_ENTRIES/INIT';
 export const SET_INITIAL_STATE = 'JOURNAL_ENTRIES/SET_INITIAL_STATE';
 export const SET_ENTRIES = 'JOURNAL_ENTRIES/SET_ENTRIES';
 export const SET_ENTRIES_PAGE_INFO = 'JOURNAL_ENTRIES/SET_ENTRIES_PAGE_INFO';
-export const LOAD_ENTRIES = 'JOURNAL_ENTRIES/LOAD_ENTRIES';
 export const SET_IS_REFRESHING = 'JOURNAL_ENTRIES/SET_IS_REFRESHING';
 
 export const init = () => ({ type: INIT }) as const;
@@ -21,7 +20,6 @@ export const setEntries = (entries: JournalEntryRecord[]) =>
   ({ type: SET_ENTRIES, entries }) as const;
 export const setEntriesPageInfo = (pageInfo: PageInfo) =>
   ({ type: SET_ENTRIES_PAGE_INFO, pageInfo }) as const;
-export const loadEntries = (isFirstLoad: boolean) => ({ type: LOAD_ENTRIES, isFirstLoad }) as const;
 export const setIsRefreshing = (isRefreshing: boolean) =>
   ({ type: SET_IS_REFRESHING, boolean: isRefreshing }) as const;
 
@@ -30,7 +28,6 @@ export type JournalEntriesAction = ActionFrom<
   | typeof setInitialState
   | typeof setEntries
   | typeof setEntriesPageInfo
-  | typeof loadEntries
   | typeof setIsRefreshing
 >;
 

@@ -1,9 +1,9 @@
 import type { SagaIterator, Task } from 'redux-saga';
-import { all, call, cancel, fork, put, select, take, takeLatest } from 'redux-saga/effects';
+import { call, cancel, fork, put, select, take, takeLatest } from 'typed-redux-saga';
 
 import { apiClient, type ApiPath } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
-import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
+import { LOAD_ENTRIES, type LoadEntriesAction } from '../../core/crossFeatureActions';
 import type { RootState } from '../../core/rootState';
 import { allLookupKinds } from '../../lookup/lookup';
 import { initLookupFlow } from '../../lookup/lookupFlow';
@@ -11,16 +11,13 @@ import { mapEntriesFromApi, mapEntriesPageInfo } from '../model/entryMapping';
 import type { EntryPageReply } from '@tastrova/contract';
 import {
   INIT,
-  LOAD_ENTRIES,
   setEntries,
   setEntriesPageInfo,
   setIsRefreshing,
   type JournalEntriesState,
-  type loadEntries,
 } from './journalEntries';
-import { connectionMessageOr, messageOf } from '../../api/ApiError';
-
-type LoadEntriesAction = ReturnType<typeof loadEntries>;
+import { connectionMessageOr } from '../../api/ApiError';
+import { withLoading } from '../../api/withLoading';
 
 /** Every failed page load reads the same, unless no connection was to be had. */
 export const PAGE_LOAD_FAILED = 'Login token expired. Please try logging in again.';
@@ -34,12 +31,9 @@ export const entriesPagePath = (cursor: string | null): ApiPath =>
   `api/wine_journals?limit=${PAGE_SIZE}&page_info=${encodeURIComponent(cursor ?? '')}&resize_option=thumb`;
 
 export function* initJournalEntries(): SagaIterator {
-  const [, fail] = bindLoadingActions(setContextLoading);
-  try {
-    yield call(initLookupFlow, ...allLookupKinds);
-  } catch (error) {
-    yield put(fail(messageOf(error)));
-  }
+  yield* withLoading({}, function* () {
+    yield* call(initLookupFlow, ...allLookupKinds);
+  });
 }
 
 type EntriesReply = Pick<EntryPageReply, 'data' | 'page'>;
@@ -48,30 +42,28 @@ const isEntriesReply = (body: unknown): body is EntriesReply =>
   isRecord(body) && Boolean(body.data) && Boolean(body.page);
 
 export function* loadJournalEntries({ isFirstLoad }: LoadEntriesAction): SagaIterator {
-  const [start, fail, success] = bindLoadingActions(setContextLoading);
-  const { entries, pageInfo, isRefreshing }: JournalEntriesState =
-    yield select(selectJournalEntries);
-  // A refresh shows the list's own indicator instead of the full-screen spinner.
-  if (isFirstLoad && !isRefreshing) yield put(start());
-
+  const { entries, pageInfo, isRefreshing } = yield* select(selectJournalEntries);
   if (isFirstLoad || pageInfo.hasNextPage) {
-    try {
-      const body: unknown = yield call(
-        [apiClient.auth, apiClient.auth.get],
-        entriesPagePath(isFirstLoad ? '' : pageInfo.nextIndex),
-      );
-      if (isEntriesReply(body)) {
+    yield* withLoading(
+      {
+        // A refresh shows the list's own indicator instead of the full-screen spinner.
+        message: isFirstLoad && !isRefreshing ? '' : undefined,
+        clears: true,
+        failureMessage: (error) => connectionMessageOr(error, PAGE_LOAD_FAILED),
+      },
+      function* () {
+        const body = yield* call(
+          [apiClient.auth, apiClient.auth.get],
+          entriesPagePath(isFirstLoad ? '' : pageInfo.nextIndex),
+        );
+        if (!isEntriesReply(body)) return;
         const page = mapEntriesFromApi(body.data);
-        yield put(setEntries(isFirstLoad ? page : [...entries, ...page]));
-        yield put(setEntriesPageInfo(mapEntriesPageInfo(body.page)));
-      }
-      yield put(success());
-    } catch (error) {
-      yield put(fail(connectionMessageOr(error, PAGE_LOAD_FAILED)));
-    }
+        yield* put(setEntries(isFirstLoad ? page : [...entries, ...page]));
+        yield* put(setEntriesPageInfo(mapEntriesPageInfo(body.page)));
+      },
+    );
   }
-
-  if (isRefreshing) yield put(setIsRefreshing(false));
+  if (isRefreshing) yield* put(setIsRefreshing(false));
 }
 
 /**
@@ -83,17 +75,18 @@ export function* loadJournalEntries({ isFirstLoad }: LoadEntriesAction): SagaIte
 export function* watchLoadEntries(): SagaIterator {
   let running: Task | undefined;
   while (true) {
-    const action: LoadEntriesAction = yield take(LOAD_ENTRIES);
+    const action = yield* take<LoadEntriesAction>(LOAD_ENTRIES);
     if (action.isFirstLoad) {
-      if (running?.isRunning()) yield cancel(running);
+      if (running?.isRunning()) yield* cancel(running);
     } else {
-      const { pageInfo }: JournalEntriesState = yield select(selectJournalEntries);
+      const { pageInfo } = yield* select(selectJournalEntries);
       if (running?.isRunning() || !pageInfo.hasNextPage) continue;
     }
-    running = yield fork(loadJournalEntries, action);
+    running = yield* fork(loadJournalEntries, action);
   }
 }
 
 export function* journalEntriesFlows(): SagaIterator {
-  yield all([takeLatest(INIT, initJournalEntries), call(watchLoadEntries)]);
+  yield* takeLatest(INIT, initJournalEntries);
+  yield* call(watchLoadEntries);
 }

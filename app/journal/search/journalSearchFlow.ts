@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { call, put, select, takeLatest } from 'typed-redux-saga';
 
-import { apiClient } from '../../api/apiClient';
+import { apiClient, type ApiPath } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
 import type { RootState } from '../../core/rootState';
 import { parseToQueryUrl } from '../../lookup/text';
@@ -33,31 +33,30 @@ const isListReply = (body: unknown): body is ListReply =>
   isRecord(body) && body.data != null && body.page != null;
 
 function* resetSearch(): SagaIterator {
-  yield put(setInitialState());
+  yield* put(setInitialState());
 }
 
 /** Loads the next page of a search and appends it; a new search starts from a reset list. */
 export function* searchJournal({ params }: SearchEntryAction): SagaIterator {
-  const { pageInfo, isRefreshing }: JournalSearchState = yield select(selectJournalSearch);
-  yield put(setIsLoading(true));
+  const { pageInfo, isRefreshing } = yield* select(selectJournalSearch);
+  yield* put(setIsLoading(true));
   try {
-    yield put(setSearchQueries(params));
+    yield* put(setSearchQueries(params));
     const filters = mapQueryParamToApi({ ...pageInfo, ...params, limit: SEARCH_PAGE_SIZE });
-    const reply: unknown = yield call(
-      [apiClient.auth, apiClient.auth.get],
-      `api/wine_journals?${parseToQueryUrl(filters)}`,
-    );
+    const path: ApiPath = `api/wine_journals?${parseToQueryUrl(filters)}`;
+    const reply = yield* call([apiClient.auth, apiClient.auth.get], path);
     if (isListReply(reply)) {
-      yield put(setResultEntries(mapEntriesFromApi(reply.data)));
-      yield put(setEntriesPageInfo(mapEntriesPageInfo(reply.page)));
+      yield* put(setResultEntries(mapEntriesFromApi(reply.data)));
+      yield* put(setEntriesPageInfo(mapEntriesPageInfo(reply.page)));
     }
   } catch (error) {
-    yield put(setIsError(true, messageOf(error)));
+    yield* put(setIsError(true, messageOf(error)));
   }
-  if (isRefreshing) yield put(setIsRefreshing(false));
-  yield put(setIsLoading(false));
+  if (isRefreshing) yield* put(setIsRefreshing(false));
+  yield* put(setIsLoading(false));
 }
 
 export function* journalSearchFlows(): SagaIterator {
-  yield all([takeLatest(INIT, resetSearch), takeLatest(SEARCH_ENTRY, searchJournal)]);
+  yield* takeLatest(INIT, resetSearch);
+  yield* takeLatest(SEARCH_ENTRY, searchJournal);
 }

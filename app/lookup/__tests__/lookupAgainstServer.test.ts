@@ -1,6 +1,6 @@
 import { runSaga } from 'redux-saga';
 
-import { config } from '../../core/config';
+import { config } from '../../platform/config';
 import { installRecordingPlatform } from '../../platform/recordingPlatform';
 import { startRealServer, type RealServer } from '../../test/realServer';
 import { createObservedStore, startedUp } from '../../test/storeHarness';

@@ -3,7 +3,7 @@ import { runSaga, type SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
 
 import { ApiError } from '../../api/ApiError';
-import { config } from '../../core/config';
+import { config } from '../../platform/config';
 import { installRecordingPlatform } from '../../platform/recordingPlatform';
 import { ScriptedBackend } from '../../test/scriptedBackend';
 import { createObservedStore, startedUp } from '../../test/storeHarness';

@@ -8,7 +8,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 import { OneSignal } from 'react-native-onesignal';
 
-import { config } from '../../core/config';
+import { config } from '../config';
 import { createAppleSignIn } from '../appleSignIn.ios';
 import { appRestart } from '../appRestart.native';
 import { createCrashReporting } from '../crashReporting.native';

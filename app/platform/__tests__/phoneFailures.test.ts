@@ -4,7 +4,7 @@ import { LoginManager } from 'react-native-fbsdk-next';
 import { OneSignal } from 'react-native-onesignal';
 
 import { loginFacebook, submitForm } from '../../account/signIn/signIn';
-import { config } from '../../core/config';
+import { config } from '../config';
 import { logOut } from '../../core/context/user';
 import { newAccount, registerAccount, type TestAccount } from '../../test/accounts';
 import { startRealServer, type RealServer } from '../../test/realServer';

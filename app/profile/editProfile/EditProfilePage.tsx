@@ -17,8 +17,12 @@ import { Button, VerticalSpacer } from '../../ui/components';
 import {
   BoundForm,
   BoundTextField,
+  EmailField,
   FormVerticalSpacer,
+  NameFields,
+  PasswordFields,
   stringValidator,
+  validatePasswordPair,
   type BoundFormValidate,
 } from '../../ui/form';
 import { Colors, Container, Spacing, Typography, scaleHeight, scaleWidth } from '../../ui/theme';
@@ -31,12 +35,6 @@ import {
   submitEditProfileForm,
   type EditProfileForm,
 } from './editProfile';
-import {
-  EmailField,
-  NameFields,
-  PasswordFields,
-  validatePasswordPair,
-} from '../../account/AccountFields';
 import type { AppNavigation } from '../../core/navigation';
 
 const { required, email } = stringValidator;

@@ -1,9 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { call, put, select, takeLatest } from 'typed-redux-saga';
 
-import { apiClient } from '../../api/apiClient';
-import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
-import type { UserRecord } from '../../core/context/user';
+import { apiClient, relativePath } from '../../api/apiClient';
+import { withLoading } from '../../api/withLoading';
 import { selectUser } from '../../core/flowState';
 import {
   INIT,
@@ -12,29 +11,21 @@ import {
   SUBMIT_FEEDBACK_FORM,
   type SubmitFeedbackFormAction,
 } from './feedback';
-import { messageOf } from '../../api/ApiError';
 
 export function* sendFeedback({ form }: SubmitFeedbackFormAction): SagaIterator {
-  const [start, fail, success] = bindLoadingActions(setContextLoading);
-  const user: UserRecord = yield select(selectUser);
-  try {
-    yield put(start('Submitting your feedback...'));
-    yield call(apiClient.auth.post, 'api/feedbacks/submit', {
+  const user = yield* select(selectUser);
+  yield* withLoading({ message: 'Submitting your feedback...' }, function* () {
+    yield* call(apiClient.auth.post, relativePath('feedback'), {
       description: form.feedback,
       email: user.email,
     });
-    yield put(success());
-    yield put(setSuccess(true));
-  } catch (error) {
-    yield put(fail(messageOf(error)));
-  }
+    yield* put(setSuccess(true));
+  });
 }
 
 export function* feedbackFlow(): SagaIterator {
-  yield all([
-    takeLatest(INIT, function* () {
-      yield put(setInitialState());
-    }),
-    takeLatest(SUBMIT_FEEDBACK_FORM, sendFeedback),
-  ]);
+  yield* takeLatest(INIT, function* () {
+    yield* put(setInitialState());
+  });
+  yield* takeLatest(SUBMIT_FEEDBACK_FORM, sendFeedback);
 }

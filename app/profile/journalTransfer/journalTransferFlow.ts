@@ -1,10 +1,10 @@
 import type { ImportReply } from '@tastrova/contract';
 import { END, eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
-import { all, call, put, take, takeLatest } from 'redux-saga/effects';
+import { call, put, take, takeLatest } from 'typed-redux-saga';
 
 import { apiClient, relativePath, type ApiPath } from '../../api/apiClient';
 import { connectionMessageOr, messageOf } from '../../api/ApiError';
-import { loadEntries } from '../../journal/list/journalEntries';
+import { loadEntries } from '../../core/crossFeatureActions';
 import { platform } from '../../platform';
 import type { ExportedFile, PickedFile } from '../../platform';
 import {
@@ -34,18 +34,18 @@ export function exportFilename(format: ExportChoice['format'], now: Date): strin
 
 export function* sendExport({ choice }: ExportJournalAction): SagaIterator {
   try {
-    yield put(setExportStatus('working', 'Preparing your export...'));
-    const content: Blob = yield call([apiClient.auth, apiClient.auth.getFile], exportPath(choice));
+    yield* put(setExportStatus('working', 'Preparing your export...'));
+    const content = yield* call([apiClient.auth, apiClient.auth.getFile], exportPath(choice));
     const file: ExportedFile = {
       filename: exportFilename(choice.format, new Date()),
       mimeType: mimeTypes[choice.format],
       // As the server sent it: a CSV keeps its byte-order mark, which spreadsheets read as UTF-8.
       content,
     };
-    yield call([platform.fileExport, platform.fileExport.save], file);
-    yield put(setExportStatus('done', `Saved ${file.filename}`));
+    yield* call([platform.fileExport, platform.fileExport.save], file);
+    yield* put(setExportStatus('done', `Saved ${file.filename}`));
   } catch (error) {
-    yield put(setExportStatus('failed', connectionMessageOr(error, messageOf(error))));
+    yield* put(setExportStatus('failed', connectionMessageOr(error, messageOf(error))));
   }
 }
 
@@ -80,21 +80,21 @@ export function importProgressMessage(name: string, progress: number): string {
 }
 
 export function* sendImport({ file }: ImportJournalAction): SagaIterator {
-  yield put(setImportStatus('working', importProgressMessage(file.name, 0)));
-  const upload: EventChannel<UploadEvent> = yield call(importUpload, file);
+  yield* put(setImportStatus('working', importProgressMessage(file.name, 0)));
+  const upload = yield* call(importUpload, file);
   try {
     for (;;) {
-      const event: UploadEvent = yield take(upload);
+      const event = yield* take(upload);
       if ('progress' in event) {
-        yield put(setImportStatus('working', importProgressMessage(file.name, event.progress)));
+        yield* put(setImportStatus('working', importProgressMessage(file.name, event.progress)));
       } else if ('reply' in event) {
-        yield put(setImportReport(event.reply.data));
+        yield* put(setImportReport(event.reply.data));
         // The report below tells the outcome.
-        yield put(setImportStatus('done'));
-        yield put(loadEntries(true));
+        yield* put(setImportStatus('done'));
+        yield* put(loadEntries(true));
         return;
       } else {
-        yield put(
+        yield* put(
           setImportStatus('failed', connectionMessageOr(event.error, messageOf(event.error))),
         );
         return;
@@ -106,5 +106,6 @@ export function* sendImport({ file }: ImportJournalAction): SagaIterator {
 }
 
 export function* journalTransferFlow(): SagaIterator {
-  yield all([takeLatest(EXPORT_JOURNAL, sendExport), takeLatest(IMPORT_JOURNAL, sendImport)]);
+  yield* takeLatest(EXPORT_JOURNAL, sendExport);
+  yield* takeLatest(IMPORT_JOURNAL, sendImport);
 }

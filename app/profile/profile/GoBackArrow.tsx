@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BackArrowIcon } from '../../account/illustrations/BackArrowIcon';
+import { BackArrowIcon } from '../../ui/components';
 import { Colors } from '../../ui/theme';
 
 const TOUCH_OUTSET = 10;

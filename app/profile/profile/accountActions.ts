@@ -1,4 +1,4 @@
-import { config } from '../../core/config';
+import { config } from '../../platform/config';
 import { platform } from '../../platform';
 import { messageOf } from '../../api/ApiError';
 

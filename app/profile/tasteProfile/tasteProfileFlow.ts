@@ -1,8 +1,8 @@
 import type { StatsQuery, StatsReply } from '@tastrova/contract';
 import type { SagaIterator } from 'redux-saga';
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put, takeLatest } from 'typed-redux-saga';
 
-import { apiClient, relativePath } from '../../api/apiClient';
+import { apiClient, relativePath, type ApiPath } from '../../api/apiClient';
 import { connectionMessageOr, messageOf } from '../../api/ApiError';
 import { getDeviceTimeZone } from '../../lookup/dates';
 import { parseToQueryUrl } from '../../lookup/text';
@@ -12,16 +12,16 @@ export function* fetchTasteProfile(): SagaIterator {
   try {
     // Months are counted in the device's calendar, as the journal shows dates.
     const query = parseToQueryUrl({ time_zone: getDeviceTimeZone() } satisfies StatsQuery);
-    const reply: StatsReply = yield call(
-      [apiClient.auth, apiClient.auth.get],
-      query ? `${relativePath('journalStats')}?${query}` : relativePath('journalStats'),
-    );
-    yield put(setTasteProfile(reply.data));
+    const path: ApiPath = query
+      ? `${relativePath('journalStats')}?${query}`
+      : relativePath('journalStats');
+    const reply = yield* call([apiClient.auth, apiClient.auth.get<StatsReply>], path);
+    yield* put(setTasteProfile(reply.data));
   } catch (error) {
-    yield put(setTasteProfileFailed(connectionMessageOr(error, messageOf(error))));
+    yield* put(setTasteProfileFailed(connectionMessageOr(error, messageOf(error))));
   }
 }
 
 export function* tasteProfileFlow(): SagaIterator {
-  yield takeLatest(LOAD_TASTE_PROFILE, fetchTasteProfile);
+  yield* takeLatest(LOAD_TASTE_PROFILE, fetchTasteProfile);
 }

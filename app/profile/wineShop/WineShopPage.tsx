@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '../../core/config';
+import { config } from '../../platform/config';
 import { Colors, Spacing } from '../../ui/theme';
 import { GoBackArrow } from '../profile/GoBackArrow';
 import { WebPage } from './WebPage';

@@ -1,3 +1,4 @@
+export { BackArrowIcon } from './BackArrowIcon';
 export { BoxButton, type BoxButtonIcon, type BoxButtonProps, type VectorIcon } from './BoxButton';
 export { Button, type ButtonProps, type ButtonStyleType } from './Button';
 export { CheckIcon, type CheckIconProps } from './CheckIcon';

@@ -1,3 +1,4 @@
+export { EmailField, NameFields, PasswordFields, validatePasswordPair } from './AccountFields';
 export {
   BoundForm,
   type BoundFormProps,

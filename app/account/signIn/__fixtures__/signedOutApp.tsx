@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 
-import { config } from '../../../core/config';
-import { ContextLoadingOverlay } from '../../../core/loading/ContextLoadingOverlay';
+import { config } from '../../../platform/config';
+import { ContextLoadingOverlay } from '../../../shell/loading/ContextLoadingOverlay';
 import type { RootState } from '../../../core/rootState';
 import { RouteTree } from '../../../shell/RouteTree';
 import { startRealServer, type RealServer } from '../../../test/realServer';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import type { LoadingAction } from '../../../core/context/loading';
 import { LOG_OUT, setLoginUser } from '../../../core/context/user';
 import {
@@ -11,7 +11,8 @@ import {
 import { SignInCancelledError } from '../../../platform/socialSignIn';
 import { ScriptedBackend } from '../../../test/scriptedBackend';
 import { createObservedStore, startedUp } from '../../../test/storeHarness';
-import { loginApple, loginFacebook, submitForm, validateToken } from '../signIn';
+import { validateToken } from '../../../core/crossFeatureActions';
+import { loginApple, loginFacebook, submitForm } from '../signIn';
 
 type AppleOptions = RecordingOptions['apple'];
 

@@ -1,4 +1,4 @@
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
 import { newAccount } from '../../../test/accounts';
 import { startRealServer, type RealServer } from '../../../test/realServer';

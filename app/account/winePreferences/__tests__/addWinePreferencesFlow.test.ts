@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '../../../api/apiClient';
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import { SET_LOADING, type LoadingAction } from '../../../core/context/loading';
 import { RESET_NAVIGATION } from '../../../core/navigation/navigation';
 import { newAccount, registerAccount } from '../../../test/accounts';

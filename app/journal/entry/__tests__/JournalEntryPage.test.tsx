@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { State, type LegacyPinchGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import { setIsSubmit } from '../../form/wineJournal';
 import {
   actionsSince,

@@ -1,10 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '../../../api/apiClient';
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import type { TestAccount } from '../../../test/accounts';
 import { startRealServer, type RealServer } from '../../../test/realServer';
-import { SET_ENTRIES, loadEntries } from '../../list/journalEntries';
+import { loadEntries } from '../../../core/crossFeatureActions';
+import { SET_ENTRIES } from '../../list/journalEntries';
 import {
   createEntry,
   registeredAccount,

@@ -1,5 +1,5 @@
 import { apiClient } from '../../../api/apiClient';
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import type { TestAccount } from '../../../test/accounts';
 import { startRealServer, type RealServer } from '../../../test/realServer';
 import { registeredAccount } from '../../list/__fixtures__/signedInJournal';

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { GO_BACK } from '../../../core/navigation/navigation';
 import { INIT as ENTRY_INIT, setEntry } from '../../entry/journalEntry';
-import { LOAD_ENTRIES } from '../../list/journalEntries';
+import { LOAD_ENTRIES } from '../../../core/crossFeatureActions';
 import { mapEntryFromApi } from '../../model/entryMapping';
 import { mapEntryIntoForm } from '../../model/formMapping';
 import type { WineJournalForm } from '../../model/wineJournalForm';

@@ -1,6 +1,6 @@
 import type { Action } from 'redux';
 
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import { updateLoginUser } from '../../../core/context/user';
 import { RouteTree } from '../../../shell/RouteTree';
 import { startRealServer, type RealServer } from '../../../test/realServer';

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 
 import { submitForm } from '../../../account/signIn/signIn';
 import { apiClient } from '../../../api/apiClient';
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
 import { newAccount, registerAccount, type TestAccount } from '../../../test/accounts';
 import type { RealServer } from '../../../test/realServer';

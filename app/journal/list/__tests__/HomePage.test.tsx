@@ -7,7 +7,8 @@ import { setIsSubmit } from '../../form/wineJournal';
 import { findJournalCard, journalCardNames } from '../__fixtures__/journalCards';
 import { actionsSince, renderJournal, withSignedInJournal } from '../__fixtures__/journalScreens';
 import { createEntry } from '../__fixtures__/signedInJournal';
-import { LOAD_ENTRIES, SET_IS_REFRESHING } from '../journalEntries';
+import { LOAD_ENTRIES } from '../../../core/crossFeatureActions';
+import { SET_IS_REFRESHING } from '../journalEntries';
 
 const journal = withSignedInJournal();
 

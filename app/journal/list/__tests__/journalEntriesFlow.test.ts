@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
 
 import { NO_CONNECTION_MESSAGE } from '../../../api/ApiError';
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import { SET_LOADING, type LoadingAction } from '../../../core/context/loading';
 import { allLookupKinds } from '../../../lookup/lookup';
 import type { TestAccount } from '../../../test/accounts';
@@ -17,7 +17,8 @@ import {
   type Harness,
   type RequestWatch,
 } from '../__fixtures__/signedInJournal';
-import { init, loadEntries, setIsRefreshing } from '../journalEntries';
+import { loadEntries } from '../../../core/crossFeatureActions';
+import { init, setIsRefreshing } from '../journalEntries';
 import { PAGE_LOAD_FAILED } from '../journalEntriesFlow';
 
 const FIRST_PAGE = 'GET api/wine_journals?limit=20&page_info=&resize_option=thumb';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 
 import { apiClient } from '../../../api/apiClient';
 import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import { updateLoginUser } from '../../../core/context/user';
-import { ContextLoadingOverlay } from '../../../core/loading/ContextLoadingOverlay';
+import { ContextLoadingOverlay } from '../../../shell/loading/ContextLoadingOverlay';
 import { RouteTree } from '../../../shell/RouteTree';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { setIsSubmit } from '../../form/wineJournal';

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import { storeNote, withJournalServer } from '../../form/__fixtures__/journalSession';
 import {
   signedInStore,

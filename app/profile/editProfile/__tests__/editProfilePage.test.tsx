@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import { updateLoginUser } from '../../../core/context/user';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
 import type { TestAccount } from '../../../test/accounts';

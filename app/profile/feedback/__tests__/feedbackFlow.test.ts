@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import { submitForm } from '../../../account/signIn/signIn';
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
 import { startRealServer, type RealServer } from '../../../test/realServer';
 import { createObservedStore, startedUp } from '../../../test/storeHarness';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import { DELETE_USER_ACC, LOG_OUT } from '../../../core/context/user';
 import { installPlatformServices, type StoreReview } from '../../../platform';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';

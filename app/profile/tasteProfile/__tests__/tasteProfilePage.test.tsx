@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NO_CONNECTION_MESSAGE } from '../../../api/ApiError';
-import { config } from '../../../core/config';
+import { config } from '../../../platform/config';
 import { withSignedInJournal } from '../../../journal/list/__fixtures__/journalScreens';
 import {
   createEntry,

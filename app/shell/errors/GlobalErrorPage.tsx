@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useSelector } from 'react-redux';
 
-import type { RootState } from '../rootState';
+import type { RootState } from '../../core/rootState';
 import { ErrorBoundary } from './ErrorBoundary';
 import { UnexpectedErrorScreen } from './UnexpectedErrorScreen';
 

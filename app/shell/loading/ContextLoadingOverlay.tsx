@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { setLoading, type LoadingState } from '../context/loading';
-import type { RootState } from '../rootState';
+import { setLoading, type LoadingState } from '../../core/context/loading';
+import type { RootState } from '../../core/rootState';
 import { LoadingMessageModal } from './LoadingMessageModal';
 import { LoadingModal } from './LoadingModal';
 

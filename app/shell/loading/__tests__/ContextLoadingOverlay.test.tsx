@@ -3,7 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { createObservedStore } from '../../../test/storeHarness';
-import { bindLoadingActions, initialLoadingState, setContextLoading } from '../../context/loading';
+import {
+  bindLoadingActions,
+  initialLoadingState,
+  setContextLoading,
+} from '../../../core/context/loading';
 import { ContextLoadingOverlay } from '../ContextLoadingOverlay';
 
 installRecordingPlatform();

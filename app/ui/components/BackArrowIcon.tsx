@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from '../../ui/theme';
+import { Colors } from '../theme';
 
 /** A left-pointing arrow, 24 units square. */
 export function BackArrowIcon({ color = Colors.white }: { color?: string }) {

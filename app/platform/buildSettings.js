@@ -1,5 +1,5 @@
 // The build-time settings and their development defaults. `app.config.ts` reads the environment
-// through `readBuildSettings` when a bundle is built; the app reads the result through `core/config`.
+// through `readBuildSettings` when a bundle is built; the app reads the result through `platform/config`.
 // Plain CommonJS so that the Expo CLI can load it together with app.config.ts.
 
 /**

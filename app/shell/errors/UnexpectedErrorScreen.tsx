@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
-import { crashReporter } from '../crashReporter';
+import { crashReporter } from '../../core/crashReporter';
 import { Button, VerticalSpacer } from '../../ui/components';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 

@@ -1,12 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { HorizontalSpacer } from '../ui/components';
-import {
-  BoundTextField,
-  FormVerticalSpacer,
-  stringValidator,
-  type FormValidator,
-} from '../ui/form';
+import { HorizontalSpacer } from '../components';
+import { BoundTextField } from './BoundTextField';
+import { FormVerticalSpacer } from './FormVerticalSpacer';
+import { stringValidator, type FormValidator } from './validation';
 
 const NAME_GAP = 8;
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { createObservedStore } from '../../../test/storeHarness';
-import { setGlobalError } from '../../context/app';
+import { setGlobalError } from '../../../core/context/app';
 import { GlobalErrorPage } from '../GlobalErrorPage';
 
 function Exploding(): never {

@@ -2,7 +2,7 @@ import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { crashReporter } from '../crashReporter';
+import { crashReporter } from '../../core/crashReporter';
 
 export interface ErrorBoundaryProps {
   children?: ReactNode;
