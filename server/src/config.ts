@@ -57,6 +57,7 @@ export interface Config {
   corsOrigins: CorsOrigins;
   logLevel: LogLevel;
   photos: PhotoConfig;
+  labelScan: LabelScanConfig;
   photoStorage: PhotoStorageConfig;
   pageCache: PageCacheConfig;
   /** Counters shared by every server process; unset keeps them in this process. */
@@ -95,6 +96,16 @@ export interface PhotoConfig {
   maxPerEntry: number;
   /** Largest journal import request, in bytes. */
   maxImportBytes: number;
+}
+
+/** Label scans: read by OCR workers in this process. */
+export interface LabelScanConfig {
+  /** Scans read at once (each by a worker thread of its own); more wait for a free one. */
+  concurrency: number;
+  /** Milliseconds a scan may take, its wait for a worker included. */
+  timeoutMs: number;
+  /** Scans one account may ask for within `windowSeconds`. */
+  perAccount: { max: number; windowSeconds: number };
 }
 
 export interface S3StorageConfig {
@@ -418,6 +429,14 @@ function settingsOf(env: Env): Config {
       maxRequestBytes: integer(env, 'PHOTO_REQUEST_MAX_BYTES', 40 * MB, 1024, 500 * MB),
       maxPerEntry: integer(env, 'MAX_PHOTOS_PER_ENTRY', 20, 1, 1000),
       maxImportBytes: integer(env, 'IMPORT_BODY_LIMIT', 40 * MB, 1024, 2048 * MB),
+    },
+    labelScan: {
+      concurrency: integer(env, 'LABEL_SCAN_CONCURRENCY', 2, 1, 64),
+      timeoutMs: integer(env, 'LABEL_SCAN_TIMEOUT', 15_000, 100, 600_000),
+      perAccount: {
+        max: integer(env, 'LABEL_SCAN_LIMIT', 30, 1, 1_000_000),
+        windowSeconds: integer(env, 'LABEL_SCAN_LIMIT_WINDOW', 60 * 60, 1, day),
+      },
     },
     photoStorage: photoStorage(env),
     pageCache: {

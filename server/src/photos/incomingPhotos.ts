@@ -60,7 +60,13 @@ function decode(photo: IncomingPhoto, maxBytes: number): Buffer {
   return Buffer.from(base64, 'base64');
 }
 
-function refusalOf(error: unknown, photo: IncomingPhoto, format: PhotoFormat, maxPixels: number) {
+/** The refusal of a photo that the image library failed on, in the words the app shows. */
+export function refusalOf(
+  error: unknown,
+  photo: IncomingPhoto,
+  format: PhotoFormat,
+  maxPixels: number,
+) {
   if (error instanceof TooManyPixelsError) {
     return invalidInput(
       `Photo "${photo.filename}" has more than ${megapixels(maxPixels)} megapixels. ` +
@@ -75,16 +81,25 @@ function refusalOf(error: unknown, photo: IncomingPhoto, format: PhotoFormat, ma
   );
 }
 
+/** The photo's bytes and format, once its data URI, size and content pass the checks. */
+export function photoBytes(
+  photo: IncomingPhoto,
+  maxBytes: number,
+): { original: Buffer; format: PhotoFormat } {
+  const original = decode(photo, maxBytes);
+  const format = sniffPhotoFormat(original);
+  if (!format) {
+    throw invalidInput(`Photo "${photo.filename}" is not a JPEG, PNG, WebP or HEIC picture.`);
+  }
+  return { original, format };
+}
+
 async function prepare(
   photo: IncomingPhoto,
   limits: PhotoLimits,
   id: string,
 ): Promise<PreparedPhoto> {
-  const original = decode(photo, limits.maxBytes);
-  const format = sniffPhotoFormat(original);
-  if (!format) {
-    throw invalidInput(`Photo "${photo.filename}" is not a JPEG, PNG, WebP or HEIC picture.`);
-  }
+  const { original, format } = photoBytes(photo, limits.maxBytes);
   try {
     const variants = await makeVariants(original, limits.maxPixels);
     return { id, filename: photo.filename, format, files: { original, ...variants } };
