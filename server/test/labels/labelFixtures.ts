@@ -152,7 +152,7 @@ function lookOf(index: number): LabelLook {
   };
 }
 
-export async function renderLabel(wording: LabelWording, look: LabelLook, seed: number) {
+async function renderLabel(wording: LabelWording, look: LabelLook, seed: number) {
   let image = sharp(Buffer.from(labelSvg(wording, look)));
   if (look.noise) {
     image = sharp(await image.png().toBuffer()).composite([
@@ -179,11 +179,9 @@ export async function labelFixtures(): Promise<LabelFixture[]> {
   );
 }
 
-/** A picture of the same paper and frame with nothing printed on it. */
+/** A photo of a label's paper and frame with nothing printed on it. */
 export async function blankLabel(): Promise<Buffer> {
-  return renderLabel({ expected: wordings[0].expected, lines: [] }, lookOf(0), 1).then(() =>
-    sharp(Buffer.from(labelSvg({ expected: { ...wordings[0].expected, name: '', vintage: null }, lines: [] }, lookOf(0))))
-      .jpeg()
-      .toBuffer(),
-  );
+  const nothing: LabelWording = { expected: { ...wordings[0].expected, vintage: null }, lines: [] };
+  const svg = labelSvg(nothing, lookOf(0)).replace(/<text[^]*<\/text>/, '');
+  return sharp(Buffer.from(svg)).jpeg().toBuffer();
 }
