@@ -26,6 +26,7 @@ import type { BasicWineInformation } from '../../model/wineJournalForm';
 import { stepHeadings, submitStep } from '../stepActions';
 import { StepFooter } from './StepFooter';
 import { StepForm, StepHeading, StepPage, type StepProps } from './StepForm';
+import { LabelScanControl } from './LabelScanControl';
 import { StepPhotos } from './StepPhotos';
 
 const STEP = 0;
@@ -84,6 +85,7 @@ export function BasicInformationStep({ attachForm }: StepProps) {
         >
           <RegionOfCountry form={form} />
           <StepPhotos />
+          <LabelScanControl form={form} onCountryFilled={setCountry} />
           <StepHeading text={stepHeadings[STEP]} />
           <BoundTextField
             name="name"
