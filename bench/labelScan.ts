@@ -52,7 +52,12 @@ const store = createBenchStore(undefined);
 const server = await store.start(0);
 try {
   const account = await createSignedInAccount(server.url);
-  await seedJournal(server.db, store.dialect, await userIdOf(server.db, account.email), journalSize);
+  await seedJournal(
+    server.db,
+    store.dialect,
+    await userIdOf(server.db, account.email),
+    journalSize,
+  );
   const fixtures = await labelFixtures();
   const scanUrl = new URL('api/wine_journals/label_scan', server.url).href;
   const scanInit = (jpeg: Buffer): RequestInit => ({
@@ -64,6 +69,7 @@ try {
   });
 
   // The first scan starts a worker: not counted.
+  const rssBefore = process.memoryUsage().rss;
   await timedFetch(scanUrl, scanInit(fixtures[0].jpeg));
   log(`${fixtures.length} labels, one scan at a time`);
   const right: Record<Field, number> = { name: 0, vintage: 0, country: 0, region: 0 };
@@ -101,17 +107,27 @@ try {
   scanning = false;
   await Promise.all(loops);
 
+  const rssAfter = process.memoryUsage().rss;
   const sortedScans = sortedCopy(scanMs);
   const median = quantile(sortedScans, 0.5);
   const p95 = quantile(sortedScans, 0.95);
   const ratio = quantile(busy, 0.5) / quantile(idle, 0.5);
-  console.log(`labels: ${fixtures.length}; server LABEL_SCAN_CONCURRENCY ${server.config.labelScan.concurrency}`);
+  console.log(
+    `labels: ${fixtures.length}; server LABEL_SCAN_CONCURRENCY ${server.config.labelScan.concurrency}`,
+  );
   console.log('| field | read right | goal |');
   console.log('| --- | --- | --- |');
   for (const field of fields) {
     const share = right[field] / fixtures.length;
-    console.log(`| ${field} | ${right[field]}/${fixtures.length} (${(share * 100).toFixed(1)} %) | ≥ ${goals[field] * 100} % |`);
+    console.log(
+      `| ${field} | ${right[field]}/${fixtures.length} (${(share * 100).toFixed(1)} %) | ≥ ${goals[field] * 100} % |`,
+    );
   }
+  const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
+  console.log(
+    `process memory: ${megabytes(rssBefore)} MB before the first scan, ` +
+      `${megabytes(rssAfter)} MB with ${scanners} readers started`,
+  );
   console.log(`scan: median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms`);
   console.log(
     `page (${journalSize} entries, first 20, built): median idle ${quantile(idle, 0.5).toFixed(2)} ms, ` +
@@ -121,10 +137,16 @@ try {
   );
   for (const field of fields) {
     const share = right[field] / fixtures.length;
-    console.log(`goal: ${field} read right ${(share * 100).toFixed(1)} % (target ≥ ${goals[field] * 100} %) ${verdict(share >= goals[field])}`);
+    console.log(
+      `goal: ${field} read right ${(share * 100).toFixed(1)} % (target ≥ ${goals[field] * 100} %) ${verdict(share >= goals[field])}`,
+    );
   }
-  console.log(`goal: scan median ${median.toFixed(0)} ms (target < 1000 ms) ${verdict(median < 1000)}`);
-  console.log(`goal: page median while scanning / idle ${ratio.toFixed(2)}x (target ≤ 1.2x) ${verdict(ratio <= 1.2)}`);
+  console.log(
+    `goal: scan median ${median.toFixed(0)} ms (target < 1000 ms) ${verdict(median < 1000)}`,
+  );
+  console.log(
+    `goal: page median while scanning / idle ${ratio.toFixed(2)}x (target ≤ 1.2x) ${verdict(ratio <= 1.2)}`,
+  );
 } finally {
   await server.close();
   await store.remove();

@@ -18,7 +18,9 @@ export const countryNamesOnLabels: Readonly<Record<string, readonly string[]>> =
 };
 
 /** Region names as printed, by the region's country and name in the country-region table. */
-export const regionNamesOnLabels: Readonly<Record<string, Readonly<Record<string, readonly string[]>>>> = {
+export const regionNamesOnLabels: Readonly<
+  Record<string, Readonly<Record<string, readonly string[]>>>
+> = {
   France: {
     Burgundy: ['Bourgogne'],
     'Rhône Valley': ['Rhône', 'Côtes du Rhône', 'Vallée du Rhône'],

@@ -19,7 +19,8 @@ export function joinRows(lines: readonly ReadLine[]): ReadLine[] {
   for (const line of [...lines].sort((a, b) => a.top - b.top)) {
     const row = rows.find((candidate) => {
       const first = candidate[0];
-      const similar = Math.abs(first.height - line.height) <= 0.3 * Math.max(first.height, line.height);
+      const similar =
+        Math.abs(first.height - line.height) <= 0.3 * Math.max(first.height, line.height);
       const overlap = Math.min(first.bottom, line.bottom) - Math.max(first.top, line.top);
       return similar && overlap >= 0.3 * Math.min(first.bottom - first.top, line.bottom - line.top);
     });
@@ -95,13 +96,18 @@ function placesOf(table: CountryRegionTable): Place[] {
       places.push({ country, region: null, name: fold(name) });
     }
   }
-  return places.filter((place) => place.name.length > 0).sort((a, b) => b.name.length - a.name.length);
+  return places
+    .filter((place) => place.name.length > 0)
+    .sort((a, b) => b.name.length - a.name.length);
 }
 
 /** A number that is an alcohol content or a volume, not a year: "13% vol", "750 ml". */
 const MEASURE_AFTER = /^\s*(%|,\d|\.\d|ml|cl|l\b|vol)/i;
 
-function vintageOf(lines: readonly ReadLine[], vintages: ReadonlySet<string>): {
+function vintageOf(
+  lines: readonly ReadLine[],
+  vintages: ReadonlySet<string>,
+): {
   vintage: string | null;
   line: number;
 } {
@@ -112,9 +118,7 @@ function vintageOf(lines: readonly ReadLine[], vintages: ReadonlySet<string>): {
       if (MEASURE_AFTER.test(after) || !vintages.has(match[1])) continue;
       const alone = fold(line.text) === match[1];
       const better =
-        !best ||
-        (alone && !best.alone) ||
-        (alone === best.alone && line.height > best.height);
+        !best || (alone && !best.alone) || (alone === best.alone && line.height > best.height);
       if (better) best = { vintage: match[1], line: index, alone, height: line.height };
     }
     if (/^(nv|non vintage|sans annee)$/.test(fold(line.text)) && vintages.has('NV') && !best) {
@@ -161,7 +165,9 @@ function nameOf(lines: readonly ReadLine[], places: readonly Place[]): string | 
         !isPlaceLine(folded, places),
     );
   if (candidates.length === 0) return null;
-  const tallest = candidates.reduce((best, line) => (line.height > best.height * 1.05 ? line : best));
+  const tallest = candidates.reduce((best, line) =>
+    line.height > best.height * 1.05 ? line : best,
+  );
   const name = tallest.text
     .replace(/(?<![\d.,])(1[89]|20)\d{2}(?!\d)/g, ' ')
     .replace(/[^\p{L}\p{N}'’&.\- ]+/gu, ' ')
@@ -176,7 +182,10 @@ export interface LabelTables {
   vintages: VintageTable;
 }
 
-export function labelTables(countryRegions: CountryRegionTable, vintages: VintageTable): LabelTables {
+export function labelTables(
+  countryRegions: CountryRegionTable,
+  vintages: VintageTable,
+): LabelTables {
   return { places: placesOf(countryRegions), vintages };
 }
 

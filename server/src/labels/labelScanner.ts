@@ -1,6 +1,11 @@
 import type { LabelScanResult } from '@tastrova/contract';
 import { TemporarilyUnavailable } from '../failures.js';
-import { photoBytes, refusalOf, type IncomingPhoto, type PhotoLimits } from '../photos/incomingPhotos.js';
+import {
+  photoBytes,
+  refusalOf,
+  type IncomingPhoto,
+  type PhotoLimits,
+} from '../photos/incomingPhotos.js';
 import { decodingFailure } from '../photos/photoVariants.js';
 import { pictureForReading } from './labelPicture.js';
 import { readLabel, type LabelTables } from './labelReading.js';

@@ -49,10 +49,16 @@ const papers = ['#fbf8f0', '#f2e6c9', '#ffffff', '#e9efe6', '#f6e9e4'];
 const wordings: readonly LabelWording[] = [
   w('Château Belle Rive', '2018', 'France', 'Bordeaux', ['Bordeaux', 'Produit de France']),
   w('Domaine des Ormes', '2020', 'France', 'Burgundy', ['Bourgogne', 'Vin de France', '13% vol']),
-  w('Clos Saint Vincent', '2016', 'France', 'Rhône Valley', ['Côtes du Rhône', 'Produce of France']),
+  w('Clos Saint Vincent', '2016', 'France', 'Rhône Valley', [
+    'Côtes du Rhône',
+    'Produce of France',
+  ]),
   w('Domaine Lavigne Chablis', '2021', 'France', 'Chablis', ['Chablis', 'France 12,5% vol']),
   w('Maison Ferrand', '2019', 'France', 'Alsace', ['Alsace', 'Produit de France', '750 ml']),
-  w('Château Montclair', '2015', 'France', 'Languedoc', ['Languedoc', 'Mis en bouteille au château']),
+  w('Château Montclair', '2015', 'France', 'Languedoc', [
+    'Languedoc',
+    'Mis en bouteille au château',
+  ]),
   w('Domaine de la Source', '2022', 'France', 'Loire Valley', ['Val de Loire', 'France']),
   w('Mas des Oliviers', '2017', 'France', 'Provence', ['Côtes de Provence', 'Produit de France']),
   w('Tenuta Rossi', '2019', 'Italy', 'Tuscany', ['Toscana', 'Prodotto in Italia', '14% vol']),
@@ -65,19 +71,40 @@ const wordings: readonly LabelWording[] = [
   w('Bodegas Altamira', '2017', 'Spain', 'Rioja', ['Rioja', 'Producto de España', '14% vol']),
   w('Viña Los Robles', '2019', 'Spain', 'Ribera del Duero', ['Ribera del Duero', 'España']),
   w('Celler Mas Roig', '2020', 'Spain', 'Priorat', ['Priorat', 'Product of Spain']),
-  w('Bodegas del Sol', '2018', 'Spain', 'Rías Baixas', ['Rías Baixas', 'Hecho en España', '750 ml']),
+  w('Bodegas del Sol', '2018', 'Spain', 'Rías Baixas', [
+    'Rías Baixas',
+    'Hecho en España',
+    '750 ml',
+  ]),
   w('Finca La Estrella', '2021', 'Spain', 'Navarra', ['Navarra', 'Producto de España']),
   w('Pazo de Lourido', '2016', 'Spain', 'Rueda', ['Rueda', 'España 13% vol']),
   w('Harwood Ridge', '2019', 'United States', 'Napa Valley', ['Napa Valley', 'California, USA']),
-  w('Stone Creek Cellars', '2020', 'United States', 'Sonoma County', ['Sonoma County', 'Product of USA']),
-  w('Kangaroo Flat Estate', '2018', 'Australia', 'Barossa Valley', ['Barossa Valley', 'Wine of Australia']),
-  w('Southern Cross Vineyards', '2021', 'Australia', 'McLaren Vale', ['McLaren Vale', 'Australia', '750 ml']),
+  w('Stone Creek Cellars', '2020', 'United States', 'Sonoma County', [
+    'Sonoma County',
+    'Product of USA',
+  ]),
+  w('Kangaroo Flat Estate', '2018', 'Australia', 'Barossa Valley', [
+    'Barossa Valley',
+    'Wine of Australia',
+  ]),
+  w('Southern Cross Vineyards', '2021', 'Australia', 'McLaren Vale', [
+    'McLaren Vale',
+    'Australia',
+    '750 ml',
+  ]),
   w('Kowhai Bay', '2022', 'New Zealand', 'Marlborough', ['Marlborough', 'Wine of New Zealand']),
-  w('Sierra Blanca', '2017', 'Chile', 'Maipo Valley', ['Maipo Valley', 'Product of Chile', '13.5% vol']),
+  w('Sierra Blanca', '2017', 'Chile', 'Maipo Valley', [
+    'Maipo Valley',
+    'Product of Chile',
+    '13.5% vol',
+  ]),
   w('Bodega Los Andes', '2019', 'Argentina', 'Mendoza', ['Mendoza', 'Argentina']),
   w('Quinta do Vale', '2015', 'Portugal', 'Douro', ['Douro', 'Produto de Portugal']),
   w('Weingut Berger', '2020', 'Germany', 'Mosel', ['Mosel', 'Deutschland', '11% vol']),
-  w('Oakhurst Manor', '2021', 'South Africa', 'Stellenbosch', ['Stellenbosch', 'Wine of South Africa']),
+  w('Oakhurst Manor', '2021', 'South Africa', 'Stellenbosch', [
+    'Stellenbosch',
+    'Wine of South Africa',
+  ]),
   w('Château Lafleur Brut', null, 'France', 'Champagne', ['Champagne', 'Brut', 'France 12% vol']),
 ];
 

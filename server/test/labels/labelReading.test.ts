@@ -15,7 +15,13 @@ const tables = labelTables(
 function label(...texts: string[]): ReadLine[] {
   return texts.map((text, index) => {
     const height = text.startsWith('#') ? 60 : 24;
-    return { text: text.replace(/^#/, ''), left: 40, top: index * 100, bottom: index * 100 + height, height };
+    return {
+      text: text.replace(/^#/, ''),
+      left: 40,
+      top: index * 100,
+      bottom: index * 100 + height,
+      height,
+    };
   });
 }
 
@@ -26,16 +32,31 @@ const read = (...texts: string[]) => {
 
 describe('reading a label', () => {
   it.each([
-    ['label-language names, any case and accents', ['#Tenuta Rossi', 'TOSCANA', 'Prodotto in Italia'],
-      { name: 'Tenuta Rossi', country: 'Italy', region: 'Tuscany' }],
-    ['a region printed in its own language, misread by a letter', ['#Clos Vincent', 'Cétes du Rhéne'],
-      { name: 'Clos Vincent', country: 'France', region: 'Rhône Valley' }],
-    ['the country a region alone names', ['#Bodegas Sol', 'Mendoza'],
-      { name: 'Bodegas Sol', country: 'Argentina', region: 'Mendoza' }],
-    ['a region only of the printed country', ['#Finca Roja', 'Rioja', 'Argentina'],
-      { name: 'Finca Roja', country: 'Argentina', region: null }],
-    ['a country without a region', ['#Domaine Sud', 'Produit de France'],
-      { name: 'Domaine Sud', country: 'France', region: null }],
+    [
+      'label-language names, any case and accents',
+      ['#Tenuta Rossi', 'TOSCANA', 'Prodotto in Italia'],
+      { name: 'Tenuta Rossi', country: 'Italy', region: 'Tuscany' },
+    ],
+    [
+      'a region printed in its own language, misread by a letter',
+      ['#Clos Vincent', 'Cétes du Rhéne'],
+      { name: 'Clos Vincent', country: 'France', region: 'Rhône Valley' },
+    ],
+    [
+      'the country a region alone names',
+      ['#Bodegas Sol', 'Mendoza'],
+      { name: 'Bodegas Sol', country: 'Argentina', region: 'Mendoza' },
+    ],
+    [
+      'a region only of the printed country',
+      ['#Finca Roja', 'Rioja', 'Argentina'],
+      { name: 'Finca Roja', country: 'Argentina', region: null },
+    ],
+    [
+      'a country without a region',
+      ['#Domaine Sud', 'Produit de France'],
+      { name: 'Domaine Sud', country: 'France', region: null },
+    ],
   ])('%s', (_, texts, expected) => {
     expect(read(...texts)).toMatchObject(expected);
   });
@@ -51,8 +72,9 @@ describe('reading a label', () => {
   });
 
   it('takes the largest line that is no place, year or small print as the name', () => {
-    expect(read('Bourgogne', '#Domaine des Ormes 2020', '#2020', 'Mis en bouteille au domaine'))
-      .toMatchObject({ name: 'Domaine des Ormes', vintage: '2020', region: 'Burgundy' });
+    expect(
+      read('Bourgogne', '#Domaine des Ormes 2020', '#2020', 'Mis en bouteille au domaine'),
+    ).toMatchObject({ name: 'Domaine des Ormes', vintage: '2020', region: 'Burgundy' });
     expect(read('#Bourgogne', '#2020', 'France 13% vol').name).toBeNull();
   });
 
@@ -61,10 +83,19 @@ describe('reading a label', () => {
       { text: 'Lorenzo', left: 420, top: 96, bottom: 150, height: 50 },
       { text: 'Podere San', left: 60, top: 100, bottom: 156, height: 52 },
     ];
-    expect(readLabel(lines, tables)).toMatchObject({ name: 'Podere San Lorenzo', text: 'Podere San Lorenzo' });
+    expect(readLabel(lines, tables)).toMatchObject({
+      name: 'Podere San Lorenzo',
+      text: 'Podere San Lorenzo',
+    });
   });
 
   it('answers every field null for no text', () => {
-    expect(readLabel([], tables)).toEqual({ name: null, vintage: null, country: null, region: null, text: '' });
+    expect(readLabel([], tables)).toEqual({
+      name: null,
+      vintage: null,
+      country: null,
+      region: null,
+      text: '',
+    });
   });
 });

@@ -52,19 +52,31 @@ describe('label scan', () => {
 
   it('refuses what is no picture, or too large, with the photos’ messages', async () => {
     const cases: [unknown, number, string][] = [
-      [{ image: { data: 'data:image/jpeg;base64,bm90IGEgcGljdHVyZQ==', filename: 'a.jpg' } }, 422,
-        'Photo "a.jpg" is not a JPEG, PNG, WebP or HEIC picture.'],
+      [
+        { image: { data: 'data:image/jpeg;base64,bm90IGEgcGljdHVyZQ==', filename: 'a.jpg' } },
+        422,
+        'Photo "a.jpg" is not a JPEG, PNG, WebP or HEIC picture.',
+      ],
       // A JPEG's first bytes and nothing a decoder can read after them.
-      [asBody(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]), 'b.jpg'), 422,
-        'Photo "b.jpg" could not be read as a picture.'],
-      [{ image: { data: 'not a data uri', filename: 'c.jpg' } }, 422,
-        'Photo "c.jpg" must be sent as a base64 data URI.'],
+      [
+        asBody(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]), 'b.jpg'),
+        422,
+        'Photo "b.jpg" could not be read as a picture.',
+      ],
+      [
+        { image: { data: 'not a data uri', filename: 'c.jpg' } },
+        422,
+        'Photo "c.jpg" must be sent as a base64 data URI.',
+      ],
       [asBody(Buffer.alloc(420_000, 1), 'd.jpg'), 413, 'Photo "d.jpg" is larger than 0.4 MB.'],
       [{}, 400, 'Image is required.'],
     ];
     for (const [body, status, message] of cases) {
       const reply = await journal.api('POST', PATH, body);
-      expect({ status: reply.status, message: reply.body.data?.message }).toEqual({ status, message });
+      expect({ status: reply.status, message: reply.body.data?.message }).toEqual({
+        status,
+        message,
+      });
     }
   });
 
@@ -96,7 +108,10 @@ describe('label scan bounds', () => {
     const over = await first.api('POST', PATH, asBody(labels[0].jpeg));
     expect(over.status).toBe(429);
     const { headers } = await createAccount(server);
-    const other = await server.request('POST', PATH, { headers: { ...headers }, body: asBody(labels[0].jpeg) });
+    const other = await server.request('POST', PATH, {
+      headers: { ...headers },
+      body: asBody(labels[0].jpeg),
+    });
     expect(other.status).toBe(200);
   });
 });

@@ -7,7 +7,8 @@ import { labelFixtures } from './labelFixtures.js';
 const folder = path.resolve(process.argv[2] ?? 'label-fixtures');
 fs.mkdirSync(folder, { recursive: true });
 const fixtures = await labelFixtures();
-for (const fixture of fixtures) fs.writeFileSync(path.join(folder, `${fixture.id}.jpg`), fixture.jpeg);
+for (const fixture of fixtures)
+  fs.writeFileSync(path.join(folder, `${fixture.id}.jpg`), fixture.jpeg);
 const expected = Object.fromEntries(fixtures.map((fixture) => [fixture.id, fixture.expected]));
 fs.writeFileSync(path.join(folder, 'expected.json'), `${JSON.stringify(expected, null, 2)}\n`);
 console.log(`${fixtures.length} labels in ${folder}`);

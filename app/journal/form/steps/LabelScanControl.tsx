@@ -114,7 +114,8 @@ export function LabelScanControl({ form, onCountryFilled }: LabelScanControlProp
       {line ? (
         <Text
           style={[styles.line, scan.status === 'failed' && styles.failure]}
-          numberOfLines={1}
+          // A failure says so in one line; the fields filled may take two.
+          numberOfLines={scan.status === 'applied' ? 2 : 1}
           accessibilityLiveRegion="polite"
           testID="label-scan-message"
         >
