@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../../core/rootState';
@@ -19,7 +19,7 @@ import {
   type LabelScanState,
   type ScannedField,
 } from '../labelScan';
-import { formImagesFromPictures, pictureRequest, withPhotosAdded } from '../photoEditing';
+import { pickFormImages, withPhotosAdded } from '../photoEditing';
 import { PictureChooser } from './PictureChooser';
 
 const ALREADY_FILLED = 'The fields this label gives are filled in already.';
@@ -82,17 +82,8 @@ export function LabelScanControl({ form, onCountryFilled }: LabelScanControlProp
 
   const pick = async (source: 'camera' | 'album') => {
     try {
-      // Called at once, within the tap: a browser opens its file chooser only then.
-      const picking =
-        source === 'camera'
-          ? platform.imagePicker.takePhoto(pictureRequest(false))
-          : platform.imagePicker.pickFromAlbum(pictureRequest(false));
-      const choice = await picking;
-      const [photo] = formImagesFromPictures(choice.pictures, Platform.OS === 'android');
-      if (photo)
-        dispatch(
-          scanLabel({ ...photo, result: photo.result ?? '', filename: photo.filename ?? '' }),
-        );
+      const { images } = await pickFormImages(source, false);
+      if (images[0]) dispatch(scanLabel(images[0]));
     } catch {
       // A picker that fails changes nothing, as for photos.
     } finally {
