@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { prepareTaster, signInOnServer } from '../../app/profile/profile/__fixtures__/tasters';
 import { labelFixtures } from '../../server/test/labels/labelFixtures';
+import { expectAccessible } from '../harness/accessibility';
 import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
@@ -67,6 +68,7 @@ describe('scanning a label', () => {
     }
     await form(page).getByTestId('image-carousel-page-0').waitFor();
     await snap(page, 'tasting-form-label-scanned');
+    await expectAccessible(page, 'screen tasting-form-label-scanned');
 
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Red', exact: true }));
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
