@@ -88,16 +88,26 @@ export class OcrPool {
       }
     }
     return new Promise<Worker>((resolve, reject) => {
+      let settled = false;
       const waiting: Waiting = {
         resolve: (worker) => {
+          // A reader that comes after the wait ended serves the next one instead.
+          if (settled) return this.release(worker);
+          settled = true;
           clearTimeout(timer);
           resolve(worker);
         },
-        reject,
+        reject: (error) => {
+          settled = true;
+          clearTimeout(timer);
+          reject(error);
+        },
       };
       const timer = setTimeout(
         () => {
-          this.waiting.splice(this.waiting.indexOf(waiting), 1);
+          settled = true;
+          const index = this.waiting.indexOf(waiting);
+          if (index >= 0) this.waiting.splice(index, 1);
           reject(new ScanTimeout());
         },
         Math.max(0, deadline - Date.now()),
