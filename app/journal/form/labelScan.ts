@@ -19,7 +19,7 @@ export type LabelScanState =
   | { status: 'idle' }
   | { status: 'reading'; photo: NewFormImage }
   | { status: 'read'; photo: NewFormImage; result: LabelScanResult }
-  | { status: 'applied'; fields: ScannedField[] }
+  | { status: 'applied'; filled: Partial<ScannedValues> }
   | { status: 'failed'; message: string };
 
 export const initialLabelScanState: LabelScanState = { status: 'idle' };
@@ -28,8 +28,9 @@ export const scanLabel = (photo: NewFormImage) => ({ type: SCAN_LABEL, photo }) 
 export const labelRead = (photo: NewFormImage, result: LabelScanResult) =>
   ({ type: LABEL_READ, photo, result }) as const;
 export const labelScanFailed = (message: string) => ({ type: LABEL_SCAN_FAILED, message }) as const;
-/** The form took what was read and filled `fields` with it. */
-export const labelApplied = (fields: ScannedField[]) => ({ type: LABEL_APPLIED, fields }) as const;
+/** The form took what was read: `filled` holds the fields it wrote, with what it wrote. */
+export const labelApplied = (filled: Partial<ScannedValues>) =>
+  ({ type: LABEL_APPLIED, filled }) as const;
 export const labelScanCleared = () => ({ type: LABEL_SCAN_CLEARED }) as const;
 
 export type ScanLabelAction = ReturnType<typeof scanLabel>;
@@ -60,7 +61,7 @@ export function labelScan(
     case LABEL_SCAN_FAILED:
       return { status: 'failed', message: action.message };
     case LABEL_APPLIED:
-      return { status: 'applied', fields: action.fields };
+      return { status: 'applied', filled: action.filled };
     case LABEL_SCAN_CLEARED:
     case INIT:
       return initialLabelScanState;

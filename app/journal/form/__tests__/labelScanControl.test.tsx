@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { labelFixtures, blankLabel } from '../../../../server/test/labels/labelFixtures';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
@@ -50,6 +50,14 @@ describe('scanning a label on the first step', () => {
     expect(onForm().getByRole('combobox', { name: 'Region' })).toHaveTextContent('Region');
     expect(onForm().getByRole('combobox', { name: 'Vintage' })).toHaveTextContent('2018');
     expect(photoPages()).toHaveLength(1);
+    // The fields it wrote are marked until the user changes them.
+    const marked = () =>
+      onForm()
+        .queryAllByTestId(/^scanned-/)
+        .map((mark) => mark.props.testID);
+    expect(marked()).toEqual(['scanned-name', 'scanned-vintage']);
+    await fireEvent.changeText(onForm().getByLabelText('Name of Wine'), 'Belle Rive, our name');
+    expect(marked()).toEqual(['scanned-vintage']);
   });
 
   it('says in one line that nothing was read, and leaves the form as it was', async () => {

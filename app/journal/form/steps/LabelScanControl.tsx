@@ -39,8 +39,10 @@ function lineOf(scan: LabelScanState): string | null {
       return READING_LABEL;
     case 'failed':
       return scan.message;
-    case 'applied':
-      return scan.fields.length > 0 ? filledNotice(scan.fields) : ALREADY_FILLED;
+    case 'applied': {
+      const fields = Object.keys(scan.filled) as ScannedField[];
+      return fields.length > 0 ? filledNotice(fields) : ALREADY_FILLED;
+    }
     default:
       return null;
   }
@@ -69,7 +71,7 @@ export function LabelScanControl({ form, onCountryFilled }: LabelScanControlProp
     if (fill.country) onCountryFilled(fill.country);
     const addition = withPhotosAdded(values.images ?? [], [scan.photo]);
     void setFieldValue('images', addition.images, false);
-    dispatch(labelApplied(Object.keys(fill) as ScannedField[]));
+    dispatch(labelApplied(fill));
   }, [scan, values, setFieldValue, onCountryFilled, dispatch]);
 
   useEffect(() => () => void dispatch(labelScanCleared()), [dispatch]);
