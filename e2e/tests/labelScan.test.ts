@@ -57,6 +57,8 @@ describe('scanning a label', () => {
       .getByText('Filled from the label: country, region and vintage. Please check them.')
       .waitFor();
     expect(await nameField.inputValue()).toBe('Our Sunday Burgundy');
+    const marks = await form(page).getByText('From the label: please check').count();
+    expect(marks).toBe(3);
     for (const [dropdown, value] of [
       ['Country', 'France'],
       ['Region', 'Burgundy'],
