@@ -9,6 +9,7 @@ import { wholeNumber } from './lib/settings.js';
 
 const pageRequests = wholeNumber('BENCH_PAGE_REQUESTS', 2000, 20, 100_000);
 const scanners = wholeNumber('BENCH_SCANNERS', 2, 1, 16);
+const roundCount = wholeNumber('BENCH_ROUNDS', 5, 1, 50);
 const journalSize = 200;
 const fields = ['name', 'vintage', 'country', 'region'] as const;
 type Field = (typeof fields)[number];
@@ -92,26 +93,34 @@ try {
 
   const pageUrl = new URL('api/wine_journals?limit=20&resize_option=thumb', server.url).href;
   await pageTimes(pageUrl, account.headers);
-  const idle = await pageTimes(pageUrl, account.headers);
-  let scanning = true;
-  let scansBeside = 0;
-  const loops = Array.from({ length: scanners }, async (_, loop) => {
-    for (let i = loop; scanning; i += 1) {
-      await timedFetch(scanUrl, scanInit(fixtures[i % fixtures.length].jpeg));
-      scansBeside += 1;
-    }
-  });
-  // Let every scanner be reading before the pages are timed.
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  const busy = await pageTimes(pageUrl, account.headers);
-  scanning = false;
-  await Promise.all(loops);
+  // Idle and busy alternate, so that a change in the machine's other load falls on both.
+  const rounds: { idle: number[]; busy: number[]; scans: number }[] = [];
+  for (let round = 0; round < roundCount; round += 1) {
+    const idle = await pageTimes(pageUrl, account.headers);
+    let scanning = true;
+    let scans = 0;
+    const loops = Array.from({ length: scanners }, async (_, loop) => {
+      for (let i = loop; scanning; i += 1) {
+        await timedFetch(scanUrl, scanInit(fixtures[i % fixtures.length].jpeg));
+        scans += 1;
+      }
+    });
+    // Let every scanner be reading before the pages are timed.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const busy = await pageTimes(pageUrl, account.headers);
+    scanning = false;
+    await Promise.all(loops);
+    rounds.push({ idle, busy, scans });
+  }
 
   const rssAfter = process.memoryUsage().rss;
   const sortedScans = sortedCopy(scanMs);
   const median = quantile(sortedScans, 0.5);
   const p95 = quantile(sortedScans, 0.95);
-  const ratio = quantile(busy, 0.5) / quantile(idle, 0.5);
+  const ratios = sortedCopy(
+    rounds.map(({ idle, busy }) => quantile(busy, 0.5) / quantile(idle, 0.5)),
+  );
+  const ratio = quantile(ratios, 0.5);
   console.log(
     `labels: ${fixtures.length}; server LABEL_SCAN_CONCURRENCY ${server.config.labelScan.concurrency}`,
   );
@@ -129,12 +138,14 @@ try {
       `${megabytes(rssAfter)} MB with ${scanners} readers started`,
   );
   console.log(`scan: median ${median.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms`);
-  console.log(
-    `page (${journalSize} entries, first 20, built): median idle ${quantile(idle, 0.5).toFixed(2)} ms, ` +
-      `p95 ${quantile(idle, 0.95).toFixed(2)} ms; with ${scanners} scans running ` +
-      `median ${quantile(busy, 0.5).toFixed(2)} ms, p95 ${quantile(busy, 0.95).toFixed(2)} ms ` +
-      `(${scansBeside} scans meanwhile)`,
-  );
+  const ms = (times: number[], q: number) => quantile(times, q).toFixed(2);
+  rounds.forEach(({ idle, busy, scans }, round) => {
+    console.log(
+      `page round ${round + 1} (${journalSize} entries, first 20, built): idle median ` +
+        `${ms(idle, 0.5)} ms, p95 ${ms(idle, 0.95)} ms; with ${scanners} scans running median ` +
+        `${ms(busy, 0.5)} ms, p95 ${ms(busy, 0.95)} ms (${scans} scans meanwhile)`,
+    );
+  });
   for (const field of fields) {
     const share = right[field] / fixtures.length;
     console.log(
@@ -145,7 +156,9 @@ try {
     `goal: scan median ${median.toFixed(0)} ms (target < 1000 ms) ${verdict(median < 1000)}`,
   );
   console.log(
-    `goal: page median while scanning / idle ${ratio.toFixed(2)}x (target ≤ 1.2x) ${verdict(ratio <= 1.2)}`,
+    `goal: page median while scanning / idle ${ratio.toFixed(2)}x, median of ${roundCount} ` +
+      `rounds (${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}x; target ≤ 1.2x) ` +
+      verdict(ratio <= 1.2),
   );
 } finally {
   await server.close();
