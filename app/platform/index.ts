@@ -2,6 +2,7 @@ import { installedAppInfo, type AppInfo } from './appInfo';
 import { systemAlerts, type SystemAlerts } from './alerts';
 import { appRestart } from './appRestart';
 import { createAppleSignIn } from './appleSignIn';
+import { connectivity, type Connectivity } from './connectivity';
 import { createCrashReporting, type CrashReporting } from './crashReporting';
 import type { AppRestart, ShareSheet, SplashScreen, StoreReview } from './device';
 import { documentPicker, type DocumentPicker } from './documentPicker';
@@ -29,6 +30,7 @@ export interface PlatformServices {
   imagePicker: ImagePicker;
   fileExport: FileExport;
   documentPicker: DocumentPicker;
+  connectivity: Connectivity;
 }
 
 /** The services of this build: the phone SDKs on Android and iOS, the browser's own on the web. */
@@ -49,6 +51,7 @@ export function createDefaultPlatform(): PlatformServices {
     imagePicker: createImagePicker(),
     fileExport,
     documentPicker,
+    connectivity,
   };
 }
 
@@ -62,5 +65,6 @@ export function installPlatformServices(services: Partial<PlatformServices>): vo
 export type { SystemAlerts } from './alerts';
 export type { CrashReporting, PushNotifications, SocialSignIn, StoreReview, ShareSheet };
 export type { AppInfo, AppRestart, ImagePicker, SplashScreen };
+export type { Connectivity } from './connectivity';
 export type { DocumentPicker, PickedFile } from './documentPicker';
 export type { ExportedFile, FileExport } from './fileExport';

@@ -54,6 +54,8 @@ export interface RecordingOptions {
   imagePicker?: Partial<Methods<ImagePicker>>;
   /** What the document picker hands back; by default the user cancels. */
   documentPicker?: Partial<Methods<DocumentPicker>>;
+  /** Whether the device says it is online; by default it is. */
+  isOnline?: boolean;
 }
 
 /** Installs services that do nothing but remember what they were asked, for tests. */
@@ -111,6 +113,7 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
       { pickFile: async () => null, ...options.documentPicker },
       calls,
     ),
+    connectivity: recorded('connectivity', { isOnline: () => options.isOnline ?? true }, calls),
   };
   installPlatformServices(services);
   return {

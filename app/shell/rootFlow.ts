@@ -8,6 +8,7 @@ import { signUpFlow } from '../account/signUp/signUpFlow';
 import { addWinePreferencesFlows } from '../account/winePreferences/addWinePreferencesFlow';
 import { sessionEndFlows } from '../api/sessionEndFlow';
 import { journalEntryFlows } from '../journal/entry/journalEntryFlow';
+import { labelScanFlows } from '../journal/form/labelScanFlow';
 import { wineJournalFlows } from '../journal/form/wineJournalFlow';
 import { journalEntriesFlows } from '../journal/list/journalEntriesFlow';
 import { journalSearchFlows } from '../journal/search/journalSearchFlow';
@@ -29,6 +30,7 @@ export function* rootFlow(): SagaIterator {
   yield* fork(socialPasswordFlow);
   yield* fork(journalEntriesFlows);
   yield* fork(wineJournalFlows);
+  yield* fork(labelScanFlows);
   yield* fork(journalEntryFlows);
   yield* fork(editProfileFlow);
   yield* fork(feedbackFlow);

@@ -6,6 +6,7 @@ import { signUp } from '../account/signUp/signUp';
 import { addWinePreferences } from '../account/winePreferences/addWinePreferences';
 import { imageGallery } from '../journal/entry/imageGallery';
 import { journalEntry } from '../journal/entry/journalEntry';
+import { labelScan } from '../journal/form/labelScan';
 import { wineJournal } from '../journal/form/wineJournal';
 import { journalEntries } from '../journal/list/journalEntries';
 import { journalSearch } from '../journal/search/journalSearch';
@@ -37,6 +38,7 @@ const combined = combineReducers({
   journalEntry,
   journalEntries,
   wineJournal,
+  labelScan,
   feedback,
   journalSearch,
   tasteProfile,

@@ -42,6 +42,7 @@ export function createBenchStore(databaseUrl: string | undefined): BenchStore {
         DATA_DIR: dataDir,
         LOG_LEVEL: process.env.BENCH_LOG_LEVEL ?? 'silent',
         RATE_LIMIT_MAX: '1000000',
+        LABEL_SCAN_LIMIT: '1000000',
         DEV_MAILBOX: 'loopback',
         WEB_DIST_DIR: path.join(dataDir, 'no-web-build'),
         ...(databaseUrl ? { DATABASE_URL: databaseUrl, DATABASE_SCHEMA: schema } : {}),

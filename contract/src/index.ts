@@ -191,6 +191,7 @@ export const apiPaths = {
   journalExport: '/api/wine_journals/export',
   journalImport: '/api/wine_journals/import',
   journalStats: '/api/wine_journals/stats',
+  labelScan: '/api/wine_journals/label_scan',
 } as const;
 
 /** The `format` of the journal export document; see `JournalExportDocument`. */
@@ -230,6 +231,7 @@ export type {
 } from './schemas/user.js';
 export type { RequestCodeBody, ResetPasswordBody, VerifyCodeBody } from './schemas/password.js';
 export type { FeedbackBody } from './schemas/feedback.js';
+export type { LabelScanBody, LabelScanReply, LabelScanResult } from './schemas/labelScan.js';
 export type { EntryBody, EntryPhotoBody } from './schemas/entryBody.js';
 export type {
   CharacteristicResource,

@@ -27,6 +27,7 @@ import { userRoutes } from './routes/api/user/index.js';
 import { photoRoutes } from './routes/api/photos/index.js';
 import { wineJournalRoutes } from './routes/api/wineJournals/index.js';
 import { journalTransferRoutes } from './routes/api/wineJournals/transfer.js';
+import { labelScanRoutes } from './routes/api/wineJournals/labelScan.js';
 import { PHOTO_ROUTE } from './photos/photoUrls.js';
 import { mailboxRoute } from './routes/dev/mailbox.js';
 import { healthRoutes } from './routes/health.js';
@@ -137,6 +138,7 @@ async function registerEverything(
   await app.register(feedbackRoutes, { prefix: '/api/feedbacks' });
   await app.register(wineJournalRoutes, { prefix: apiPaths.wineJournals });
   await app.register(journalTransferRoutes, { prefix: apiPaths.wineJournals });
+  await app.register(labelScanRoutes, { prefix: apiPaths.wineJournals });
   await app.register(photoRoutes, { prefix: PHOTO_ROUTE });
   await app.register(healthRoutes, { draining });
   await app.register(pageRoutes);

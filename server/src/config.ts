@@ -67,6 +67,7 @@ export interface Config {
   corsOrigins: CorsOrigins;
   logLevel: LogLevel;
   photos: PhotoConfig;
+  labelScan: LabelScanConfig;
   photoStorage: PhotoStorageConfig;
   pageCache: PageCacheConfig;
   /** Counters shared by every server process; unset keeps them in this process. */
@@ -109,6 +110,16 @@ export interface PhotoConfig {
   maxImportBytes: number;
   /** Most entries one journal import reads. */
   maxImportEntries: number;
+}
+
+/** Label scans: read by OCR workers in this process. */
+export interface LabelScanConfig {
+  /** Scans read at once (each by a worker thread of its own); more wait for a free one. */
+  concurrency: number;
+  /** Milliseconds a scan may take, its wait for a worker included. */
+  timeoutMs: number;
+  /** Scans one account may ask for within `windowSeconds`. */
+  perAccount: { max: number; windowSeconds: number };
 }
 
 export interface S3StorageConfig {
@@ -265,6 +276,10 @@ export const settingsSchema = Type.Object({
   PAGE_CACHE_BYTES: whole(64 * MB, 0, 4096 * MB),
   IMPORT_BODY_LIMIT: whole(32 * 1024 * MB, 1024, 1024 * 1024 * MB),
   IMPORT_MAX_ENTRIES: whole(10_000, 1, 1_000_000),
+  LABEL_SCAN_CONCURRENCY: whole(2, 1, 64),
+  LABEL_SCAN_TIMEOUT: whole(15_000, 100, 600_000),
+  LABEL_SCAN_LIMIT: whole(30, 1, 1_000_000),
+  LABEL_SCAN_LIMIT_WINDOW: whole(60 * 60, 1, DAY),
   PHOTO_STORAGE: choice(['disk', 's3'], {
     default: 'disk',
     message: 'PHOTO_STORAGE must be disk or s3, got "{value}"',
@@ -454,6 +469,14 @@ function configOf(settings: Settings, nodeEnv: string | undefined): Config {
       maxPerEntry: settings.MAX_PHOTOS_PER_ENTRY,
       maxImportBytes: settings.IMPORT_BODY_LIMIT,
       maxImportEntries: settings.IMPORT_MAX_ENTRIES,
+    },
+    labelScan: {
+      concurrency: settings.LABEL_SCAN_CONCURRENCY,
+      timeoutMs: settings.LABEL_SCAN_TIMEOUT,
+      perAccount: {
+        max: settings.LABEL_SCAN_LIMIT,
+        windowSeconds: settings.LABEL_SCAN_LIMIT_WINDOW,
+      },
     },
     photoStorage: photoStorage(settings),
     pageCache: { entries: settings.PAGE_CACHE_ENTRIES, bytes: settings.PAGE_CACHE_BYTES },

@@ -1,6 +1,14 @@
+import { Platform } from 'react-native';
+
+import { platform } from '../../platform';
 import type { PickedPicture, PictureChoice, PictureRequest } from '../../platform/imagePicker';
 import type { GalleryImage } from '../entry/imageGallery';
-import { MAX_PHOTOS_PER_ENTRY, NEW_IMAGE_ID, type FormImage } from '../model/wineJournalForm';
+import {
+  MAX_PHOTOS_PER_ENTRY,
+  NEW_IMAGE_ID,
+  type FormImage,
+  type NewFormImage,
+} from '../model/wineJournalForm';
 
 const PHOTO_LIMITS = { maxFiles: 10, maxWidth: 800, maxHeight: 1600, format: 'jpeg' } as const;
 
@@ -19,13 +27,29 @@ const lastPathPart = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 export function formImagesFromPictures(
   pictures: readonly PickedPicture[],
   isAndroid: boolean,
-): FormImage[] {
+): NewFormImage[] {
   return pictures.map(({ path, data, filename }) => ({
     id: NEW_IMAGE_ID,
     uri: path,
     result: `data:image/png;base64,${data}`,
     filename: !isAndroid && filename ? filename : lastPathPart(path),
   }));
+}
+
+/**
+ * Opens the camera (one photo) or the album and makes new photos of the form of what it hands
+ * back. Call it at once, within the tap: a browser opens its file chooser only then.
+ */
+export async function pickFormImages(
+  source: 'camera' | 'album',
+  multiple: boolean,
+): Promise<{ choice: PictureChoice; images: NewFormImage[] }> {
+  const picking =
+    source === 'camera'
+      ? platform.imagePicker.takePhoto(pictureRequest(false))
+      : platform.imagePicker.pickFromAlbum(pictureRequest(multiple));
+  const choice = await picking;
+  return { choice, images: formImagesFromPictures(choice.pictures, Platform.OS === 'android') };
 }
 
 export interface PhotoAddition {

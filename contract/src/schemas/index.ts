@@ -7,3 +7,4 @@ export * from './feedback.js';
 export * from './entryBody.js';
 export * from './entryReplies.js';
 export * from './journalExport.js';
+export * from './labelScan.js';

@@ -70,7 +70,13 @@ function decode(photo: IncomingPhoto, maxBytes: number): Buffer {
   return Buffer.from(base64, 'base64');
 }
 
-function refusalOf(error: unknown, filename: string, format: PhotoFormat, maxPixels: number) {
+/** The refusal of a photo that the image library failed on, in the words the app shows. */
+export function refusalOf(
+  error: unknown,
+  filename: string,
+  format: PhotoFormat,
+  maxPixels: number,
+) {
   if (error instanceof TooManyPixelsError) {
     return invalidInput(
       `Photo "${filename}" has more than ${megapixels(maxPixels)} megapixels. ` +
@@ -85,6 +91,24 @@ function refusalOf(error: unknown, filename: string, format: PhotoFormat, maxPix
   );
 }
 
+/** The photo's format, once its bytes are a picture of a kind the server takes. */
+function formatOf(original: Buffer, filename: string): PhotoFormat {
+  const format = sniffPhotoFormat(original);
+  if (!format) {
+    throw invalidInput(`Photo "${filename}" is not a JPEG, PNG, WebP or HEIC picture.`);
+  }
+  return format;
+}
+
+/** The photo's bytes and format, once its data URI, size and content pass the checks. */
+export function photoBytes(
+  photo: IncomingPhoto,
+  maxBytes: number,
+): { original: Buffer; format: PhotoFormat } {
+  const original = decode(photo, maxBytes);
+  return { original, format: formatOf(original, photo.filename) };
+}
+
 /** Checks the decoded bytes of a photo and makes its resized copies. */
 export async function preparePhoto(
   original: Buffer,
@@ -92,10 +116,7 @@ export async function preparePhoto(
   id: string,
   maxPixels: number,
 ): Promise<PreparedPhoto> {
-  const format = sniffPhotoFormat(original);
-  if (!format) {
-    throw invalidInput(`Photo "${filename}" is not a JPEG, PNG, WebP or HEIC picture.`);
-  }
+  const format = formatOf(original, filename);
   try {
     const variants = await makeVariants(original, maxPixels);
     return { id, filename, format, files: { original, ...variants } };

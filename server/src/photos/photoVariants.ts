@@ -43,9 +43,14 @@ export async function makeVariants(
     ]);
     return { small, thumb };
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    throw OVER_PIXEL_LIMIT.test(message)
-      ? new TooManyPixelsError(message)
-      : new UnreadablePhotoError(message);
+    throw decodingFailure(error);
   }
+}
+
+/** What an error of the image library means for the photo: too many pixels, or unreadable. */
+export function decodingFailure(error: unknown): TooManyPixelsError | UnreadablePhotoError {
+  const message = error instanceof Error ? error.message : String(error);
+  return OVER_PIXEL_LIMIT.test(message)
+    ? new TooManyPixelsError(message)
+    : new UnreadablePhotoError(message);
 }

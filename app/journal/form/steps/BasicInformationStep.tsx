@@ -26,6 +26,8 @@ import type { BasicWineInformation } from '../../model/wineJournalForm';
 import { stepHeadings, submitStep } from '../stepActions';
 import { StepFooter } from './StepFooter';
 import { StepForm, StepHeading, StepPage, type StepProps } from './StepForm';
+import { LabelScanControl } from './LabelScanControl';
+import { ScannedMark } from './ScannedMark';
 import { StepPhotos } from './StepPhotos';
 
 const STEP = 0;
@@ -84,6 +86,7 @@ export function BasicInformationStep({ attachForm }: StepProps) {
         >
           <RegionOfCountry form={form} />
           <StepPhotos />
+          <LabelScanControl form={form} onCountryFilled={setCountry} />
           <StepHeading text={stepHeadings[STEP]} />
           <BoundTextField
             name="name"
@@ -91,6 +94,7 @@ export function BasicInformationStep({ attachForm }: StepProps) {
             type="text"
             maxLength={ENTRY_NAME_MAX_LENGTH}
           />
+          <ScannedMark field="name" />
           <FormVerticalSpacer />
           <BoundSelector
             {...selectorProps}
@@ -101,6 +105,7 @@ export function BasicInformationStep({ attachForm }: StepProps) {
             zIndex={2}
             onChange={(choice) => setCountry(typeof choice === 'string' ? choice : '')}
           />
+          <ScannedMark field="country" />
           <FormVerticalSpacer />
           <View style={styles.halves}>
             <View style={styles.half}>
@@ -111,6 +116,7 @@ export function BasicInformationStep({ attachForm }: StepProps) {
                 data={mapRegionByCountry(lookup.countryRegion, country)}
                 placeholder="Region"
               />
+              <ScannedMark field="region" />
             </View>
             <View style={styles.half}>
               <BoundSelector
@@ -120,6 +126,7 @@ export function BasicInformationStep({ attachForm }: StepProps) {
                 data={mapVintageFromApi(lookup.vintage)}
                 placeholder="Vintage"
               />
+              <ScannedMark field="vintage" />
             </View>
           </View>
           <FormVerticalSpacer />

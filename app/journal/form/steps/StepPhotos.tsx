@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { platform } from '../../../platform';
 import { ImageCarousel, type ImageCarouselHandle } from '../../../ui/components';
 import { useBoundField } from '../../../ui/form/useBoundField';
 import { CameraIllustration } from '../../../ui/modals';
@@ -12,11 +11,10 @@ import { showGallery } from '../../entry/imageGallery';
 import { MAX_PHOTOS_PER_ENTRY, type FormImage } from '../../model/wineJournalForm';
 import { PlusIcon } from '../formIcons';
 import {
-  formImagesFromPictures,
   galleryImagesOfForm,
   leftOutNotice,
   PHOTO_LIMIT_NOTICE,
-  pictureRequest,
+  pickFormImages,
   withoutPhotoAt,
   withPhotosAdded,
 } from '../photoEditing';
@@ -49,13 +47,7 @@ export function StepPhotos() {
 
   const addPictures = async (source: 'camera' | 'album') => {
     try {
-      // Called at once, within the tap: a browser opens its file chooser only then.
-      const picking =
-        source === 'camera'
-          ? platform.imagePicker.takePhoto(pictureRequest(false))
-          : platform.imagePicker.pickFromAlbum(pictureRequest(true));
-      const choice = await picking;
-      const added = formImagesFromPictures(choice.pictures, Platform.OS === 'android');
+      const { choice, images: added } = await pickFormImages(source, true);
       const addition = withPhotosAdded(photos, added);
       if (addition.images.length > photos.length) {
         void images.setValue(addition.images, false);
