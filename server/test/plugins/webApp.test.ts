@@ -205,7 +205,7 @@ describe('cross-origin requests', () => {
       headers: { origin: 'http://127.0.0.1:19006' },
     });
     expect(simple.headers.get('access-control-expose-headers')).toBe(
-      'access-token, client, uid, expiry',
+      'access-token, client, uid, expiry, etag, idempotent-replayed',
     );
   });
 

@@ -11,6 +11,7 @@ import * as entryTextStamps from './0010_entry_text_stamps.js';
 import * as accentFoldedNames from './0011_accent_folded_names.js';
 import * as photoRemovals from './0012_photo_removals.js';
 import * as importKeys from './0013_import_keys.js';
+import * as idempotencyKeys from './0014_idempotency_keys.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0011_accent_folded_names': accentFoldedNames,
   '0012_photo_removals': photoRemovals,
   '0013_import_keys': importKeys,
+  '0014_idempotency_keys': idempotencyKeys,
 };
