@@ -88,13 +88,7 @@ export async function takeOver(
     .where('claim', '=', row.claim)
     .where('lease_until', '<=', now)
     .executeTakeFirst();
-  return Number(taken.numUpdatedRows) === 1
-    ? { userId: row.user_id, key: row.key, token }
-    : null;
-}
-
-export async function findKey(db: Kysely<Database>, userId: string, key: string) {
-  return ofKey(userId, key)(db).executeTakeFirst();
+  return Number(taken.numUpdatedRows) === 1 ? { userId: row.user_id, key: row.key, token } : null;
 }
 
 const held = (db: Db, claim: Claim) =>

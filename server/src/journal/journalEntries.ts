@@ -200,7 +200,10 @@ export class JournalEntries {
     userId: string,
     id: string,
     body: EntryBody,
-    { ifVersions, along = nothingAlong }: { ifVersions?: readonly number[]; along?: AlongWith<WrittenEntry> } = {},
+    {
+      ifVersions,
+      along = nothingAlong,
+    }: { ifVersions?: readonly number[]; along?: AlongWith<WrittenEntry> } = {},
   ): Promise<WrittenEntry | null> {
     const { clock, photoLimits } = this.deps;
     const changes = readEntryBody(body);
@@ -242,7 +245,11 @@ export class JournalEntries {
   }
 
   /** False when the account has no entry with this id. */
-  async remove(userId: string, id: string, along: AlongWith<void> = nothingAlong): Promise<boolean> {
+  async remove(
+    userId: string,
+    id: string,
+    along: AlongWith<void> = nothingAlong,
+  ): Promise<boolean> {
     const photoIds = await this.deps.db.transaction().execute(async (trx) => {
       const deleted = await deleteEntry(trx, userId, id);
       if (deleted !== null) {

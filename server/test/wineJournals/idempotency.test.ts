@@ -5,7 +5,13 @@ import { sweepKeys } from '../../src/idempotency/idempotencyKeys.js';
 import { DiskPhotoStorage } from '../../src/photos/photoStorage.js';
 import { createAccount } from '../helpers/accounts.js';
 import { serverHome } from '../helpers/serverProcess.js';
-import { apiServerAt, startTestServer, type Json, type TestServer } from '../helpers/testServer.js';
+import {
+  apiServerAt,
+  startTestServer,
+  type Json,
+  type RequestOptions,
+  type TestServer,
+} from '../helpers/testServer.js';
 import { entryBody, fetchPhoto, journalOf, photoDataUri, type Journal } from './journalFixture.js';
 
 let server: TestServer;
@@ -312,7 +318,7 @@ describe('two server processes on one database', () => {
       const [one, two] = [apiServerAt(first.url), apiServerAt(second.url)];
       const { headers } = await createAccount(one);
       const key = randomUUID();
-      const sent = {
+      const sent: RequestOptions = {
         headers: { ...headers, 'idempotency-key': key },
         body: entryBody({ name: 'Both' }),
       };
@@ -321,7 +327,9 @@ describe('two server processes on one database', () => {
       );
       expect(replies.map((reply) => reply.status)).toEqual(Array(6).fill(201));
       expect(new Set(replies.map((reply) => reply.body.data.id)).size).toBe(1);
-      const page = await two.request('GET', 'api/wine_journals?limit=10', { headers });
+      const page = await two.request('GET', 'api/wine_journals?limit=10', {
+        headers: { ...headers },
+      });
       expect(page.body.data.map((entry: Json) => entry.attributes.name)).toEqual(['Both']);
     } finally {
       await Promise.all([first.stop(), second.stop()]);
