@@ -10,6 +10,7 @@ import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
 import { seedReferenceTables, type ReferenceData } from './db/referenceTables.js';
 import * as referenceData from './db/seed/referenceData.js';
+import { sweepKeys } from './idempotency/idempotencyKeys.js';
 import { sweepPhotoFiles, SWEEP_GRACE_MS } from './photos/photoSweep.js';
 import { resolveSecretKey } from './security/secretKey.js';
 
@@ -43,8 +44,8 @@ function scheduleOptimizing(app: FastifyInstance, handle: DatabaseHandle, interv
   app.addHook('onClose', async () => clearInterval(timer));
 }
 
-/** Hourly, removes photo files that no entry references and that are past the grace period. */
-function schedulePhotoSweeps(app: FastifyInstance, sweep: () => Promise<void>, interval: number) {
+/** Runs a sweep every `interval` milliseconds while the server runs. */
+function scheduleSweeps(app: FastifyInstance, sweep: () => Promise<void>, interval: number) {
   // A sweep of a large bucket can outlast the interval: the next one waits for its turn.
   let sweeping = false;
   const timer = setInterval(() => {
@@ -102,10 +103,22 @@ export async function startServer(
     // Nothing of this process is in flight yet: whatever no entry references is left by a crash,
     // unless other processes write to the same storage.
     await sweepPhotoFiles(photos, photos.storage.shared ? SWEEP_GRACE_MS : null);
-    schedulePhotoSweeps(
+    // Hourly: photo files that no entry references, past the grace period, and the
+    // `Idempotency-Key` rows past their day.
+    scheduleSweeps(
       app,
       () => sweepPhotoFiles(photos, SWEEP_GRACE_MS),
       options.photoSweepInterval ?? HOUR,
+    );
+    const log = app.log;
+    scheduleSweeps(
+      app,
+      () =>
+        sweepKeys(handle.db, clock.now()).then(
+          () => undefined,
+          (error: unknown) => log.warn({ err: error }, 'sweeping idempotency keys failed'),
+        ),
+      HOUR,
     );
     app.addHook('onClose', async () => handle.db.destroy());
     await app.listen({ port: config.port, host: config.host });

@@ -5,16 +5,13 @@
 /** The `ETag` of an entry at this version. */
 export const entryTag = (updatedAt: number): string => `"${updatedAt}"`;
 
-/** What an `If-Match` asks for: any current version (`*`), or one of these. */
-export type VersionCondition = 'any' | readonly number[];
-
 /**
- * The versions an `If-Match` names. Tags compare strongly, as the header asks: a weak tag, or
- * one that is no version of ours, matches nothing, so the update is refused.
+ * The versions an `If-Match` allows an update to change: undefined without the header or for `*`
+ * (whatever the version). Tags compare strongly, as the header asks: a weak tag, or one that is no
+ * version of ours, matches nothing, so the update is refused.
  */
-export function readIfMatch(header: string | undefined): VersionCondition | undefined {
-  if (header === undefined) return undefined;
-  if (header.trim() === '*') return 'any';
+export function readIfMatch(header: string | undefined): readonly number[] | undefined {
+  if (header === undefined || header.trim() === '*') return undefined;
   return header
     .split(',')
     .map((tag) => /^\s*"(\d{1,16})"\s*$/.exec(tag)?.[1])

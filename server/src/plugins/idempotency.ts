@@ -18,7 +18,6 @@ import {
   LEASE_MS,
   releaseClaim,
   renewClaim,
-  sweepKeys,
   takeOver,
   type Claim,
   type KeptReply,
@@ -58,7 +57,6 @@ interface HeldKey {
 const WAIT_MS = 5000;
 const POLL_MS = 100;
 const RETRY_AFTER_SECONDS = 2;
-const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 /** Reply headers that a repeat gets again. */
 const KEPT_HEADERS = ['content-type', writeHeaderNames.etag] as const;
 /** A key: 1 to 255 visible ASCII characters, bare or as a structured-field string ("…"). */
@@ -191,21 +189,25 @@ async function idempotency(app: FastifyInstance): Promise<void> {
     const succeeded = reply.statusCode >= 200 && reply.statusCode < 300;
     const body =
       typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString() : null;
-    if (!succeeded || body === null) {
-      // Nothing was kept (a failure rolls its change back), or a repeat could not be answered
-      // with it: the key is free again. A reply kept with its change stays.
-      await releaseClaim(db, held.claim);
-    } else if (!held.keptWithChange) {
-      const headers: Record<string, string> = {};
-      for (const name of KEPT_HEADERS) {
-        const value = reply.getHeader(name);
-        if (value !== undefined) headers[name] = String(value);
+    try {
+      if (!succeeded || body === null) {
+        // Nothing was kept (a failure rolls its change back), or a repeat could not be answered
+        // with it: the key is free again. A reply kept with its change stays.
+        await releaseClaim(db, held.claim);
+      } else if (!held.keptWithChange) {
+        const headers: Record<string, string> = {};
+        for (const name of KEPT_HEADERS) {
+          const value = reply.getHeader(name);
+          if (value !== undefined) headers[name] = String(value);
+        }
+        await completeClaim(db, held.claim, { status: reply.statusCode, headers, body });
       }
-      await completeClaim(db, held.claim, { status: reply.statusCode, headers, body }).catch(
-        (error: unknown) => {
-          if (!(error instanceof ClaimLost)) throw error;
-        },
-      );
+    } catch (error) {
+      // The reply goes out as it is; the key's lease lapses and a repeat runs the request again
+      // (one whose reply is kept here, the import, is safe to repeat).
+      if (!(error instanceof ClaimLost)) {
+        request.log.warn({ err: error }, 'could not keep the reply under its idempotency key');
+      }
     }
     return payload;
   };
@@ -218,14 +220,6 @@ async function idempotency(app: FastifyInstance): Promise<void> {
     route.preHandler = [...asList(route.preHandler), claimOrReplay(options)];
     route.onSend = [...asList(route.onSend), keepOrRelease];
   });
-
-  const sweep = setInterval(() => {
-    sweepKeys(db, clock.now()).catch((error: unknown) =>
-      app.log.warn({ err: error }, 'sweeping idempotency keys failed'),
-    );
-  }, SWEEP_INTERVAL_MS);
-  sweep.unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
 }
 
 export const idempotencyPlugin = fp(idempotency, {

@@ -39,12 +39,6 @@ const entryId = Type.Object({ id: Type.String() });
 
 const JSON_CONTENT = 'application/json; charset=utf-8';
 
-/** The versions an `If-Match` allows: undefined without one, none for `*` (any version). */
-function readVersions(header: string | undefined): readonly number[] | undefined {
-  const condition = readIfMatch(header);
-  return condition === 'any' ? undefined : condition;
-}
-
 const entryNotFound = () => new HttpError(404, 'This journal entry was not found.');
 
 /**
@@ -187,7 +181,7 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     const resize = readResizeOption(request.query);
     const { id } = request.params;
     const written = await journal.update(user.id, id, request.body, {
-      ifVersions: readVersions(request.headers[writeHeaderNames.ifMatch]),
+      ifVersions: readIfMatch(request.headers[writeHeaderNames.ifMatch]),
       along: keepWrittenEntry(request, 200),
     });
     if (written === null) throw entryNotFound();
