@@ -120,6 +120,13 @@ describe('a write repeated with its Idempotency-Key', () => {
     expect(again.headers.get('idempotent-replayed')).toBe('true');
     // Without its key the same file would say `already_imported: 1`.
     expect(again.body).toEqual(first.body);
+    // Another file under the same key (known by its length) is refused, not answered as the first.
+    const other = await send(
+      'POST',
+      'api/wine_journals/import',
+      await oneEntryDocument('Other file'),
+    );
+    expect(other.status).toBe(422);
     expect(await namesOf(journal)).toEqual(['Imported once']);
   });
 
@@ -159,6 +166,17 @@ describe('a write repeated with its Idempotency-Key', () => {
       });
     }
     expect(await namesOf(journal)).toEqual(['Kept']);
+  });
+
+  it('with the body’s members in another order is the same request', async () => {
+    const journal = await journalOf(server);
+    const send = keyed(journal, randomUUID());
+    const body = entryBody({ name: 'Ordered' });
+    const first = await send('POST', 'api/wine_journals', body);
+    const reordered = Object.fromEntries(Object.entries(body).reverse());
+    const again = await send('POST', 'api/wine_journals', reordered);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(again.body.data.id).toBe(first.body.data.id);
   });
 
   it('belongs to its account: another account sending the same key makes its own entry', async () => {
