@@ -165,6 +165,19 @@ export type MessageReply = SuccessBody<{ message: string }>;
 export const tokenHeaderNames = ['access-token', 'client', 'uid', 'expiry'] as const;
 export type TokenHeaderName = (typeof tokenHeaderNames)[number];
 
+/**
+ * Headers of writes that are safe to repeat and of edits that must not overwrite a newer version.
+ * `idempotencyKey` (sent on a create, update, delete or import) makes a repeat get the first
+ * reply again (marked `replayed: true`) instead of doing it twice; `etag` (on an entry's reply)
+ * names its version, which an update sends back as `ifMatch` to be refused (412) once it is stale.
+ */
+export const writeHeaderNames = {
+  idempotencyKey: 'idempotency-key',
+  replayed: 'idempotent-replayed',
+  etag: 'etag',
+  ifMatch: 'if-match',
+} as const;
+
 /** The endpoints, as paths under the server's origin. */
 export const apiPaths = {
   user: '/api/user',

@@ -8,11 +8,12 @@ import type { Config, CorsOrigins } from './config.js';
 import { DatabaseAvailability } from './db/availability.js';
 import type { Database } from './db/schema.js';
 import type { PoolUse } from './metrics.js';
-import { apiPaths, tokenHeaderNames } from '@tastrova/contract';
+import { apiPaths, tokenHeaderNames, writeHeaderNames } from '@tastrova/contract';
 import { registerApiCaching } from './plugins/apiCaching.js';
 import { registerControlCharacterCheck } from './plugins/controlCharacters.js';
 import { answerFrameworkError, HttpError, registerErrorHandling } from './plugins/errors.js';
 import { registerDraining } from './plugins/draining.js';
+import { idempotencyPlugin } from './plugins/idempotency.js';
 import { registerJsonBodyParser } from './plugins/jsonBody.js';
 import { registerRequestIdReplies, requestIds } from './plugins/requestIds.js';
 import { registerRequestMetrics } from './plugins/requestMetrics.js';
@@ -121,10 +122,11 @@ async function registerEverything(
   await app.register(cors, {
     origin: corsOrigin(config.corsOrigins),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    exposedHeaders: [...tokenHeaderNames],
+    exposedHeaders: [...tokenHeaderNames, writeHeaderNames.etag, writeHeaderNames.replayed],
   });
   await app.register(servicesPlugin, { config, db, pool, secretKey, clock, availability });
   registerRequestMetrics(app);
+  await app.register(idempotencyPlugin);
   await app.register(rateLimit, {
     global: false,
     store: rateLimitStore(app.redis),

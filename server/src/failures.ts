@@ -31,6 +31,8 @@ export class TemporarilyUnavailable extends Refusal {
   /** Seconds after which trying again makes sense. */
   readonly retryAfter = 5;
 }
+/** The change was made against a version of the record that is no longer its current one. */
+export class Outdated extends Refusal {}
 /** The disk (or the database's) has no room left for what was sent. */
 export class OutOfSpace extends Refusal {}
 

@@ -12,6 +12,7 @@ import { migrateToLatest } from './db/migrate.js';
 import type { Database } from './db/schema.js';
 import { seedReferenceTables, type ReferenceData } from './db/referenceTables.js';
 import * as referenceData from './db/seed/referenceData.js';
+import { sweepKeys } from './idempotency/idempotencyKeys.js';
 import { sweepInTurn, SWEEP_GRACE_MS } from './photos/photoSweep.js';
 import { resolveSecretKey } from './security/secretKey.js';
 
@@ -45,15 +46,8 @@ function scheduleOptimizing(app: FastifyInstance, handle: DatabaseHandle, interv
   app.addHook('onClose', async () => clearInterval(timer));
 }
 
-/**
- * Hourly, removes photo files that no entry references and that are past the grace period, when
- * no other process on the database has done so within the hour.
- */
-function schedulePhotoSweeps(
-  app: FastifyInstance,
-  sweep: () => Promise<unknown>,
-  interval: number,
-) {
+/** Runs a sweep every `interval` milliseconds while the server runs. */
+function scheduleSweeps(app: FastifyInstance, sweep: () => Promise<unknown>, interval: number) {
   // A sweep of a large bucket can outlast the interval: the next one waits for its turn.
   let sweeping = false;
   const timer = setInterval(() => {
@@ -118,10 +112,23 @@ export async function startServer(
       intervalMs: sweepInterval,
       force: !shared,
     });
-    schedulePhotoSweeps(
+    // Hourly: photo files that no entry references and that are past the grace period, when no
+    // other process on the database has done so within the hour; and the `Idempotency-Key` rows
+    // past their day.
+    scheduleSweeps(
       app,
       () => sweepInTurn(photos, SWEEP_GRACE_MS, { holder, intervalMs: sweepInterval }),
       sweepInterval,
+    );
+    const log = app.log;
+    scheduleSweeps(
+      app,
+      () =>
+        sweepKeys(handle.db, clock.now()).then(
+          () => undefined,
+          (error: unknown) => log.warn({ err: error }, 'sweeping idempotency keys failed'),
+        ),
+      HOUR,
     );
     app.addHook('onClose', async () => handle.db.destroy());
     await app.listen({ port: config.port, host: config.host });

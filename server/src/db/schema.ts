@@ -221,6 +221,26 @@ export interface TaskLeasesTable {
   expires_at: number;
 }
 
+export type IdempotencyState = 'in_progress' | 'done';
+
+/** A write sent with an `Idempotency-Key`: claimed while it runs, then the reply it gave. */
+export interface IdempotencyKeysTable {
+  user_id: string;
+  key: string;
+  /** Digest of the request's method, address and body: a repeat must match it. */
+  fingerprint: string;
+  state: IdempotencyState;
+  /** The running request's claim; only its holder may record the reply. Null once done. */
+  claim: string | null;
+  /** While in progress: when the claim lapses unless its process renews it. */
+  lease_until: number | null;
+  status_code: number | null;
+  /** The reply's headers that a repeat gets again, as a JSON object. */
+  reply_headers: string | null;
+  reply_body: string | null;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   user_identities: UserIdentitiesTable;
@@ -246,4 +266,5 @@ export interface Database {
   dev_outbox: DevOutboxTable;
   photo_removals: PhotoRemovalsTable;
   task_leases: TaskLeasesTable;
+  idempotency_keys: IdempotencyKeysTable;
 }

@@ -155,8 +155,11 @@ export async function insertEntry(
 
 /**
  * Replaces the entry's fields, adds photos and removes the named photos of this entry (ids of
- * other entries' photos are passed over). Returns the ids of the removed photos, or null when the
- * account has no such entry.
+ * other entries' photos are passed over). `ifVersions` keeps the change to an entry still at one
+ * of those versions (`updated_at`), compared and changed in one statement. The entry's new
+ * version is past its old one even when the clock is not (two changes within a millisecond, a
+ * process whose clock is behind). Returns the ids of the removed photos and the new version;
+ * `missing` when the account has no such entry, `outdated` when it is at another version.
  */
 export async function updateEntry(
   db: Db,
@@ -166,16 +169,33 @@ export async function updateEntry(
     fields: EntryFields;
     photos: readonly KeptPhoto[];
     removeImageIds: readonly string[];
+    ifVersions?: readonly number[];
   },
   now: number,
-): Promise<string[] | null> {
-  const result = await db
+): Promise<{ removed: string[]; version: number } | 'missing' | 'outdated'> {
+  const { ifVersions } = entry;
+  const updatedAt = sql<number>`case when ${sql.ref('updated_at')} >= ${now} then ${sql.ref('updated_at')} + 1 else ${now} end`;
+  let update = db
     .updateTable('wine_journals')
-    .set({ ...entryColumns(entry.fields), updated_at: now })
+    .set({ ...entryColumns(entry.fields), updated_at: updatedAt })
     .where('id', '=', entry.id)
-    .where('user_id', '=', entry.userId)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) return null;
+    .where('user_id', '=', entry.userId);
+  if (ifVersions) {
+    if (ifVersions.length === 0) update = update.where(sql<boolean>`1 = 0`);
+    else update = update.where('updated_at', 'in', ifVersions);
+  }
+  const changed = await update.returning('updated_at').executeTakeFirst();
+  if (!changed) {
+    if (!ifVersions) return 'missing';
+    const exists = await db
+      .selectFrom('wine_journals')
+      .select('id')
+      .where('id', '=', entry.id)
+      .where('user_id', '=', entry.userId)
+      .executeTakeFirst();
+    return exists ? 'outdated' : 'missing';
+  }
+  const version = Number(changed.updated_at);
 
   await db.deleteFrom('wine_journal_characteristics').where('journal_id', '=', entry.id).execute();
   await db.deleteFrom('wine_journal_observations').where('journal_id', '=', entry.id).execute();
@@ -197,7 +217,7 @@ export async function updateEntry(
     .where('journal_id', '=', entry.id)
     .executeTakeFirst();
   await insertImages(db, entry.id, entry.photos, Number(last?.position ?? -1) + 1, now);
-  return removed;
+  return { removed, version };
 }
 
 export async function countEntries(db: Db, userId: string): Promise<number> {

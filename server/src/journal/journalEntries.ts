@@ -6,6 +6,7 @@ import type { Dialect } from '../db/database.js';
 import type { Database, TastingOptionColumns } from '../db/schema.js';
 import { optionKinds } from '../db/seed/tastingScales.js';
 import { isUniqueViolation } from '../db/database.js';
+import { Outdated } from '../failures.js';
 import {
   preparePhoto,
   preparePhotos,
@@ -36,6 +37,7 @@ import {
 } from './entryRepository.js';
 import { entryText, entryTextVersion, type EntryText } from './entryText.js';
 import { newId } from './ids.js';
+import { STALE_ENTRY_MESSAGE } from './entryVersion.js';
 import { advanceJournalVersion } from './journalVersion.js';
 
 export interface JournalDependencies {
@@ -50,6 +52,17 @@ export interface JournalDependencies {
 
 /** Raised inside an update's transaction when the entry went away meanwhile; rolls it back. */
 class EntryGone extends Error {}
+
+/** An entry as a change left it: its reply text and its version (`updated_at`). */
+export interface WrittenEntry {
+  text: string;
+  version: number;
+}
+
+/** Work that belongs with a change: it runs in the change's transaction, after the change. */
+export type AlongWith<T> = (trx: Transaction<Database>, written: T) => Promise<void>;
+
+const nothingAlong = async () => undefined;
 
 function fieldsOf({ row, aroma, flavor, observations }: StoredEntry): EntryFields {
   return {
@@ -97,19 +110,24 @@ export class JournalEntries {
     }
   }
 
-  /** The new entry's reply text. */
-  async create(userId: string, body: EntryBody): Promise<string> {
+  /** The new entry's reply text and version. */
+  async create(
+    userId: string,
+    body: EntryBody,
+    along: AlongWith<WrittenEntry> = nothingAlong,
+  ): Promise<WrittenEntry> {
     const { clock, photoLimits } = this.deps;
     const changes = readEntryBody(body);
     const now = clock.now();
     const fields = checkEntry(changes.fields, await this.deps.catalog(), now);
     const photos = await preparePhotos(changes.images, photoLimits, this.newId);
     const id = newId(now);
-    let created = '';
+    let created: WrittenEntry = { text: '', version: now };
     await this.keepPhotos(photos, async (trx) => {
       await insertEntry(trx, { id, userId, fields, photos }, now);
-      created = await this.storeText(trx, userId, id, now);
+      created = { text: await this.storeText(trx, userId, id, now), version: now };
       await advanceJournalVersion(trx, userId);
+      await along(trx, created);
     });
     return created;
   }
@@ -173,8 +191,20 @@ export class JournalEntries {
     }
   }
 
-  /** The updated entry's reply text, or null when the account has no entry with this id. */
-  async update(userId: string, id: string, body: EntryBody): Promise<string | null> {
+  /**
+   * The updated entry's reply text and version, or null when the account has no entry with this
+   * id. With `ifVersions`, an entry at another version is not changed (`Outdated`), as checked
+   * in the change's own transaction.
+   */
+  async update(
+    userId: string,
+    id: string,
+    body: EntryBody,
+    {
+      ifVersions,
+      along = nothingAlong,
+    }: { ifVersions?: readonly number[]; along?: AlongWith<WrittenEntry> } = {},
+  ): Promise<WrittenEntry | null> {
     const { clock, photoLimits } = this.deps;
     const changes = readEntryBody(body);
     const stored = await this.find(userId, id);
@@ -184,15 +214,27 @@ export class JournalEntries {
     const fields = checkEntry(merged, await this.deps.catalog(), now);
     const photos = await preparePhotos(changes.images, photoLimits, this.newId);
     let removed: string[] = [];
-    let updated = '';
+    let updated: WrittenEntry = { text: '', version: now };
     try {
       await this.keepPhotos(photos, async (trx) => {
-        const entry = { id, userId, fields, photos, removeImageIds: changes.removeImageIds };
-        const removedIds = await updateEntry(trx, entry, now);
-        if (removedIds === null) throw new EntryGone();
-        updated = await this.storeText(trx, userId, id, now);
+        const entry = {
+          id,
+          userId,
+          fields,
+          photos,
+          removeImageIds: changes.removeImageIds,
+          ifVersions,
+        };
+        const result = await updateEntry(trx, entry, now);
+        if (result === 'missing') throw new EntryGone();
+        if (result === 'outdated') throw new Outdated(STALE_ENTRY_MESSAGE);
+        updated = {
+          text: await this.storeText(trx, userId, id, result.version),
+          version: result.version,
+        };
         await advanceJournalVersion(trx, userId);
-        removed = removedIds;
+        await along(trx, updated);
+        removed = result.removed;
       });
     } catch (error) {
       if (error instanceof EntryGone) return null;
@@ -203,10 +245,17 @@ export class JournalEntries {
   }
 
   /** False when the account has no entry with this id. */
-  async remove(userId: string, id: string): Promise<boolean> {
+  async remove(
+    userId: string,
+    id: string,
+    along: AlongWith<void> = nothingAlong,
+  ): Promise<boolean> {
     const photoIds = await this.deps.db.transaction().execute(async (trx) => {
       const deleted = await deleteEntry(trx, userId, id);
-      if (deleted !== null) await advanceJournalVersion(trx, userId);
+      if (deleted !== null) {
+        await advanceJournalVersion(trx, userId);
+        await along(trx);
+      }
       return deleted;
     });
     if (photoIds === null) return false;
@@ -296,11 +345,14 @@ export class JournalEntries {
     return { texts: await this.currentTexts(userId, rows), last: rows.at(-1), hasNextPage };
   }
 
-  /** The entry's reply text, or null when the account has no entry with this id. */
-  async entryText(userId: string, id: string): Promise<EntryText | null> {
+  /** The entry's reply text and version, or null when the account has no entry with this id. */
+  async entryText(
+    userId: string,
+    id: string,
+  ): Promise<{ text: EntryText; version: number } | null> {
     const row = await findEntryText(this.deps.db, userId, id);
     if (!row) return null;
     const [text] = await this.currentTexts(userId, [row]);
-    return text ?? null;
+    return text === undefined ? null : { text, version: Number(row.updated_at) };
   }
 }

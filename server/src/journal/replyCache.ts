@@ -13,9 +13,13 @@ export interface ReplyVersions {
   photos: number;
 }
 
-interface CachedReply extends ReplyVersions {
+/** A serialised reply, and the version tag of the entry it shows, when it shows one. */
+export interface JournalReply {
   body: Buffer;
+  etag?: string;
 }
+
+type CachedReply = ReplyVersions & JournalReply;
 
 /**
  * Serialised journal replies of each account, least recently used dropped first. A reply is kept
@@ -39,13 +43,17 @@ export class ReplyCache {
     return this.limits.entries > 0 && this.limits.bytes > 0;
   }
 
-  find(accountId: string, key: string, versions: ReplyVersions): Buffer | undefined {
+  find(accountId: string, key: string, versions: ReplyVersions): JournalReply | undefined {
     const found = this.lookUp(accountId, key, versions);
     this.counted(found !== undefined);
     return found;
   }
 
-  private lookUp(accountId: string, key: string, versions: ReplyVersions): Buffer | undefined {
+  private lookUp(
+    accountId: string,
+    key: string,
+    versions: ReplyVersions,
+  ): JournalReply | undefined {
     const cacheKey = `${accountId}\n${key}`;
     const cached = this.replies.get(cacheKey);
     if (!cached) return undefined;
@@ -53,10 +61,11 @@ export class ReplyCache {
     if (cached.journal !== versions.journal || cached.photos !== versions.photos) return undefined;
     this.replies.set(cacheKey, cached);
     this.bytes += cached.body.length;
-    return cached.body;
+    return cached;
   }
 
-  keep(accountId: string, key: string, versions: ReplyVersions, body: Buffer): void {
+  keep(accountId: string, key: string, versions: ReplyVersions, reply: JournalReply): void {
+    const { body } = reply;
     const { entries, bytes } = this.limits;
     if (entries === 0 || body.length > bytes) return;
     const cacheKey = `${accountId}\n${key}`;
@@ -64,7 +73,7 @@ export class ReplyCache {
     // A slow request that read an older version must not push out a newer reply.
     if (previous && previous.journal > versions.journal) return;
     if (previous) this.drop(cacheKey, previous);
-    this.replies.set(cacheKey, { ...versions, body });
+    this.replies.set(cacheKey, { ...versions, ...reply });
     this.bytes += body.length;
     for (const [oldestKey, oldest] of this.replies) {
       if (this.replies.size <= entries && this.bytes <= bytes) break;

@@ -15,8 +15,8 @@ describe('refreshing the database statistics', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const timersBefore = vi.getTimerCount();
     const server = await startTestServer();
-    // The statistics and the sweep of unreferenced photo files.
-    expect(vi.getTimerCount()).toBe(timersBefore + 2);
+    // The statistics, the sweep of unreferenced photo files and that of idempotency keys.
+    expect(vi.getTimerCount()).toBe(timersBefore + 3);
     vi.advanceTimersByTime(60 * 60 * 1000);
     await server.close();
     expect(vi.getTimerCount()).toBe(timersBefore);

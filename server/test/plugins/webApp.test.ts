@@ -189,23 +189,24 @@ describe('the web app', () => {
 });
 
 describe('cross-origin requests', () => {
-  it('are allowed from local development origins, with the token headers exposed', async () => {
+  it('are allowed from local development origins, with the token and version headers exposed', async () => {
     const reply = await withBuild.request('OPTIONS', 'api/user', {
       headers: {
         origin: 'http://localhost:8081',
         'access-control-request-method': 'PUT',
         'access-control-request-headers':
-          'access-token,client,uid,expiry,access_token,content-type',
+          'access-token,client,uid,expiry,access_token,content-type,idempotency-key,if-match',
       },
     });
     expect(reply.status).toBeLessThan(300);
+    expect(reply.headers.get('access-control-allow-headers')).toContain('idempotency-key,if-match');
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(reply.headers.get('access-control-allow-methods')).toContain('PUT');
     const simple = await withBuild.request('GET', 'api/wine_categories', {
       headers: { origin: 'http://127.0.0.1:19006' },
     });
     expect(simple.headers.get('access-control-expose-headers')).toBe(
-      'access-token, client, uid, expiry',
+      'access-token, client, uid, expiry, etag, idempotent-replayed',
     );
   });
 

@@ -140,7 +140,7 @@ describe('kept journal replies', () => {
 });
 
 describe('ReplyCache', () => {
-  const reply = (bytes: number) => Buffer.alloc(bytes, 'x');
+  const reply = (bytes: number) => ({ body: Buffer.alloc(bytes, 'x') });
   const at = (journal: number, photos = 1) => ({ journal, photos });
 
   it('serves a reply only to requests that read the versions it was built under', () => {
@@ -158,7 +158,7 @@ describe('ReplyCache', () => {
     const cache = new ReplyCache({ entries: 10, bytes: 1000 });
     cache.keep('a', 'page', at(4), reply(10));
     cache.keep('a', 'page', at(3), reply(20));
-    expect(cache.find('a', 'page', at(4))?.length).toBe(10);
+    expect(cache.find('a', 'page', at(4))?.body.length).toBe(10);
   });
 
   it.each([

@@ -12,6 +12,7 @@ import * as accentFoldedNames from './0011_accent_folded_names.js';
 import * as photoRemovals from './0012_photo_removals.js';
 import * as importKeys from './0013_import_keys.js';
 import * as taskLeases from './0014_task_leases.js';
+import * as idempotencyKeys from './0015_idempotency_keys.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '0012_photo_removals': photoRemovals,
   '0013_import_keys': importKeys,
   '0014_task_leases': taskLeases,
+  '0015_idempotency_keys': idempotencyKeys,
 };

@@ -3,14 +3,17 @@ import {
   entryPageReply as pageReplySchema,
   entryReply as entryReplySchema,
 } from '@tastrova/contract/schemas';
-import type { FastifyReply } from 'fastify';
+import { writeHeaderNames } from '@tastrova/contract';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { SignedInUser } from '../../../accounts/sessions.js';
 import { catalogReader } from '../../../journal/catalog.js';
 import { encodeCursor } from '../../../journal/cursor.js';
 import type { PhotoUrl } from '../../../journal/entryResource.js';
 import { entryReplyJson, pageReplyJson } from '../../../journal/entryText.js';
-import { JournalEntries } from '../../../journal/journalEntries.js';
+import { entryTag, readIfMatch } from '../../../journal/entryVersion.js';
+import { JournalEntries, type WrittenEntry } from '../../../journal/journalEntries.js';
+import type { JournalReply } from '../../../journal/replyCache.js';
 import { journalVersionReader } from '../../../journal/journalVersion.js';
 import {
   readPageRequest,
@@ -20,6 +23,7 @@ import {
 } from '../../../journal/listQuery.js';
 import { accountOf } from '../../../plugins/auth.js';
 import { HttpError, success } from '../../../plugins/errors.js';
+import { keepReplyWith } from '../../../plugins/idempotency.js';
 import type { RoutePlugin } from '../../routeApp.js';
 import { entryBodyRefusal } from './entryBodyShape.js';
 import { photoCountGuard } from './photoCountGuard.js';
@@ -60,9 +64,32 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     (expiry: number): PhotoUrl =>
     (photoId, variant) =>
       signer.url(photoId, variant, expiry);
-  /** A created or updated entry's reply, from the text the change kept. */
-  const sendWrittenEntry = (reply: FastifyReply, text: string, resize: ResizeOption) =>
-    reply.type(JSON_CONTENT).send(entryReplyJson(text, resize, photoUrlsUntil(signer.expiry())));
+  const entryJson = (text: string, resize: ResizeOption) =>
+    entryReplyJson(text, resize, photoUrlsUntil(signer.expiry()));
+  /** A created or updated entry's reply, from the text the change kept, with its version. */
+  const sendWrittenEntry = (reply: FastifyReply, written: WrittenEntry, resize: ResizeOption) =>
+    reply
+      .type(JSON_CONTENT)
+      .header(writeHeaderNames.etag, entryTag(written.version))
+      .send(entryJson(written.text, resize));
+  /**
+   * Under an `Idempotency-Key`, the written entry's reply is kept with the change as its text, and
+   * a repeat gets it with its photo addresses signed anew.
+   */
+  const keepWrittenEntry =
+    (request: FastifyRequest, status: number) =>
+    (trx: Parameters<typeof keepReplyWith>[1], written: WrittenEntry) =>
+      keepReplyWith(request, trx, {
+        status,
+        headers: { 'content-type': JSON_CONTENT, etag: entryTag(written.version) },
+        body: written.text,
+      });
+  const repeatsWrittenEntry = {
+    idempotency: {
+      replay: (text: string, request: FastifyRequest) =>
+        entryJson(text, readResizeOption(request.query as QueryString)),
+    },
+  };
   const signedIn = { onRequest: app.requireSession };
   const readsEntry = { ...signedIn, schema: { response: { 200: entryReplySchema } } };
   // The token is checked before the body is read, the photo count before the body's shape.
@@ -75,12 +102,15 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
   const writtenEntry = { 200: entryReplySchema, 201: entryReplySchema };
   const createsEntry = {
     ...carriesPhotos,
+    config: repeatsWrittenEntry,
     schema: { querystring: anyQuery, body: entryBody, response: writtenEntry },
   };
   const updatesEntry = {
     ...carriesPhotos,
+    config: repeatsWrittenEntry,
     schema: { params: entryId, querystring: anyQuery, body: entryBody, response: writtenEntry },
   };
+  const removesEntry = { ...signedIn, config: { idempotency: {} } };
   const readsPage = { ...signedIn, schema: { response: { 200: pageReplySchema } } };
 
   /**
@@ -92,18 +122,22 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     reply: FastifyReply,
     user: SignedInUser,
     key: string,
-    build: (photoUrl: PhotoUrl) => Promise<Buffer>,
+    build: (photoUrl: PhotoUrl) => Promise<JournalReply>,
   ) => {
     const expiry = signer.expiry();
-    if (!replies.keepsAny)
-      return reply.type(JSON_CONTENT).send(await build(photoUrlsUntil(expiry)));
-    const versions = { journal: await journalVersion(user.id), photos: expiry };
-    let body = replies.find(user.id, key, versions);
-    if (!body) {
-      body = await build(photoUrlsUntil(expiry));
-      replies.keep(user.id, key, versions, body);
+    let kept: JournalReply | undefined;
+    if (!replies.keepsAny) {
+      kept = await build(photoUrlsUntil(expiry));
+    } else {
+      const versions = { journal: await journalVersion(user.id), photos: expiry };
+      kept = replies.find(user.id, key, versions);
+      if (!kept) {
+        kept = await build(photoUrlsUntil(expiry));
+        replies.keep(user.id, key, versions, kept);
+      }
     }
-    return reply.type(JSON_CONTENT).send(body);
+    if (kept.etag) reply.header(writeHeaderNames.etag, kept.etag);
+    return reply.type(JSON_CONTENT).send(kept.body);
   };
 
   app.get<{ Querystring: QueryString }>('/', readsPage, async (request, reply) => {
@@ -114,19 +148,20 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     const key = JSON.stringify(['page', resize, pageRequest]);
     return sendKeptReply(reply, user, key, async (photoUrl) => {
       const { texts, last, hasNextPage } = await journal.pageTexts(user.id, pageRequest);
-      return pageReplyJson(texts, resize, photoUrl, {
+      const body = pageReplyJson(texts, resize, photoUrl, {
         nextPageInfo:
           hasNextPage && last ? encodeCursor({ tastedAt: last.tasted_at, id: last.id }) : null,
         hasNextPage,
       });
+      return { body };
     });
   });
 
   app.post('/', createsEntry, async (request, reply) => {
     const { user } = accountOf(request);
     const resize = readResizeOption(request.query);
-    const text = await journal.create(user.id, request.body);
-    return sendWrittenEntry(reply.status(201), text, resize);
+    const written = await journal.create(user.id, request.body, keepWrittenEntry(request, 201));
+    return sendWrittenEntry(reply.status(201), written, resize);
   });
 
   app.get<EntryRequest>('/:id', readsEntry, async (request, reply) => {
@@ -135,9 +170,9 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     const resize = readResizeOption(request.query);
     const key = JSON.stringify(['entry', id, resize]);
     return sendKeptReply(reply, user, key, async (photoUrl) => {
-      const text = await journal.entryText(user.id, id);
-      if (text === null) throw entryNotFound();
-      return entryReplyJson(text, resize, photoUrl);
+      const found = await journal.entryText(user.id, id);
+      if (found === null) throw entryNotFound();
+      return { body: entryReplyJson(found.text, resize, photoUrl), etag: entryTag(found.version) };
     });
   });
 
@@ -145,15 +180,25 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     const { user } = accountOf(request);
     const resize = readResizeOption(request.query);
     const { id } = request.params;
-    const text = await journal.update(user.id, id, request.body);
-    if (text === null) throw entryNotFound();
-    return sendWrittenEntry(reply, text, resize);
+    const written = await journal.update(user.id, id, request.body, {
+      ifVersions: readIfMatch(request.headers[writeHeaderNames.ifMatch]),
+      along: keepWrittenEntry(request, 200),
+    });
+    if (written === null) throw entryNotFound();
+    return sendWrittenEntry(reply, written, resize);
   });
 
-  app.delete<EntryRequest>('/:id', signedIn, async (request) => {
+  app.delete<EntryRequest>('/:id', removesEntry, async (request, reply) => {
     const { user } = accountOf(request);
-    const removed = await journal.remove(user.id, request.params.id);
+    const body = JSON.stringify(success({ message: 'Journal entry has been removed.' }));
+    const removed = await journal.remove(user.id, request.params.id, (trx) =>
+      keepReplyWith(request, trx, {
+        status: 200,
+        headers: { 'content-type': JSON_CONTENT },
+        body,
+      }),
+    );
     if (!removed) throw entryNotFound();
-    return success({ message: 'Journal entry has been removed.' });
+    return reply.type(JSON_CONTENT).send(body);
   });
 };

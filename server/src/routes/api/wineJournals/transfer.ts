@@ -97,7 +97,12 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/import',
-    { onRequest: app.requireSession, schema: { response: { 200: importReply } } },
+    {
+      onRequest: app.requireSession,
+      // Its body is read as the import goes: a repeat is known by its key and announced length.
+      config: { idempotency: { streamedBody: true } },
+      schema: { response: { 200: importReply } },
+    },
     async (request, reply) => {
       const { user } = accountOf(request);
       const { maxImportBytes, maxImportEntries, maxPerEntry, maxBytes } = config.photos;
