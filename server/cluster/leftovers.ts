@@ -78,7 +78,7 @@ function leftoversOf(dataDir: string): Leftover[] {
     if (
       (SERVICE_PROGRAMS.has(program) && within(folder, dataDir)) ||
       `\0${read(`/proc/${pid}/environ`)}`.includes(serverData) ||
-      (program === 'node' && args.some((arg) => within(arg, dataDir)))
+      (path.basename(args[0] ?? '') === 'node' && args.some((arg) => within(arg, dataDir)))
     ) {
       found.push({ pid, program });
     }
