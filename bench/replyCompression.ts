@@ -61,8 +61,7 @@ function levelTable(body: Buffer): string[] {
       (quality) =>
         [
           `br ${quality}`,
-          () =>
-            brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: quality } }),
+          () => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: quality } }),
         ] as [string, () => Buffer],
     ),
     ...[1, 4, 6, 9].map(

@@ -21,7 +21,8 @@ let get: (route: string, acceptEncoding?: string) => Promise<RawReply>;
 beforeAll(async () => {
   server = await startTestServer();
   journal = await journalOf(server);
-  get = (route, acceptEncoding) => rawGet(server.url, route, acceptEncoding, journal.headers);
+  get = (route, acceptEncoding) =>
+    rawGet(server.url, route, acceptEncoding, { ...journal.headers });
   const images = [await noisyPhoto()];
   // A page as a taster's journal makes it: every entry its own wine, notes and date.
   for (let index = 0; index < 20; index += 1) {
