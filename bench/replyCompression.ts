@@ -2,6 +2,7 @@ import http from 'node:http';
 import os from 'node:os';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { createSignedInAccount, type TokenHeaders } from './lib/account.js';
+import { startBareServer } from './lib/bareRoute.js';
 import { createBenchStore } from './lib/benchServer.js';
 import { walkedPages } from './lib/journalCases.js';
 import { load, type LoadSettings, type LoadTarget, type Measurement } from './lib/measure.js';
@@ -132,6 +133,13 @@ async function main(): Promise<void> {
     const first = new URL(pages[0].path, kept.url).href;
     add('kept page, plain', first, undefined, false);
     add('kept page, br', first, 'br', false);
+    // What the compression's hooks cost a request that asks for no encoding.
+    const bare = await startBareServer(pages[0].text);
+    closers.push(() => bare.close());
+    const bareCompressing = await startBareServer(pages[0].text, true);
+    closers.push(() => bareCompressing.close());
+    add('bare text route', bare.textUrl, undefined, false);
+    add('bare, with plugin', bareCompressing.textUrl, undefined, false);
 
     if (settings.warmup > 0) {
       log('warming up');
@@ -144,7 +152,7 @@ async function main(): Promise<void> {
       }
     }
 
-    const [plain, br, gzip, keptPlain, keptBr] = cases;
+    const [plain, br, gzip, keptPlain, keptBr, bareText, bareWithPlugin] = cases;
     const micros = (measurements: Measurement[]) => measurements.map((m) => m.threadMs * 1000);
     const lines = [
       `Compressed journal pages on ${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${size} entries, ` +
@@ -190,6 +198,16 @@ async function main(): Promise<void> {
     );
     lines.push(
       `  a kept page compressed on every request: +${spread(keptCost, 0, ' µs')} of thread`,
+    );
+    const hookCost = bareWithPlugin.rounds.map(
+      (m, round) => (m.threadMs - bareText.rounds[round].threadMs) * 1000,
+    );
+    const hookShare = hookCost.map(
+      (cost, round) => (cost / (plain.rounds[round].threadMs * 1000)) * 100,
+    );
+    lines.push(
+      `  a request asking for no encoding: +${spread(hookCost, 0, ' µs')} of thread with the ` +
+        `plugin, ${spread(hookShare, 1, ' %')} of a built page's`,
     );
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {
