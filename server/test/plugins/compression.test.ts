@@ -96,21 +96,46 @@ describe('compressed replies', () => {
   });
 
   it.each(['csv', 'json'])(
-    'stream the %s export compressed, the same document once decoded',
+    'stream the %s export as it is written, uncompressed',
     async (format) => {
-      const route = `api/wine_journals/export?format=${format}`;
-      const plain = await get(route);
-      const reply = await get(route, 'gzip');
+      const reply = await get(`api/wine_journals/export?format=${format}`, 'br, gzip');
       expect(reply.status).toBe(200);
-      expect(reply.headers['content-encoding']).toBe('gzip');
-      // Sent as it is made: no length is known before the end.
+      expect(reply.headers['content-encoding']).toBeUndefined();
       expect(reply.headers['transfer-encoding']).toBe('chunked');
       expect(reply.headers['content-disposition']).toMatch(
         /^attachment; filename="tastrova-journal-/,
       );
       expect(reply.headers['cache-control']).toBe('no-store');
-      const sameDay = (text: string) => text.replace(/"exported_at":"[^"]*"/, '');
-      expect(sameDay(decoded(reply).toString())).toBe(sameDay(plain.body.toString()));
+      expect(reply.body.toString()).toContain('Domaine 19 Pinot Noir');
     },
   );
+});
+
+describe('a kept page', () => {
+  it('goes to each Accept-Encoding in the encoding it asks for, request after request', async () => {
+    const first: Record<string, RawReply> = {};
+    for (const asked of ['br', 'gzip', 'br', undefined, 'gzip, deflate', 'gzip', 'br']) {
+      const reply = await get(PAGE, asked);
+      const expected = asked === undefined ? 'none' : asked.startsWith('gzip') ? 'gzip' : 'br';
+      expect(reply.headers['content-encoding'] ?? 'none', String(asked)).toBe(expected);
+      expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+      if (expected !== 'none')
+        expect(reply.headers.vary?.match(/accept-encoding/gi)).toHaveLength(1);
+      const seen = (first[String(asked)] ??= reply);
+      expect(reply.body.equals(seen.body), String(asked)).toBe(true);
+      expect(JSON.parse(decoded(reply).toString()).data).toHaveLength(20);
+    }
+  });
+
+  it('is compressed again once a change moves the journal on', async () => {
+    const before = decoded(await get(PAGE, 'br')).toString();
+    const created = await journal.create({
+      name: 'Newest Riesling',
+      date: '2030-01-01T00:00:00.000Z',
+    });
+    const after = JSON.parse(decoded(await get(PAGE, 'br')).toString());
+    expect(after.data[0].id).toBe(created.id);
+    expect(JSON.parse(before).data[0].id).not.toBe(created.id);
+    await journal.api('DELETE', `api/wine_journals/${created.id}`);
+  });
 });

@@ -74,7 +74,9 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/export',
-    { ...signedIn, schema: { querystring: exportQuery } },
+    // Sent as it is written, uncompressed: through a compressing stream its many small pieces
+    // took the 100 000-entry export from 5 to 13 s and its server's peak memory up by half.
+    { ...signedIn, compress: false, schema: { querystring: exportQuery } },
     async (request, reply) => {
       const { user } = accountOf(request);
       const { format, include_photos: includePhotos } = request.query;
