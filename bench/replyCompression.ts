@@ -189,7 +189,7 @@ async function main(): Promise<void> {
       lines.push(
         `goal: page of 20 entries sent in ${encoding} / its bytes ${(share * 100).toFixed(1)} % ` +
           `(target ≤ ${MAX_SHARE_OF_BYTES * 100} %) ${verdict(share <= MAX_SHARE_OF_BYTES)}; ` +
-          `its cost: +${spread(cost, 0, ' µs')} of server thread a built page, ` +
+          `its cost: ${spread(cost, 0, ' µs')} more server thread a built page, ` +
           `throughput ${spread(throughput, 2)} of the plain page`,
       );
     }
@@ -197,7 +197,7 @@ async function main(): Promise<void> {
       (m, round) => (m.threadMs - keptPlain.rounds[round].threadMs) * 1000,
     );
     lines.push(
-      `  a kept page compressed on every request: +${spread(keptCost, 0, ' µs')} of thread`,
+      `  a kept page in br, beside the same page plain: ${spread(keptCost, 0, ' µs')} more thread`,
     );
     const hookCost = bareWithPlugin.rounds.map(
       (m, round) => (m.threadMs - bareText.rounds[round].threadMs) * 1000,
@@ -206,8 +206,8 @@ async function main(): Promise<void> {
       (cost, round) => (cost / (plain.rounds[round].threadMs * 1000)) * 100,
     );
     lines.push(
-      `  a request asking for no encoding: +${spread(hookCost, 0, ' µs')} of thread with the ` +
-        `plugin, ${spread(hookShare, 1, ' %')} of a built page's`,
+      `  a request asking for no encoding: ${spread(hookCost, 0, ' µs')} more thread with the ` +
+        `compression registered, ${spread(hookShare, 1, ' %')} of a built page's`,
     );
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {

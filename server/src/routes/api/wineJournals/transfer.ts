@@ -74,8 +74,8 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/export',
-    // Sent as it is written, uncompressed: through a compressing stream its many small pieces
-    // took the 100 000-entry export from 5 to 13 s and its server's peak memory up by half.
+    // Sent as it is written, uncompressed: through a compressing stream, one zlib call per
+    // entry, the 100 000-entry export took 4.3 times as long (bench/README.md).
     { ...signedIn, compress: false, schema: { querystring: exportQuery } },
     async (request, reply) => {
       const { user } = accountOf(request);
