@@ -12,16 +12,10 @@ import {
 import { load, type LoadSettings, type LoadTarget } from './lib/measure.js';
 import { caseKeys, formatReport, type CaseKey, type SizeRun } from './lib/report.js';
 import { seedJournal, userIdOf } from './lib/seedJournal.js';
-import { wholeNumber, wholeNumbers } from './lib/settings.js';
+import { journalLoadSettings, wholeNumber, wholeNumbers } from './lib/settings.js';
 import { tokenCheckTimer } from './lib/tokenCheck.js';
 
-const settings: LoadSettings = {
-  duration: wholeNumber('BENCH_DURATION', 3, 1, 60),
-  rounds: wholeNumber('BENCH_ROUNDS', 4, 1, 20),
-  warmup: wholeNumber('BENCH_WARMUP', 1, 0, 30),
-  connections: wholeNumber('BENCH_CONNECTIONS', 10, 1, 256),
-  workers: wholeNumber('BENCH_WORKERS', 2, 1, 8),
-};
+const settings: LoadSettings = journalLoadSettings();
 const walkPages = wholeNumber('BENCH_WALK_PAGES', 250, 2, 50_000);
 const tokenChecks = 2_000;
 const databaseUrl = process.env.BENCH_DATABASE_URL?.trim() || undefined;

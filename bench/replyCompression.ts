@@ -8,15 +8,9 @@ import { walkedPages } from './lib/journalCases.js';
 import { load, type LoadSettings, type LoadTarget, type Measurement } from './lib/measure.js';
 import { median, spread, verdict } from './lib/report.js';
 import { seedJournal, userIdOf } from './lib/seedJournal.js';
-import { wholeNumber } from './lib/settings.js';
+import { journalLoadSettings, wholeNumber } from './lib/settings.js';
 
-const settings: LoadSettings = {
-  duration: wholeNumber('BENCH_DURATION', 3, 1, 60),
-  rounds: wholeNumber('BENCH_ROUNDS', 4, 1, 20),
-  warmup: wholeNumber('BENCH_WARMUP', 1, 0, 30),
-  connections: wholeNumber('BENCH_CONNECTIONS', 10, 1, 256),
-  workers: wholeNumber('BENCH_WORKERS', 2, 1, 8),
-};
+const settings: LoadSettings = journalLoadSettings();
 const size = wholeNumber('BENCH_SIZE', 1_000, 200, 1_000_000);
 const walkPages = wholeNumber('BENCH_WALK_PAGES', 50, 2, 50_000);
 const databaseUrl = process.env.BENCH_DATABASE_URL?.trim() || undefined;
