@@ -90,8 +90,9 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   });
   // Around the compression's own hook, which the plugin has just added to the route.
   app.addHook('onRoute', (route) => {
-    const [compressing, ...rest] = hooksOf(route.onSend).reverse();
+    const hooks = hooksOf(route.onSend);
+    const compressing = hooks.pop();
     if (route.compress === false || !compressing) return;
-    route.onSend = [...rest.reverse(), sendKeptCopy, compressing, keepCopy];
+    route.onSend = [...hooks, sendKeptCopy, compressing, keepCopy];
   });
 }
