@@ -4,9 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler }
 
 /**
  * The levels chosen on a journal page of 20 entries (bench/replyCompression.ts): both shrink it
- * to about a sixth at some 0.1 ms alone. Brotli 4 or gzip 6 save 2 to 3 % of its bytes more for
- * twice to three times the time, and under load they cost a built page more than its own
- * building does.
+ * to about a sixth in some 60 µs alone. Brotli 4 or gzip 6 save 2 to 3 % of its bytes more (about
+ * 1 KB) for three times the time, and under load cost a built page about as much thread again
+ * as its own building.
  */
 const BROTLI_QUALITY = 1;
 const GZIP_LEVEL = 1;
