@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { loadConfig } from '../src/config.js';
 import { claimDataFolder, clearLeftovers } from './leftovers.js';
-import { startBalancer } from './nginx.js';
+import { proxyBodyLimit, startBalancer } from './nginx.js';
 import { objectStoreEnv, startObjectStore, type ObjectStoreSettings } from './objectStore.js';
 import { freePort, onFreePort } from './ports.js';
 import { startPostgres } from './postgres.js';
@@ -51,7 +51,6 @@ export interface Cluster {
   stop(): Promise<void>;
 }
 
-const PROXY_BODY_MARGIN = 1024 * 1024;
 /** Connections each server process's database pool opens at most (pg's default). */
 const SERVER_POOL_SIZE = 10;
 
@@ -155,7 +154,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
         folder: path.join(dataDir, 'nginx'),
         port: balancerPort,
         upstreamPorts: ports,
-        maxBodyBytes: Math.max(limits.maxRequestBytes, limits.maxImportBytes) + PROXY_BODY_MARGIN,
+        maxBodyBytes: proxyBodyLimit(limits),
       },
       options.onOutput,
     );
