@@ -72,12 +72,14 @@ export async function startServer(
   const handle = await openDatabase(config, availability);
   let app: FastifyInstance | undefined;
   try {
-    await migrateToLatest(handle);
+    const migrated = await migrateToLatest(handle);
     const year = new Date(clock.now()).getFullYear();
     await seedReferenceTables(handle.db, options.referenceData ?? referenceData, year);
     await optimizeDatabase(handle, { thorough: true });
     app = await buildApp({ config, db: handle.db, secretKey, clock, availability });
     availability.useLog(app.log);
+    if (migrated.length > 0) app.log.info({ migrations: migrated }, 'Migrated the database');
+    else app.log.info('The database needed no migration');
     scheduleOptimizing(app, handle, options.optimizeInterval ?? HOUR);
     // A bucket that is missing, refused or silent is found now rather than at the first photo.
     await app.photoStorage.check?.();

@@ -12,10 +12,10 @@ interface MigrationTables {
 /**
  * Runs the migrations not yet applied, in name order, in one transaction. Unlike Kysely's
  * Migrator it never inspects the whole database, which on a PostgreSQL shared by several schemas
- * can trip over another schema being dropped at that moment.
+ * can trip over another schema being dropped at that moment. Returns the names of those it ran.
  */
-export async function migrateToLatest({ db, schema }: DatabaseHandle): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+export async function migrateToLatest({ db, schema }: DatabaseHandle): Promise<string[]> {
+  return db.transaction().execute(async (trx) => {
     if (schema !== undefined) {
       await sql`select pg_advisory_xact_lock(hashtext(${schema}))`.execute(trx);
     }
@@ -28,8 +28,10 @@ export async function migrateToLatest({ db, schema }: DatabaseHandle): Promise<v
       .execute();
     const applied = await books.selectFrom(MIGRATION_TABLE).select('name').execute();
     const done = new Set(applied.map((row) => row.name));
-    for (const name of Object.keys(migrations).sort()) {
-      if (done.has(name)) continue;
+    const pending = Object.keys(migrations)
+      .sort()
+      .filter((name) => !done.has(name));
+    for (const name of pending) {
       try {
         await migrations[name].up(trx);
       } catch (error) {
@@ -41,5 +43,6 @@ export async function migrateToLatest({ db, schema }: DatabaseHandle): Promise<v
         .values({ name, timestamp: new Date().toISOString() })
         .execute();
     }
+    return pending;
   });
 }
