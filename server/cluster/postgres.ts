@@ -16,6 +16,8 @@ export interface RunningPostgres {
   service: Service;
   /** The application's address (its own role, owner of its database). */
   databaseUrl: string;
+  /** The superuser's, for making other roles and databases. */
+  superuserUrl: string;
 }
 
 interface Credentials {
@@ -183,6 +185,7 @@ export async function startPostgres(
     return {
       service,
       databaseUrl: `postgres://${ROLE}:${credentials.application}@127.0.0.1:${port}/${DATABASE}`,
+      superuserUrl,
     };
   });
 }

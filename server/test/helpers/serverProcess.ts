@@ -49,11 +49,28 @@ export function serverHome(prefix: string): ServerHome {
   };
 }
 
-/** Runs the server the way the start scripts do and waits for its listening line. */
-async function startProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverFolder,
-    env: { ...process.env, NODE_ENV: 'development', PORT: '0', LOG_LEVEL: 'info', ...env },
+/** How the server is run: Node's arguments, in a folder, over a base environment. */
+export interface Launch {
+  args: string[];
+  cwd: string;
+  baseEnv: NodeJS.ProcessEnv;
+}
+
+/** From its sources, the way the start scripts run it. */
+const FROM_SOURCES: Launch = {
+  args: ['--import', 'tsx', 'src/main.ts'],
+  cwd: serverFolder,
+  baseEnv: process.env,
+};
+
+/** Runs the server and waits for its listening line. */
+export async function startProcess(
+  env: Record<string, string>,
+  { args, cwd, baseEnv }: Launch = FROM_SOURCES,
+): Promise<ServerProcess> {
+  const child = spawn(process.execPath, args, {
+    cwd,
+    env: { ...baseEnv, NODE_ENV: 'development', PORT: '0', LOG_LEVEL: 'info', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';
