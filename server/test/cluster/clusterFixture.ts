@@ -7,7 +7,7 @@ import { NGINX } from '../../cluster/nginx.js';
 import { postgresBinFolder } from '../../cluster/postgres.js';
 import { REDIS_SERVER } from '../../cluster/redis.js';
 import { apiServerAt, type ApiServer } from '../helpers/testServer.js';
-import { mountSmallDisk, type SmallDisk } from './smallDisk.js';
+import { mountSmallDisk, type SmallDisk } from '../../cluster/smallDisk.js';
 
 function missingPrograms(): string[] {
   return [

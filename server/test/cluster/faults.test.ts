@@ -6,7 +6,7 @@ import type { Reply } from '../helpers/testServer.js';
 import { servedIds, steadyLoad, type SteadyLoad } from '../helpers/steadyLoad.js';
 import { fetchPhoto, photoDataUri } from '../wineJournals/journalFixture.js';
 import { describeOnCluster, type TestCluster } from './clusterFixture.js';
-import { fill } from './smallDisk.js';
+import { fill } from '../../cluster/smallDisk.js';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

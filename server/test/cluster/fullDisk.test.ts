@@ -7,7 +7,7 @@ import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
 import { apiServerAt, type ApiServer, type Json } from '../helpers/testServer.js';
 import { entryBody, fetchPhoto, noisyPhoto, photoDataUri } from '../wineJournals/journalFixture.js';
 import { clusterSkipped } from './clusterFixture.js';
-import { fill, mountSmallDisk, type SmallDisk } from './smallDisk.js';
+import { fill, mountSmallDisk, type SmallDisk } from '../../cluster/smallDisk.js';
 
 const SMALL_DISK = '16m';
 
