@@ -68,6 +68,7 @@ function compiledStart(): string[] {
 describe('the server compiled to JavaScript with only its production dependencies', () => {
   let folder = '';
   let server: ServerProcess | undefined;
+  // Two compilations first: slow on a busy machine.
   beforeAll(async () => {
     folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-compiled-'));
     const serverFolder = productionTree(folder);
@@ -80,7 +81,7 @@ describe('the server compiled to JavaScript with only its production dependencie
         baseEnv: { PATH: process.env.PATH },
       },
     );
-  }, 60_000);
+  }, 180_000);
   afterAll(async () => {
     await server?.stop();
     fs.rmSync(folder, { recursive: true, force: true });
