@@ -26,8 +26,9 @@ export default defineConfig({
               test: {
                 name: 'postgres',
                 env: { TEST_DATABASE: 'postgres' },
-                // The cluster tests bring a PostgreSQL of their own.
-                exclude: [...configDefaults.exclude, 'test/cluster/**'],
+                // The cluster tests bring a PostgreSQL of their own; those of the build and the
+                // container recipe choose their databases themselves.
+                exclude: [...configDefaults.exclude, 'test/cluster/**', 'test/build/**'],
               },
             },
           ]

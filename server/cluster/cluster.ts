@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { loadConfig } from '../src/config.js';
 import { claimDataFolder, clearLeftovers } from './leftovers.js';
-import { startBalancer } from './nginx.js';
+import { proxyBodyLimit, startBalancer } from './nginx.js';
 import { objectStoreEnv, startObjectStore, type ObjectStoreSettings } from './objectStore.js';
 import { freePort, onFreePort } from '../src/processes/ports.js';
 import { startPostgres } from './postgres.js';
@@ -43,14 +43,43 @@ export interface Cluster {
    * every request.
    */
   restart(index: number): Promise<void>;
-  /** Stops PostgreSQL (its fast shutdown), as an outage would; the rest keeps running. */
-  stopDatabase(): Promise<void>;
-  /** Starts the stopped PostgreSQL again, on its port and data. */
-  startDatabase(): Promise<void>;
+  /**
+   * Stops PostgreSQL (its fast shutdown), Redis or the cluster's own S3 store, as an outage
+   * would; the rest keeps running.
+   */
+  stopService(name: BackingService): Promise<void>;
+  /** Starts a stopped one again, on its port and data. */
+  startService(name: BackingService): Promise<void>;
+  /** The process ids of everything running that the cluster started. */
+  pids(): number[];
   stop(): Promise<void>;
 }
 
-const PROXY_BODY_MARGIN = 1024 * 1024;
+export type BackingService = 'postgres' | 'redis' | 's3';
+
+/** A service that can be stopped and started again on its port and data while the rest runs. */
+interface Outage {
+  current(): Service | undefined;
+  stop(): Promise<void>;
+  start(): Promise<void>;
+}
+
+function outage(first: Service, again: () => Promise<Service>): Outage {
+  let running: Service | undefined = first;
+  return {
+    current: () => running,
+    stop: async () => {
+      await running?.stop();
+      running = undefined;
+    },
+    start: async () => {
+      running ??= await again();
+    },
+  };
+}
+
+const portOf = (url: string) => Number(new URL(url).port);
+
 /** Connections each server process's database pool opens at most (pg's default). */
 const SERVER_POOL_SIZE = 10;
 
@@ -92,16 +121,32 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     const postgresRoot = path.join(dataDir, 'postgres');
     const maxConnections = Math.max(100, options.processes * SERVER_POOL_SIZE + 20);
     const postgres = await startPostgres(postgresRoot, maxConnections, options.onOutput);
-    const postgresPort = Number(new URL(postgres.databaseUrl).port);
-    // The one running now: the database can be stopped and started again while the rest runs.
-    let database: Service | undefined = postgres.service;
-    started.push({ stop: async () => database?.stop() });
-    const redis = await startRedis(path.join(dataDir, 'redis'), options.onOutput);
-    started.push(redis.service);
+    const backing = new Map<BackingService, Outage>();
+    // Each stopped in the reverse order of their start, whichever is running then.
+    const keep = (name: BackingService, service: Service, again: () => Promise<Service>) => {
+      const kept = outage(service, again);
+      backing.set(name, kept);
+      started.push(kept);
+    };
+    keep('postgres', postgres.service, async () => {
+      const port = portOf(postgres.databaseUrl);
+      return (await startPostgres(postgresRoot, maxConnections, options.onOutput, port)).service;
+    });
+    const redisFolder = path.join(dataDir, 'redis');
+    const redis = await startRedis(redisFolder, options.onOutput);
+    keep('redis', redis.service, async () => {
+      return (await startRedis(redisFolder, options.onOutput, portOf(redis.redisUrl))).service;
+    });
+    const storeFolder = path.join(dataDir, 's3');
     const objectStore = options.env?.PHOTO_STORAGE
       ? undefined
-      : await startObjectStore(path.join(dataDir, 's3'), options.onOutput);
-    if (objectStore) started.push(objectStore.service);
+      : await startObjectStore(storeFolder, options.onOutput);
+    if (objectStore) {
+      const port = portOf(objectStore.settings.endpoint);
+      keep('s3', objectStore.service, async () => {
+        return (await startObjectStore(storeFolder, options.onOutput, port)).service;
+      });
+    }
 
     const balancerPort = options.port === 0 ? await freePort() : options.port;
     const url = `http://127.0.0.1:${balancerPort}/`;
@@ -164,14 +209,18 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
         folder: path.join(dataDir, 'nginx'),
         port: balancerPort,
         upstreamPorts: ports,
-        maxBodyBytes: limits.maxRequestBytes + PROXY_BODY_MARGIN,
-        maxImportBodyBytes: limits.maxImportBytes + PROXY_BODY_MARGIN,
+        maxBodyBytes: proxyBodyLimit(limits),
       },
       options.onOutput,
     );
     started.push(balancer.service);
     const restarting = new Set<number>();
 
+    const backingService = (name: BackingService) => {
+      const kept = backing.get(name);
+      if (!kept) throw new Error(`The cluster runs no ${name}`);
+      return kept;
+    };
     const serverAt = (index: number) => {
       if (!Number.isInteger(index) || index < 0 || index >= servers.length) {
         throw new Error(`There is no server process ${index}`);
@@ -200,20 +249,16 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
           await balancer.route(restarting);
         }
       },
-      stopDatabase: async () => {
-        await database?.stop();
-        database = undefined;
-      },
-      startDatabase: async () => {
-        if (database) return;
-        const again = await startPostgres(
-          postgresRoot,
-          maxConnections,
-          options.onOutput,
-          postgresPort,
-        );
-        database = again.service;
-      },
+      stopService: async (name) => backingService(name).stop(),
+      startService: async (name) => backingService(name).start(),
+      pids: () =>
+        [
+          ...[...backing.values()].map((kept) => kept.current()),
+          ...servers.map((server) => server.service),
+          balancer.service,
+        ]
+          .map((service) => service?.child.pid)
+          .filter((pid): pid is number => pid !== undefined),
       stop: stopAll,
     };
   } catch (error) {

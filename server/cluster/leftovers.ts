@@ -20,6 +20,9 @@ function statusOf(pid: number): string[] {
   return stat ? stat.slice(stat.lastIndexOf(')') + 2).split(' ') : [];
 }
 
+/** The process's parent. */
+export const parentOf = (pid: number) => Number(statusOf(pid)[1] ?? 0);
+
 /** When the process started, in clock ticks since boot: with the pid, it names one process. */
 const startTimeOf = (pid: number) => statusOf(pid)[19] ?? '';
 
@@ -46,7 +49,7 @@ export function claimDataFolder(dataDir: string): () => void {
   };
 }
 
-interface Leftover {
+export interface Leftover {
   pid: number;
   program: string;
 }
@@ -59,7 +62,7 @@ const within = (folder: string, dataDir: string) =>
  * of it (each is started there or moves there), server processes whose data folder it holds, and
  * the S3 store, which is given a folder of it on its command line.
  */
-function leftoversOf(dataDir: string): Leftover[] {
+export function processesOn(dataDir: string): Leftover[] {
   // Without Linux's process table there is nothing to look through.
   if (!fs.existsSync('/proc')) return [];
   const serverData = `\0DATA_DIR=${path.join(dataDir, 'server')}\0`;
@@ -101,7 +104,7 @@ function signal(pid: number, name: NodeJS.Signals): void {
  * Returns what it found.
  */
 export async function clearLeftovers(dataDir: string): Promise<string[]> {
-  const leftovers = leftoversOf(dataDir);
+  const leftovers = processesOn(dataDir);
   const pidFile = path.join(dataDir, 'postgres', 'data', 'postmaster.pid');
   const postmaster = Number(read(pidFile).split('\n')[0]);
   const postmasterRuns = leftovers.some(

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCluster } from './cluster.js';
+import { byLine, labelled } from '../src/processes/service.js';
 
 const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -47,9 +48,7 @@ function main(): void {
     dataDir,
     webDistDir: process.env.WEB_DIST_DIR?.trim() || path.join(repository, 'app/dist'),
     env,
-    onOutput: (service, text) => {
-      for (const line of text.split('\n')) if (line) process.stderr.write(`[${service}] ${line}\n`);
-    },
+    onOutput: byLine((service, line) => process.stderr.write(`${labelled(service, line)}\n`)),
   });
 
   // A signal during the start stops the cluster once it is up, so that nothing is left behind.

@@ -27,13 +27,14 @@ export const storeListening = (endpoint: string) => `S3 store listening at ${end
 
 /**
  * An S3-compatible store (s3rver) in a process of its own, its objects in `folder`, with the
- * photo bucket. s3rver makes its list continuation tokens with DES, which OpenSSL 3 keeps in its
+ * photo bucket, on `port` or a free loopback port without one. s3rver makes its list continuation tokens with DES, which OpenSSL 3 keeps in its
  * legacy provider: without it every listing past 1 000 objects fails. The provider is loaded in
  * this development stand-in alone, for tokens that protect nothing.
  */
 export async function startObjectStore(
   folder: string,
   onOutput?: OutputListener,
+  port = 0,
 ): Promise<RunningObjectStore> {
   const service = await startService({
     name: 's3',
@@ -45,6 +46,7 @@ export async function startObjectStore(
       'cluster/objectStoreMain.ts',
       path.resolve(folder),
       PHOTO_BUCKET,
+      String(port),
     ],
     cwd: serverFolder,
     ready: (output) => STORE_LISTENING.test(output),

@@ -61,18 +61,18 @@ function writeObjectsSafely(store: FilesystemStore): void {
   };
 }
 
-async function main(folder: string, bucket: string): Promise<void> {
+async function main(folder: string, bucket: string, port: number): Promise<void> {
   fs.mkdirSync(folder, { recursive: true });
   const server = new S3rver({
     address: '127.0.0.1',
-    port: 0,
+    port,
     silent: true,
     directory: folder,
     configureBuckets: [{ name: bucket, configs: [] }],
   });
   writeObjectsSafely((server as unknown as { store: FilesystemStore }).store);
-  const { port } = (await server.run()) as AddressInfo;
-  console.log(storeListening(`http://127.0.0.1:${port}`));
+  const address = (await server.run()) as AddressInfo;
+  console.log(storeListening(`http://127.0.0.1:${address.port}`));
   const stop = () => {
     server.close().then(
       () => process.exit(0),
@@ -83,12 +83,12 @@ async function main(folder: string, bucket: string): Promise<void> {
   process.on('SIGINT', stop);
 }
 
-const [folder, bucket] = process.argv.slice(2);
-if (!folder || !bucket) {
-  console.error('usage: objectStoreMain.ts <folder> <bucket>');
+const [folder, bucket, port = '0'] = process.argv.slice(2);
+if (!folder || !bucket || !/^\d+$/.test(port)) {
+  console.error('usage: objectStoreMain.ts <folder> <bucket> [port]');
   process.exit(2);
 }
-main(folder, bucket).catch((error: unknown) => {
+main(folder, bucket, Number(port)).catch((error: unknown) => {
   console.error('The S3 store could not start:', error);
   process.exit(1);
 });

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
-import { onFreePort } from '../src/processes/ports.js';
+import { onPort } from '../src/processes/ports.js';
 import { startService, type OutputListener, type Service } from '../src/processes/service.js';
 
 const DEBIAN_POSTGRES = '/usr/lib/postgresql';
@@ -16,6 +16,8 @@ export interface RunningPostgres {
   service: Service;
   /** The application's address (its own role, owner of its database). */
   databaseUrl: string;
+  /** The superuser's, for making other roles and databases. */
+  superuserUrl: string;
 }
 
 interface Credentials {
@@ -145,11 +147,7 @@ export async function startPostgres(
   const sockets = path.join(root, 'run');
   ownedBy(sockets, user);
 
-  const onPort =
-    port === undefined
-      ? onFreePort
-      : (start: (port: number) => Promise<RunningPostgres>) => start(port);
-  return onPort(async (port) => {
+  return onPort(port, async (port) => {
     // Local clients reach it by TCP; the socket is only made where its path fits.
     const socketDir = sockets.length + `/.s.PGSQL.${port}`.length <= SOCKET_PATH_MAX ? sockets : '';
     const superuserUrl = `postgres://postgres:${credentials.superuser}@127.0.0.1:${port}/postgres`;
@@ -183,6 +181,7 @@ export async function startPostgres(
     return {
       service,
       databaseUrl: `postgres://${ROLE}:${credentials.application}@127.0.0.1:${port}/${DATABASE}`,
+      superuserUrl,
     };
   });
 }

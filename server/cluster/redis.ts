@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import net from 'node:net';
-import { onFreePort } from '../src/processes/ports.js';
+import { onPort } from '../src/processes/ports.js';
 import { startService, type OutputListener, type Service } from '../src/processes/service.js';
 
 export const REDIS_SERVER = '/usr/bin/redis-server';
@@ -32,10 +32,17 @@ export function answersPing(port: number): Promise<boolean> {
   });
 }
 
-/** Runs Debian's redis-server on a free loopback port, its append-only file kept in `folder`. */
-export async function startRedis(folder: string, onOutput?: OutputListener): Promise<RunningRedis> {
+/**
+ * Runs Debian's redis-server on `port`, or a free loopback port without one, its append-only file
+ * kept in `folder`.
+ */
+export async function startRedis(
+  folder: string,
+  onOutput?: OutputListener,
+  port?: number,
+): Promise<RunningRedis> {
   fs.mkdirSync(folder, { recursive: true });
-  return onFreePort(async (port) => {
+  return onPort(port, async (port) => {
     const service = await startService({
       name: 'redis',
       command: REDIS_SERVER,

@@ -18,7 +18,7 @@ export interface MigrationReport {
 /**
  * Runs the migrations not yet applied, in name order, in one transaction. Unlike Kysely's
  * Migrator it never inspects the whole database, which on a PostgreSQL shared by several schemas
- * can trip over another schema being dropped at that moment.
+ * can trip over another schema being dropped at that moment. Returns the names of those it ran.
  */
 export async function migrateToLatest({ db, schema }: DatabaseHandle): Promise<MigrationReport> {
   return db.transaction().execute(async (trx) => {

@@ -29,6 +29,14 @@ export async function onFreePort<T>(start: (port: number) => Promise<T>, attempt
   }
 }
 
+/** Starts something on `port` (started again where it ran before), or on a free one without it. */
+export function onPort<T>(
+  port: number | undefined,
+  start: (port: number) => Promise<T>,
+): Promise<T> {
+  return port === undefined ? onFreePort(start) : start(port);
+}
+
 /** Whether something accepts TCP connections on the loopback port. */
 export function accepts(port: number): Promise<boolean> {
   return new Promise((resolve) => {

@@ -39,6 +39,11 @@ export interface ServerProcessOptions {
   /** Milliseconds it has to stop after SIGTERM before it is killed; a minute unless given. */
   stopTimeoutMs?: number;
   onOutput?: OutputListener;
+  /**
+   * How Node runs it, unless from its sources: Node's arguments after `nodeArgs`, the working
+   * folder, and the environment under `env` (this process's own unless given).
+   */
+  launch?: { args: readonly string[]; cwd: string; baseEnv?: NodeJS.ProcessEnv };
 }
 
 export interface ServerProcess extends Service {
@@ -55,15 +60,16 @@ export interface ServerProcess extends Service {
 export async function startServerProcess(
   options: ServerProcessOptions = {},
 ): Promise<ServerProcess> {
+  const { launch } = options;
   const start = async (port: number): Promise<ServerProcess> => {
     const origin = `http://127.0.0.1:${port}`;
     const service = await startService({
       name: options.name ?? 'server',
       command: process.execPath,
-      args: [...(options.nodeArgs ?? []), '--import', 'tsx', 'src/main.ts'],
-      cwd: serverFolder(),
+      args: [...(options.nodeArgs ?? []), ...(launch?.args ?? ['--import', 'tsx', 'src/main.ts'])],
+      cwd: launch?.cwd ?? serverFolder(),
       env: {
-        ...process.env,
+        ...(launch?.baseEnv ?? process.env),
         NODE_ENV: 'development',
         DATABASE_URL: '',
         PUBLIC_URL: origin,

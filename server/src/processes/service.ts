@@ -2,6 +2,26 @@ import { spawn, type ChildProcess } from 'node:child_process';
 
 export type OutputListener = (service: string, text: string) => void;
 
+/**
+ * One line a service wrote, with the name of the service: a JSON line gets it as its `process`
+ * field and stays one JSON object; any other line gets it as a prefix.
+ */
+export function labelled(service: string, line: string): string {
+  return line.startsWith('{"') && line.endsWith('}')
+    ? `{"process":${JSON.stringify(service)},${line.slice(1)}`
+    : `[${service}] ${line}`;
+}
+
+/** Hands on whole lines of what the services write, each of which may come in several pieces. */
+export function byLine(onLine: (service: string, line: string) => void): OutputListener {
+  const unfinished = new Map<string, string>();
+  return (service, text) => {
+    const lines = `${unfinished.get(service) ?? ''}${text}`.split('\n');
+    unfinished.set(service, lines.pop() ?? '');
+    for (const line of lines) if (line) onLine(service, line);
+  };
+}
+
 export interface ServiceOptions {
   name: string;
   command: string;

@@ -7,6 +7,7 @@ import { NGINX } from '../../cluster/nginx.js';
 import { postgresBinFolder } from '../../cluster/postgres.js';
 import { REDIS_SERVER } from '../../cluster/redis.js';
 import { apiServerAt, type ApiServer } from '../helpers/testServer.js';
+import { mountSmallDisk, type SmallDisk } from '../../cluster/smallDisk.js';
 
 function missingPrograms(): string[] {
   return [
@@ -21,6 +22,9 @@ export const WEB_PAGE_MARKER = 'tastrova-cluster-test-page';
 
 export interface TestCluster {
   cluster: Cluster;
+  dataDir: string;
+  /** The small disk under the folders the cluster writes to, when one was asked and mounted. */
+  smallDisk?: SmallDisk;
   /** Server process 1 and 2, addressed directly. */
   servers: ApiServer[];
   /** nginx in front of both. */
@@ -37,6 +41,11 @@ if (clusterSkipped) {
   console.warn(`Skipping the cluster tests: ${missing.join(', ')} not installed.`);
 }
 
+export interface ClusterSetup {
+  /** The size of a small disk for the folders it writes to (as root only; see smallDisk.ts). */
+  smallDisk?: string;
+}
+
 /**
  * Runs the tests on a cluster of two server processes behind nginx, started once for them on
  * PostgreSQL, Redis and an S3-compatible store of its own in a temporary folder.
@@ -45,12 +54,15 @@ export function describeOnCluster(
   name: string,
   env: Record<string, string>,
   tests: (get: () => TestCluster) => void,
+  setup: ClusterSetup = {},
 ): void {
   describe.skipIf(clusterSkipped)(name, () => {
     let running: TestCluster | undefined;
     let dataDir = '';
+    let smallDisk: SmallDisk | undefined;
     beforeAll(async () => {
       dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-cluster-'));
+      if (setup.smallDisk) smallDisk = mountSmallDisk(dataDir, setup.smallDisk);
       const webDistDir = path.join(dataDir, 'web');
       fs.mkdirSync(webDistDir);
       fs.writeFileSync(
@@ -68,6 +80,8 @@ export function describeOnCluster(
       });
       running = {
         cluster,
+        dataDir,
+        smallDisk,
         servers: cluster.serverUrls.map((url) => apiServerAt(url)),
         balancer: apiServerAt(cluster.url),
         clientAt: (address, server = cluster.url) => ({
@@ -80,6 +94,7 @@ export function describeOnCluster(
     }, 90_000);
     afterAll(async () => {
       await running?.cluster.stop();
+      smallDisk?.unmount();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }, 30_000);
 

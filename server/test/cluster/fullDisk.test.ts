@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,57 +7,15 @@ import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
 import { apiServerAt, type ApiServer, type Json } from '../helpers/testServer.js';
 import { entryBody, fetchPhoto, noisyPhoto, photoDataUri } from '../wineJournals/journalFixture.js';
 import { clusterSkipped } from './clusterFixture.js';
+import { fill, mountSmallDisk, type SmallDisk } from '../../cluster/smallDisk.js';
 
-/** What the cluster writes on requests: the photo store, nginx's folder and the servers' folder. */
-const ON_SMALL_DISK = ['s3', 'nginx', 'server'];
 const SMALL_DISK = '16m';
-
-const mount = (...args: string[]) => execFileSync('mount', args, { stdio: 'pipe' });
-const unmount = (folder: string) => execFileSync('umount', [folder], { stdio: 'pipe' });
-
-/**
- * A small filesystem of its own (tmpfs) under those folders of the cluster's data folder, so that
- * filling it fills the disk they write to. Needs root; elsewhere the tests are skipped.
- */
-function mountSmallDisk(dataDir: string): string[] | undefined {
-  if (process.getuid?.() !== 0) return undefined;
-  const disk = path.join(dataDir, 'small-disk');
-  fs.mkdirSync(disk);
-  try {
-    mount('-t', 'tmpfs', '-o', `size=${SMALL_DISK}`, 'tmpfs', disk);
-  } catch {
-    return undefined;
-  }
-  const mounted = [disk];
-  for (const name of ON_SMALL_DISK) {
-    fs.mkdirSync(path.join(disk, name));
-    fs.mkdirSync(path.join(dataDir, name));
-    mount('--bind', path.join(disk, name), path.join(dataDir, name));
-    mounted.unshift(path.join(dataDir, name));
-  }
-  return mounted;
-}
-
-/** Writes a file until the filesystem has no room left; removing it frees the room again. */
-function fill(folder: string): string {
-  const ballast = path.join(folder, 'ballast');
-  const chunk = Buffer.alloc(256 * 1024);
-  const fd = fs.openSync(ballast, 'w');
-  try {
-    for (;;) fs.writeSync(fd, chunk);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOSPC') throw error;
-  } finally {
-    fs.closeSync(fd);
-  }
-  return ballast;
-}
 
 const imagesOf = (entry: Json): Json[] => entry.attributes.images.data;
 
 describe.skipIf(clusterSkipped)('a cluster whose disk is full', () => {
   let dataDir = '';
-  let mounted: string[] | undefined;
+  let disk: SmallDisk | undefined;
   let cluster: Cluster | undefined;
   let balancer: ApiServer;
   let headers: TokenHeaders;
@@ -67,27 +24,27 @@ describe.skipIf(clusterSkipped)('a cluster whose disk is full', () => {
 
   beforeAll(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-full-disk-'));
-    mounted = mountSmallDisk(dataDir);
-    if (!mounted) return;
+    disk = mountSmallDisk(dataDir, SMALL_DISK);
+    if (!disk) return;
     cluster = await startCluster({ processes: 2, port: 0, dataDir, env: { LOG_LEVEL: 'fatal' } });
     balancer = apiServerAt(cluster.url);
     ({ headers } = await createAccount(balancer));
   }, 90_000);
   afterAll(async () => {
     await cluster?.stop();
-    for (const folder of mounted ?? []) unmount(folder);
+    disk?.unmount();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }, 30_000);
 
   it('refuses new photos in the API envelope, serves what it has, and takes them once there is room', async (context) => {
-    if (!cluster || !mounted) return context.skip();
+    if (!cluster || !disk) return context.skip();
     const kept = entryBody({ images: [{ data: await photoDataUri(), filename: 'kept.jpg' }] });
     const stored = (await api('POST', 'api/wine_journals', kept)).body.data;
     // Far larger than what nginx keeps of a body in memory.
     const photo = await noisyPhoto();
     const create = () => api('POST', 'api/wine_journals', entryBody({ images: [photo] }));
 
-    const ballast = fill(mounted.at(-1) as string);
+    const ballast = fill(disk.folder);
     try {
       for (let attempt = 0; attempt < 4; attempt += 1) {
         const refused = await create();

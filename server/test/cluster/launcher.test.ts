@@ -285,7 +285,7 @@ describe.skipIf(clusterSkipped)('the cluster launcher', () => {
         WEB_DIST_DIR: webDistDir,
         PORT: String(port),
         CLUSTER_PROCESSES: '1',
-        LOG_LEVEL: 'warn',
+        LOG_LEVEL: 'info',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -312,6 +312,18 @@ describe.skipIf(clusterSkipped)('the cluster launcher', () => {
         /img-src 'self' https:\/\/tastrova\.test /,
       );
       expect(fs.existsSync(path.join(dataDir, 's3'))).toBe(false);
+      // The server's log stays JSON, one object a line, with the process that wrote it; its line
+      // that it listens (for the scripts that wait for it) is not a log line.
+      const serverLines = output
+        .split('\n')
+        .filter((line) => line.includes('server-1') && !/^\[[\w-]+\] |^ /.test(line));
+      expect(serverLines.length).toBeGreaterThan(2);
+      const logged = serverLines.map((line) => JSON.parse(line));
+      expect(logged).toContainEqual(
+        expect.objectContaining({ process: 'server-1', msg: 'Migrated the database' }),
+      );
+      expect(logged.every((line) => line.process === 'server-1')).toBe(true);
+      expect(output).not.toMatch(/^\[server-1\] \{/m);
     } finally {
       launcher.kill('SIGTERM');
       await exited;

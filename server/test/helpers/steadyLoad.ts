@@ -6,6 +6,8 @@ import { entryBody } from '../wineJournals/journalFixture.js';
 export interface SteadyLoad {
   /** The ids of every create that was answered 201. */
   acknowledged: string[];
+  /** The addresses of every photo of those creates, each size. */
+  acknowledgedPhotos: string[];
   /** The replies that were not a success since the last call; no reply at all is status 0. */
   takeFailures(): Reply[];
   stop(): Promise<void>;
@@ -19,19 +21,28 @@ const noReply = (error: unknown): Reply => ({
 
 /**
  * Two clients of the account, each creating an entry and reading the first page in turn with a
- * short pause, until stopped.
+ * short pause, until stopped. Given a photo, the second client's entries each hold it.
  */
-export function steadyLoad(server: ApiServer, headers: TokenHeaders): SteadyLoad {
+export function steadyLoad(
+  server: ApiServer,
+  headers: TokenHeaders,
+  photo?: { data: string; filename: string },
+): SteadyLoad {
   const acknowledged: string[] = [];
+  const acknowledgedPhotos: string[] = [];
   let failures: Reply[] = [];
   let running = true;
-  const client = async () => {
+  const client = async (body: Record<string, unknown>) => {
     while (running) {
       const created = await server
-        .request('POST', 'api/wine_journals', { headers: { ...headers }, body: entryBody() })
+        .request('POST', 'api/wine_journals', { headers: { ...headers }, body })
         .catch(noReply);
-      if (created.status === 201) acknowledged.push(created.body.data.id);
-      else failures.push(created);
+      if (created.status === 201) {
+        acknowledged.push(created.body.data.id);
+        for (const image of created.body.data.attributes.images.data as Json[]) {
+          acknowledgedPhotos.push(image.attributes.image_url, image.attributes.thumb_image_url);
+        }
+      } else failures.push(created);
       const read = await server
         .request('GET', 'api/wine_journals?limit=5', { headers: { ...headers } })
         .catch(noReply);
@@ -39,9 +50,13 @@ export function steadyLoad(server: ApiServer, headers: TokenHeaders): SteadyLoad
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   };
-  const clients = Promise.all([client(), client()]);
+  const clients = Promise.all([
+    client(entryBody()),
+    client(photo ? entryBody({ images: [photo] }) : entryBody()),
+  ]);
   return {
     acknowledged,
+    acknowledgedPhotos,
     takeFailures() {
       const taken = failures;
       failures = [];
