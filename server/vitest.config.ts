@@ -1,4 +1,4 @@
-import { configDefaults, defineConfig } from 'vitest/config';
+import { defineConfig } from 'vitest/config';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
 
@@ -26,8 +26,6 @@ export default defineConfig({
               test: {
                 name: 'postgres',
                 env: { TEST_DATABASE: 'postgres' },
-                // The cluster tests bring a PostgreSQL of their own.
-                exclude: [...configDefaults.exclude, 'test/cluster/**'],
               },
             },
           ]

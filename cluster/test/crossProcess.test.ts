@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
-import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
-import type { ApiServer, Json } from '../helpers/testServer.js';
-import { entryBody, fetchPhoto, photoDataUri } from '../wineJournals/journalFixture.js';
+import { createAccount, type TokenHeaders } from '@tastrova/server/test-helpers/accounts';
+import type { ApiServer, Json } from '@tastrova/server/test-helpers/testServer';
+import { entryBody, fetchPhoto, photoDataUri } from '@tastrova/server/journalFixture';
 import { describeOnCluster } from './clusterFixture.js';
 
 const PAGE = 'api/wine_journals?limit=20&resize_option=thumb';

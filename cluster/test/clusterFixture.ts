@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe } from 'vitest';
-import { startCluster, type Cluster } from '../../cluster/cluster.js';
-import { NGINX } from '../../cluster/nginx.js';
-import { postgresBinFolder } from '../../cluster/postgres.js';
-import { REDIS_SERVER } from '../../cluster/redis.js';
-import { apiServerAt, type ApiServer } from '../helpers/testServer.js';
+import { startCluster, type Cluster } from '../src/cluster.js';
+import { NGINX } from '../src/nginx.js';
+import { postgresBinFolder } from '../src/postgres.js';
+import { REDIS_SERVER } from '../src/redis.js';
+import { apiServerAt, type ApiServer } from '@tastrova/server/test-helpers/testServer';
 
 function missingPrograms(): string[] {
   return [

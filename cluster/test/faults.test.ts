@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
-import { createAccount } from '../helpers/accounts.js';
-import type { Reply } from '../helpers/testServer.js';
-import { servedIds, steadyLoad } from '../helpers/steadyLoad.js';
+import { createAccount } from '@tastrova/server/test-helpers/accounts';
+import type { Reply } from '@tastrova/server/test-helpers/testServer';
+import { servedIds, steadyLoad } from './steadyLoad.js';
 import { describeOnCluster, type TestCluster } from './clusterFixture.js';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

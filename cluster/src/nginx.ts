@@ -1,7 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { accepts } from '../src/processes/ports.js';
-import { startService, type OutputListener, type Service } from '../src/processes/service.js';
+import {
+  accepts,
+  startService,
+  type OutputListener,
+  type Service,
+} from '@tastrova/server/processes';
 
 export const NGINX = '/usr/sbin/nginx';
 

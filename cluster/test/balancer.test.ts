@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBalancer, type RunningBalancer } from '../../cluster/nginx.js';
-import { freePort } from '../../src/processes/ports.js';
+import { startBalancer, type RunningBalancer } from '../src/nginx.js';
+import { freePort } from '@tastrova/server/processes';
 import { clusterSkipped } from './clusterFixture.js';
 
 describe.skipIf(clusterSkipped)('nginx as the cluster sets it up, with no server answering', () => {
