@@ -12,20 +12,16 @@ import {
 import { load, type LoadSettings, type LoadTarget } from './lib/measure.js';
 import { caseKeys, formatReport, type CaseKey, type SizeRun } from './lib/report.js';
 import { seedJournal, userIdOf } from './lib/seedJournal.js';
-import { wholeNumber, wholeNumbers } from './lib/settings.js';
+import { journalLoadSettings, wholeNumber, wholeNumbers } from './lib/settings.js';
 import { tokenCheckTimer } from './lib/tokenCheck.js';
 
-const settings: LoadSettings = {
-  duration: wholeNumber('BENCH_DURATION', 3, 1, 60),
-  rounds: wholeNumber('BENCH_ROUNDS', 4, 1, 20),
-  warmup: wholeNumber('BENCH_WARMUP', 1, 0, 30),
-  connections: wholeNumber('BENCH_CONNECTIONS', 10, 1, 256),
-  workers: wholeNumber('BENCH_WORKERS', 2, 1, 8),
-};
+const settings: LoadSettings = journalLoadSettings();
 const walkPages = wholeNumber('BENCH_WALK_PAGES', 250, 2, 50_000);
 const tokenChecks = 2_000;
 const databaseUrl = process.env.BENCH_DATABASE_URL?.trim() || undefined;
 const sizes = wholeNumbers('BENCH_SIZES', [1_000, 100_000], 200, 1_000_000);
+/** Sent with every journal request when set (`br`, `gzip`): the pages then come compressed. */
+const acceptEncoding = process.env.BENCH_ACCEPT_ENCODING?.trim() || undefined;
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
@@ -78,7 +74,10 @@ async function setUp(size: number, closers: (() => Promise<void>)[]): Promise<Si
   const cached = await store.start();
   closers.push(() => cached.close());
 
-  const { headers } = account;
+  const headers = {
+    ...account.headers,
+    ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+  };
   const pages = await walkedPages(uncached.url, headers, walkPages);
   const first = await firstPage(cached.url, headers);
   const search = await searchPage(uncached.url, headers);
@@ -167,7 +166,9 @@ async function main(): Promise<void> {
       `Journal pages on ${databaseUrl ? 'PostgreSQL' : 'SQLite'}: ` +
       `${settings.rounds} interleaved rounds of ${settings.duration} s per case ` +
       `after ${settings.warmup} s of warm-up each, ${settings.connections} connections, ` +
-      `${settings.workers} load threads; ${os.cpus().length} cores, Node ${process.version}, ` +
+      `${settings.workers} load threads` +
+      (acceptEncoding ? `, journal requests with Accept-Encoding: ${acceptEncoding}` : '') +
+      `; ${os.cpus().length} cores, Node ${process.version}, ` +
       `load average ${os.loadavg()[0].toFixed(1)}`;
     process.stdout.write(`${formatReport(heading, runs)}\n`);
   } finally {

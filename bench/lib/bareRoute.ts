@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
+import { registerCompression } from '@tastrova/server/testing';
 
 export interface BareServer {
   /** Answers the body as prepared text: framework and transport only. */
@@ -9,9 +10,13 @@ export interface BareServer {
   close(): Promise<void>;
 }
 
-/** A Fastify server of its own, with no plugins, that answers `body` (a JSON text) on loopback. */
-export async function startBareServer(body: string): Promise<BareServer> {
+/**
+ * A Fastify server of its own, with no plugins, that answers `body` (a JSON text) on loopback;
+ * with `compressed`, only the server's reply compression.
+ */
+export async function startBareServer(body: string, compressed = false): Promise<BareServer> {
   const app = Fastify({ logger: false });
+  if (compressed) await registerCompression(app);
   const document: unknown = JSON.parse(body);
   app.get('/bare/text', (_request, reply) => {
     reply.type('application/json; charset=utf-8').send(body);

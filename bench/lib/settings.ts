@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { LoadSettings } from './measure.js';
 
 /** A whole number from the environment, `fallback` when unset; anything else out of range fails. */
 export function wholeNumber(name: string, fallback: number, min: number, max: number): number {
@@ -36,4 +37,15 @@ export function webBuildDir(): string {
     throw new Error(`No web build in ${build}: run scripts/build-web.sh or set BENCH_WEB_BUILD.`);
   }
   return build;
+}
+
+/** The load of the journal page benchmarks, each setting from the environment. */
+export function journalLoadSettings(): LoadSettings {
+  return {
+    duration: wholeNumber('BENCH_DURATION', 3, 1, 60),
+    rounds: wholeNumber('BENCH_ROUNDS', 4, 1, 20),
+    warmup: wholeNumber('BENCH_WARMUP', 1, 0, 30),
+    connections: wholeNumber('BENCH_CONNECTIONS', 10, 1, 256),
+    workers: wholeNumber('BENCH_WORKERS', 2, 1, 8),
+  };
 }

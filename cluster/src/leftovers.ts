@@ -55,18 +55,6 @@ const within = (folder: string, dataDir: string) =>
   folder === dataDir || folder.startsWith(`${dataDir}/`);
 
 /**
- * Whether the process runs Node, by its executable: its name in the process table is its main
- * thread's, which Node names (`node-MainThread`).
- */
-function isNode(pid: number): boolean {
-  try {
-    return path.basename(fs.readlinkSync(`/proc/${pid}/exe`)) === 'node';
-  } catch {
-    return false;
-  }
-}
-
-/**
  * The processes of an earlier run on `dataDir`: PostgreSQL, Redis and nginx working in a folder
  * of it (each is started there or moves there), server processes whose data folder it holds, and
  * the S3 store, which is given a folder of it on its command line.
@@ -90,7 +78,7 @@ function leftoversOf(dataDir: string): Leftover[] {
     if (
       (SERVICE_PROGRAMS.has(program) && within(folder, dataDir)) ||
       `\0${read(`/proc/${pid}/environ`)}`.includes(serverData) ||
-      (isNode(pid) && args.some((arg) => within(arg, dataDir)))
+      (path.basename(args[0] ?? '') === 'node' && args.some((arg) => within(arg, dataDir)))
     ) {
       found.push({ pid, program });
     }

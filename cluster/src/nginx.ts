@@ -76,6 +76,7 @@ events {
 http {
   access_log off;
   server_tokens off;
+  # The servers compress replies by the Accept-Encoding passed on to them; nginx's gzip stays off.
   ${temp('client_body')}
   ${temp('proxy')}
   ${temp('fastcgi')}

@@ -1,5 +1,7 @@
+import zlib from 'node:zlib';
 import { expect, it } from 'vitest';
 import { createAccount, type TokenHeaders } from '@tastrova/server/test-helpers/accounts';
+import { rawGet } from '@tastrova/server/test-helpers/rawGet';
 import type { ApiServer, Json } from '@tastrova/server/test-helpers/testServer';
 import { entryBody, fetchPhoto, photoDataUri } from '@tastrova/server/journalFixture';
 import { describeOnCluster } from './clusterFixture.js';
@@ -90,6 +92,30 @@ describeOnCluster('two server processes on one database, Redis and bucket', {}, 
       expect(viaSecond.headers.get('content-type')).toBe('image/jpeg');
       expect(viaSecond.bytes.equals(viaBalancer.bytes)).toBe(true);
     }
+  });
+
+  it.each([
+    ['br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => zlib.gunzipSync(body)],
+  ])('passes a page of 20 entries through nginx in %s, the same JSON', async (encoding, decode) => {
+    const { balancer, cluster: running } = cluster();
+    const { headers } = await createAccount(balancer);
+    for (let index = 0; index < 20; index += 1) {
+      const created = await balancer.request('POST', 'api/wine_journals', {
+        headers: { ...headers },
+        body: entryBody({ name: `Domaine ${index}` }),
+      });
+      expect(created.status, JSON.stringify(created.body)).toBe(201);
+    }
+    const plain = await rawGet(running.url, PAGE, undefined, { ...headers });
+    const reply = await rawGet(running.url, PAGE, encoding, { ...headers });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.server).toBe('nginx');
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    expect(reply.body.length / plain.body.length).toBeLessThanOrEqual(0.35);
+    expect(decode(reply.body).equals(plain.body)).toBe(true);
+    expect(JSON.parse(plain.body.toString()).data).toHaveLength(20);
   });
 
   it('gives each server’s figures to this machine directly, and nothing through the balancer', async () => {

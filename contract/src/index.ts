@@ -227,6 +227,17 @@ export const entryTextMaxLengths = {
   note: ENTRY_FREE_TEXT_MAX_LENGTH,
   location: ENTRY_FREE_TEXT_MAX_LENGTH,
 } as const;
+export type EntryTextMember = keyof typeof entryTextMaxLengths;
+
+/** A body member in the words of a refusal: "wine_type" reads "Wine type". */
+export function memberLabel(member: string): string {
+  const words = member.replace(/_/g, ' ');
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/** The server's refusal of a text longer than `maxLength` once trimmed. */
+export const textTooLongMessage = (member: string, maxLength: number) =>
+  `${memberLabel(member)} must be at most ${maxLength} characters long.`;
 
 /** The scales the taste profile averages. */
 export const palateScales = ['sweetness', 'acidity', 'tannin', 'alcohol', 'body'] as const;

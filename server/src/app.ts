@@ -10,6 +10,7 @@ import type { Database } from './db/schema.js';
 import type { PoolUse } from './metrics.js';
 import { apiPaths, tokenHeaderNames, writeHeaderNames } from '@tastrova/contract';
 import { registerApiCaching } from './plugins/apiCaching.js';
+import { registerCompression } from './plugins/compression.js';
 import { registerControlCharacterCheck } from './plugins/controlCharacters.js';
 import { answerFrameworkError, HttpError, registerErrorHandling } from './plugins/errors.js';
 import { registerDraining } from './plugins/draining.js';
@@ -112,6 +113,7 @@ async function registerEverything(
   registerControlCharacterCheck(app);
   const draining = registerDraining(app);
   registerApiCaching(app);
+  await registerCompression(app);
   await app.register(helmet, {
     // The web app's page gets a policy of its own (plugins/webApp.ts); the rest is data.
     contentSecurityPolicy: false,

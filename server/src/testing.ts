@@ -15,6 +15,7 @@ export type {
 } from './db/schema.js';
 export * as referenceData from './db/seed/referenceData.js';
 export { foldName } from './journal/foldName.js';
+export { registerCompression } from './plugins/compression.js';
 export { resolveSecretKey } from './security/secretKey.js';
 export { digester } from './security/secrets.js';
 export { startServer, type RunningServer, type StartOptions } from './server.js';

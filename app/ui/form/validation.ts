@@ -55,6 +55,9 @@ export const stringValidator = {
   /** A text of blanks only, which the server, trimming it, takes for none. */
   notBlank: (message: string = ValidationMessages.required): ValidationRule =>
     unlessEmpty((value) => typeof value !== 'string' || value.trim() !== '', message),
+  /** A text longer than `count` characters once trimmed, as the server counts it. */
+  maxLength: (count: number, message: string): ValidationRule =>
+    unlessEmpty((value) => String(value).trim().length <= count, message),
   /** A value outside `allowed`, such as a choice that the options shown no longer hold. */
   oneOf: (allowed: readonly unknown[], message: string): ValidationRule =>
     unlessEmpty((value) => allowed.includes(value), message),

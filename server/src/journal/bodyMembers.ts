@@ -1,12 +1,8 @@
+import { textTooLongMessage } from '@tastrova/contract';
 import { invalidInput } from '../failures.js';
 
 // Readers for the members of a body whose shape the entry schema has checked: they trim, turn
 // ids into text and whole numbers into numbers, and drop repeats. Absent stays undefined.
-
-export function memberLabel(member: string): string {
-  const words = member.replace(/_/g, ' ');
-  return words.charAt(0).toUpperCase() + words.slice(1);
-}
 
 /** Text, trimmed; its length counts once trimmed. Null stays null. */
 export function trimmedText(
@@ -17,7 +13,7 @@ export function trimmedText(
   if (value === undefined || value === null) return value;
   const text = value.trim();
   if (text.length > maxLength) {
-    throw invalidInput(`${memberLabel(member)} must be at most ${maxLength} characters long.`);
+    throw invalidInput(textTooLongMessage(member, maxLength));
   }
   return text;
 }

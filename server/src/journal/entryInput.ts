@@ -1,14 +1,18 @@
-import { entryTextMaxLengths as maxLength, optionKinds, type EntryBody } from '@tastrova/contract';
+import {
+  entryTextMaxLengths as maxLength,
+  memberLabel,
+  optionKinds,
+  type EntryBody,
+} from '@tastrova/contract';
 import type { TastingOptionColumns, WineJournalsTable } from '../db/schema.js';
 import { invalidInput } from '../failures.js';
 import type { IncomingPhoto } from '../photos/incomingPhotos.js';
-import { distinct, idText, memberLabel, trimmedText, wholeNumber } from './bodyMembers.js';
+import { distinct, idText, trimmedText, wholeNumber } from './bodyMembers.js';
 import type { Catalog } from './catalog.js';
 import { parseInstant } from './dates.js';
 
-type EntryColumns = Omit<
-  WineJournalsTable,
-  | 'id'
+/** The row's own bookkeeping: whose entry it is, its folded name, change times, kept text. */
+type BookkeepingColumn =
   | 'user_id'
   | 'name_folded'
   | 'created_at'
@@ -16,8 +20,10 @@ type EntryColumns = Omit<
   | 'resource_text'
   | 'resource_version'
   | 'resource_updated_at'
-  | 'import_key'
->;
+  | 'import_key';
+
+/** The columns that hold what the user wrote: every other column but the id. */
+export type EntryColumns = Omit<WineJournalsTable, 'id' | BookkeepingColumn>;
 
 /** Everything an entry holds apart from its photos. */
 export interface EntryFields extends EntryColumns {
@@ -38,10 +44,13 @@ const limits = {
   photoData: 200_000_000,
 };
 
+/** Every member named, each read or undefined where the body leaves it out. */
+type ReadMembers<T> = { [K in keyof T]-?: T[K] | undefined };
+
 /** Null where a value is required counts as left empty, so that it is refused, not kept. */
 const orEmpty = (value: string | null | undefined) => (value === null ? '' : value);
 
-function defined<T extends object>(record: T): Partial<T> {
+function defined<T extends object>(record: ReadMembers<T>): Partial<T> {
   return Object.fromEntries(
     Object.entries(record).filter(([, value]) => value !== undefined),
   ) as Partial<T>;
@@ -73,8 +82,10 @@ function photos(body: EntryBody): IncomingPhoto[] {
   }));
 }
 
-function optionIds(body: EntryBody): Partial<TastingOptionColumns> {
-  return Object.fromEntries(optionKinds.map((kind) => [kind, wholeNumber(body[kind])]));
+function optionIds(body: EntryBody): ReadMembers<TastingOptionColumns> {
+  return Object.fromEntries(
+    optionKinds.map((kind) => [kind, wholeNumber(body[kind])]),
+  ) as ReadMembers<TastingOptionColumns>;
 }
 
 const idList = (ids: EntryBody['wine_observation_ids']) =>
@@ -87,7 +98,7 @@ const wholeNumberList = (numbers: EntryBody['aroma_wine_characteristic_ids']) =>
  * the texts; what the ids name is checked by `checkEntry`.
  */
 export function readEntryBody(body: EntryBody): EntryChanges {
-  const fields = defined<Partial<EntryFields>>({
+  const members: ReadMembers<EntryFields> = {
     name: orEmpty(trimmedText('name', body.name, maxLength.name)),
     country: orEmpty(trimmedText('country', body.country, maxLength.country)),
     region: orEmpty(trimmedText('region', body.region, maxLength.region)),
@@ -102,9 +113,9 @@ export function readEntryBody(body: EntryBody): EntryChanges {
     aroma_wine_characteristic_ids: wholeNumberList(body.aroma_wine_characteristic_ids),
     flavor_wine_characteristic_ids: wholeNumberList(body.flavor_wine_characteristic_ids),
     wine_observation_ids: idList(body.wine_observation_ids),
-  });
+  };
   return {
-    fields,
+    fields: defined<EntryFields>(members),
     images: photos(body),
     removeImageIds: idList(body.remove_image_ids) ?? [],
   };

@@ -14,15 +14,16 @@ import type {
   WineJournalImagesTable,
   WineJournalsTable,
 } from '../db/schema.js';
-import { optionKinds } from '../db/seed/tastingScales.js';
+import { optionKinds, type OptionKind } from '../db/seed/tastingScales.js';
 import type { KeptPhoto } from '../photos/incomingPhotos.js';
 import type { PageCursor } from './cursor.js';
-import type { EntryFields } from './entryInput.js';
+import type { EntryColumns, EntryFields } from './entryInput.js';
 import type { EntryText } from './entryText.js';
 import { foldName } from './foldName.js';
 
 type Db = Kysely<Database>;
-export type EntryRow = Pick<Selectable<WineJournalsTable>, (typeof shownColumns)[number]>;
+type ShownColumn = 'id' | keyof EntryColumns;
+export type EntryRow = Pick<Selectable<WineJournalsTable>, ShownColumn>;
 export type ImageRow = Pick<Selectable<WineJournalImagesTable>, 'id' | 'filename' | 'has_variants'>;
 
 /** An entry with everything that hangs off it. */
@@ -275,21 +276,22 @@ export async function deleteEntry(db: Db, userId: string, id: string): Promise<s
   return Number(result.numDeletedRows) === 1 ? photoIds : null;
 }
 
-/** The columns a reply shows; the account, the folded name and the change times stay behind. */
-const shownColumns = [
-  'id',
-  'name',
-  'country',
-  'region',
-  'wine_type',
-  'vintage',
-  'color',
-  'development',
-  'note',
-  'location',
-  'tasted_at',
-  ...optionKinds,
-] as const satisfies readonly (keyof WineJournalsTable)[];
+/** Every column a reply shows, all but the row's bookkeeping: one left out fails to compile. */
+const shown = {
+  id: true,
+  name: true,
+  country: true,
+  region: true,
+  wine_type: true,
+  vintage: true,
+  color: true,
+  development: true,
+  note: true,
+  location: true,
+  tasted_at: true,
+  ...(Object.fromEntries(optionKinds.map((kind) => [kind, true])) as Record<OptionKind, true>),
+} satisfies Record<ShownColumn, true>;
+const shownColumns = Object.keys(shown) as ShownColumn[];
 
 /** Kysely's JSON aggregate of a subquery's rows, as each dialect writes it. */
 const jsonArrayFrom: Record<Dialect, typeof sqliteJsonArrayFrom> = {

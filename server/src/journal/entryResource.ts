@@ -1,6 +1,7 @@
 import {
   optionKinds,
   type CharacteristicResource,
+  type EntryAttributes,
   type EntryResource,
   type ImageResource,
   type ObservationResource,
@@ -95,25 +96,23 @@ export function entryResource(
 ): EntryResource {
   const { row } = entry;
   const resources = catalogResources(catalog);
-  return {
-    id: row.id,
-    type: 'wine_journal',
-    attributes: {
-      name: row.name,
-      country: row.country,
-      region: row.region,
-      wine_type: row.wine_type,
-      vintage: row.vintage,
-      ...optionNames(entry, resources.scales),
-      color: row.color,
-      development: row.development,
-      note: row.note,
-      location: row.location,
-      date: formatInstant(row.tasted_at),
-      aroma_wine_characteristics: { data: known(entry.aroma, resources.characteristics) },
-      flavor_wine_characteristics: { data: known(entry.flavor, resources.characteristics) },
-      wine_observations: { data: known(entry.observations, resources.observations) },
-      images: { data: entry.images.map((image) => imageResource(image, resize, photoUrl)) },
-    },
+  // Required: a reply member added to the contract, optional or not, must be filled here.
+  const attributes: Required<EntryAttributes> = {
+    name: row.name,
+    country: row.country,
+    region: row.region,
+    wine_type: row.wine_type,
+    vintage: row.vintage,
+    ...optionNames(entry, resources.scales),
+    color: row.color,
+    development: row.development,
+    note: row.note,
+    location: row.location,
+    date: formatInstant(row.tasted_at),
+    aroma_wine_characteristics: { data: known(entry.aroma, resources.characteristics) },
+    flavor_wine_characteristics: { data: known(entry.flavor, resources.characteristics) },
+    wine_observations: { data: known(entry.observations, resources.observations) },
+    images: { data: entry.images.map((image) => imageResource(image, resize, photoUrl)) },
   };
+  return { id: row.id, type: 'wine_journal', attributes };
 }

@@ -18,9 +18,12 @@ export const UTC = 'UTC';
 
 const LONGEST_ZONE_NAME = 64;
 
+/** An offset such as "+08:00", which Intl takes as a zone of its own but which keeps no summer time. */
+const OFFSET = /^[+-]/;
+
 /** Whether the time zone database knows the name ("Europe/Paris", "UTC"), in any case. */
 export function isTimeZone(name: string): boolean {
-  if (name.length > LONGEST_ZONE_NAME) return false;
+  if (name.length > LONGEST_ZONE_NAME || OFFSET.test(name)) return false;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: name });
     return true;

@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawGet } from '../helpers/rawGet.js';
 import { startTestServer, type TestServer } from '../helpers/testServer.js';
 
 let withBuild: TestServer;
@@ -17,32 +17,6 @@ const SHOP_ORIGIN = 'http://shop.example:8080';
 const PAGE_TEXT = `<html><head><meta name="tastrova-api-origin" content="${API_ORIGIN}" /><meta name="tastrova-frame-origin" content="${SHOP_ORIGIN}" /></head><body>Tastrova web<script>${INLINE_SCRIPT}</script><script src="/assets/app.js" defer></script></body></html>`;
 const BUNDLE = 'static/index-0123456789abcdef0123456789abcdef.js';
 const BUNDLE_TEXT = `console.log("${'bundle '.repeat(200)}");`;
-
-interface RawReply {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** A GET that leaves the body as the server sent it, compressed or not. */
-function rawGet(base: string, route: string, acceptEncoding?: string): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
-    http
-      .get(new URL(route, base), { headers }, (reply) => {
-        const chunks: Buffer[] = [];
-        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-        reply.on('end', () =>
-          resolve({
-            status: reply.statusCode ?? 0,
-            headers: reply.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
-}
 
 beforeAll(async () => {
   distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-web-'));

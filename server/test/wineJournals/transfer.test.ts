@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { parse } from 'csv-parse/sync';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -430,15 +431,29 @@ describe('importing what the journal cannot take', () => {
       rawBody: text,
     });
     expect(declared.status).toBe(413);
-    const body = new Blob([text]).stream();
-    const streamed = await fetch(`${server.url}api/wine_journals/import`, {
-      method: 'POST',
-      headers: { ...target.headers, 'content-type': 'application/json' },
-      body,
-      duplex: 'half',
-    } as RequestInit);
+    // Sent in chunks with no length, read as a client that takes the reply whenever it comes:
+    // the server answers before the body is all sent and then ends the connection.
+    const streamed = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const sending = http.request(`${server.url}api/wine_journals/import`, {
+        method: 'POST',
+        headers: { ...target.headers, 'content-type': 'application/json' },
+      });
+      sending.on('response', (reply) => {
+        let received = '';
+        reply.setEncoding('utf8');
+        reply.on('data', (piece: string) => (received += piece));
+        reply.on('end', () => resolve({ status: reply.statusCode ?? 0, text: received }));
+      });
+      sending.on('error', (error: NodeJS.ErrnoException) => {
+        if (error.code !== 'EPIPE' && error.code !== 'ECONNRESET') reject(error);
+      });
+      for (let start = 0; start < text.length; start += 64 * 1024) {
+        sending.write(text.slice(start, start + 64 * 1024));
+      }
+      sending.end();
+    });
     expect(streamed.status).toBe(413);
-    expect((await streamed.json()).data.message).toMatch(/at most 0 GB|at most/);
+    expect(JSON.parse(streamed.text).data.message).toMatch(/at most/);
   });
 
   it('refuses more entries than an import takes: up front when the file says so, else at the first too many', async () => {

@@ -205,6 +205,50 @@ describe('a new note', () => {
     );
   });
 
+  it('refuses, in the server’s words, texts set past their field that the server would refuse', async () => {
+    // Set whole, as a label scan or a kept draft sets them; typing stops at the limit.
+    const refusedAfterBlur = async (label: string, text: string, message: string) => {
+      const field = onForm().getByLabelText(label);
+      await fireEvent.changeText(field, text);
+      await fireEvent(field, 'blur');
+      expect(await onForm().findByText(message)).toBeTruthy();
+    };
+    await openNewNote(journal);
+    await fillParticulars();
+    await refusedAfterBlur(
+      'Name of Wine',
+      'N'.repeat(201),
+      'Name must be at most 200 characters long.',
+    );
+    expect(onForm().getByRole('button', { name: 'Next' })).toBeDisabled();
+    // Counted once trimmed, as the server counts.
+    const nameField = onForm().getByLabelText('Name of Wine');
+    await fireEvent.changeText(nameField, ` ${'N'.repeat(200)} `);
+    await fireEvent(nameField, 'blur');
+    await next();
+    await shownStep('step-appearance');
+
+    await press(onForm().getByRole('radio', { name: 'Gold' }));
+    await pressButton('Legs/tears');
+    await next();
+    await next();
+    await next();
+    await shownStep('step-conclusion');
+    await choose('Select level', 'Too young');
+    await refusedAfterBlur(
+      'Location',
+      'L'.repeat(5001),
+      'Location must be at most 5000 characters long.',
+    );
+    await refusedAfterBlur(
+      'Write Something',
+      'W'.repeat(5001),
+      'Note must be at most 5000 characters long.',
+    );
+    expect(onForm().getByRole('button', { name: 'Save' })).toBeDisabled();
+    expect(saves()).toEqual([]);
+  });
+
   it('clears the region when another country is chosen, so Next waits for a region of it', async () => {
     await openNewNote(journal);
     await fillParticulars();

@@ -19,6 +19,7 @@ import {
   mapOptionsFromApi,
 } from '../../model/optionItems';
 import type { AppearanceInformation } from '../../model/wineJournalForm';
+import { entryTextLimit } from '../entryTextLimit';
 import { stepHeadings, submitStep } from '../stepActions';
 import { FormSection } from './FormSection';
 import { StepFooter } from './StepFooter';
@@ -30,14 +31,14 @@ const { required, oneOf } = stringValidator;
 
 /**
  * A colour the wine type does not offer shows as none chosen, and is refused as a missing one.
- * Without the colour table any colour passes.
+ * Without the colour table any colour within the server's limit passes.
  */
 const appearanceValidation =
   (colourNames: readonly string[] | undefined): BoundFormValidate<AppearanceInformation> =>
   ({ validator }) => {
     const colourRules = colourNames
       ? [required(), oneOf(colourNames, ValidationMessages.required)]
-      : [required()];
+      : [required(), entryTextLimit('color')];
     validator
       .validateField('colour', ...colourRules)
       .validateField('observations', arrayValidator.minimum(1));

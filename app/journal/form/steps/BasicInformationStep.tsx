@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { ENTRY_NAME_MAX_LENGTH } from '@tastrova/contract';
+import { entryTextMaxLengths } from '@tastrova/contract';
 
 import type { RootState } from '../../../core/rootState';
 import {
@@ -23,6 +23,7 @@ import {
   mapWineCategoryFromApi,
 } from '../../model/optionItems';
 import type { BasicWineInformation } from '../../model/wineJournalForm';
+import { entryTextLimit } from '../entryTextLimit';
 import { stepHeadings, submitStep } from '../stepActions';
 import { StepFooter } from './StepFooter';
 import { StepForm, StepHeading, StepPage, type StepProps } from './StepForm';
@@ -34,14 +35,15 @@ const STEP = 0;
 
 const { required, notBlank } = stringValidator;
 
-// The server's own words for a name it refuses; the field takes no more than its limit.
+// The server's own words for a name it refuses. A name filled in by a label scan or kept from
+// the entry can be longer than the field lets one type.
 const NAME_REQUIRED = 'Name is required.';
 
 const validateBasicInformation: BoundFormValidate<BasicWineInformation> = ({ validator }) => {
   validator
-    .validateField('name', required(NAME_REQUIRED), notBlank(NAME_REQUIRED))
-    .validateField('country', required())
-    .validateField('region', required())
+    .validateField('name', required(NAME_REQUIRED), notBlank(NAME_REQUIRED), entryTextLimit('name'))
+    .validateField('country', required(), entryTextLimit('country'))
+    .validateField('region', required(), entryTextLimit('region'))
     .validateField('vintage', required());
 };
 
@@ -92,7 +94,7 @@ export function BasicInformationStep({ attachForm }: StepProps) {
             name="name"
             placeholder="Name of Wine"
             type="text"
-            maxLength={ENTRY_NAME_MAX_LENGTH}
+            maxLength={entryTextMaxLengths.name}
           />
           <ScannedMark field="name" />
           <FormVerticalSpacer />

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { entryTextMaxLengths } from '@tastrova/contract';
 
 import type { RootState } from '../../../core/rootState';
 import {
@@ -15,6 +16,7 @@ import {
 import { mapOptionsFromApi, mapOverallFromApi } from '../../model/optionItems';
 import type { Conclusion } from '../../model/wineJournalForm';
 import { BarChartIcon } from '../formIcons';
+import { entryTextLimit } from '../entryTextLimit';
 import {
   choosesColourBeforeSave,
   noteNeedsPhoto,
@@ -30,7 +32,10 @@ import { StepForm, StepPage, type StepProps } from './StepForm';
 const STEP = LAST_STEP;
 
 const validateConclusion: BoundFormValidate<Conclusion> = ({ validator }) => {
-  validator.validateField('levelOfReadinessForDrinking', stringValidator.required());
+  validator
+    .validateField('levelOfReadinessForDrinking', stringValidator.required())
+    .validateField('location', entryTextLimit('location'))
+    .validateField('note', entryTextLimit('note'));
 };
 
 const selectOptions = (state: RootState) => state.context.lookup.options;
@@ -101,7 +106,12 @@ export function ConclusionStep({ attachForm, isEdit }: StepProps) {
           <FormSection label="Additional infos">
             <BoundDateTimePicker name="date" />
             <FormVerticalSpacer />
-            <BoundTextField name="location" placeholder="Location" type="text" />
+            <BoundTextField
+              name="location"
+              placeholder="Location"
+              type="text"
+              maxLength={entryTextMaxLengths.location}
+            />
           </FormSection>
           <FormSection label="Note">
             <BoundTextField
@@ -110,6 +120,7 @@ export function ConclusionStep({ attachForm, isEdit }: StepProps) {
               type="text"
               multiline
               autoCapitalize="none"
+              maxLength={entryTextMaxLengths.note}
             />
           </FormSection>
         </StepPage>

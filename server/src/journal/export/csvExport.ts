@@ -1,4 +1,9 @@
-import { characteristicTiers, optionKinds, type ExportedEntry } from '@tastrova/contract';
+import {
+  characteristicTiers,
+  optionKinds,
+  type ExportedEntry,
+  type OptionKind,
+} from '@tastrova/contract';
 import { stringify } from 'csv-stringify';
 import { pipeline, Readable } from 'node:stream';
 import type { Catalog } from '../catalog.js';
@@ -13,42 +18,57 @@ const FORMULA_START = /^[=+\-@\t\r]/;
 /** A cell a spreadsheet would run as a formula gets a leading "'", which makes it text. */
 const asText = (value: string) => (FORMULA_START.test(value) ? `'${value}` : value);
 
-const senses = [
-  ['aroma', 'aromas'],
-  ['flavor', 'flavors'],
-] as const;
+type Column = [header: string, cell: (entry: StoredEntry, words: ExportedEntry) => string];
 
-/** The columns in order: each is a header and how an entry fills it. */
-function columnsOf(catalog: Catalog) {
-  type Column = [string, (entry: StoredEntry, words: ExportedEntry) => string];
+/** The exported entry's members that hold one text (or none). */
+type TextMember = {
+  [K in keyof ExportedEntry]-?: ExportedEntry[K] extends string | null | undefined ? K : never;
+}[keyof ExportedEntry];
+
+/** A column of the member's words as they stand, empty for none. */
+const wordsColumn = (member: TextMember): Column => [member, (_, words) => words[member] ?? ''];
+
+/**
+ * The columns of each member of an exported entry, in the sheet's order: a member added to the
+ * document fails to compile until it has its columns here (or, like the id, none).
+ */
+function columnsOf(catalog: Catalog): Column[] {
   const tierOf = (id: number) => catalog.characteristics.get(id);
   const inTier = (ids: readonly number[], tier: string) =>
     ids.flatMap((id) => {
       const characteristic = tierOf(id);
       return characteristic?.tier === tier ? [characteristic.name] : [];
     });
-  const columns: Column[] = [
-    ['date', (_, words) => words.date],
-    ['name', (entry) => entry.row.name],
-    ['wine_type', (_, words) => words.wine_type],
-    ['country', (entry) => entry.row.country],
-    ['region', (entry) => entry.row.region],
-    ['vintage', (entry) => entry.row.vintage],
-    ['color', (entry) => entry.row.color ?? ''],
-    ['observations', (_, words) => words.observations.join(LIST_SEPARATOR)],
-    ...optionKinds.map((kind): Column => [kind, (_, words) => words[kind] ?? '']),
-    ...senses.flatMap(([sense, plural]) =>
-      characteristicTiers.map((tier): Column => {
-        const ids = (entry: StoredEntry) => (sense === 'aroma' ? entry.aroma : entry.flavor);
-        return [`${tier}_${plural}`, (entry) => inTier(ids(entry), tier).join(LIST_SEPARATOR)];
-      }),
-    ),
-    ['development', (entry) => entry.row.development ?? ''],
-    ['note', (entry) => entry.row.note ?? ''],
-    ['location', (entry) => entry.row.location ?? ''],
-    ['photos', (_, words) => words.photos.map((photo) => photo.filename).join(LIST_SEPARATOR)],
-  ];
-  return columns;
+  const tierColumns = (sense: 'aroma' | 'flavor', plural: string) =>
+    characteristicTiers.map((tier): Column => {
+      const ids = (entry: StoredEntry) => (sense === 'aroma' ? entry.aroma : entry.flavor);
+      return [`${tier}_${plural}`, (entry) => inTier(ids(entry), tier).join(LIST_SEPARATOR)];
+    });
+  const byMember = {
+    // A sheet is read by people: the id an import matches on stays in the JSON export.
+    id: [],
+    date: [wordsColumn('date')],
+    name: [wordsColumn('name')],
+    wine_type: [wordsColumn('wine_type')],
+    country: [wordsColumn('country')],
+    region: [wordsColumn('region')],
+    vintage: [wordsColumn('vintage')],
+    color: [wordsColumn('color')],
+    observations: [['observations', (_, words) => words.observations.join(LIST_SEPARATOR)]],
+    ...(Object.fromEntries(optionKinds.map((kind) => [kind, [wordsColumn(kind)]])) as Record<
+      OptionKind,
+      Column[]
+    >),
+    aromas: tierColumns('aroma', 'aromas'),
+    flavors: tierColumns('flavor', 'flavors'),
+    development: [wordsColumn('development')],
+    note: [wordsColumn('note')],
+    location: [wordsColumn('location')],
+    photos: [
+      ['photos', (_, words) => words.photos.map((photo) => photo.filename).join(LIST_SEPARATOR)],
+    ],
+  } satisfies Record<keyof ExportedEntry, Column[]>;
+  return Object.values(byMember).flat();
 }
 
 /**

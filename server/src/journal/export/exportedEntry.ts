@@ -16,8 +16,9 @@ function namesOf<K>(ids: readonly K[], name: (id: K) => string | undefined): str
 /**
  * The entry in words, as its page shows it: the category, options, characteristics and
  * observations by name. Photos carry their file names; their data is added by the caller.
+ * Every member is written, those the document schema leaves optional for older exports too.
  */
-export function exportedEntry(entry: StoredEntry, catalog: Catalog): ExportedEntry {
+export function exportedEntry(entry: StoredEntry, catalog: Catalog): Required<ExportedEntry> {
   const { row } = entry;
   const options = {} as Record<OptionKind, string | null>;
   for (const kind of optionKinds) {

@@ -3,6 +3,7 @@ import {
   type EntryBody,
   type ExportedEntry,
   type ImportResult,
+  type OptionKind,
   type SkippedEntry,
 } from '@tastrova/contract';
 import { exportedEntry } from '@tastrova/contract/schemas';
@@ -41,9 +42,12 @@ function idOf<T>(names: ReadonlyMap<string, T> | undefined, name: string, what: 
   return id;
 }
 
-/** The create body of an exported entry, photos aside; a name the reference tables lack is refused. */
-export function entryBodyOf(entry: ExportedEntry, names: NameIndex): EntryBody {
-  const options: Partial<Record<(typeof optionKinds)[number], number | null>> = {};
+/**
+ * The create body of an exported entry, photos aside, every member named; a name the reference
+ * tables lack is refused. A member older exports lack reads as none.
+ */
+export function entryBodyOf(entry: ExportedEntry, names: NameIndex): Required<EntryBody> {
+  const options = {} as Record<OptionKind, number | null>;
   for (const kind of optionKinds) {
     const name = entry[kind];
     options[kind] = name === null ? null : idOf(names.options.get(kind), name, 'Option');
@@ -68,6 +72,7 @@ export function entryBodyOf(entry: ExportedEntry, names: NameIndex): EntryBody {
       idOf(names.observations, name, 'Observation'),
     ),
     images: [],
+    remove_image_ids: [],
   };
 }
 

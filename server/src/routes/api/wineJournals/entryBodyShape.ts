@@ -1,7 +1,6 @@
-import { optionKinds, type EntryBody, type OptionKind } from '@tastrova/contract';
+import { memberLabel, optionKinds, type EntryBody, type OptionKind } from '@tastrova/contract';
 import type { FastifySchemaValidationError } from 'fastify';
 import { invalidInput, type InvalidInput } from '../../../failures.js';
-import { memberLabel } from '../../../journal/bodyMembers.js';
 
 // The entry schema checks each member's shape; this names the first member that failed, in the
 // words the app shows.

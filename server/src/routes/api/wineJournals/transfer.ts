@@ -74,7 +74,9 @@ export const journalTransferRoutes: RoutePlugin = async (app) => {
 
   app.get(
     '/export',
-    { ...signedIn, schema: { querystring: exportQuery } },
+    // Sent as it is written, uncompressed: through a compressing stream, one zlib call per
+    // entry, the 100 000-entry export took 4.3 times as long (bench/README.md).
+    { ...signedIn, compress: false, schema: { querystring: exportQuery } },
     async (request, reply) => {
       const { user } = accountOf(request);
       const { format, include_photos: includePhotos } = request.query;
