@@ -57,6 +57,7 @@ const featureRules = features.map((feature) => ({
 const nodeFiles = [
   'contract/**/*.ts',
   'server/**/*.ts',
+  'cluster/**/*.ts',
   'e2e/**/*.ts',
   'bench/**/*.ts',
   'scripts/**/*.{js,mjs,ts}',

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startCluster, type Cluster } from '@tastrova/server/cluster';
-import { fill, mountSmallDisk, type SmallDisk } from '@tastrova/server/cluster/smallDisk';
+import { startCluster, type Cluster } from '@tastrova/cluster';
+import { fill, mountSmallDisk, type SmallDisk } from '@tastrova/cluster/smallDisk';
 import { createSignedInAccount, type TokenHeaders } from './lib/account.js';
 import { wholeNumber } from './lib/settings.js';
 

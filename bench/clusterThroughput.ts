@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startCluster, type Cluster } from '@tastrova/server/cluster';
+import { startCluster, type Cluster } from '@tastrova/cluster';
 import { loadConfig, openDatabase } from '@tastrova/server/testing';
 import { createSignedInAccount, type TokenHeaders } from './lib/account.js';
 import {

@@ -1,11 +1,11 @@
 # Sourced by .ci/run once the project is installed: starts PostgreSQL the way the cluster does
-# (server/cluster/postgres.ts: Debian's binaries, a cluster of its own under data/ci-postgres, a
+# (cluster/src/postgres.ts: Debian's binaries, a cluster of its own under data/ci-postgres, a
 # free loopback port, 300 connections for the suite's many servers), exports its address as
 # TEST_DATABASE_URL, and stops it when the calling shell exits.
 ci_postgres_folder="$PWD/data/ci-postgres"
 mkdir -p "$ci_postgres_folder"
 ci_postgres_out="$ci_postgres_folder/launcher.out"
-(cd server && exec bash ../scripts/node.sh node --import tsx cluster/postgresMain.ts "$ci_postgres_folder/cluster" 300) \
+(cd cluster && exec bash ../scripts/node.sh node --import tsx src/postgresMain.ts "$ci_postgres_folder/cluster" 300) \
   >"$ci_postgres_out" 2>&1 &
 ci_postgres_pid=$!
 trap 'kill "$ci_postgres_pid" 2>/dev/null; wait "$ci_postgres_pid" 2>/dev/null || true' EXIT

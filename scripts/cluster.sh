@@ -29,5 +29,5 @@ fi
 
 export DATA_DIR="${DATA_DIR:-$PWD/data/cluster}"
 export WEB_DIST_DIR="${WEB_DIST_DIR:-$PWD/app/dist}"
-cd server
-exec node --import tsx cluster/main.ts
+cd cluster
+exec node --import tsx src/main.ts

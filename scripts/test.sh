@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Every check and every test: types, lint, format, app tests, the phone build check (native
 # projects generated offline, phone bundles exported), server tests (SQLite, and PostgreSQL when
-# TEST_DATABASE_URL is set), then the browser journeys against the whole system.
+# TEST_DATABASE_URL is set), the cluster tests (server processes behind nginx on PostgreSQL, Redis
+# and an S3 store of their own), then the browser journeys against the whole system.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -11,6 +12,7 @@ step "Types"
 npx tsc --noEmit -p contract
 npx tsc --noEmit -p app
 npx tsc --noEmit -p server
+npx tsc --noEmit -p cluster
 npx tsc --noEmit -p e2e
 npx tsc --noEmit -p bench
 
@@ -28,6 +30,9 @@ node --test scripts/phone-build-check.mjs
 
 step "Server tests"
 npm test --silent -w server
+
+step "Cluster tests"
+npm test --silent -w cluster
 
 step "Browser journeys"
 bash scripts/build-web.sh

@@ -26,9 +26,8 @@ export default defineConfig({
               test: {
                 name: 'postgres',
                 env: { TEST_DATABASE: 'postgres' },
-                // The cluster tests bring a PostgreSQL of their own; those of the build and the
-                // container recipe choose their databases themselves.
-                exclude: [...configDefaults.exclude, 'test/cluster/**', 'test/build/**'],
+                // The tests of the build and the container recipe choose their databases themselves.
+                exclude: [...configDefaults.exclude, 'test/build/**'],
               },
             },
           ]

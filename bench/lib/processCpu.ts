@@ -1,13 +1,26 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 // Linux counts CPU time in /proc in clock ticks of 1/100 s (`getconf CLK_TCK`).
 const TICKS_PER_SECOND = 100;
 
 interface ProcessTicks {
   parent: number;
-  /** The program's name as the kernel keeps it: `node`, `postgres`, `nginx`, `redis-server`. */
+  /** The program's executable: `node`, `postgres`, `nginx`, `redis-server`. */
   name: string;
   ticks: number;
+}
+
+/**
+ * The name of the program the process runs. Its name in the process table is its main thread's,
+ * which Node sets (`node-MainThread`), so the executable names it.
+ */
+function executableOf(pid: number): string | undefined {
+  try {
+    return path.basename(fs.readlinkSync(`/proc/${pid}/exe`));
+  } catch {
+    return undefined;
+  }
 }
 
 function readProcess(pid: number): ProcessTicks | undefined {
@@ -21,7 +34,11 @@ function readProcess(pid: number): ProcessTicks | undefined {
   const close = stat.lastIndexOf(')');
   const name = stat.slice(stat.indexOf('(') + 1, close);
   const fields = stat.slice(close + 2).split(' ');
-  return { parent: Number(fields[1]), name, ticks: Number(fields[11]) + Number(fields[12]) };
+  return {
+    parent: Number(fields[1]),
+    name: executableOf(pid) ?? name,
+    ticks: Number(fields[11]) + Number(fields[12]),
+  };
 }
 
 /** CPU ticks so far of every process below `root`, by pid. */

@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
 import tar from 'tar-stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { objectStoreEnv, startObjectStore } from '../../cluster/objectStore.js';
+import { objectStoreEnv, startObjectStore } from '@tastrova/cluster/objectStore';
 import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
 import { serverHome, type ServerHome } from '../helpers/serverProcess.js';
 import { apiServerAt, onPostgres, type Json } from '../helpers/testServer.js';

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { freePort } from '../../src/processes/ports.js';
-import { answersPing } from '../../cluster/redis.js';
+import { answersPing } from '@tastrova/cluster/redis';
 
 export interface RedisServer {
   /** `redis://127.0.0.1:PORT`, the same across a stop and a start. */

@@ -6,7 +6,7 @@ import {
   objectStoreEnv,
   startObjectStore,
   type RunningObjectStore,
-} from '../../cluster/objectStore.js';
+} from '@tastrova/cluster/objectStore';
 import { silenceableProxy, type SilenceableProxy } from '../helpers/silenceableProxy.js';
 import { startTestServer, type Json, type TestServer } from '../helpers/testServer.js';
 import {

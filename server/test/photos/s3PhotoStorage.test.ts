@@ -14,7 +14,7 @@ import {
   PHOTO_BUCKET,
   startObjectStore,
   type RunningObjectStore,
-} from '../../cluster/objectStore.js';
+} from '@tastrova/cluster/objectStore';
 import { S3PhotoStorage } from '../../src/photos/s3PhotoStorage.js';
 import { failPhotoWritesAfter } from '../helpers/failingPhotoWrites.js';
 import { startTestServer, type Json, type TestServer } from '../helpers/testServer.js';

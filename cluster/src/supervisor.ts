@@ -1,4 +1,4 @@
-import type { Service } from '../src/processes/service.js';
+import type { Service } from '@tastrova/server/processes';
 
 export interface SupervisorOptions {
   name: string;

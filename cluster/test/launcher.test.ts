@@ -4,11 +4,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startCluster } from '../../cluster/cluster.js';
-import { accepts, freePort } from '../../src/processes/ports.js';
-import { createAccount, signIn } from '../helpers/accounts.js';
-import { apiServerAt } from '../helpers/testServer.js';
-import { entryBody } from '../wineJournals/journalFixture.js';
+import { startCluster } from '../src/cluster.js';
+import { accepts, freePort } from '@tastrova/server/processes';
+import { createAccount, signIn } from '@tastrova/server/test-helpers/accounts';
+import { apiServerAt } from '@tastrova/server/test-helpers/testServer';
+import { entryBody } from '@tastrova/server/journalFixture';
 import { clusterSkipped } from './clusterFixture.js';
 
 const folders: string[] = [];
@@ -55,7 +55,7 @@ const processesUnder = (folder: string) =>
 
 const portOf = (url: string) => Number(new URL(url).port);
 
-const serverFolder = path.resolve(import.meta.dirname, '../..');
+const clusterFolder = path.resolve(import.meta.dirname, '..');
 
 interface Launcher {
   child: ChildProcess;
@@ -71,8 +71,8 @@ async function runLauncher(dataDir: string, through: 'npm' | 'node'): Promise<La
   fs.writeFileSync(path.join(webDistDir, 'index.html'), '<!doctype html><title>Tastrova</title>');
   const [command, args, cwd] =
     through === 'npm'
-      ? ['npm', ['run', '--silent', 'cluster'], path.dirname(serverFolder)]
-      : [process.execPath, ['--import', 'tsx', 'cluster/main.ts'], serverFolder];
+      ? ['npm', ['run', '--silent', 'cluster'], path.dirname(clusterFolder)]
+      : [process.execPath, ['--import', 'tsx', 'src/main.ts'], clusterFolder];
   const child = spawn(command, args, {
     cwd,
     env: {
@@ -273,8 +273,8 @@ describe.skipIf(clusterSkipped)('the cluster launcher', () => {
     fs.mkdirSync(webDistDir);
     fs.writeFileSync(path.join(webDistDir, 'index.html'), '<!doctype html><title>Tastrova</title>');
     const port = await freePort();
-    const launcher = spawn(process.execPath, ['--import', 'tsx', 'cluster/main.ts'], {
-      cwd: path.resolve(import.meta.dirname, '../..'),
+    const launcher = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: clusterFolder,
       env: {
         ...process.env,
         NODE_ENV: 'production',

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCluster } from './cluster.js';
-import { byLine, labelled } from '../src/processes/service.js';
+import { byLine, labelled } from '@tastrova/server/processes';
 
 const repository = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 

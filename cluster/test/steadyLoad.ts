@@ -1,7 +1,7 @@
-import type { TokenHeaders } from './accounts.js';
+import type { TokenHeaders } from '@tastrova/server/test-helpers/accounts';
 import { expect } from 'vitest';
-import type { ApiServer, Json, Reply } from './testServer.js';
-import { entryBody } from '../wineJournals/journalFixture.js';
+import type { ApiServer, Json, Reply } from '@tastrova/server/test-helpers/testServer';
+import { entryBody } from '@tastrova/server/journalFixture';
 
 export interface SteadyLoad {
   /** The ids of every create that was answered 201. */

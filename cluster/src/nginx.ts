@@ -1,9 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { loadConfig, type PhotoConfig } from '../src/config.js';
-import { accepts } from '../src/processes/ports.js';
-import { startService, type OutputListener, type Service } from '../src/processes/service.js';
+import { loadConfig, type PhotoConfig } from '@tastrova/server/config';
+import {
+  accepts,
+  startService,
+  type OutputListener,
+  type Service,
+} from '@tastrova/server/processes';
 
 export const NGINX = '/usr/sbin/nginx';
 
@@ -200,7 +204,7 @@ export function deployConfig(): string {
   const maxBodyBytes = proxyBodyLimit(loadConfig({}).photos);
   return nginxConfig({
     main: [
-      '# Made by `npm run nginx-config -w server` from server/cluster/nginx.ts, which the cluster of',
+      '# Made by `npm run nginx-config -w cluster` from cluster/src/nginx.ts, which the cluster of',
       '# `npm run cluster` runs on too: change it there. nginx in front of the server processes of',
       '# compose.yaml.',
       'worker_processes auto;',

@@ -4,14 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPostgres, type RunningPostgres } from '../../cluster/postgres.js';
-import { clusterSkipped } from '../cluster/clusterFixture.js';
-import { createAccount } from '../helpers/accounts.js';
-import { serverHome, type ServerHome } from '../helpers/serverProcess.js';
-import { apiServerAt } from '../helpers/testServer.js';
-import { entryBody } from '../wineJournals/journalFixture.js';
+import { startPostgres, type RunningPostgres } from '../src/postgres.js';
+import { clusterSkipped } from './clusterFixture.js';
+import { createAccount } from '@tastrova/server/test-helpers/accounts';
+import { serverHome, type ServerHome } from '@tastrova/server/test-helpers/serverProcess';
+import { apiServerAt } from '@tastrova/server/test-helpers/testServer';
+import { entryBody } from '@tastrova/server/journalFixture';
 
-const initScript = path.resolve(import.meta.dirname, '../../../deploy/postgres-init.sh');
+const initScript = path.resolve(import.meta.dirname, '../../deploy/postgres-init.sh');
 // Every character a URL would need escaped.
 const PASSWORD = "p@ss:/w%rd#1 'x?";
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { PASSWORD, createAccount, uniqueEmail } from '../helpers/accounts.js';
-import type { ApiServer } from '../helpers/testServer.js';
+import { PASSWORD, createAccount, uniqueEmail } from '@tastrova/server/test-helpers/accounts';
+import type { ApiServer } from '@tastrova/server/test-helpers/testServer';
 import { postFrom } from './fromAddress.js';
 import { describeOnCluster } from './clusterFixture.js';
 

@@ -3,8 +3,12 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
-import { onPort } from '../src/processes/ports.js';
-import { startService, type OutputListener, type Service } from '../src/processes/service.js';
+import {
+  onPort,
+  startService,
+  type OutputListener,
+  type Service,
+} from '@tastrova/server/processes';
 
 const DEBIAN_POSTGRES = '/usr/lib/postgresql';
 const DATABASE = 'tastrova';

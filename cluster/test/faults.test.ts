@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import { expect, it } from 'vitest';
-import { parentOf, processesOn } from '../../cluster/leftovers.js';
-import { createAccount } from '../helpers/accounts.js';
-import type { Reply } from '../helpers/testServer.js';
-import { servedIds, steadyLoad, type SteadyLoad } from '../helpers/steadyLoad.js';
-import { fetchPhoto, photoDataUri } from '../wineJournals/journalFixture.js';
+import { parentOf, processesOn } from '../src/leftovers.js';
+import { createAccount } from '@tastrova/server/test-helpers/accounts';
+import type { Reply } from '@tastrova/server/test-helpers/testServer';
+import { servedIds, steadyLoad, type SteadyLoad } from './steadyLoad.js';
+import { fetchPhoto, photoDataUri } from '@tastrova/server/journalFixture';
 import { describeOnCluster, type TestCluster } from './clusterFixture.js';
-import { fill } from '../../cluster/smallDisk.js';
+import { fill } from '../src/smallDisk.js';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

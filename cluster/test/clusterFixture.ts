@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe } from 'vitest';
-import { startCluster, type Cluster } from '../../cluster/cluster.js';
-import { NGINX } from '../../cluster/nginx.js';
-import { postgresBinFolder } from '../../cluster/postgres.js';
-import { REDIS_SERVER } from '../../cluster/redis.js';
-import { apiServerAt, type ApiServer } from '../helpers/testServer.js';
-import { mountSmallDisk, type SmallDisk } from '../../cluster/smallDisk.js';
+import { startCluster, type Cluster } from '../src/cluster.js';
+import { NGINX } from '../src/nginx.js';
+import { postgresBinFolder } from '../src/postgres.js';
+import { REDIS_SERVER } from '../src/redis.js';
+import { apiServerAt, type ApiServer } from '@tastrova/server/test-helpers/testServer';
+import { mountSmallDisk, type SmallDisk } from '../src/smallDisk.js';
 
 function missingPrograms(): string[] {
   return [

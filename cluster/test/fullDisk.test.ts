@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startCluster, type Cluster } from '../../cluster/cluster.js';
-import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
-import { apiServerAt, type ApiServer, type Json } from '../helpers/testServer.js';
-import { entryBody, fetchPhoto, noisyPhoto, photoDataUri } from '../wineJournals/journalFixture.js';
+import { startCluster, type Cluster } from '../src/cluster.js';
+import { createAccount, type TokenHeaders } from '@tastrova/server/test-helpers/accounts';
+import { apiServerAt, type ApiServer, type Json } from '@tastrova/server/test-helpers/testServer';
+import { entryBody, fetchPhoto, noisyPhoto, photoDataUri } from '@tastrova/server/journalFixture';
 import { clusterSkipped } from './clusterFixture.js';
-import { fill, mountSmallDisk, type SmallDisk } from '../../cluster/smallDisk.js';
+import { fill, mountSmallDisk, type SmallDisk } from '../src/smallDisk.js';
 
 const SMALL_DISK = '16m';
 

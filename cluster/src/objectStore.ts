@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startService, type OutputListener, type Service } from '../src/processes/service.js';
+import { startService, type OutputListener, type Service } from '@tastrova/server/processes';
 
 /** The settings a server process reaches the bucket by, under the names it reads them. */
 export interface ObjectStoreSettings {
@@ -19,7 +19,7 @@ export interface RunningObjectStore {
 export const PHOTO_BUCKET = 'tastrova-photos';
 /** The only keys the local S3-compatible store accepts. */
 const LOCAL_KEYS = { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
-const serverFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const packageFolder = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STORE_LISTENING = /^S3 store listening at (http:\/\/127\.0\.0\.1:\d+)$/m;
 
 /** The line the store's process prints once it serves. */
@@ -43,12 +43,12 @@ export async function startObjectStore(
       '--openssl-legacy-provider',
       '--import',
       'tsx',
-      'cluster/objectStoreMain.ts',
+      'src/objectStoreMain.ts',
       path.resolve(folder),
       PHOTO_BUCKET,
       String(port),
     ],
-    cwd: serverFolder,
+    cwd: packageFolder,
     ready: (output) => STORE_LISTENING.test(output),
     onOutput,
   });

@@ -12,8 +12,8 @@ import {
   deployConfig,
   startBalancer,
   type RunningBalancer,
-} from '../../cluster/nginx.js';
-import { freePort } from '../../src/processes/ports.js';
+} from '../src/nginx.js';
+import { freePort } from '@tastrova/server/processes';
 import { clusterSkipped } from './clusterFixture.js';
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -115,7 +115,7 @@ describe.skipIf(clusterSkipped)('nginx as the cluster sets it up, in front of a 
 });
 
 describe("compose's nginx configuration", () => {
-  it('is the one the cluster generates for compose (npm run nginx-config -w server)', () => {
+  it('is the one the cluster generates for compose (npm run nginx-config -w cluster)', () => {
     expect(fs.readFileSync(DEPLOY_CONFIG_FILE, 'utf8')).toBe(deployConfig());
   });
 

@@ -1,13 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { loadConfig } from '../src/config.js';
+import { loadConfig } from '@tastrova/server/config';
 import { claimDataFolder, clearLeftovers } from './leftovers.js';
 import { proxyBodyLimit, startBalancer } from './nginx.js';
 import { objectStoreEnv, startObjectStore, type ObjectStoreSettings } from './objectStore.js';
-import { freePort, onFreePort } from '../src/processes/ports.js';
+import {
+  freePort,
+  onFreePort,
+  startServerProcess,
+  type OutputListener,
+  type Service,
+} from '@tastrova/server/processes';
 import { startPostgres } from './postgres.js';
 import { startRedis } from './redis.js';
-import { startServerProcess, type OutputListener, type Service } from '../src/processes/index.js';
 import { Supervisor } from './supervisor.js';
 
 export interface ClusterOptions {

@@ -1,7 +1,11 @@
 import fs from 'node:fs';
 import net from 'node:net';
-import { onPort } from '../src/processes/ports.js';
-import { startService, type OutputListener, type Service } from '../src/processes/service.js';
+import {
+  onPort,
+  startService,
+  type OutputListener,
+  type Service,
+} from '@tastrova/server/processes';
 
 export const REDIS_SERVER = '/usr/bin/redis-server';
 

@@ -3,11 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPostgres, type RunningPostgres } from '../../cluster/postgres.js';
-import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
-import { serverHome, type ServerHome, type ServerProcess } from '../helpers/serverProcess.js';
-import { apiServerAt, type ApiServer, type Reply } from '../helpers/testServer.js';
-import { servedIds, steadyLoad } from '../helpers/steadyLoad.js';
+import { startPostgres, type RunningPostgres } from '../src/postgres.js';
+import { createAccount, type TokenHeaders } from '@tastrova/server/test-helpers/accounts';
+import {
+  serverHome,
+  type ServerHome,
+  type ServerProcess,
+} from '@tastrova/server/test-helpers/serverProcess';
+import { apiServerAt, type ApiServer, type Reply } from '@tastrova/server/test-helpers/testServer';
+import { servedIds, steadyLoad } from './steadyLoad.js';
 import { clusterSkipped } from './clusterFixture.js';
 
 const NOTICE_CONNECTION = 'tastrova token notices public';

@@ -1,9 +1,9 @@
 import zlib from 'node:zlib';
 import { expect, it } from 'vitest';
-import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
-import { rawGet } from '../helpers/rawGet.js';
-import type { ApiServer, Json } from '../helpers/testServer.js';
-import { entryBody, fetchPhoto, photoDataUri } from '../wineJournals/journalFixture.js';
+import { createAccount, type TokenHeaders } from '@tastrova/server/test-helpers/accounts';
+import { rawGet } from '@tastrova/server/test-helpers/rawGet';
+import type { ApiServer, Json } from '@tastrova/server/test-helpers/testServer';
+import { entryBody, fetchPhoto, photoDataUri } from '@tastrova/server/journalFixture';
 import { describeOnCluster } from './clusterFixture.js';
 
 const PAGE = 'api/wine_journals?limit=20&resize_option=thumb';

@@ -1,10 +1,10 @@
 import http from 'node:http';
 import { ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
 import { afterAll, expect, it } from 'vitest';
-import type { ObjectStoreSettings } from '../../cluster/objectStore.js';
-import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
-import type { Json } from '../helpers/testServer.js';
-import { entryBody, fetchPhoto, noisyPhoto } from '../wineJournals/journalFixture.js';
+import type { ObjectStoreSettings } from '../src/objectStore.js';
+import { createAccount, type TokenHeaders } from '@tastrova/server/test-helpers/accounts';
+import type { Json } from '@tastrova/server/test-helpers/testServer';
+import { entryBody, fetchPhoto, noisyPhoto } from '@tastrova/server/journalFixture';
 import { describeOnCluster, WEB_PAGE_MARKER, type TestCluster } from './clusterFixture.js';
 
 let bucket: S3Client | undefined;
