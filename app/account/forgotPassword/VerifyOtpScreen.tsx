@@ -46,8 +46,8 @@ export function VerifyOtpScreen() {
 
   const proceed = useCallback(() => {
     if (code.length < OTP_LENGTH) return;
-    // In the browser the input keeps the focus: the spinner and the message give it back there
-    // when they close, so a refused code can be corrected at once.
+    // In the browser the keyboard stays; the effect above gives the input the focus back after a
+    // refusal, so a refused code can be corrected at once.
     if (Platform.OS !== 'web') Keyboard.dismiss();
     if (otpValidation) navigation.replace('ResetPassword');
     else dispatch(submitOtp(code));
