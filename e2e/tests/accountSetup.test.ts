@@ -59,6 +59,11 @@ describe('a taster who forgot the password', () => {
     // The sixth digit sends the code by itself; a wrong one leaves the keys in the code.
     await page.keyboard.type(wrong.slice(3));
     await dismissMessage(page, 'The verification code is not correct. Please try again.');
+    // Once the message has gone the keys go back to the code, without a press on it.
+    const codeInput = verify.getByLabel('One-time code');
+    await expect
+      .poll(() => codeInput.evaluate((input) => input === document.activeElement))
+      .toBe(true);
     for (let digit = 0; digit < wrong.length; digit += 1) await page.keyboard.press('Backspace');
     await page.keyboard.type(code);
 

@@ -109,6 +109,8 @@ async function openSearch(account: Account) {
   await pressLikeAPerson(page, page.getByRole('button', { name: 'Search journal' }));
   const searchPage = page.getByTestId('route-JournalSearch');
   await searchPage.waitFor();
+  // The spinner of the page's first load holds the keyboard until it has gone.
+  await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
   return { ...opened, searchPage, results: searchPage.getByTestId('journal-list') };
 }
 

@@ -25,6 +25,12 @@ export interface ModalFrameProps {
 
 const ignore = () => {};
 
+/**
+ * How long a closed modal stays in the browser's page: it fades out over 250 ms, holding the
+ * focus in its dialog until it has gone.
+ */
+export const MODAL_CLOSING_MS = 300;
+
 /** A transparent full-window modal: a dimmed backdrop with content drawn over it. */
 export function ModalFrame({
   visible,

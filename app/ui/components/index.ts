@@ -5,7 +5,7 @@ export { CheckIcon, type CheckIconProps } from './CheckIcon';
 export { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
 export { ImageCarousel, type ImageCarouselHandle, type ImageCarouselProps } from './ImageCarousel';
 export { KeyboardDismissArea, type KeyboardDismissAreaProps } from './KeyboardDismissArea';
-export { ModalFrame, type ModalFrameProps } from './ModalFrame';
+export { MODAL_CLOSING_MS, ModalFrame, type ModalFrameProps } from './ModalFrame';
 export { PaginationDots } from './PaginationDots';
 export { ScrollPage } from './ScrollPage';
 export { HorizontalSpacer, VerticalSpacer, type SpacerUnit } from './Spacer';
