@@ -76,6 +76,8 @@ describe('the profile', () => {
     await page.getByTestId('loading-message-backdrop').click({ position: { x: 10, y: 10 } });
     await edit.waitFor({ state: 'detached' });
     await profile.getByText('Nina Vine').waitFor();
+    // The notice fades out before the page under it takes presses and keys again.
+    await page.getByTestId('loading-message').waitFor({ state: 'detached' });
 
     await pressLikeAPerson(
       page,
