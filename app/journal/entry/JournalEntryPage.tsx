@@ -5,10 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { RootState } from '../../core/rootState';
-import { ImageCarousel } from '../../ui/components';
+import { BackArrowIcon, ImageCarousel } from '../../ui/components';
 import { Colors, scaleWidth, Spacing } from '../../ui/theme';
 import { init as resetJournalForm } from '../form/wineJournal';
-import { BackArrowIcon } from '../list/icons/homeIcons';
 import { SavedJournalNotice } from '../list/SavedJournalNotice';
 import type { JournalEntryRecord } from '../model/journalEntryRecord';
 import { DeleteEntryDialog } from './DeleteEntryDialog';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing, Typography } from '../../ui/theme';
-import { BackArrowIcon } from '../list/icons/homeIcons';
+import { BackArrowIcon } from '../../ui/components';
 
 export interface FormHeaderProps {
   title: string;
@@ -23,7 +23,7 @@ export function FormHeader({ title, onBack, onSave }: FormHeaderProps) {
         accessibilityLabel="Go back"
         testID="form-back"
       >
-        <BackArrowIcon />
+        <BackArrowIcon color={Colors.primary900} />
       </Pressable>
       <Text style={styles.title} accessibilityRole="header">
         {title}

@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { Colors, Spacing, Typography } from '../../ui/theme';
-import { BackArrowIcon, SearchIcon } from './icons/homeIcons';
+import { BackArrowIcon } from '../../ui/components';
+import { SearchIcon } from './icons/homeIcons';
 
 export interface JournalSearchBarProps {
   /** True on the search page; on the home page the bar only leads there. */

@@ -21,13 +21,6 @@ export const SearchIcon = lineIcon(
   { color: Colors.white, size: 20 },
 );
 
-/** An arrow pointing left. */
-export const BackArrowIcon = lineIcon(
-  'BackArrow',
-  { strokes: 'M19.5 12H5M11 5.5 4.5 12l6.5 6.5', strokeWidth: 2 },
-  { color: Colors.primary900, size: 24 },
-);
-
 /** An open notebook with a pencil across its right page. */
 export const EmptyJournalIcon = lineIcon(
   'EmptyJournal',
