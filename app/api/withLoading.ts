@@ -23,7 +23,7 @@ export interface LoadingOptions {
  * How a flow reports its work through the shared loading state, which the loading overlay shows:
  * `work` runs under it and returns the notice to show when it is done, or nothing; whatever it
  * throws ends as a failure showing its text. A flow whose work hands the raised state on to
- * another flow, which clears it, raises it itself and leaves out `message`.
+ * another flow, which clears it, sets `clears` to false.
  */
 export function* withLoading(
   { message, clears = message !== undefined, failureMessage = messageOf }: LoadingOptions,

@@ -6,7 +6,6 @@ import { ApiError } from '../../api/ApiError';
 import { isRecord } from '../../api/replyBody';
 import { loadEntries } from '../../core/crossFeatureActions';
 import { withLoading } from '../../api/withLoading';
-import { loadingStart, setContextLoading } from '../../core/context/loading';
 import { goBack } from '../../core/navigation/navigation';
 import type { RootState } from '../../core/rootState';
 import { allLookupKinds } from '../../lookup/lookup';
@@ -61,8 +60,7 @@ function* moveToStep(target: number): SagaIterator {
 function* saveWineJournal(form: WineJournalForm, isEdit: boolean): SagaIterator {
   const createdJournal = yield* select(selectCreatedJournal);
   // The list's reload that the save asks for clears the raised state.
-  yield* put(setContextLoading(loadingStart(SAVING_MESSAGE)));
-  yield* withLoading({}, function* () {
+  yield* withLoading({ message: SAVING_MESSAGE, clears: false }, function* () {
     const body = mapToApi(form);
     if (isEdit) {
       const entry = yield* select(selectOpenEntry);

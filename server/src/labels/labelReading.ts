@@ -1,4 +1,5 @@
 import type { CountryRegionTable, LabelScanResult, VintageTable } from '@tastrova/contract';
+import { foldName } from '../journal/foldName.js';
 import { countryNamesOnLabels, regionNamesOnLabels } from './labelNames.js';
 
 /** A line of text as read off the label, with where it stands and its letters' height, in pixels. */
@@ -34,12 +35,9 @@ export function joinRows(lines: readonly ReadLine[]): ReadLine[] {
   });
 }
 
-/** Lowercase letters and digits only, accents dropped, words one space apart. */
+/** Lowercase letters and digits only, folded as the name search folds them, words one space apart. */
 export function fold(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
+  return foldName(text)
     .replace(/[^a-z0-9%]+/g, ' ')
     .trim();
 }

@@ -54,13 +54,13 @@ function isMissing(error: unknown): boolean {
 /** Where the photos of a data folder live. */
 export const photoFolderOf = (dataDir: string) => path.join(dataDir, 'photos');
 
-/** One folder per photo under the root, each variant a file in it. */
 /** Whether the storage holds any photo (a restore writes only into storage that holds none). */
 export async function holdsPhotos(storage: PhotoStorage): Promise<boolean> {
   for await (const photo of storage.list()) return Boolean(photo);
   return false;
 }
 
+/** One folder per photo under the root, each variant a file in it. */
 export class DiskPhotoStorage implements PhotoStorage {
   constructor(private readonly root: string) {}
 

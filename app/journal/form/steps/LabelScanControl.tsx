@@ -7,7 +7,7 @@ import { platform } from '../../../platform';
 import { Button } from '../../../ui/components';
 import type { BoundFormState } from '../../../ui/form';
 import { Colors, Spacing, Typography } from '../../../ui/theme';
-import type { BasicWineInformation } from '../../model/wineJournalForm';
+import { MAX_PHOTOS_PER_ENTRY, type BasicWineInformation } from '../../model/wineJournalForm';
 import {
   fieldsToFill,
   labelApplied,
@@ -19,7 +19,12 @@ import {
   type LabelScanState,
   type ScannedField,
 } from '../labelScan';
-import { pickFormImages, withPhotosAdded } from '../photoEditing';
+import {
+  leftOutNotice,
+  PHOTO_LIMIT_NOTICE,
+  pickFormImages,
+  withPhotosAdded,
+} from '../photoEditing';
 import { PictureChooser } from './PictureChooser';
 
 const ALREADY_FILLED = 'The fields this label gives are filled in already.';
@@ -78,14 +83,21 @@ export function LabelScanControl({ form, onCountryFilled }: LabelScanControlProp
 
   const start = () => {
     dispatch(labelScanCleared());
-    if (platform.connectivity.isOnline()) setChooserShown(true);
+    // The label's photo joins the entry's, so an entry that holds all it can takes no scan.
+    if ((values.images?.length ?? 0) >= MAX_PHOTOS_PER_ENTRY) {
+      dispatch(labelScanFailed(PHOTO_LIMIT_NOTICE));
+    } else if (platform.connectivity.isOnline()) setChooserShown(true);
     else dispatch(labelScanFailed(SCAN_NEEDS_CONNECTION));
   };
 
   const pick = async (source: 'camera' | 'album') => {
     try {
-      const { images } = await pickFormImages(source, false);
+      const { choice, images } = await pickFormImages(source, false);
       if (images[0]) dispatch(scanLabel(images[0]));
+      else {
+        const notice = leftOutNotice(choice, false).join(' ');
+        if (notice) dispatch(labelScanFailed(notice));
+      }
     } catch {
       // A picker that fails changes nothing, as for photos.
     } finally {

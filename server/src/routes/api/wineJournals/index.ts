@@ -81,7 +81,10 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
     (trx: Parameters<typeof keepReplyWith>[1], written: WrittenEntry) =>
       keepReplyWith(request, trx, {
         status,
-        headers: { 'content-type': JSON_CONTENT, etag: entryTag(written.version) },
+        headers: {
+          'content-type': JSON_CONTENT,
+          [writeHeaderNames.etag]: entryTag(written.version),
+        },
         body: written.text,
       });
   const repeatsWrittenEntry = {
