@@ -35,5 +35,5 @@ step "Cluster tests"
 npm test --silent -w cluster
 
 step "Browser journeys"
-bash scripts/build-web.sh
+# Its set-up brings the web build up to date first.
 npm test --silent -w e2e

@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { prepareTaster, signInOnServer } from '../../app/profile/profile/__fixtures__/tasters';
-import { labelFixtures } from '../../server/test/labels/labelFixtures';
+import { prepareTaster, signInOnServer } from '@tastrova/app/testing';
+import { labelFixtures } from '@tastrova/server/label-fixtures';
 import { expectAccessible } from '../harness/accessibility';
+import { choose } from '../harness/dropdown';
 import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';
+import { signInThroughTheScreen } from '../harness/signInScreen';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
 
@@ -17,11 +19,6 @@ afterAll(() => system?.stop());
 const form = (page: Page) => page.getByTestId('route-PostWineJournal');
 const scanLine = (page: Page) => form(page).getByTestId('label-scan-message');
 
-async function choose(page: Page, dropdown: string, option: string) {
-  await pressLikeAPerson(page, page.getByRole('combobox', { name: dropdown }));
-  await pressLikeAPerson(page, page.getByRole('radio', { name: option, exact: true }));
-}
-
 describe('scanning a label', () => {
   it('fills the empty fields of the first step from a label photo, which the saved entry keeps', async () => {
     const label = (await labelFixtures()).find(
@@ -29,10 +26,7 @@ describe('scanning a label', () => {
     )!;
     const account = await prepareTaster(system.server);
     const { page, context, errors } = await system.openApp();
-    await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
-    await page.getByLabel('Email Address').fill(account.email);
-    await page.getByLabel('Password', { exact: true }).fill(account.password);
-    await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
+    await signInThroughTheScreen(page, account);
     await page.getByTestId('route-JournalEntries').waitFor();
     await pressLikeAPerson(page, page.getByTestId('tab-PostWineJournal'));
     await form(page).getByText('Create Wine Journal').waitFor();

@@ -1,8 +1,8 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
 import { entryBody, photoDataUri } from '@tastrova/server/journalFixture';
+import { choose } from '../harness/dropdown';
 import { journalCard, journalCardNames } from '../harness/journalCards';
 import { pressLikeAPerson } from '../harness/press';
 import { snap } from '../harness/screenshots';
@@ -41,11 +41,6 @@ async function tasterWithEntries(names: string[]): Promise<TestAccount> {
   const account = await prepareTaster(system.server);
   await saveEntries(account, names);
   return account;
-}
-
-async function choose(page: Page, dropdown: string, option: string) {
-  await pressLikeAPerson(page, page.getByRole('combobox', { name: dropdown }));
-  await pressLikeAPerson(page, page.getByRole('radio', { name: option, exact: true }));
 }
 
 describe('a returning taster', () => {

@@ -1,10 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { newAccount, registerAccount } from '@tastrova/app/testing';
 import { entryBody } from '@tastrova/server/journalFixture';
 import { storeUser } from '../harness/storage';
 import { expectAccessible } from '../harness/accessibility';
+import { choose } from '../harness/dropdown';
 import { journalCard, journalCardNames } from '../harness/journalCards';
 import { pressLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
@@ -86,11 +87,6 @@ async function scrollUntil(list: Locator, found: () => Promise<boolean>) {
     await list.page().mouse.wheel(0, 1500);
     await list.page().waitForTimeout(200);
   }
-}
-
-async function choose(page: Page, dropdown: string, option: string) {
-  await pressLikeAPerson(page, page.getByRole('combobox', { name: dropdown }));
-  await pressLikeAPerson(page, page.getByRole('radio', { name: option, exact: true }));
 }
 
 let system: System;

@@ -4,8 +4,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
 import { entryBody, photoDataUri } from '@tastrova/server/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
+import { choose } from '../harness/dropdown';
 import { journalCard } from '../harness/journalCards';
 import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';
+import { signInThroughTheScreen } from '../harness/signInScreen';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
 
@@ -41,10 +43,7 @@ async function openSignedIn() {
   const account = await prepareTaster(system.server);
   const opened = await system.openApp();
   const { page } = opened;
-  await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
-  await page.getByLabel('Email Address').fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
+  await signInThroughTheScreen(page, account);
   await page.getByTestId('route-JournalEntries').waitFor();
   return { ...opened, account };
 }
@@ -54,11 +53,6 @@ async function journalOf(account: TestAccount): Promise<StoredEntry[]> {
   const reply = await fetch(`${system.server.baseUrl}api/wine_journals?limit=20`, { headers });
   expect(reply.status).toBe(200);
   return ((await reply.json()) as { data: StoredEntry[] }).data;
-}
-
-async function choose(page: Page, dropdown: string, option: string) {
-  await pressLikeAPerson(page, page.getByRole('combobox', { name: dropdown }));
-  await pressLikeAPerson(page, page.getByRole('radio', { name: option, exact: true }));
 }
 
 const form = (page: Page) => page.getByTestId('route-PostWineJournal');
