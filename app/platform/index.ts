@@ -3,6 +3,7 @@ import { systemAlerts, type SystemAlerts } from './alerts';
 import { appRestart } from './appRestart';
 import { createAppleSignIn } from './appleSignIn';
 import { connectivity, type Connectivity } from './connectivity';
+import { createDeviceStore, type DeviceStore } from './deviceStore';
 import { createCrashReporting, type CrashReporting } from './crashReporting';
 import type { AppRestart, ShareSheet, SplashScreen, StoreReview } from './device';
 import { documentPicker, type DocumentPicker } from './documentPicker';
@@ -31,6 +32,7 @@ export interface PlatformServices {
   fileExport: FileExport;
   documentPicker: DocumentPicker;
   connectivity: Connectivity;
+  deviceStore: DeviceStore;
 }
 
 /** The services of this build: the phone SDKs on Android and iOS, the browser's own on the web. */
@@ -52,6 +54,7 @@ export function createDefaultPlatform(): PlatformServices {
     fileExport,
     documentPicker,
     connectivity,
+    deviceStore: createDeviceStore(),
   };
 }
 
@@ -66,5 +69,6 @@ export type { SystemAlerts } from './alerts';
 export type { CrashReporting, PushNotifications, SocialSignIn, StoreReview, ShareSheet };
 export type { AppInfo, AppRestart, ImagePicker, SplashScreen };
 export type { Connectivity } from './connectivity';
+export type { DeviceStore } from './deviceStore';
 export type { DocumentPicker, PickedFile } from './documentPicker';
 export type { ExportedFile, FileExport } from './fileExport';

@@ -1,8 +1,10 @@
+import type { DeviceStore } from './deviceStore';
 import type { DocumentPicker } from './documentPicker';
 import type { ImagePicker } from './imagePicker';
 import { NO_PICTURES } from './pictureChoice';
 import { systemAlerts } from './alerts';
 import { installPlatformServices, type PlatformServices } from './index';
+import { createMemoryDeviceStore } from './memoryDeviceStore';
 import type { AppleSignIn, FacebookLogin } from './socialSignIn';
 import { createUnavailableSocialSignIn } from './socialSignIn';
 
@@ -42,6 +44,8 @@ export interface RecordingPlatform {
   /** The calls made to one service, as [method, ...args] tuples. */
   callsTo(service: RecordedCall['service']): unknown[][];
   clear(): void;
+  /** Says the device went online or offline, as the system would. */
+  setOnline(online: boolean): void;
 }
 
 export interface RecordingOptions {
@@ -56,12 +60,16 @@ export interface RecordingOptions {
   documentPicker?: Partial<Methods<DocumentPicker>>;
   /** Whether the device says it is online; by default it is. */
   isOnline?: boolean;
+  /** The device's store; by default an empty one. Pass one on to outlive an app restart. */
+  deviceStore?: DeviceStore;
 }
 
 /** Installs services that do nothing but remember what they were asked, for tests. */
 export function installRecordingPlatform(options: RecordingOptions = {}): RecordingPlatform {
   const calls: RecordedCall[] = [];
   const social = createUnavailableSocialSignIn();
+  let online = options.isOnline ?? true;
+  const onlineListeners = new Set<(online: boolean) => void>();
   const permission = options.pushPermission ?? { granted: false, grantOnRequest: false };
   const services: PlatformServices = {
     crashReporting: recorded(
@@ -113,7 +121,14 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
       { pickFile: async () => null, ...options.documentPicker },
       calls,
     ),
-    connectivity: recorded('connectivity', { isOnline: () => options.isOnline ?? true }, calls),
+    connectivity: {
+      isOnline: () => online,
+      onChange(listener) {
+        onlineListeners.add(listener);
+        return () => onlineListeners.delete(listener);
+      },
+    },
+    deviceStore: options.deviceStore ?? createMemoryDeviceStore(),
   };
   installPlatformServices(services);
   return {
@@ -122,6 +137,11 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
       calls.filter((call) => call.service === service).map((call) => [call.method, ...call.args]),
     clear: () => {
       calls.length = 0;
+    },
+    setOnline(next) {
+      if (next === online) return;
+      online = next;
+      onlineListeners.forEach((listener) => listener(next));
     },
   };
 }
