@@ -37,33 +37,35 @@ const ofKey = (userId: string, key: string) => (db: Db) =>
 
 /**
  * Claims the key for a request, or returns the row that holds it already. A row older than the
- * key's lifetime no longer counts: it is removed and the key claimed anew.
+ * key's lifetime no longer counts: the claim takes it over in the same statement, so that neither
+ * a claim nor a repeat's polling removes anything (the hourly sweep does).
  */
 export async function claimKey(
   db: Kysely<Database>,
   { userId, key, fingerprint }: { userId: string; key: string; fingerprint: string },
   now: number,
 ): Promise<{ claim: Claim } | { row: KeyRow }> {
-  await db
-    .deleteFrom('idempotency_keys')
-    .where('user_id', '=', userId)
-    .where('key', '=', key)
-    .where('created_at', '<=', now - KEY_LIFETIME_MS)
-    .execute();
   for (;;) {
     const token = randomUUID();
+    const claimed = {
+      fingerprint,
+      state: 'in_progress',
+      claim: token,
+      lease_until: now + LEASE_MS,
+      created_at: now,
+      status_code: null,
+      reply_headers: null,
+      reply_body: null,
+    } as const;
     const inserted = await db
       .insertInto('idempotency_keys')
-      .values({
-        user_id: userId,
-        key,
-        fingerprint,
-        state: 'in_progress',
-        claim: token,
-        lease_until: now + LEASE_MS,
-        created_at: now,
-      })
-      .onConflict((conflict) => conflict.columns(['user_id', 'key']).doNothing())
+      .values({ user_id: userId, key, ...claimed })
+      .onConflict((conflict) =>
+        conflict
+          .columns(['user_id', 'key'])
+          .doUpdateSet(claimed)
+          .where('idempotency_keys.created_at', '<=', now - KEY_LIFETIME_MS),
+      )
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows) === 1) return { claim: { userId, key, token } };
     const row = await ofKey(userId, key)(db).executeTakeFirst();
