@@ -1,6 +1,7 @@
 import { constants } from 'node:zlib';
 import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler } from 'fastify';
+import { hooksOf } from './routeHooks.js';
 
 /**
  * The levels chosen on a journal page of 20 entries (bench/replyCompression.ts): both shrink it
@@ -67,9 +68,6 @@ const keepCopy: onSendHookHandler = (request, reply, payload, done) => {
   }
   done(null, payload);
 };
-
-const hooksOf = (hooks: onSendHookHandler | onSendHookHandler[] | undefined) =>
-  hooks === undefined ? [] : [hooks].flat();
 
 /**
  * Replies of a compressible type (JSON, text, the web build's files without a compressed copy)

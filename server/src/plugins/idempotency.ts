@@ -24,6 +24,7 @@ import {
 } from '../idempotency/idempotencyKeys.js';
 import { accountOf } from './auth.js';
 import { badRequest, errorBody, HttpError, unprocessable } from './errors.js';
+import { hooksOf } from './routeHooks.js';
 
 /** What a route that takes an `Idempotency-Key` says of itself (its `config.idempotency`). */
 export interface IdempotencyOptions {
@@ -215,10 +216,8 @@ async function idempotency(app: FastifyInstance): Promise<void> {
   app.addHook('onRoute', (route) => {
     const options = route.config?.idempotency;
     if (!options) return;
-    const asList = <T>(hooks: T | T[] | undefined): T[] =>
-      hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks];
-    route.preHandler = [...asList(route.preHandler), claimOrReplay(options)];
-    route.onSend = [...asList(route.onSend), keepOrRelease];
+    route.preHandler = [...hooksOf(route.preHandler), claimOrReplay(options)];
+    route.onSend = [...hooksOf(route.onSend), keepOrRelease];
   });
 }
 
