@@ -32,12 +32,20 @@ export function isTimeZone(name: string): boolean {
   }
 }
 
-/** The first instant of a month in the zone; `monthIndex` may run past 11 into later years. */
-function startOf(year: number, monthIndex: number, zone: string): number {
+/**
+ * The first instant of a month in UTC; `monthIndex` may run past 11 into later years. Years
+ * before 100 stay as they are, where `Date.UTC` would read them as 19xx.
+ */
+function utcMonthStart(year: number, monthIndex: number): Date {
   const first = new Date(0);
   first.setUTCFullYear(year, monthIndex, 1);
+  return first;
+}
+
+/** The first instant of a month in the zone; `monthIndex` may run past 11 into later years. */
+function startOf(year: number, monthIndex: number, zone: string): number {
   // Where the zone skips its midnight, the month starts at the instant the clocks jump.
-  return dayjs.tz(first.toISOString().slice(0, 19), zone).valueOf();
+  return dayjs.tz(utcMonthStart(year, monthIndex).toISOString().slice(0, 19), zone).valueOf();
 }
 
 /**
@@ -49,11 +57,9 @@ export function localMonthSpans(utcMonths: readonly string[], zone: string): Mon
   const spans = new Map<string, MonthSpan>();
   for (const text of utcMonths) {
     const [year, month] = text.split('-').map(Number);
-    const first = new Date(0);
-    first.setUTCFullYear(year, month - 1, 1);
-    const next = new Date(first);
-    next.setUTCMonth(month);
-    for (const instant of [first.getTime(), next.getTime() - 1]) {
+    const first = utcMonthStart(year, month - 1).getTime();
+    const next = utcMonthStart(year, month).getTime();
+    for (const instant of [first, next - 1]) {
       const local = dayjs(instant).tz(zone);
       const key = local.format('YYYY-MM');
       if (spans.has(key)) continue;
