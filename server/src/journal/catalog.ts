@@ -22,7 +22,7 @@ export interface Catalog {
   /** Wine category id → the colours allowed for it. */
   colors: ReadonlyMap<string, ReadonlySet<string>>;
   observations: ReadonlyMap<string, string>;
-  /** Country → its regions. */
+  /** Country → its regions, both in the tables' order. */
   regions: ReadonlyMap<string, ReadonlySet<string>>;
   vintages: ReadonlySet<string>;
 }
@@ -60,9 +60,9 @@ async function loadCatalog(db: Kysely<Database>): Promise<Catalog> {
     db.selectFrom('wine_categories').select(['id', 'name']).execute(),
     db.selectFrom('wine_category_colors').select(['category_id', 'color']).execute(),
     db.selectFrom('wine_observations').select(['id', 'name']).execute(),
-    db.selectFrom('wine_countries').select('name').execute(),
-    db.selectFrom('wine_regions').select(['country_name', 'name']).execute(),
-    db.selectFrom('vintages').select('name').execute(),
+    db.selectFrom('wine_countries').select('name').orderBy('position').execute(),
+    db.selectFrom('wine_regions').select(['country_name', 'name']).orderBy('position').execute(),
+    db.selectFrom('vintages').select('name').orderBy('position').execute(),
   ]);
 
   const optionsByKind = new Map<string, Map<number, string>>();

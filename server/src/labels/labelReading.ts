@@ -1,4 +1,5 @@
-import type { CountryRegionTable, LabelScanResult, VintageTable } from '@tastrova/contract';
+import type { LabelScanResult } from '@tastrova/contract';
+import type { Catalog } from '../journal/catalog.js';
 import { foldName } from '../journal/foldName.js';
 import { countryNamesOnLabels, regionNamesOnLabels } from './labelNames.js';
 
@@ -80,10 +81,15 @@ function printedIn(line: string, name: string): boolean {
   return false;
 }
 
+/** A joined line with its text folded, once for every match that reads it. */
+interface FoldedLine extends ReadLine {
+  folded: string;
+}
+
 /** Every place a label may name, regions first, longest names first. */
-function placesOf(table: CountryRegionTable): Place[] {
+function placesOf(table: Catalog['regions']): Place[] {
   const places: Place[] = [];
-  for (const [country, regions] of Object.entries(table)) {
+  for (const [country, regions] of table) {
     const printed = regionNamesOnLabels[country] ?? {};
     for (const region of regions) {
       for (const name of [region, ...(printed[region] ?? [])]) {
@@ -103,7 +109,7 @@ function placesOf(table: CountryRegionTable): Place[] {
 const MEASURE_AFTER = /^\s*(%|,\d|\.\d|ml|cl|l\b|vol)/i;
 
 function vintageOf(
-  lines: readonly ReadLine[],
+  lines: readonly FoldedLine[],
   vintages: ReadonlySet<string>,
 ): {
   vintage: string | null;
@@ -114,12 +120,12 @@ function vintageOf(
     for (const match of line.text.matchAll(/(?<![\d.,])(\d{4})(?!\d)/g)) {
       const after = line.text.slice((match.index ?? 0) + 4);
       if (MEASURE_AFTER.test(after) || !vintages.has(match[1])) continue;
-      const alone = fold(line.text) === match[1];
+      const alone = line.folded === match[1];
       const better =
         !best || (alone && !best.alone) || (alone === best.alone && line.height > best.height);
       if (better) best = { vintage: match[1], line: index, alone, height: line.height };
     }
-    if (/^(nv|non vintage|sans annee)$/.test(fold(line.text)) && vintages.has('NV') && !best) {
+    if (/^(nv|non vintage|sans annee)$/.test(line.folded) && vintages.has('NV') && !best) {
       best = { vintage: 'NV', line: index, alone: true, height: 0 };
     }
   });
@@ -129,10 +135,10 @@ function vintageOf(
 
 /** The country, and its region when one is printed; longer names are tried first. */
 function placeOf(
-  lines: readonly string[],
+  lines: readonly FoldedLine[],
   places: readonly Place[],
 ): { country: string | null; region: string | null } {
-  const found = places.filter((place) => lines.some((line) => printedIn(line, place.name)));
+  const found = places.filter((place) => lines.some((line) => printedIn(line.folded, place.name)));
   const country = found.find((place) => place.region === null)?.country ?? null;
   // A region of the printed country, or, with none printed, a region that names its country.
   const region = found.find(
@@ -153,15 +159,13 @@ function isPlaceLine(line: string, places: readonly Place[]): boolean {
 const SMALL_PRINT =
   /\b(produit|product|produce|prodotto|producto|produto|wine of|vin de|mis en bouteille|imbottigliato|embotellado|bottled|contains|sulfites|solfiti|% ?vol|\d+ ?ml|\d+ ?cl|appellation|controlee|igt|doc|docg|aoc|aop)\b/i;
 
-function nameOf(lines: readonly ReadLine[], places: readonly Place[]): string | null {
-  const candidates = lines
-    .map((line) => ({ ...line, folded: fold(line.text) }))
-    .filter(
-      ({ text, folded }) =>
-        !SMALL_PRINT.test(text) &&
-        (folded.match(/[a-z]/g)?.length ?? 0) >= 4 &&
-        !isPlaceLine(folded, places),
-    );
+function nameOf(lines: readonly FoldedLine[], places: readonly Place[]): string | null {
+  const candidates = lines.filter(
+    ({ text, folded }) =>
+      !SMALL_PRINT.test(text) &&
+      (folded.match(/[a-z]/g)?.length ?? 0) >= 4 &&
+      !isPlaceLine(folded, places),
+  );
   if (candidates.length === 0) return null;
   const tallest = candidates.reduce((best, line) =>
     line.height > best.height * 1.05 ? line : best,
@@ -177,23 +181,26 @@ function nameOf(lines: readonly ReadLine[], places: readonly Place[]): string | 
 /** The reference tables as the matching reads them. */
 export interface LabelTables {
   places: readonly Place[];
-  vintages: VintageTable;
+  vintages: ReadonlySet<string>;
 }
 
-export function labelTables(
-  countryRegions: CountryRegionTable,
-  vintages: VintageTable,
-): LabelTables {
-  return { places: placesOf(countryRegions), vintages };
+/** The catalog's places and vintages, made ready for matching. */
+export function labelTables({
+  regions,
+  vintages,
+}: Pick<Catalog, 'regions' | 'vintages'>): LabelTables {
+  return { places: placesOf(regions), vintages };
 }
 
 /** The fields a label's text gives, matched against the reference tables. */
 export function readLabel(lines: readonly ReadLine[], tables: LabelTables): LabelScanResult {
-  const kept = joinRows(lines.filter((line) => line.text.trim().length > 0));
+  const kept = joinRows(lines.filter((line) => line.text.trim().length > 0)).map((line) => ({
+    ...line,
+    folded: fold(line.text),
+  }));
   const text = kept.map((line) => line.text.trim()).join('\n');
-  const folded = kept.map((line) => fold(line.text));
-  const { vintage } = vintageOf(kept, new Set(tables.vintages));
-  const place = placeOf(folded, tables.places);
+  const { vintage } = vintageOf(kept, tables.vintages);
+  const place = placeOf(kept, tables.places);
   const name = nameOf(kept, tables.places);
   return { name, vintage, country: place.country, region: place.region, text };
 }

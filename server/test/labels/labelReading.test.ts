@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { labelTables, readLabel, type ReadLine } from '../../src/labels/labelReading.js';
 
-const tables = labelTables(
-  {
-    France: ['Burgundy', 'Rhône Valley', 'Bordeaux'],
-    Italy: ['Tuscany', 'Piedmont'],
-    Spain: ['Rioja'],
-    Argentina: ['Mendoza', 'La Rioja'],
-  },
-  ['NV', '2021', '2020', '2019', '1900'],
-);
+const regions = {
+  France: ['Burgundy', 'Rhône Valley', 'Bordeaux'],
+  Italy: ['Tuscany', 'Piedmont'],
+  Spain: ['Rioja'],
+  Argentina: ['Mendoza', 'La Rioja'],
+};
+const tables = labelTables({
+  regions: new Map(Object.entries(regions).map(([country, names]) => [country, new Set(names)])),
+  vintages: new Set(['NV', '2021', '2020', '2019', '1900']),
+});
 
 /** Lines as printed top to bottom; `#` before a line sets it large. */
 function label(...texts: string[]): ReadLine[] {

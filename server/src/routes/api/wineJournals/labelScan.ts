@@ -1,5 +1,5 @@
 import { labelScanBody, labelScanReply } from '@tastrova/contract/schemas';
-import { countriesAndRegions, vintages } from '../lookups/lookupRepository.js';
+import { catalogReader, type Catalog } from '../../../journal/catalog.js';
 import { labelTables, type LabelTables } from '../../../labels/labelReading.js';
 import { LabelScanner } from '../../../labels/labelScanner.js';
 import { accountOf } from '../../../plugins/auth.js';
@@ -12,15 +12,15 @@ const ENVELOPE_BYTES = 64 * 1024;
 /** `POST api/wine_journals/label_scan`: the fields read off a photo of a wine's label. */
 export const labelScanRoutes: RoutePlugin = async (app) => {
   const { config, db } = app;
-  let tables: Promise<LabelTables> | undefined;
-  // The reference tables are seeded before the server listens: read once, again after a failure.
-  const readTables = () =>
-    (tables ??= Promise.all([countriesAndRegions(db), vintages(db)])
-      .then(([places, years]) => labelTables(places, years))
-      .catch((error: unknown) => {
-        tables = undefined;
-        throw error;
-      }));
+  const catalog = catalogReader(db);
+  // Made ready for matching once per catalog the reader hands out.
+  const prepared = new WeakMap<Catalog, LabelTables>();
+  const readTables = async () => {
+    const read = await catalog();
+    let tables = prepared.get(read);
+    if (!tables) prepared.set(read, (tables = labelTables(read)));
+    return tables;
+  };
   const scanner = new LabelScanner(config.labelScan, config.photos, readTables);
   app.addHook('onClose', () => scanner.close());
 
