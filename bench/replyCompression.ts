@@ -1,6 +1,6 @@
-import http from 'node:http';
 import os from 'node:os';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { rawGet } from '@tastrova/server/test-helpers/rawGet';
 import { createSignedInAccount, type TokenHeaders } from './lib/account.js';
 import { startBareServer } from './lib/bareRoute.js';
 import { createBenchStore } from './lib/benchServer.js';
@@ -21,22 +21,6 @@ const ENCODINGS = ['br', 'gzip'] as const;
 type Encoding = (typeof ENCODINGS)[number];
 
 const log = (line: string) => process.stderr.write(`${line}\n`);
-
-/** The reply's bytes as they came over the wire, and the encoding the server chose. */
-function rawGet(url: string, headers: Record<string, string>) {
-  return new Promise<{ bytes: number; encoding: string }>((resolve, reject) => {
-    http
-      .get(url, { headers }, (response) => {
-        let bytes = 0;
-        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
-        response.on('end', () => {
-          if (response.statusCode !== 200) reject(new Error(`${url}: ${response.statusCode}`));
-          else resolve({ bytes, encoding: response.headers['content-encoding'] ?? 'identity' });
-        });
-      })
-      .on('error', reject);
-  });
-}
 
 /** Microseconds of one synchronous compression of `body`, the median of `runs`. */
 function timeOf(compress: () => Buffer, runs = 200): { micros: number; bytes: number } {
@@ -101,12 +85,12 @@ async function main(): Promise<void> {
     const shares: Record<Encoding, number[]> = { br: [], gzip: [] };
     for (const page of pages) {
       for (const encoding of ENCODINGS) {
-        const raw = await rawGet(new URL(page.path, built.url).href, {
-          ...headers,
-          'accept-encoding': encoding,
-        });
-        if (raw.encoding !== encoding) throw new Error(`${page.path} came as ${raw.encoding}`);
-        shares[encoding].push(raw.bytes / page.bytes);
+        // The bytes as they came over the wire, and the encoding the server chose.
+        const raw = await rawGet(built.url, page.path, encoding, { ...headers });
+        const sentAs = raw.headers['content-encoding'] ?? 'identity';
+        if (raw.status !== 200) throw new Error(`${page.path}: ${raw.status}`);
+        if (sentAs !== encoding) throw new Error(`${page.path} came as ${sentAs}`);
+        shares[encoding].push(raw.body.length / page.bytes);
       }
     }
 
