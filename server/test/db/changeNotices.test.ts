@@ -1,44 +1,20 @@
-import net, { type AddressInfo } from 'node:net';
 import type { FastifyBaseLogger } from 'fastify';
 import pg from 'pg';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { listenForNotices, type NoticeHandlers } from '../../src/db/changeNotices.js';
+import { silenceableProxy, type SilenceableProxy } from '../helpers/silenceableProxy.js';
 import { onPostgres } from '../helpers/testServer.js';
 
-/**
- * A TCP relay to PostgreSQL that can go silent: the connections it carries stay open but pass
- * nothing on, as a dropped route or a half-open socket does. New connections pass again.
- */
-async function silenceableRelay(target: URL) {
-  const carried = new Set<{ silent: boolean }>();
-  const server = net.createServer((inbound) => {
-    const link = { silent: false };
-    carried.add(link);
-    const outbound = net.connect(Number(target.port || 5432), target.hostname);
-    inbound.on('data', (data) => link.silent || outbound.write(data));
-    outbound.on('data', (data) => link.silent || inbound.write(data));
-    const close = () => {
-      inbound.destroy();
-      outbound.destroy();
-      carried.delete(link);
-    };
-    inbound.on('close', close).on('error', close);
-    outbound.on('close', close).on('error', close);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const relayed = new URL(target);
-  relayed.host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return {
-    url: relayed.href,
-    silence: () => carried.forEach((link) => (link.silent = true)),
-    close: () => new Promise((resolve) => server.close(resolve)),
-  };
-}
-
 const databaseUrl = process.env.TEST_DATABASE_URL ?? '';
-let relay: Awaited<ReturnType<typeof silenceableRelay>>;
+let relay: SilenceableProxy | undefined;
+/** The database's address through the relay. */
+let relayedUrl = '';
 beforeAll(async () => {
-  if (onPostgres) relay = await silenceableRelay(new URL(databaseUrl));
+  if (!onPostgres) return;
+  const target = new URL(databaseUrl);
+  relay = await silenceableProxy(Number(target.port || 5432), target.hostname);
+  target.host = new URL(relay.url).host;
+  relayedUrl = target.href;
 });
 afterAll(() => relay?.close());
 
@@ -56,7 +32,7 @@ it.runIf(onPostgres)(
     const channel = `test_notices_${process.pid}`;
     const log = { warn: vi.fn(), info: vi.fn() } as unknown as FastifyBaseLogger;
     const listener = listenForNotices(
-      { url: relay.url, channel, application: 'tastrova notice test' },
+      { url: relayedUrl, channel, application: 'tastrova notice test' },
       handlers,
       log,
       { heartbeatMs: 100, answerMs: 300 },
@@ -68,7 +44,8 @@ it.runIf(onPostgres)(
       await sender.query('select pg_notify($1, $2)', [channel, 'first']);
       await next('notice first');
 
-      relay.silence();
+      // The listener's connection falls silent; the one it opens next passes.
+      relay?.silenceOpen();
       await next('lost');
       await next('listening');
       await sender.query('select pg_notify($1, $2)', [channel, 'second']);

@@ -8,13 +8,21 @@ export interface SilenceableProxy {
    * drops its packets: new connections are accepted and left unread, open ones stop passing bytes.
    */
   silence(): void;
+  /**
+   * The connections open now stop passing bytes and stay open, as over a dropped route or a
+   * half-open socket; new connections pass.
+   */
+  silenceOpen(): void;
   /** Passes bytes again; connections that fell silent are closed. */
   restore(): void;
   close(): Promise<void>;
 }
 
-/** A TCP proxy on a free loopback port in front of a loopback `port`, which can fall silent. */
-export async function silenceableProxy(port: number): Promise<SilenceableProxy> {
+/** A TCP proxy on a free loopback port in front of `host:port`, which can fall silent. */
+export async function silenceableProxy(
+  port: number,
+  host = '127.0.0.1',
+): Promise<SilenceableProxy> {
   let silent = false;
   const open = new Set<{ client: net.Socket; upstream?: net.Socket }>();
   const hush = (pair: { client: net.Socket; upstream?: net.Socket }) => {
@@ -33,7 +41,7 @@ export async function silenceableProxy(port: number): Promise<SilenceableProxy> 
     };
     client.on('error', end).on('close', end);
     if (silent) return hush(pair);
-    const upstream = net.connect(port, '127.0.0.1');
+    const upstream = net.connect(port, host);
     pair.upstream = upstream;
     upstream.on('error', end).on('close', end);
     client.pipe(upstream);
@@ -41,6 +49,9 @@ export async function silenceableProxy(port: number): Promise<SilenceableProxy> 
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port: own } = server.address() as net.AddressInfo;
+  const silenceOpen = () => {
+    for (const pair of open) hush(pair);
+  };
   const closeAll = () => {
     for (const pair of [...open]) {
       pair.client.destroy();
@@ -52,8 +63,9 @@ export async function silenceableProxy(port: number): Promise<SilenceableProxy> 
     url: `http://127.0.0.1:${own}`,
     silence() {
       silent = true;
-      for (const pair of open) hush(pair);
+      silenceOpen();
     },
+    silenceOpen,
     restore() {
       silent = false;
       closeAll();
