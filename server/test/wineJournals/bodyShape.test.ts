@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { entryBody, photoDataUri, startJournal, type Journal } from './journalFixture.js';
+import { describe, expect, it } from 'vitest';
+import { entryBody, fileJournal, photoDataUri } from './journalFixture.js';
 
-let owner: Journal;
-
-beforeAll(async () => {
-  owner = await startJournal({ MAX_PHOTOS_PER_ENTRY: '2' });
-});
-afterAll(() => owner.server.close());
+const owner = fileJournal({ MAX_PHOTOS_PER_ENTRY: '2' });
 
 const create = (body: unknown) => owner.api('POST', 'api/wine_journals', body);
 const long = (length: number) => 'x'.repeat(length);

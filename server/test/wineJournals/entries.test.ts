@@ -2,25 +2,13 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DiskPhotoStorage } from '../../src/photos/photoStorage.js';
 import { failPhotoWritesAfter } from '../helpers/failingPhotoWrites.js';
 import type { Json } from '../helpers/testServer.js';
-import {
-  entryBody,
-  fetchPhoto,
-  journalOf,
-  photoDataUri,
-  startJournal,
-  type Journal,
-} from './journalFixture.js';
+import { entryBody, fetchPhoto, fileJournal, journalOf, photoDataUri } from './journalFixture.js';
 
-let owner: Journal;
-
-beforeAll(async () => {
-  owner = await startJournal();
-});
-afterAll(() => owner.server.close());
+const owner = fileJournal();
 afterEach(() => vi.restoreAllMocks());
 
 const photoFiles = () => {

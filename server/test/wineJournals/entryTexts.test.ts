@@ -1,26 +1,14 @@
 import { entryPageReply, entryReply } from '@tastrova/contract/schemas';
 import { Value } from 'typebox/value';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { catalogReader } from '../../src/journal/catalog.js';
 import { findEntry, storeEntryText } from '../../src/journal/entryRepository.js';
 import { entryText, entryTextVersion } from '../../src/journal/entryText.js';
 import { onPostgres, type Json } from '../helpers/testServer.js';
-import {
-  entryBody,
-  fetchPhoto,
-  journalOf,
-  photoDataUri,
-  startJournal,
-  type Journal,
-} from './journalFixture.js';
+import { entryBody, fetchPhoto, fileJournal, journalOf, photoDataUri } from './journalFixture.js';
 
-let owner: Journal;
-
-beforeAll(async () => {
-  // Kept replies would hide whether a reply was made from the stored text or the rows.
-  owner = await startJournal({ PAGE_CACHE_ENTRIES: '0' });
-});
-afterAll(() => owner.server.close());
+// Kept replies would hide whether a reply was made from the stored text or the rows.
+const owner = fileJournal({ PAGE_CACHE_ENTRIES: '0' });
 
 const db = () => owner.server.running.db;
 const catalog = () => catalogReader(db())();

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { createAccount, type TokenHeaders } from '../helpers/accounts.js';
 import { startTestServer, type Json, type Reply, type TestServer } from '../helpers/testServer.js';
 
@@ -94,6 +94,29 @@ export async function journalOf(server: TestServer): Promise<Journal> {
 
 export async function startJournal(env: Record<string, string> = {}): Promise<Journal> {
   return journalOf(await startTestServer({ env }));
+}
+
+/**
+ * The journal of a test file: its server, started with `env` before the file's tests, closes
+ * after them. Its members are there once the tests run.
+ */
+export function fileJournal(env: Record<string, string> = {}): Journal {
+  let started: Journal | undefined;
+  beforeAll(async () => {
+    started = await startJournal(env);
+  });
+  afterAll(() => started?.server.close());
+  const current = () => started ?? expect.fail('the journal is started before the tests');
+  return {
+    get server() {
+      return current().server;
+    },
+    get headers() {
+      return current().headers;
+    },
+    api: (method, path, body) => current().api(method, path, body),
+    create: (overrides) => current().create(overrides),
+  };
 }
 
 /** Fetches a photo address as the app's image view would: no token headers. */

@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { journalOf, startJournal, type Journal } from './journalFixture.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { fileJournal, journalOf, type Journal } from './journalFixture.js';
 
-let taster: Journal;
-
-beforeAll(async () => {
-  taster = await startJournal();
-});
-afterAll(() => taster.server.close());
+const taster = fileJournal();
 
 const stats = async (journal: Journal, query = '') => {
   const reply = await journal.api('GET', `api/wine_journals/stats${query}`);
