@@ -170,30 +170,8 @@ export class Sessions {
     };
     const row = await this.tokenRow(key);
     if (!row || row.email !== credentials.uid.trim().toLowerCase()) return null;
-    const {
-      token_digest,
-      client,
-      user_id,
-      purpose: sessionPurpose,
-      provider,
-      expires_at,
-      rotated_at,
-      client_expires_at,
-      session_created_at,
-      ...user
-    } = row;
-    const session: Session = {
-      token_digest,
-      client,
-      user_id,
-      purpose: sessionPurpose,
-      provider,
-      expires_at,
-      rotated_at,
-      client_expires_at,
-      created_at: session_created_at,
-    };
-    return { user, session };
+    const { id, email, session_created_at, ...session } = row;
+    return { user: { id, email }, session: { ...session, created_at: session_created_at } };
   }
 
   private async tokenRow(key: TokenKey): Promise<TokenRow | undefined> {
