@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PASSWORD, uniqueEmail } from '../helpers/accounts.js';
-import type { TestServer } from '../helpers/testServer.js';
-import { entryBody, startJournal, type Journal } from '../wineJournals/journalFixture.js';
+import { entryBody, fileJournal } from '../wineJournals/journalFixture.js';
 
-let journal: Journal;
-let server: TestServer;
+const journal = fileJournal();
 let entryId: string;
-
 beforeAll(async () => {
-  journal = await startJournal();
-  server = journal.server;
   entryId = (await journal.create()).id;
 });
-afterAll(() => server.close());
 
 const NUL = '\u0000';
 
@@ -132,7 +126,7 @@ const cases: Record<string, Case> = {
 
 describe('texts with control characters', () => {
   it.each(Object.entries(cases))('are refused in %s with a 422 naming it', async (_, given) => {
-    const reply = await server.request(given.method, given.path(), {
+    const reply = await journal.server.request(given.method, given.path(), {
       headers: given.signedIn ? { ...journal.headers } : {},
       body: given.body?.(),
     });

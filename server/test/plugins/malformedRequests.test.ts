@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PASSWORD } from '../helpers/accounts.js';
-import type { RequestOptions, TestServer } from '../helpers/testServer.js';
-import { entryBody, startJournal, type Journal } from '../wineJournals/journalFixture.js';
+import type { RequestOptions } from '../helpers/testServer.js';
+import { entryBody, fileJournal } from '../wineJournals/journalFixture.js';
 
-let journal: Journal;
-let server: TestServer;
+const journal = fileJournal();
 let entryId: string;
-
 beforeAll(async () => {
-  journal = await startJournal();
-  server = journal.server;
   entryId = (await journal.create()).id;
 });
-afterAll(() => server.close());
 
 type Case = [
   description: string,
@@ -242,7 +237,7 @@ describe('malformed requests', () => {
   it.each(cases)('%s gets a readable 4xx', async (_, method, path, options, signedIn) => {
     const given = options();
     const headers = { ...(signedIn ? journal.headers : {}), ...given.headers };
-    const reply = await server.request(method, path(), { ...given, headers });
+    const reply = await journal.server.request(method, path(), { ...given, headers });
     expect(reply.status, JSON.stringify(reply.body)).toBeGreaterThanOrEqual(400);
     expect(reply.status, JSON.stringify(reply.body)).toBeLessThan(500);
     expect(reply.body).toMatchObject({ status: 'error', data: { message: expect.any(String) } });
