@@ -1,17 +1,14 @@
 import http from 'node:http';
 import net from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { TokenHeaders } from '../helpers/accounts.js';
-import { startJournal, type Journal } from '../wineJournals/journalFixture.js';
+import { fileJournal } from '../wineJournals/journalFixture.js';
 
-let journal: Journal;
+const journal = fileJournal();
 let entryId: string;
-
 beforeAll(async () => {
-  journal = await startJournal();
   entryId = (await journal.create()).id;
 });
-afterAll(() => journal.server.close());
 
 const FIRST_CHUNK = 64 * 1024;
 
