@@ -7,6 +7,7 @@ import type { Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { DatabaseAvailability } from './db/availability.js';
 import type { Database } from './db/schema.js';
+import type { Catalog } from './journal/catalog.js';
 import type { ReplyCache } from './journal/replyCache.js';
 import type { Mailer } from './mail/mailer.js';
 import type { Metrics } from './metrics.js';
@@ -41,6 +42,8 @@ export interface Services {
    * is refused before its body is read.
    */
   requireSession: SessionGuard;
+  /** The reference tables as entries and label scans read them, loaded once. */
+  catalog: () => Promise<Catalog>;
   /** Serialised journal replies by account, served while the account's journal version holds. */
   journalReplies: ReplyCache;
   /** Failed sign-ins, code requests and wrong codes allowed per e-mail address. */

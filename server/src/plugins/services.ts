@@ -16,6 +16,7 @@ import type { DatabaseAvailability } from '../db/availability.js';
 import { listenForNotices } from '../db/changeNotices.js';
 import { schemaOf } from '../db/database.js';
 import type { Database } from '../db/schema.js';
+import { catalogReader } from '../journal/catalog.js';
 import { ReplyCache } from '../journal/replyCache.js';
 import { Metrics, type PoolUse } from '../metrics.js';
 import { createMailer } from '../mail/mailer.js';
@@ -107,6 +108,7 @@ async function services(
     facebook: new FacebookVerifier(config.facebook),
     apple: new AppleVerifier(config.apple),
     requireSession: registerAuth(app, sessions),
+    catalog: catalogReader(db),
     journalReplies: new ReplyCache(config.pageCache, (hit) => metrics.countReplyLookup(hit)),
     metrics,
     accountLimits: new AccountLimits(

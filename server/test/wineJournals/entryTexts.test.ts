@@ -1,7 +1,6 @@
 import { entryPageReply, entryReply } from '@tastrova/contract/schemas';
 import { Value } from 'typebox/value';
 import { describe, expect, it } from 'vitest';
-import { catalogReader } from '../../src/journal/catalog.js';
 import { findEntry, storeEntryText } from '../../src/journal/entryRepository.js';
 import { entryText, entryTextVersion } from '../../src/journal/entryText.js';
 import { onPostgres, type Json } from '../helpers/testServer.js';
@@ -11,7 +10,7 @@ import { entryBody, fetchPhoto, fileJournal, journalOf, photoDataUri } from './j
 const owner = fileJournal({ PAGE_CACHE_ENTRIES: '0' });
 
 const db = () => owner.server.running.db;
-const catalog = () => catalogReader(db())();
+const catalog = () => owner.server.running.app.catalog();
 
 async function storedRow(id: string) {
   return db()

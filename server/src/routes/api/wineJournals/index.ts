@@ -7,7 +7,6 @@ import { writeHeaderNames } from '@tastrova/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { SignedInUser } from '../../../accounts/sessions.js';
-import { catalogReader } from '../../../journal/catalog.js';
 import { encodeCursor } from '../../../journal/cursor.js';
 import type { PhotoUrl } from '../../../journal/entryResource.js';
 import { entryReplyJson, pageReplyJson } from '../../../journal/entryText.js';
@@ -46,8 +45,7 @@ const entryNotFound = () => new HttpError(404, 'This journal entry was not found
  * addresses they hand out.
  */
 export const wineJournalRoutes: RoutePlugin = async (app) => {
-  const { config, photoUrls: signer } = app;
-  const catalog = catalogReader(app.db);
+  const { config, photoUrls: signer, catalog } = app;
   const journal = new JournalEntries({
     db: app.db,
     dialect: config.databaseUrl ? 'postgres' : 'sqlite',

@@ -1,5 +1,5 @@
 import { labelScanBody, labelScanReply } from '@tastrova/contract/schemas';
-import { catalogReader, type Catalog } from '../../../journal/catalog.js';
+import type { Catalog } from '../../../journal/catalog.js';
 import { labelTables, type LabelTables } from '../../../labels/labelReading.js';
 import { LabelScanner } from '../../../labels/labelScanner.js';
 import { accountOf } from '../../../plugins/auth.js';
@@ -11,8 +11,7 @@ const ENVELOPE_BYTES = 64 * 1024;
 
 /** `POST api/wine_journals/label_scan`: the fields read off a photo of a wine's label. */
 export const labelScanRoutes: RoutePlugin = async (app) => {
-  const { config, db } = app;
-  const catalog = catalogReader(db);
+  const { config, catalog } = app;
   // Made ready for matching once per catalog the reader hands out.
   const prepared = new WeakMap<Catalog, LabelTables>();
   const readTables = async () => {

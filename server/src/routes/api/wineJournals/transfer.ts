@@ -1,7 +1,6 @@
 import { importReply, exportQuery, statsQuery, statsReply } from '@tastrova/contract/schemas';
 import { Readable } from 'node:stream';
 import { TooLarge } from '../../../failures.js';
-import { catalogReader } from '../../../journal/catalog.js';
 import { journalCsv } from '../../../journal/export/csvExport.js';
 import { ExportDocumentReader, NotAnExport } from '../../../journal/export/exportDocumentReader.js';
 import {
@@ -53,9 +52,8 @@ async function* bounded(body: Readable, maxBytes: number): AsyncGenerator<Buffer
  * CSV or as a document that `import` reads back, and its taste profile.
  */
 export const journalTransferRoutes: RoutePlugin = async (app) => {
-  const { config } = app;
+  const { config, catalog } = app;
   const dialect = config.databaseUrl ? 'postgres' : 'sqlite';
-  const catalog = catalogReader(app.db);
   const journal = new JournalEntries({
     db: app.db,
     dialect,
