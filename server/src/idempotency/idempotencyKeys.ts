@@ -35,42 +35,51 @@ const ofKey = (userId: string, key: string) => (db: Db) =>
     .where('user_id', '=', userId)
     .where('key', '=', key);
 
+/** A fresh claim's members of the row. */
+const claimedRow = (fingerprint: string, token: string, now: number) =>
+  ({
+    fingerprint,
+    state: 'in_progress',
+    claim: token,
+    lease_until: now + LEASE_MS,
+    created_at: now,
+    status_code: null,
+    reply_headers: null,
+    reply_body: null,
+  }) as const;
+
 /**
  * Claims the key for a request, or returns the row that holds it already. A row older than the
- * key's lifetime no longer counts: the claim takes it over in the same statement, so that neither
- * a claim nor a repeat's polling removes anything (the hourly sweep does).
+ * key's lifetime no longer counts: the claim takes it over. Neither a claim nor a repeat's polling
+ * removes rows (the hourly sweep does), and a key in use costs no write.
  */
 export async function claimKey(
   db: Kysely<Database>,
   { userId, key, fingerprint }: { userId: string; key: string; fingerprint: string },
   now: number,
 ): Promise<{ claim: Claim } | { row: KeyRow }> {
+  const lapsedBy = now - KEY_LIFETIME_MS;
   for (;;) {
     const token = randomUUID();
-    const claimed = {
-      fingerprint,
-      state: 'in_progress',
-      claim: token,
-      lease_until: now + LEASE_MS,
-      created_at: now,
-      status_code: null,
-      reply_headers: null,
-      reply_body: null,
-    } as const;
     const inserted = await db
       .insertInto('idempotency_keys')
-      .values({ user_id: userId, key, ...claimed })
-      .onConflict((conflict) =>
-        conflict
-          .columns(['user_id', 'key'])
-          .doUpdateSet(claimed)
-          .where('idempotency_keys.created_at', '<=', now - KEY_LIFETIME_MS),
-      )
+      .values({ user_id: userId, key, ...claimedRow(fingerprint, token, now) })
+      .onConflict((conflict) => conflict.columns(['user_id', 'key']).doNothing())
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows) === 1) return { claim: { userId, key, token } };
     const row = await ofKey(userId, key)(db).executeTakeFirst();
     // Released meanwhile: try again.
-    if (row) return { row };
+    if (!row) continue;
+    if (row.created_at > lapsedBy) return { row };
+    // Past its lifetime: of the requests that find it so, one takes it over; the others look again.
+    const taken = await db
+      .updateTable('idempotency_keys')
+      .set(claimedRow(fingerprint, token, now))
+      .where('user_id', '=', userId)
+      .where('key', '=', key)
+      .where('created_at', '<=', lapsedBy)
+      .executeTakeFirst();
+    if (Number(taken.numUpdatedRows) === 1) return { claim: { userId, key, token } };
   }
 }
 

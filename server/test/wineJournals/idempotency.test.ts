@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { requestFingerprint } from '../../src/idempotency/fingerprint.js';
-import { sweepKeys } from '../../src/idempotency/idempotencyKeys.js';
+import { claimKey, sweepKeys } from '../../src/idempotency/idempotencyKeys.js';
 import { DiskPhotoStorage } from '../../src/photos/photoStorage.js';
 import { createAccount } from '../helpers/accounts.js';
 import { serverHome } from '../helpers/serverProcess.js';
@@ -382,5 +382,24 @@ describe('keys past a day', () => {
     expect(await count()).toBe(1);
     expect(await sweepKeys(db, server.clock.now() + 24 * 60 * 60 * 1000)).toBeGreaterThanOrEqual(1);
     expect(await count()).toBe(0);
+  });
+
+  it('are taken over by one of the requests that find one at once', async () => {
+    const journal = await journalOf(server);
+    const send = keyed(journal, randomUUID());
+    const sent = entryBody({ name: 'Day old' });
+    await send('POST', 'api/wine_journals', sent);
+    const { key } = await server.running.db
+      .selectFrom('idempotency_keys')
+      .select('key')
+      .where('user_id', '=', await userIdOf(journal))
+      .executeTakeFirstOrThrow();
+    const later = server.clock.now() + 24 * 60 * 60 * 1000 + 1;
+    const claim = { userId: await userIdOf(journal), key, fingerprint: 'repeat' };
+    const found = await Promise.all([1, 2, 3].map(() => claimKey(server.running.db, claim, later)));
+    expect(found.filter((one) => 'claim' in one)).toHaveLength(1);
+    for (const one of found.filter((each) => 'row' in each)) {
+      expect(one).toMatchObject({ row: { state: 'in_progress', created_at: later } });
+    }
   });
 });
