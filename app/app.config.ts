@@ -94,7 +94,10 @@ const config: ExpoConfig & { displayName: string } = {
     favicon: './assets/images/favicon.png',
   },
   plugins: [
-    ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#ffffff', image: './assets/images/logo/appLogo@3x.png', imageWidth: 186 },
+    ],
     'expo-system-ui',
     [
       'expo-image-picker',

@@ -1,6 +1,7 @@
 // Checks what can be checked of the phone builds without the Android SDK or Xcode: the native
 // projects that `expo prebuild` generates from app.config.ts, once without any vendor settings
-// and once with all of them, and the JavaScript bundles for Android and iOS.
+// and once with all of them (their Android resources linked with Debian's aapt2, their launch
+// storyboards read), and the JavaScript bundles for Android and iOS.
 // Run with `node --test scripts/phone-build-check.mjs`.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -19,6 +20,9 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import plistModule from '@expo/plist';
+
+import { unresolvedAndroidResources } from './phone-build/androidResources.mjs';
+import { storyboardFaults } from './phone-build/storyboard.mjs';
 
 const plist = plistModule.default;
 
@@ -97,6 +101,18 @@ function usesPermission(manifest, permission) {
 
 /** The settings every phone build has; `built` gives the build once it has been generated. */
 function checkCommonNativeSettings(built) {
+  it('links its Android resources: everything the manifest and the styles name exists', () => {
+    assert.deepEqual(unresolvedAndroidResources(join(built().app, 'android')), []);
+  });
+
+  it('has a launch storyboard whose constraints and images name what is there', () => {
+    const ios = join(built().app, 'ios/tastrova');
+    assert.deepEqual(
+      storyboardFaults(join(ios, 'SplashScreen.storyboard'), join(ios, 'Images.xcassets')),
+      [],
+    );
+  });
+
   it('asks Android for the notification permission and never for the microphone', () => {
     assert.ok(usesPermission(built().manifest, 'android.permission.POST_NOTIFICATIONS'));
     assert.ok(!usesPermission(built().manifest, 'android.permission.RECORD_AUDIO'));
