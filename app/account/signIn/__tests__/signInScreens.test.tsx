@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { setDeleteModal } from '../../../core/context/user';
 import { goBack } from '../../../core/navigation';
@@ -67,6 +68,24 @@ describe('the landing page', () => {
     expect(app.dispatched(LOGIN_APPLE)).toHaveLength(1);
     await app.loadingOver();
   });
+
+  it.each([
+    ['ios', ['Continue with Apple']],
+    ['android', []],
+  ] as const)(
+    'on %s without Facebook ids offers no Facebook button: only %j',
+    async (os, offered) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      installRecordingPlatform({ facebook: { isConfigured: false } });
+      app.flowTask.cancel();
+      screen.unmount();
+      app = await renderSignedOutApp();
+      const landing = onRoute('Landing');
+      expect(landing.queryByRole('button', { name: 'Connect with Facebook' })).toBeNull();
+      expect(landing.queryByText('Connect with') !== null).toBe(offered.length > 0);
+      for (const name of offered) expect(landing.getByRole('button', { name })).toBeOnTheScreen();
+    },
+  );
 
   it('shows the account-deleted notice until it is dismissed', async () => {
     await act(() => void app.store.dispatch(setDeleteModal(true)));
