@@ -23,7 +23,9 @@ export function createFacebookLogin(): FacebookLogin {
     };
   }
   let sdk: FacebookSdk | undefined;
-  const loaded = (): FacebookSdk => (sdk ??= require('react-native-fbsdk-next') as FacebookSdk);
+  const loaded = (): FacebookSdk =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use only
+    (sdk ??= require('react-native-fbsdk-next') as FacebookSdk);
   return {
     isConfigured: true,
     async logIn(permissions) {
