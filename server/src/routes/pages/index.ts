@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { CONFIRMED_PAGE_PATH } from '../../accounts/confirmations.js';
+import { CONFIRMED_PAGE_PATH, SIGN_IN_PAGE_PATH } from '../../accounts/confirmations.js';
 import { hasWebBuild } from '../../plugins/webApp.js';
 import { accountPages } from './accountPages.js';
 import { htmlPage } from './htmlPage.js';
@@ -41,7 +41,17 @@ ${wines
 
 /** The few pages the server itself shows in a browser. */
 export const pageRoutes: FastifyPluginAsync = async (app) => {
-  const { confirmed } = accountPages(hasWebBuild(app.config.webDistDir));
+  const webApp = hasWebBuild(app.config.webDistDir);
+  const { confirmed } = accountPages(webApp);
   app.get(CONFIRMED_PAGE_PATH, async (_request, reply) => reply.type('text/html').send(confirmed));
+  // A confirmed account lands on the sign-in page: the web app's own where this server serves
+  // it, else (on a device without the app) the page that says so in words.
+  if (!webApp) {
+    app.get<{ Querystring: { confirmed?: string } }>(SIGN_IN_PAGE_PATH, async (request, reply) =>
+      request.query.confirmed === '1'
+        ? reply.type('text/html').send(confirmed)
+        : reply.callNotFound(),
+    );
+  }
   app.get(WINE_SHOP_PAGE_PATH, async (_request, reply) => reply.type('text/html').send(shopPage));
 };
