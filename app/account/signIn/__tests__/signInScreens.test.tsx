@@ -3,9 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { setDeleteModal } from '../../../core/context/user';
-import { goBack } from '../../../core/navigation';
+import { goBack, navigate } from '../../../core/navigation';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
 import { newAccount, registerAccount, type TestAccount } from '../../../test/accounts';
+import { ACCOUNT_CONFIRMED_NOTICE } from '../SignInScreen';
 import {
   onRoute,
   renderSignedOutApp,
@@ -93,6 +94,34 @@ describe('the landing page', () => {
     await fireEvent.press(screen.getByTestId('account-deleted-notice-backdrop'));
     expect(screen.queryByText('Account deleted successfully.')).toBeNull();
     expect(app.state().context.user.isDeleteModalShown).toBe(false);
+  });
+});
+
+describe('sign-in opened by the confirmation mail', () => {
+  it('fills in the e-mail, says the account is confirmed, and signs in with the password', async () => {
+    const account = newAccount();
+    await registerAccount(server(), account, { confirm: false });
+    const mail = (await server().mailbox()).find((m) => m.to === account.email && m.link);
+    const followed = await fetch(mail!.link!, { redirect: 'manual' });
+    const landing = new URL(followed.headers.get('location')!);
+    expect(landing.pathname).toBe('/sign-in');
+    // The linking table turns the landing's query into the route's params.
+    const params = Object.fromEntries(landing.searchParams);
+    await act(() => void app.store.dispatch(navigate('SignIn', params)));
+
+    expect(signInField('Email Address')).toHaveDisplayValue(account.email);
+    expect(onRoute('SignIn').getByText(ACCOUNT_CONFIRMED_NOTICE)).toBeOnTheScreen();
+    await fireEvent.changeText(signInField('Password'), account.password);
+    await fireEvent.press(loginButton());
+    await waitFor(() => expect(app.state().context.user.isLoggedIn).toBe(true), {
+      timeout: 10_000,
+    });
+  });
+
+  it('says nothing of a confirmation when the link does not', async () => {
+    await act(() => void app.store.dispatch(navigate('SignIn', { email: confirmed.email })));
+    expect(signInField('Email Address')).toHaveDisplayValue(confirmed.email);
+    expect(onRoute('SignIn').queryByText(ACCOUNT_CONFIRMED_NOTICE)).toBeNull();
   });
 });
 
