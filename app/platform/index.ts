@@ -6,6 +6,7 @@ import { connectivity, type Connectivity } from './connectivity';
 import { createCrashReporting, type CrashReporting } from './crashReporting';
 import type { AppRestart, ShareSheet, SplashScreen, StoreReview } from './device';
 import { documentPicker, type DocumentPicker } from './documentPicker';
+import { externalLinks, type ExternalLinks } from './externalLinks';
 import { createFacebookLogin } from './facebookLogin';
 import { fileExport, type FileExport } from './fileExport';
 import { createImagePicker, type ImagePicker } from './imagePicker';
@@ -31,6 +32,7 @@ export interface PlatformServices {
   fileExport: FileExport;
   documentPicker: DocumentPicker;
   connectivity: Connectivity;
+  externalLinks: ExternalLinks;
 }
 
 /** The services of this build: the phone SDKs on Android and iOS, the browser's own on the web. */
@@ -52,6 +54,7 @@ export function createDefaultPlatform(): PlatformServices {
     fileExport,
     documentPicker,
     connectivity,
+    externalLinks,
   };
 }
 

@@ -119,6 +119,7 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
       calls,
     ),
     connectivity: recorded('connectivity', { isOnline: () => options.isOnline ?? true }, calls),
+    externalLinks: recorded('externalLinks', { open: async () => {} }, calls),
   };
   installPlatformServices(services);
   return {
