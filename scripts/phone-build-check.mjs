@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import plistModule from '@expo/plist';
 
 import { unresolvedAndroidResources } from './phone-build/androidResources.mjs';
+import { startBundle } from './phone-build/bundleStart.mjs';
 import { storyboardFaults } from './phone-build/storyboard.mjs';
 
 const plist = plistModule.default;
@@ -171,13 +172,24 @@ describe('the native project template', () => {
   });
 });
 
+const generated = new Map();
+/** The native projects of one entry of `builds`, generated once. */
+function generatedBuild(name) {
+  if (!generated.has(name)) {
+    const { settings } = builds[name];
+    generated.set(
+      name,
+      prebuild(appWithServiceFiles(name.replace(/\W+/g, '-'), settings), settings),
+    );
+  }
+  return generated.get(name);
+}
+
 for (const [name, expected] of Object.entries(builds)) {
   describe(`a phone build ${name}`, () => {
     let build;
     before(() => {
-      build = prebuild(appWithServiceFiles(name.replace(/\W+/g, '-'), expected.settings), {
-        ...expected.settings,
-      });
+      build = generatedBuild(name);
     });
 
     it('links its Android resources: everything the manifest and the styles name exists', () => {
@@ -367,8 +379,40 @@ describe('a preview or production build', () => {
   });
 });
 
+/**
+ * The vendor SDKs as the native project of a build sets them up on one platform: what the
+ * bundle's stand-ins for their native modules then do.
+ */
+function nativeVendors(build, platform) {
+  if (platform === 'android') {
+    return {
+      facebook: /com\.facebook\.sdk\.ApplicationId/.test(build.manifest),
+      firebase: build.exists('android/app/google-services.json'),
+      crashlytics: /com\.google\.firebase\.crashlytics/.test(build.appGradle),
+    };
+  }
+  const firebase = /FirebaseApp\.configure\(\)/.test(build.appDelegate);
+  return {
+    facebook: build.infoPlist.FacebookAppID !== undefined,
+    firebase,
+    crashlytics: firebase,
+  };
+}
+
+/** The configuration a build embeds, which the bundle reads through expo-constants. */
+function embeddedConfig(settings) {
+  const json = execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    cwd: join(root, 'app'),
+    env: { ...offline, ...settings },
+    encoding: 'utf8',
+  });
+  return JSON.parse(json);
+}
+
 describe('the JavaScript bundles', () => {
-  it('export for Android and iOS', () => {
+  const bundles = join(work, 'bundles');
+  before(() => {
+    // Plain JavaScript rather than Hermes bytecode, so that Node can start it.
     execFileSync(
       'npx',
       [
@@ -378,14 +422,32 @@ describe('the JavaScript bundles', () => {
         'android',
         '--platform',
         'ios',
+        '--no-bytecode',
         '--output-dir',
-        join(work, 'bundles'),
+        bundles,
       ],
       { cwd: join(root, 'app'), env: offline, stdio: 'pipe' },
     );
-    for (const platform of ['android', 'ios']) {
-      const metadata = JSON.parse(readFileSync(join(work, 'bundles/metadata.json'), 'utf8'));
-      assert.ok(metadata.fileMetadata[platform]?.bundle, `no ${platform} bundle`);
-    }
   });
+
+  for (const platform of ['android', 'ios']) {
+    for (const name of Object.keys(builds)) {
+      it(`start on ${platform} ${name} and show the landing screen`, async () => {
+        const metadata = JSON.parse(readFileSync(join(bundles, 'metadata.json'), 'utf8'));
+        const bundle = metadata.fileMetadata[platform]?.bundle;
+        assert.ok(bundle, `no ${platform} bundle`);
+        const build = generatedBuild(name);
+        const vendors = nativeVendors(build, platform);
+        const started = await startBundle(join(bundles, bundle), {
+          platform,
+          expoConfig: embeddedConfig(builds[name].settings),
+          vendors,
+        });
+        assert.deepEqual(started.errors, []);
+        for (const text of ['Login', 'Sign Up']) assert.ok(started.texts.includes(text), text);
+        // A dead Facebook button is a store rejection: there is one only when Facebook is set up.
+        assert.equal(started.texts.includes('Connect with Facebook'), vendors.facebook);
+      });
+    }
+  }
 });
