@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tokenHeadersOf } from '../../../helpers/accounts.js';
+import { tokenHeadersOf, type TokenHeaders } from '../../../helpers/accounts.js';
 import { startAppleStandIn } from '../../../helpers/providerStandIns.js';
 import { startTestServer, type TestServer } from '../../../helpers/testServer.js';
 
@@ -36,8 +36,8 @@ async function signInWithApple(server: TestServer, code: string) {
   return tokenHeadersOf(reply.headers);
 }
 
-async function deleteAccount(server: TestServer, session: Record<string, string>) {
-  const reply = await server.request('DELETE', 'api/user/delete_acc', { headers: session });
+async function deleteAccount(server: TestServer, session: TokenHeaders) {
+  const reply = await server.request('DELETE', 'api/user/delete_acc', { headers: { ...session } });
   expect(reply.status).toBe(200);
   await server.running.app.background.idle();
 }
@@ -74,7 +74,7 @@ describe('deleting a Sign in with Apple account', () => {
     const session = await signInWithApple(withoutKey, 'code-2');
     await deleteAccount(withoutKey, session);
     expect(apple.tokenCalls).toEqual([]);
-    const gone = await withoutKey.request('GET', 'api/user', { headers: session });
+    const gone = await withoutKey.request('GET', 'api/user', { headers: { ...session } });
     expect(gone.status).toBe(401);
   });
 });
