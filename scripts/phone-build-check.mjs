@@ -1,9 +1,10 @@
 // Checks what can be checked of the phone builds without the Android SDK or Xcode: the native
 // projects that `expo prebuild` generates from app.config.ts, once without any vendor settings
-// and once with all of them, and the JavaScript bundles for Android and iOS.
+// and once with all of them (their Android resources linked with Debian's aapt2, their launch
+// storyboards read), and the JavaScript bundles for Android and iOS.
 // Run with `node --test scripts/phone-build-check.mjs`.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -19,6 +20,10 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import plistModule from '@expo/plist';
+
+import { unresolvedAndroidResources } from './phone-build/androidResources.mjs';
+import { startBundle } from './phone-build/bundleStart.mjs';
+import { storyboardFaults } from './phone-build/storyboard.mjs';
 
 const plist = plistModule.default;
 
@@ -69,6 +74,9 @@ const templateTarball = (() => {
   );
 })();
 
+/** The iOS project's folder, named after the app. */
+const IOS_PROJECT = 'ios/Tastrova';
+
 function prebuild(app, settings) {
   execFileSync(
     'npx',
@@ -81,9 +89,12 @@ function prebuild(app, settings) {
     manifest: read('android/app/src/main/AndroidManifest.xml'),
     androidStrings: read('android/app/src/main/res/values/strings.xml'),
     appGradle: read('android/app/build.gradle'),
-    infoPlist: plist.parse(read('ios/tastrova/Info.plist')),
-    entitlements: plist.parse(read('ios/tastrova/tastrova.entitlements')),
+    infoPlist: plist.parse(read(`${IOS_PROJECT}/Info.plist`)),
+    entitlements: plist.parse(read(`${IOS_PROJECT}/Tastrova.entitlements`)),
     podfile: read('ios/Podfile'),
+    appDelegate: read(`${IOS_PROJECT}/AppDelegate.swift`),
+    exists: (path) => existsSync(join(app, path)),
+    read,
   };
 }
 
@@ -95,39 +106,56 @@ function usesPermission(manifest, permission) {
   return new RegExp(`<uses-permission android:name="${permission}"/>`).test(manifest);
 }
 
-/** The settings every phone build has; `built` gives the build once it has been generated. */
-function checkCommonNativeSettings(built) {
-  it('asks Android for the notification permission and never for the microphone', () => {
-    assert.ok(usesPermission(built().manifest, 'android.permission.POST_NOTIFICATIONS'));
-    assert.ok(!usesPermission(built().manifest, 'android.permission.RECORD_AUDIO'));
-    assert.match(
-      built().manifest,
-      /<uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"\/>/,
+const removesPermission = (manifest, permission) =>
+  new RegExp(`<uses-permission android:name="${permission}" tools:node="remove"/>`).test(manifest);
+
+const FACEBOOK_APP_ID = '1234567890';
+const facebookIds = { FACEBOOK_APP_ID, FACEBOOK_CLIENT_TOKEN: 'check-client-token' };
+const GOOGLE_SERVICES_JSON = JSON.stringify({
+  project_info: { project_number: '1', project_id: 'tastrova-check' },
+  client: [{ client_info: { android_client_info: { package_name: 'com.tastrova.app' } } }],
+});
+
+/** The vendor settings a build can be made with, and what each build must then hold. */
+const builds = {
+  'without vendor settings': { settings: {}, facebook: false, android: false, ios: false },
+  'with Facebook only': { settings: facebookIds, facebook: true, android: false, ios: false },
+  "with Firebase's Android file only": {
+    settings: { GOOGLE_SERVICES_JSON: './google-services.json' },
+    facebook: false,
+    android: true,
+    ios: false,
+  },
+  'with every vendor setting': {
+    settings: {
+      ...facebookIds,
+      ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
+      GOOGLE_SERVICES_JSON: './google-services.json',
+      GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
+      APNS_ENVIRONMENT: 'production',
+      BASE_API_URL: 'https://tastrova.example/',
+      WINE_SHOP_URL: 'https://shop.tastrova.example/',
+      EAS_BUILD_PROFILE: 'production',
+    },
+    facebook: true,
+    android: true,
+    ios: true,
+  },
+};
+
+/** A copy of the app with the Firebase files its settings name. */
+function appWithServiceFiles(name, settings) {
+  const app = copyOfApp(name);
+  if (settings.GOOGLE_SERVICES_JSON) {
+    writeFileSync(join(app, 'google-services.json'), GOOGLE_SERVICES_JSON);
+  }
+  if (settings.GOOGLE_SERVICE_INFO_PLIST) {
+    writeFileSync(
+      join(app, 'GoogleService-Info.plist'),
+      plist.build({ BUNDLE_ID: 'com.tastrova.app', PROJECT_ID: 'tastrova-check' }),
     );
-  });
-
-  it('opens links of its own scheme', () => {
-    assert.match(built().manifest, /<data android:scheme="tastrova"\/>/);
-  });
-
-  it('explains the camera and the photo library in its own words, and asks for no microphone', () => {
-    assert.equal(built().infoPlist.NSCameraUsageDescription, CAMERA_USAGE);
-    assert.equal(built().infoPlist.NSPhotoLibraryUsageDescription, PHOTOS_USAGE);
-    assert.equal(built().infoPlist.NSMicrophoneUsageDescription, undefined);
-  });
-
-  it('holds the push and Sign in with Apple entitlements', () => {
-    assert.ok(['development', 'production'].includes(built().entitlements['aps-environment']));
-    assert.deepEqual(built().entitlements['com.apple.developer.applesignin'], ['Default']);
-  });
-
-  it('takes Firebase from CocoaPods, so that it links statically', () => {
-    assert.match(built().podfile, /^\$RNFirebaseDisableSPM = true$/m);
-    const properties = JSON.parse(
-      readFileSync(join(built().app, 'ios/Podfile.properties.json'), 'utf8'),
-    );
-    assert.equal(properties['ios.useFrameworks'], 'static');
-  });
+  }
+  return app;
 }
 
 describe('the native project template', () => {
@@ -144,71 +172,247 @@ describe('the native project template', () => {
   });
 });
 
-describe('a phone build without vendor settings', () => {
-  let build;
-  before(() => {
-    build = prebuild(copyOfApp('bare'), {});
-  });
-
-  describe('generates', () => checkCommonNativeSettings(() => build));
-
-  it('leaves Facebook and Firebase out of the native projects', () => {
-    assert.doesNotMatch(build.manifest, /com\.facebook\.sdk\.ApplicationId/);
-    assert.equal(build.infoPlist.FacebookAppID, undefined);
-    assert.doesNotMatch(build.appGradle, /com\.google\.gms\.google-services/);
-    assert.equal(existsSync(join(build.app, 'ios/tastrova/GoogleService-Info.plist')), false);
-  });
-});
-
-describe('a phone build with every vendor setting', () => {
-  const FACEBOOK_APP_ID = '1234567890';
-  let build;
-  before(() => {
-    const app = copyOfApp('configured');
-    writeFileSync(
-      join(app, 'google-services.json'),
-      JSON.stringify({
-        project_info: { project_number: '1', project_id: 'tastrova-check' },
-        client: [{ client_info: { android_client_info: { package_name: 'com.tastrova.app' } } }],
-      }),
+const generated = new Map();
+/** The native projects of one entry of `builds`, generated once. */
+function generatedBuild(name) {
+  if (!generated.has(name)) {
+    const { settings } = builds[name];
+    generated.set(
+      name,
+      prebuild(appWithServiceFiles(name.replace(/\W+/g, '-'), settings), settings),
     );
-    writeFileSync(
-      join(app, 'GoogleService-Info.plist'),
-      plist.build({ BUNDLE_ID: 'com.tastrova.app', PROJECT_ID: 'tastrova-check' }),
-    );
-    build = prebuild(app, {
-      FACEBOOK_APP_ID,
-      FACEBOOK_CLIENT_TOKEN: 'check-client-token',
-      ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
-      GOOGLE_SERVICES_JSON: './google-services.json',
-      GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
-      APNS_ENVIRONMENT: 'production',
+  }
+  return generated.get(name);
+}
+
+for (const [name, expected] of Object.entries(builds)) {
+  describe(`a phone build ${name}`, () => {
+    let build;
+    before(() => {
+      build = generatedBuild(name);
+    });
+
+    it('links its Android resources: everything the manifest and the styles name exists', () => {
+      assert.deepEqual(unresolvedAndroidResources(join(build.app, 'android')), []);
+    });
+
+    it('has a launch storyboard whose constraints and images name what is there', () => {
+      const ios = join(build.app, IOS_PROJECT);
+      assert.deepEqual(
+        storyboardFaults(join(ios, 'SplashScreen.storyboard'), join(ios, 'Images.xcassets')),
+        [],
+      );
+    });
+
+    it('is "Tastrova" on the home screen', () => {
+      assert.match(build.androidStrings, /<string name="app_name">Tastrova<\/string>/);
+      assert.equal(build.infoPlist.CFBundleDisplayName, 'Tastrova');
+    });
+
+    it('asks Android for notifications only: no microphone, no drawing over other apps', () => {
+      assert.ok(usesPermission(build.manifest, 'android.permission.POST_NOTIFICATIONS'));
+      for (const permission of ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW']) {
+        assert.ok(!usesPermission(build.manifest, `android.permission.${permission}`));
+        assert.ok(removesPermission(build.manifest, `android.permission.${permission}`));
+      }
+    });
+
+    it('leaves the stored sign-in out of Android backups, before Android 12 and after', () => {
+      assert.match(build.manifest, /android:fullBackupContent="@xml\/backup_rules"/);
+      assert.match(build.manifest, /android:dataExtractionRules="@xml\/data_extraction_rules"/);
+      const rules = [
+        build.read('android/app/src/main/res/xml/backup_rules.xml'),
+        build.read('android/app/src/main/res/xml/data_extraction_rules.xml'),
+      ];
+      for (const text of rules) {
+        const sections = text.match(/<(full-backup-content|cloud-backup|device-transfer)>/g);
+        const exclusions = text.match(/<exclude domain="database" path="RKStorage"\/>/g);
+        assert.equal(exclusions?.length, sections?.length, text);
+      }
+    });
+
+    it('has a notification small icon for every density', () => {
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        const icon = `android/app/src/main/res/drawable-${density}/ic_stat_onesignal_default.png`;
+        assert.ok(build.exists(icon), icon);
+      }
+    });
+
+    it('opens links of its own scheme', () => {
+      assert.match(build.manifest, /<data android:scheme="tastrova"\/>/);
+    });
+
+    it('explains the camera and the photo library in its own words, and asks for no microphone', () => {
+      assert.equal(build.infoPlist.NSCameraUsageDescription, CAMERA_USAGE);
+      assert.equal(build.infoPlist.NSPhotoLibraryUsageDescription, PHOTOS_USAGE);
+      assert.equal(build.infoPlist.NSMicrophoneUsageDescription, undefined);
+    });
+
+    it('declares that it uses no encryption that needs an export declaration', () => {
+      assert.equal(build.infoPlist.ITSAppUsesNonExemptEncryption, false);
+    });
+
+    it('holds the push and Sign in with Apple entitlements', () => {
+      assert.ok(['development', 'production'].includes(build.entitlements['aps-environment']));
+      assert.deepEqual(build.entitlements['com.apple.developer.applesignin'], ['Default']);
+    });
+
+    it('takes Firebase from CocoaPods, so that it links statically', () => {
+      assert.match(build.podfile, /^\$RNFirebaseDisableSPM = true$/m);
+      const properties = JSON.parse(build.read('ios/Podfile.properties.json'));
+      assert.equal(properties['ios.useFrameworks'], 'static');
+    });
+
+    it(`${expected.facebook ? 'carries' : 'leaves out'} Facebook's ids`, () => {
+      const facebookMeta =
+        /<meta-data android:name="com.facebook.sdk.ApplicationId" android:value="@string\/facebook_app_id"\/>/;
+      assert.equal(facebookMeta.test(build.manifest), expected.facebook);
+      assert.equal(build.infoPlist.FacebookAppID, expected.facebook ? FACEBOOK_APP_ID : undefined);
+      if (expected.facebook) {
+        assert.match(
+          build.androidStrings,
+          new RegExp(`name="facebook_app_id">${FACEBOOK_APP_ID}<`),
+        );
+        const schemes = build.infoPlist.CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes);
+        assert.ok(schemes.includes(`fb${FACEBOOK_APP_ID}`), `URL schemes: ${schemes.join(', ')}`);
+      }
+    });
+
+    it(`has Firebase on ${[expected.android && 'Android', expected.ios && 'iOS'].filter(Boolean).join(' and ') || 'neither platform'}, each with all it needs`, () => {
+      const android = {
+        file: build.exists('android/app/google-services.json'),
+        googleServices: /com\.google\.gms\.google-services/.test(build.appGradle),
+        // Crashlytics' native half refuses to start without the build id its plugin adds.
+        crashlytics: /com\.google\.firebase\.crashlytics/.test(build.appGradle),
+      };
+      const ios = {
+        file: build.exists(`${IOS_PROJECT}/GoogleService-Info.plist`),
+        configured: /FirebaseApp\.configure\(\)/.test(build.appDelegate),
+      };
+      const on = (value, keys) => Object.fromEntries(keys.map((key) => [key, value]));
+      assert.deepEqual(android, on(expected.android, ['file', 'googleServices', 'crashlytics']));
+      assert.deepEqual(ios, on(expected.ios, ['file', 'configured']));
     });
   });
+}
 
-  describe('generates', () => checkCommonNativeSettings(() => build));
-
-  it('carries the Facebook application id and its URL scheme', () => {
-    assert.match(
-      build.manifest,
-      /<meta-data android:name="com.facebook.sdk.ApplicationId" android:value="@string\/facebook_app_id"\/>/,
-    );
-    assert.match(build.androidStrings, new RegExp(`name="facebook_app_id">${FACEBOOK_APP_ID}<`));
-    assert.equal(build.infoPlist.FacebookAppID, FACEBOOK_APP_ID);
-    const schemes = build.infoPlist.CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes);
-    assert.ok(schemes.includes(`fb${FACEBOOK_APP_ID}`), `URL schemes: ${schemes.join(', ')}`);
+describe('the phone links of the backend origin', () => {
+  let https;
+  let http;
+  before(() => {
+    https = prebuild(copyOfApp('links'), {
+      BASE_API_URL: 'https://api.tastrova.example/',
+      PUBLIC_URL: 'https://tastrova.example',
+    });
+    http = prebuild(copyOfApp('links-dev'), {});
   });
 
-  it('installs the Firebase service files and registers with the production push servers', () => {
-    assert.ok(existsSync(join(build.app, 'android/app/google-services.json')));
-    assert.match(build.appGradle, /com\.google\.gms\.google-services/);
-    assert.ok(existsSync(join(build.app, 'ios/tastrova/GoogleService-Info.plist')));
-    assert.equal(build.entitlements['aps-environment'], 'production');
+  it("open the app's sign-in, sign-up and journal pages on Android, verified", () => {
+    const filter = https.manifest.match(
+      /<intent-filter android:autoVerify="true"[^]*?<\/intent-filter>/,
+    );
+    assert.ok(filter, https.manifest);
+    for (const path of ['/sign-in', '/sign-up', '/journal']) {
+      assert.match(
+        filter[0],
+        new RegExp(
+          `<data android:scheme="https" android:host="tastrova.example" android:pathPrefix="${path}"/>`,
+        ),
+      );
+    }
+  });
+
+  it('are an associated domain on iOS', () => {
+    assert.deepEqual(https.entitlements['com.apple.developer.associated-domains'], [
+      'applinks:tastrova.example',
+    ]);
+  });
+
+  it('are claimed only for an https origin, which the phone can verify', () => {
+    assert.doesNotMatch(http.manifest, /autoVerify/);
+    assert.equal(http.entitlements['com.apple.developer.associated-domains'], undefined);
   });
 });
 
+describe('a preview or production build', () => {
+  const configure = (env) =>
+    spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+      cwd: join(root, 'app'),
+      env: { ...offline, ...env },
+      encoding: 'utf8',
+    });
+  const https = {
+    BASE_API_URL: 'https://tastrova.example/',
+    WINE_SHOP_URL: 'https://shop.example/',
+  };
+
+  for (const profile of ['preview', 'production']) {
+    for (const [name, env, refused] of [
+      ['without BASE_API_URL', { WINE_SHOP_URL: https.WINE_SHOP_URL }, 'BASE_API_URL'],
+      [
+        'with an http BASE_API_URL',
+        { ...https, BASE_API_URL: 'http://localhost:8080/' },
+        'BASE_API_URL',
+      ],
+      ['without WINE_SHOP_URL', { BASE_API_URL: https.BASE_API_URL }, 'WINE_SHOP_URL'],
+      [
+        'with an http PRIVACY_POLICY_URL',
+        { ...https, PRIVACY_POLICY_URL: 'http://x/' },
+        'PRIVACY_POLICY_URL',
+      ],
+    ]) {
+      it(`(${profile}) refuses to configure ${name}, naming ${refused}`, () => {
+        const result = configure({ ...env, EAS_BUILD_PROFILE: profile });
+        assert.notEqual(result.status, 0);
+        assert.match(
+          result.stderr,
+          new RegExp(`${refused} must be an https:// address in a ${profile} build`),
+        );
+      });
+    }
+  }
+
+  it('configures with https addresses', () => {
+    const result = configure({ ...https, EAS_BUILD_PROFILE: 'production' });
+    assert.equal(result.status, 0, result.stderr);
+    assert.equal(JSON.parse(result.stdout).extra.BASE_API_URL, https.BASE_API_URL);
+  });
+});
+
+/**
+ * The vendor SDKs as the native project of a build sets them up on one platform: what the
+ * bundle's stand-ins for their native modules then do.
+ */
+function nativeVendors(build, platform) {
+  if (platform === 'android') {
+    return {
+      facebook: /com\.facebook\.sdk\.ApplicationId/.test(build.manifest),
+      firebase: build.exists('android/app/google-services.json'),
+      crashlytics: /com\.google\.firebase\.crashlytics/.test(build.appGradle),
+    };
+  }
+  const firebase = /FirebaseApp\.configure\(\)/.test(build.appDelegate);
+  return {
+    facebook: build.infoPlist.FacebookAppID !== undefined,
+    firebase,
+    crashlytics: firebase,
+  };
+}
+
+/** The configuration a build embeds, which the bundle reads through expo-constants. */
+function embeddedConfig(settings) {
+  const json = execFileSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    cwd: join(root, 'app'),
+    env: { ...offline, ...settings },
+    encoding: 'utf8',
+  });
+  return JSON.parse(json);
+}
+
 describe('the JavaScript bundles', () => {
-  it('export for Android and iOS', () => {
+  const bundles = join(work, 'bundles');
+  before(() => {
+    // Plain JavaScript rather than Hermes bytecode, so that Node can start it.
     execFileSync(
       'npx',
       [
@@ -218,14 +422,32 @@ describe('the JavaScript bundles', () => {
         'android',
         '--platform',
         'ios',
+        '--no-bytecode',
         '--output-dir',
-        join(work, 'bundles'),
+        bundles,
       ],
       { cwd: join(root, 'app'), env: offline, stdio: 'pipe' },
     );
-    for (const platform of ['android', 'ios']) {
-      const metadata = JSON.parse(readFileSync(join(work, 'bundles/metadata.json'), 'utf8'));
-      assert.ok(metadata.fileMetadata[platform]?.bundle, `no ${platform} bundle`);
-    }
   });
+
+  for (const platform of ['android', 'ios']) {
+    for (const name of Object.keys(builds)) {
+      it(`start on ${platform} ${name} and show the landing screen`, async () => {
+        const metadata = JSON.parse(readFileSync(join(bundles, 'metadata.json'), 'utf8'));
+        const bundle = metadata.fileMetadata[platform]?.bundle;
+        assert.ok(bundle, `no ${platform} bundle`);
+        const build = generatedBuild(name);
+        const vendors = nativeVendors(build, platform);
+        const started = await startBundle(join(bundles, bundle), {
+          platform,
+          expoConfig: embeddedConfig(builds[name].settings),
+          vendors,
+        });
+        assert.deepEqual(started.errors, []);
+        for (const text of ['Login', 'Sign Up']) assert.ok(started.texts.includes(text), text);
+        // A dead Facebook button is a store rejection: there is one only when Facebook is set up.
+        assert.equal(started.texts.includes('Connect with Facebook'), vendors.facebook);
+      });
+    }
+  }
 });

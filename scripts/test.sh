@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check and every test: types, lint, format, app tests, the phone build check (native
-# projects generated offline, phone bundles exported), server tests (SQLite, and PostgreSQL when
+# projects generated offline for each vendor combination, their Android resources linked with
+# aapt2, phone bundles exported and started in Node), server tests (SQLite, and PostgreSQL when
 # TEST_DATABASE_URL is set), the cluster tests (server processes behind nginx on PostgreSQL, Redis
 # and an S3 store of their own), then the browser journeys against the whole system.
 set -euo pipefail

@@ -10,6 +10,8 @@
  * @property {string} ONESIGNAL_APP_ID empty means no push set-up
  * @property {string} FIREBASE_DYNAMIC_LINK the text shared with a friend
  * @property {string} FACEBOOK_APP_ID empty means Facebook login is off
+ * @property {string} PRIVACY_POLICY_URL the privacy policy that sign-up and the profile link to;
+ *   empty means the page the backend serves at "privacy"
  */
 
 /** @type {BuildSettings} */
@@ -19,7 +21,12 @@ const developmentBuildSettings = {
   ONESIGNAL_APP_ID: '',
   FIREBASE_DYNAMIC_LINK: 'Keep your wine tasting notes with Tastrova: http://localhost:8080/',
   FACEBOOK_APP_ID: '',
+  PRIVACY_POLICY_URL: '',
 };
+
+/** EAS build profiles whose builds go to testers and stores: they talk to real servers only. */
+const RELEASE_PROFILES = new Set(['preview', 'production']);
+const RELEASE_ADDRESSES = ['BASE_API_URL', 'WINE_SHOP_URL', 'PRIVACY_POLICY_URL'];
 
 /**
  * Settings that only shape the native projects and never reach the bundle.
@@ -29,6 +36,9 @@ const developmentBuildSettings = {
  * @property {string} GOOGLE_SERVICE_INFO_PLIST path of Firebase's GoogleService-Info.plist (iOS)
  * @property {string} APNS_ENVIRONMENT "development" or "production": which Apple push servers
  *   the build registers with
+ * @property {string} PUBLIC_URL the backend's public origin, whose links (the confirmation mail's
+ *   among them) open the app; empty means BASE_API_URL's origin. Only an https origin becomes an
+ *   Android App Link and an iOS associated domain.
  */
 
 /** @type {NativeBuildSettings} */
@@ -37,6 +47,7 @@ const nativeBuildDefaults = {
   GOOGLE_SERVICES_JSON: '',
   GOOGLE_SERVICE_INFO_PLIST: '',
   APNS_ENVIRONMENT: 'development',
+  PUBLIC_URL: '',
 };
 
 /**
@@ -59,7 +70,30 @@ function pick(defaults, env) {
  * @returns {BuildSettings}
  */
 function readBuildSettings(env) {
-  return pick(developmentBuildSettings, env);
+  const settings = pick(developmentBuildSettings, env);
+  const profile = env.EAS_BUILD_PROFILE ?? '';
+  if (RELEASE_PROFILES.has(profile)) {
+    for (const name of RELEASE_ADDRESSES) {
+      const value = settings[name];
+      // An empty privacy policy address follows BASE_API_URL, which is checked itself.
+      if (name === 'PRIVACY_POLICY_URL' && value === '') continue;
+      if (!/^https:\/\/[^/]+/.test(value)) {
+        throw new Error(
+          `${name} must be an https:// address in a ${profile} build (it is "${value}"): ` +
+            'set it in the environment of the build.',
+        );
+      }
+    }
+  }
+  return settings;
+}
+
+/**
+ * @param {BuildSettings} settings
+ * @returns {string} where sign-up and the profile send a person to read the privacy policy
+ */
+function privacyPolicyUrl(settings) {
+  return settings.PRIVACY_POLICY_URL || `${settings.BASE_API_URL}privacy`;
 }
 
 /**
@@ -68,10 +102,20 @@ function readBuildSettings(env) {
  */
 function readNativeBuildSettings(env) {
   const settings = pick(nativeBuildDefaults, env);
+  if (!settings.PUBLIC_URL) {
+    settings.PUBLIC_URL = new URL(
+      readBuildSettings(env).BASE_API_URL || 'http://localhost/',
+    ).origin;
+  }
   if (settings.APNS_ENVIRONMENT !== 'development' && settings.APNS_ENVIRONMENT !== 'production') {
     throw new Error('APNS_ENVIRONMENT must be "development" or "production".');
   }
   return settings;
 }
 
-module.exports = { developmentBuildSettings, readBuildSettings, readNativeBuildSettings };
+module.exports = {
+  developmentBuildSettings,
+  privacyPolicyUrl,
+  readBuildSettings,
+  readNativeBuildSettings,
+};

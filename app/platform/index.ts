@@ -7,6 +7,7 @@ import { createDeviceStore, type DeviceStore } from './deviceStore';
 import { createCrashReporting, type CrashReporting } from './crashReporting';
 import type { AppRestart, ShareSheet, SplashScreen, StoreReview } from './device';
 import { documentPicker, type DocumentPicker } from './documentPicker';
+import { externalLinks, type ExternalLinks } from './externalLinks';
 import { createFacebookLogin } from './facebookLogin';
 import { fileExport, type FileExport } from './fileExport';
 import { createImagePicker, type ImagePicker } from './imagePicker';
@@ -33,6 +34,7 @@ export interface PlatformServices {
   documentPicker: DocumentPicker;
   connectivity: Connectivity;
   deviceStore: DeviceStore;
+  externalLinks: ExternalLinks;
 }
 
 /** The services of this build: the phone SDKs on Android and iOS, the browser's own on the web. */
@@ -55,6 +57,7 @@ export function createDefaultPlatform(): PlatformServices {
     documentPicker,
     connectivity,
     deviceStore: createDeviceStore(),
+    externalLinks,
   };
 }
 

@@ -49,7 +49,8 @@ export interface RecordingPlatform {
 }
 
 export interface RecordingOptions {
-  facebook?: Partial<Methods<FacebookLogin>>;
+  /** Facebook login is configured unless `isConfigured` says otherwise. */
+  facebook?: Partial<Omit<Methods<FacebookLogin>, 'isConfigured'>> & { isConfigured?: boolean };
   apple?: Partial<Methods<AppleSignIn>>;
   pushPermission?: { granted: boolean; grantOnRequest: boolean };
   /** What the app is told its installed version is. */
@@ -94,7 +95,11 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
       calls,
     ),
     socialSignIn: {
-      facebook: recorded('facebook', { ...social.facebook, ...options.facebook }, calls),
+      facebook: recorded(
+        'facebook',
+        { ...social.facebook, isConfigured: true, ...options.facebook },
+        calls,
+      ),
       apple: recorded('apple', { ...social.apple, ...options.apple }, calls),
     },
     storeReview: recorded(
@@ -129,6 +134,7 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
       },
     },
     deviceStore: options.deviceStore ?? createMemoryDeviceStore(),
+    externalLinks: recorded('externalLinks', { open: async () => {} }, calls),
   };
   installPlatformServices(services);
   return {

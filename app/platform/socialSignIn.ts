@@ -10,6 +10,8 @@ export interface FacebookLoginResult {
 }
 
 export interface FacebookLogin {
+  /** False in a build without Facebook's ids: the app offers no Facebook login then. */
+  readonly isConfigured: boolean;
   logIn(permissions: string[]): Promise<FacebookLoginResult>;
   /** The access token of the current Facebook session, or null when there is none. */
   currentAccessToken(): Promise<string | null>;
@@ -42,6 +44,7 @@ export interface SocialSignIn {
 
 /** Where Facebook login is not wired: every login reports a cancel. */
 export const unavailableFacebookLogin: FacebookLogin = {
+  isConfigured: false,
   logIn: async () => ({ isCancelled: true }),
   currentAccessToken: async () => null,
 };

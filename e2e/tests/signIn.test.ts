@@ -59,9 +59,11 @@ describe('a new taster', () => {
     expect(mail?.link).toBeTruthy();
     const mailPage = await context.newPage();
     await mailPage.goto(mail!.link!);
-    await mailPage.getByRole('heading', { name: 'Your account is confirmed' }).waitFor();
-    await expectAccessible(mailPage, 'the confirmed account page');
-    expect(await mailPage.getByRole('link', { name: 'Open the Tastrova app' }).count()).toBe(1);
+    // The link lands on sign-in (on a phone, in the installed app), e-mail filled in.
+    await mailPage.getByTestId('route-SignIn').waitFor();
+    await mailPage.getByTestId('account-confirmed-notice').waitFor();
+    expect(await mailPage.getByLabel('Email Address').inputValue()).toBe(account.email);
+    await expectAccessible(mailPage, 'sign-in after the confirmation');
     // The same link once more: words, not the server's JSON, and still a way in.
     await mailPage.goto(mail!.link!);
     await mailPage.getByRole('heading', { name: 'Your account is already confirmed' }).waitFor();

@@ -35,6 +35,7 @@ import { mailboxRoute } from './routes/dev/mailbox.js';
 import { healthRoutes } from './routes/health.js';
 import { metricsRoute } from './routes/metrics.js';
 import { pageRoutes } from './routes/pages/index.js';
+import { wellKnownRoutes } from './routes/wellKnown.js';
 
 export interface AppOptions {
   config: Config;
@@ -146,6 +147,7 @@ async function registerEverything(
   await app.register(photoRoutes, { prefix: PHOTO_ROUTE });
   await app.register(healthRoutes, { draining });
   await app.register(pageRoutes);
+  await app.register(wellKnownRoutes);
   await app.register(mailboxRoute, { prefix: '/dev' });
   await app.register(metricsRoute);
   await registerWebApp(app, config.webDistDir, config.publicUrl);

@@ -30,6 +30,19 @@ export interface AppleConfig {
   clientIds: readonly string[];
   issuer: string;
   jwksUrl: string;
+  /** Base of Apple's token and revoke endpoints. */
+  authUrl: string;
+  /** The developer team: with `clientIds`, the app that opens this server's links on iOS. */
+  teamId?: string;
+  /** The Sign in with Apple key that signs the client secret of token revocations. */
+  key?: { id: string; privateKey: string };
+}
+
+/** The phone app that this server's links open on Android (`/.well-known/assetlinks.json`). */
+export interface AndroidAppConfig {
+  packageName: string;
+  /** SHA-256 fingerprints of the certificates that sign its releases; none names no app. */
+  certificateFingerprints: readonly string[];
 }
 
 export interface Config {
@@ -61,6 +74,7 @@ export interface Config {
   devMailbox: DevMailboxAccess;
   facebook: FacebookConfig;
   apple: AppleConfig;
+  androidApp: AndroidAppConfig;
   rateLimit: { max: number; windowSeconds: number };
   accountLimits: AccountLimitConfig;
   webDistDir: string;
@@ -233,6 +247,32 @@ export const settingsSchema = Type.Object({
     default: 'https://appleid.apple.com/auth/keys',
     ...httpUrl('APPLE_JWKS_URL'),
   }),
+  APPLE_AUTH_URL: Type.String({
+    default: 'https://appleid.apple.com/auth',
+    ...httpUrl('APPLE_AUTH_URL'),
+  }),
+  APPLE_TEAM_ID: optionalText({
+    pattern: '^[A-Z0-9]{10}$',
+    message: 'APPLE_TEAM_ID must be the 10 letters and digits of an Apple developer team',
+  }),
+  APPLE_KEY_ID: optionalText({
+    pattern: '^[A-Z0-9]{10}$',
+    message: 'APPLE_KEY_ID must be the 10 letters and digits of a Sign in with Apple key',
+  }),
+  APPLE_PRIVATE_KEY: optionalText({ fromFile: true }),
+  ANDROID_PACKAGE_NAME: Type.String({
+    default: 'com.tastrova.app',
+    pattern: '^[A-Za-z][\\w]*(\\.[A-Za-z][\\w]*)+$',
+    message: 'ANDROID_PACKAGE_NAME must be an Android application id, got "{value}"',
+  }),
+  ANDROID_CERT_FINGERPRINTS: Type.Array(
+    Type.String({ pattern: '^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){31}$' }),
+    {
+      default: [],
+      message:
+        'ANDROID_CERT_FINGERPRINTS must list SHA-256 fingerprints (32 hex pairs with colons), got "{value}"',
+    },
+  ),
   RATE_LIMIT_MAX: whole(10, 1, 1_000_000),
   RATE_LIMIT_WINDOW: whole(60, 1, DAY),
   ACCOUNT_LIMIT_WINDOW: whole(15 * 60, 1, DAY),
@@ -412,6 +452,21 @@ function checkProduction(nodeEnv: string | undefined, config: Config): void {
 const withoutFinalSlash = (url: string) => url.replace(/\/+$/, '');
 const folder = (value: string) => path.resolve(serverFolder, value);
 
+function appleConfig(settings: Settings): AppleConfig {
+  const { APPLE_KEY_ID: keyId, APPLE_PRIVATE_KEY: privateKey } = settings;
+  if (Boolean(keyId) !== Boolean(privateKey)) {
+    throw new ConfigError('APPLE_KEY_ID and APPLE_PRIVATE_KEY go together: set both or neither');
+  }
+  return {
+    clientIds: settings.APPLE_CLIENT_ID.filter(Boolean),
+    issuer: settings.APPLE_ISSUER,
+    jwksUrl: withoutFinalSlash(settings.APPLE_JWKS_URL),
+    authUrl: withoutFinalSlash(settings.APPLE_AUTH_URL),
+    teamId: settings.APPLE_TEAM_ID,
+    key: keyId && privateKey ? { id: keyId, privateKey } : undefined,
+  };
+}
+
 function configOf(settings: Settings, nodeEnv: string | undefined): Config {
   if (settings.DATABASE_LISTEN_URL !== undefined && settings.DATABASE_URL === undefined) {
     throw new ConfigError('DATABASE_LISTEN_URL applies only with DATABASE_URL');
@@ -446,10 +501,12 @@ function configOf(settings: Settings, nodeEnv: string | undefined): Config {
       appSecret: settings.FACEBOOK_APP_SECRET,
       graphUrl: withoutFinalSlash(settings.FACEBOOK_GRAPH_URL),
     },
-    apple: {
-      clientIds: settings.APPLE_CLIENT_ID.filter(Boolean),
-      issuer: settings.APPLE_ISSUER,
-      jwksUrl: withoutFinalSlash(settings.APPLE_JWKS_URL),
+    apple: appleConfig(settings),
+    androidApp: {
+      packageName: settings.ANDROID_PACKAGE_NAME,
+      certificateFingerprints: settings.ANDROID_CERT_FINGERPRINTS.map((print) =>
+        print.toUpperCase(),
+      ),
     },
     rateLimit: { max: settings.RATE_LIMIT_MAX, windowSeconds: settings.RATE_LIMIT_WINDOW },
     accountLimits: {

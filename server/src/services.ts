@@ -16,6 +16,7 @@ import type { PhotoUrlSigner } from './photos/photoUrls.js';
 import type { ServerOrigins } from './origins.js';
 import type { SessionGuard } from './plugins/auth.js';
 import type { AppleVerifier } from './providers/apple.js';
+import type { AppleTokens } from './providers/appleTokens.js';
 import type { FacebookVerifier } from './providers/facebook.js';
 import type { Digest } from './security/secrets.js';
 
@@ -37,6 +38,7 @@ export interface Services {
   origins: ServerOrigins;
   facebook: FacebookVerifier;
   apple: AppleVerifier;
+  appleTokens: AppleTokens;
   /**
    * onRequest hook of the routes that need a signed-in account: a request without a valid token
    * is refused before its body is read.

@@ -41,7 +41,10 @@ describe('the app client against the server', () => {
     });
     const [mail] = await server.mailbox(email);
     const followed = await fetch(mail.link as string, { redirect: 'manual' });
-    expect(followed.headers.get('location')).toBe(`${server.url}confirm_account_success`);
+    const landing = new URL(followed.headers.get('location') ?? '');
+    expect(`${landing.pathname}${landing.search}`).toBe(
+      `/sign-in?email=${encodeURIComponent(email)}&confirmed=1`,
+    );
 
     const wrong = await rejection(
       client.request('POST', 'api/user/sign_in', { body: { email, password: 'Nope12345' } }),

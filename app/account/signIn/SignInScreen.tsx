@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -23,9 +23,20 @@ import { SignUpSuccessNotice } from '../signUp/SignUpSuccessNotice';
 import { init, resendConfirmation, setErrorMessage, submitForm, type SignInForm } from './signIn';
 import { SocialConnect } from './SocialConnect';
 import { UnconfirmedAccountNotice } from './UnconfirmedAccountNotice';
-import type { AppNavigation } from '../../core/navigation';
+import type { AppNavigation, AppRoute } from '../../core/navigation';
+
+/**
+ * What a link into sign-in carries, as the link's query gives it: the confirmation mail's lands
+ * here with the account's e-mail and `confirmed` "1".
+ */
+export interface SignInPageParams {
+  email?: string;
+  confirmed?: string;
+}
 
 const initialSignInValues: SignInForm = { email: '', password: '', rememberMe: true };
+
+export const ACCOUNT_CONFIRMED_NOTICE = 'Your account is confirmed. Sign in to start your journal.';
 
 const { required, email, password } = stringValidator;
 
@@ -56,6 +67,11 @@ export function SignInScreen() {
   const dispatch = useDispatch();
   const navigation = useNavigation<AppNavigation>();
   const errorMessage = useSelector((state: RootState) => state.signIn.errorMessage);
+  const { email: linkedEmail, confirmed } = useRoute<AppRoute<'SignIn'>>().params ?? {};
+  const initialValues = useMemo(
+    () => ({ ...initialSignInValues, email: linkedEmail?.trim() ?? '' }),
+    [linkedEmail],
+  );
 
   useEffect(() => {
     dispatch(init());
@@ -75,8 +91,18 @@ export function SignInScreen() {
       <Text style={styles.heading} accessibilityRole="header">
         Login to your account
       </Text>
+      {confirmed === '1' && (
+        <Text
+          style={styles.confirmedNotice}
+          accessibilityLiveRegion="polite"
+          testID="account-confirmed-notice"
+        >
+          {ACCOUNT_CONFIRMED_NOTICE}
+        </Text>
+      )}
       <BoundForm
-        initialValues={initialSignInValues}
+        key={initialValues.email}
+        initialValues={initialValues}
         validate={validateSignIn}
         onSubmit={(values) => void dispatch(submitForm(values))}
       >
@@ -121,6 +147,11 @@ const styles = StyleSheet.create({
   logo: { alignItems: 'center', marginBottom: Spacing.smallVerticalScaled },
   heading: {
     ...Typography.heading4,
+    color: Colors.grey900,
+    marginBottom: Spacing.smallVerticalScaled,
+  },
+  confirmedNotice: {
+    ...Typography.contentSizeStandard,
     color: Colors.grey900,
     marginBottom: Spacing.smallVerticalScaled,
   },

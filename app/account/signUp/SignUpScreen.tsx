@@ -17,6 +17,7 @@ import { AccountHeader } from '../AccountHeader';
 import { AccountScreenFrame } from '../AccountScreenFrame';
 import { SocialConnect } from '../signIn/SocialConnect';
 import { submitSignUpForm, type SignUpForm } from './signUp';
+import { openPrivacyPolicy } from '../../platform/privacyPolicy';
 
 const initialSignUpValues: SignUpForm = {
   firstName: '',
@@ -81,6 +82,17 @@ export function SignUpScreen() {
           accessibilityLabel="Terms of Use."
         >
           Terms of Use.
+        </Text>
+      </Text>
+      <Text style={styles.terms}>
+        How we keep your data:{' '}
+        <Text
+          style={styles.link}
+          onPress={() => void openPrivacyPolicy()}
+          accessibilityRole="link"
+          accessibilityLabel="Privacy Policy"
+        >
+          Privacy Policy
         </Text>
       </Text>
     </AccountScreenFrame>

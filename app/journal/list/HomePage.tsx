@@ -27,10 +27,24 @@ const TAB_BAR_CLEARANCE = 70 + Spacing.baseVerticalScaled;
 
 const ignoreSubmit = () => {};
 
-/** A revoked Apple credential ends the session; the listener stays for the page's whole life. */
-async function signOutWhenAppleRevokes(signOut: () => void): Promise<void> {
-  const { apple } = platform.socialSignIn;
-  if (await apple.isSupported()) apple.onCredentialRevoked(signOut);
+/**
+ * A revoked Apple credential ends the session while the page is shown: the listener is added
+ * once the device says it supports Sign in with Apple, and removed with the page (also when the
+ * page goes before the device has answered).
+ */
+function useSignOutWhenAppleRevokes(signOut: () => void): void {
+  useEffect(() => {
+    const { apple } = platform.socialSignIn;
+    let shown = true;
+    let remove: (() => void) | undefined;
+    void apple.isSupported().then((supported) => {
+      if (shown && supported) remove = apple.onCredentialRevoked(signOut);
+    });
+    return () => {
+      shown = false;
+      remove?.();
+    };
+  }, [signOut]);
 }
 
 /** The home tab: the journal's cards with paging and refresh, search and profile above them. */
@@ -48,8 +62,8 @@ export function HomePage() {
     dispatch(init());
     dispatch(loadEntries(true));
     if (store.getState().context.user.provider === 'facebook') dispatch(validateToken());
-    void signOutWhenAppleRevokes(() => dispatch(logOut()));
   }, [dispatch, store]);
+  useSignOutWhenAppleRevokes(useCallback(() => dispatch(logOut()), [dispatch]));
 
   const refresh = useCallback(() => {
     dispatch(setIsRefreshing(true));

@@ -241,6 +241,7 @@ describe('Facebook login', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       const facebook = createFacebookLogin();
+      expect(facebook.isConfigured).toBe(false);
       await expect(facebook.logIn(['email'])).resolves.toEqual({ isCancelled: true });
       await expect(facebook.logIn(['email'])).resolves.toEqual({ isCancelled: true });
       expect(LoginManager.logInWithPermissions).not.toHaveBeenCalled();
@@ -249,6 +250,35 @@ describe('Facebook login', () => {
       warn.mockRestore();
     }
   });
+
+  it.each([
+    ['without', '', false],
+    ['with', '1234', true],
+  ])(
+    'loads the SDK package, whose native modules throw unless set up, only in a build %s its id',
+    async (_with, appId, loads) => {
+      let loaded = false;
+      await jest.isolateModulesAsync(async () => {
+        jest.resetModules();
+        jest.doMock('react-native-fbsdk-next', () => {
+          loaded = true;
+          return jest.requireActual('../__fixtures__/phoneSdks').facebookSdk;
+        });
+        const isolated: typeof import('../config') = require('../config');
+        isolated.config.FACEBOOK_APP_ID = appId;
+        const {
+          createFacebookLogin: create,
+        }: typeof import('../facebookLogin.native') = require('../facebookLogin.native');
+        const facebook = create();
+        expect({ isConfigured: facebook.isConfigured, loaded }).toEqual({
+          isConfigured: loads,
+          loaded: false,
+        });
+        await facebook.logIn(['email']);
+      });
+      expect(loaded).toBe(loads);
+    },
+  );
 });
 
 describe('Sign in with Apple', () => {

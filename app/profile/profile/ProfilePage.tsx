@@ -6,6 +6,7 @@ import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootState';
 import { platform } from '../../platform';
+import { openPrivacyPolicy } from '../../platform/privacyPolicy';
 import { Button, VerticalSpacer } from '../../ui/components';
 import { Colors, Container, Spacing, Typography, scaleHeight, scaleWidth } from '../../ui/theme';
 import { reviewApp, shareWithFriend } from './accountActions';
@@ -19,6 +20,7 @@ import {
   DeleteAccountIcon,
   ExportIcon,
   ImportIcon,
+  ShieldIcon,
   SmileIcon,
   StarIcon,
 } from './profileIcons';
@@ -62,6 +64,7 @@ export function ProfilePage() {
       onPress: () => navigation.navigate('Feedback'),
     },
     { label: 'Share with A Friend', icon: <SmileIcon />, onPress: shareWithFriend },
+    { label: 'Privacy Policy', icon: <ShieldIcon />, onPress: () => void openPrivacyPolicy() },
     {
       label: 'Delete Account',
       icon: <DeleteAccountIcon />,

@@ -129,6 +129,20 @@ export function DeleteAccountIcon(props: SvgProps) {
   );
 }
 
+export function ShieldIcon(props: SvgProps) {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 20 20" fill="none" {...props}>
+      <Path
+        d="M10 2l6.5 2.6v4.6c0 4.1-2.8 7.6-6.5 8.8-3.7-1.2-6.5-4.7-6.5-8.8V4.6L10 2zM7 10l2.2 2.2L13.3 8"
+        stroke={INK}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
 export function ChartIcon(props: SvgProps) {
   return (
     <Svg width={22} height={22} viewBox="0 0 22 22" fill="none" {...props}>

@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { SignInPageParams } from '../../account/signIn/SignInScreen';
 import type { JournalEntryPageParams } from '../../journal/entry/JournalEntryPage';
 import type { PostWineJournalParams } from '../../journal/form/PostWineJournalPage';
 
@@ -7,7 +8,7 @@ import type { PostWineJournalParams } from '../../journal/form/PostWineJournalPa
 
 export type SignedOutParamList = {
   Landing: undefined;
-  SignIn: undefined;
+  SignIn: SignInPageParams | undefined;
   SignUp: undefined;
   ForgotPassword: undefined;
   VerifyOtp: undefined;

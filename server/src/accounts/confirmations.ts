@@ -10,6 +10,14 @@ type Needs = Pick<Services, 'db' | 'clock' | 'digest' | 'mailer' | 'origins'>;
 const LINK_LIFESPAN_MS = 3 * 24 * 60 * 60 * 1000;
 export const CONFIRMATION_PATH = apiPaths.confirmation;
 export const CONFIRMED_PAGE_PATH = '/confirm_account_success';
+/** The app's sign-in page, which the installed app opens in place of the browser. */
+export const SIGN_IN_PAGE_PATH = '/sign-in';
+
+/** Where a confirmed account lands: signing in, with its e-mail filled in and the news told. */
+export function signInAfterConfirmation(publicUrl: string, email: string): string {
+  const query = new URLSearchParams({ email, confirmed: '1' });
+  return `${publicUrl}${SIGN_IN_PAGE_PATH}?${query}`;
+}
 
 /** Mails a new confirmation link; `redirectTo` is kept only when it points at this server. */
 export async function sendConfirmationLink(
@@ -31,6 +39,16 @@ export async function sendConfirmationLink(
     .execute();
   const link = `${origins.publicUrl()}${CONFIRMATION_PATH}?confirmation_token=${token}`;
   await mailer.send(confirmationMail(user, link));
+}
+
+/**
+ * The address a link asked for when it is this server's, except the plain confirmed page (what
+ * the app asks for): that becomes the sign-in page, which opens the app where it is installed.
+ */
+function landingOf(origins: Needs['origins'], asked: string | null, email: string): string {
+  const own = origins.ownUrl(asked);
+  if (own && new URL(own).pathname !== CONFIRMED_PAGE_PATH) return own;
+  return signInAfterConfirmation(origins.publicUrl(), email);
 }
 
 /** What opening a confirmation link came to. */
@@ -61,6 +79,7 @@ export async function confirmAccount(
       'email_confirmations.redirect_url',
       'email_confirmations.expires_at',
       'users.confirmed_at',
+      'users.email',
     ])
     .where('email_confirmations.token_digest', '=', digest(token))
     .executeTakeFirst();
@@ -73,7 +92,5 @@ export async function confirmAccount(
     .where('id', '=', link.user_id)
     .where('confirmed_at', 'is', null)
     .execute();
-  const redirectTo =
-    origins.ownUrl(link.redirect_url) ?? `${origins.publicUrl()}${CONFIRMED_PAGE_PATH}`;
-  return { kind: 'confirmed', redirectTo };
+  return { kind: 'confirmed', redirectTo: landingOf(origins, link.redirect_url, link.email) };
 }

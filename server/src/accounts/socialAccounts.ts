@@ -79,3 +79,30 @@ export async function accountForIdentity(
     return user;
   });
 }
+
+/** Keeps the refresh token Apple gave for one of an account's Apple identities. */
+export async function keepAppleRefreshToken(
+  db: Kysely<Database>,
+  appleUid: string,
+  refreshToken: string,
+): Promise<void> {
+  await db
+    .updateTable('user_identities')
+    .set({ refresh_token: refreshToken })
+    .where('provider', '=', 'apple')
+    .where('provider_uid', '=', appleUid)
+    .execute();
+}
+
+/** The Apple identities of an account, each with the refresh token kept for it, if any. */
+export async function appleIdentitiesOf(
+  db: Kysely<Database>,
+  userId: string,
+): Promise<{ provider_uid: string; refresh_token: string | null }[]> {
+  return db
+    .selectFrom('user_identities')
+    .select(['provider_uid', 'refresh_token'])
+    .where('user_id', '=', userId)
+    .where('provider', '=', 'apple')
+    .execute();
+}

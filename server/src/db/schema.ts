@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 import type { OptionKind } from './seed/tastingScales.js';
 
 /** Times are milliseconds since the Unix epoch; flags are 0 or 1 so both dialects agree. */
@@ -25,6 +25,8 @@ export interface UserIdentitiesTable {
   provider_uid: string;
   user_id: string;
   created_at: number;
+  /** Apple's refresh token of a Sign in with Apple identity, revoked with the account. */
+  refresh_token: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export type SessionPurpose = 'session' | 'password_reset';

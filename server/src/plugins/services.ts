@@ -25,6 +25,7 @@ import { withFailuresCounted } from '../photos/countedPhotoStorage.js';
 import { photoStorageOf } from '../photos/photoStorageOf.js';
 import { PhotoUrlSigner } from '../photos/photoUrls.js';
 import { AppleVerifier } from '../providers/apple.js';
+import { AppleTokens } from '../providers/appleTokens.js';
 import { FacebookVerifier } from '../providers/facebook.js';
 import { connectRedis } from '../redis.js';
 import { digester } from '../security/secrets.js';
@@ -107,6 +108,7 @@ async function services(
     photoUrls: new PhotoUrlSigner(digest, clock, config.photos.urlTtl, () => origins.publicUrl()),
     facebook: new FacebookVerifier(config.facebook),
     apple: new AppleVerifier(config.apple),
+    appleTokens: new AppleTokens(config.apple, app.log),
     requireSession: registerAuth(app, sessions),
     catalog: catalogReader(db),
     journalReplies: new ReplyCache(config.pageCache, (hit) => metrics.countReplyLookup(hit)),

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { setDeleteModal } from '../../../core/context/user';
-import { goBack } from '../../../core/navigation';
+import { goBack, navigate } from '../../../core/navigation';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
 import { newAccount, registerAccount, type TestAccount } from '../../../test/accounts';
+import { ACCOUNT_CONFIRMED_NOTICE } from '../SignInScreen';
 import {
   onRoute,
   renderSignedOutApp,
@@ -68,12 +70,58 @@ describe('the landing page', () => {
     await app.loadingOver();
   });
 
+  it.each([
+    ['ios', ['Continue with Apple']],
+    ['android', []],
+  ] as const)(
+    'on %s without Facebook ids offers no Facebook button: only %j',
+    async (os, offered) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      installRecordingPlatform({ facebook: { isConfigured: false } });
+      app.flowTask.cancel();
+      screen.unmount();
+      app = await renderSignedOutApp();
+      const landing = onRoute('Landing');
+      expect(landing.queryByRole('button', { name: 'Connect with Facebook' })).toBeNull();
+      expect(landing.queryByText('Connect with') !== null).toBe(offered.length > 0);
+      for (const name of offered) expect(landing.getByRole('button', { name })).toBeOnTheScreen();
+    },
+  );
+
   it('shows the account-deleted notice until it is dismissed', async () => {
     await act(() => void app.store.dispatch(setDeleteModal(true)));
     expect(screen.getByText('Account deleted successfully.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('account-deleted-notice-backdrop'));
     expect(screen.queryByText('Account deleted successfully.')).toBeNull();
     expect(app.state().context.user.isDeleteModalShown).toBe(false);
+  });
+});
+
+describe('sign-in opened by the confirmation mail', () => {
+  it('fills in the e-mail, says the account is confirmed, and signs in with the password', async () => {
+    const account = newAccount();
+    await registerAccount(server(), account, { confirm: false });
+    const mail = (await server().mailbox()).find((m) => m.to === account.email && m.link);
+    const followed = await fetch(mail!.link!, { redirect: 'manual' });
+    const landing = new URL(followed.headers.get('location')!);
+    expect(landing.pathname).toBe('/sign-in');
+    // The linking table turns the landing's query into the route's params.
+    const params = Object.fromEntries(landing.searchParams);
+    await act(() => void app.store.dispatch(navigate('SignIn', params)));
+
+    expect(signInField('Email Address')).toHaveDisplayValue(account.email);
+    expect(onRoute('SignIn').getByText(ACCOUNT_CONFIRMED_NOTICE)).toBeOnTheScreen();
+    await fireEvent.changeText(signInField('Password'), account.password);
+    await fireEvent.press(loginButton());
+    await waitFor(() => expect(app.state().context.user.isLoggedIn).toBe(true), {
+      timeout: 10_000,
+    });
+  });
+
+  it('says nothing of a confirmation when the link does not', async () => {
+    await act(() => void app.store.dispatch(navigate('SignIn', { email: confirmed.email })));
+    expect(signInField('Email Address')).toHaveDisplayValue(confirmed.email);
+    expect(onRoute('SignIn').queryByText(ACCOUNT_CONFIRMED_NOTICE)).toBeNull();
   });
 });
 

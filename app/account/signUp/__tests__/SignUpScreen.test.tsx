@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installRecordingPlatform } from '../../../platform/recordingPlatform';
+import {
+  installRecordingPlatform,
+  type RecordingPlatform,
+} from '../../../platform/recordingPlatform';
 import { newAccount, registerAccount, type TestAccount } from '../../../test/accounts';
 import {
   onRoute,
@@ -14,9 +17,10 @@ import { SUBMIT_SIGN_UP_FORM } from '../signUp';
 const server = realServerPerFile();
 
 let app: SignedOutApp;
+let recorder: RecordingPlatform;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  installRecordingPlatform();
+  recorder = installRecordingPlatform();
   app = await renderSignedOutApp();
   await fireEvent.press(onRoute('Landing').getByRole('button', { name: 'Sign Up' }));
 });
@@ -34,6 +38,17 @@ async function fillSignUp(account: TestAccount, confirmPassword = account.passwo
 }
 
 describe('the sign-up screen', () => {
+  it("links to the server's privacy policy, which says what identifies a crash report", async () => {
+    await fireEvent.press(onRoute('SignUp').getByRole('link', { name: 'Privacy Policy' }));
+    const [[, url]] = recorder.callsTo('externalLinks') as [[string, string]];
+    expect(url).toBe(`${server().baseUrl}privacy`);
+    const page = await fetch(url);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await page.text()).toMatch(
+      /Crashlytics[^<]*OneSignal[^<]*e-mail address as your user id/,
+    );
+  });
+
   it('sends nothing while the confirmation differs from the password', async () => {
     expect(signUpButton()).toBeDisabled();
     await fillSignUp(newAccount(), 'Sauvignon43');

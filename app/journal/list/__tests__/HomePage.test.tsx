@@ -212,4 +212,28 @@ describe('a revoked Apple credential', () => {
     ]);
     await waitFor(() => expect(state().context.user.isLoggedIn).toBe(false));
   });
+
+  it('is listened for once while the page is shown, and no longer once it is gone', async () => {
+    const listening = new Set<() => void>();
+    let added = 0;
+    const { apple } = platform.socialSignIn;
+    installPlatformServices({
+      socialSignIn: {
+        ...platform.socialSignIn,
+        apple: {
+          ...apple,
+          isSupported: async () => true,
+          onCredentialRevoked: (listener) => {
+            added += 1;
+            listening.add(listener);
+            return () => listening.delete(listener);
+          },
+        },
+      },
+    });
+    await openHome();
+    await waitFor(() => expect(listening.size).toBe(1));
+    await act(() => screen.unmount());
+    expect({ added, listening: listening.size }).toEqual({ added: 1, listening: 0 });
+  });
 });

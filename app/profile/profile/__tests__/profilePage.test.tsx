@@ -94,6 +94,15 @@ describe('asking for a store review', () => {
   });
 });
 
+describe('the privacy policy', () => {
+  beforeEach(() => openProfileAs(taster));
+
+  it('opens where sign-up links to', async () => {
+    await pressOnProfile('Privacy Policy');
+    expect(recorder.callsTo('externalLinks')).toEqual([['open', `${config.BASE_API_URL}privacy`]]);
+  });
+});
+
 describe('sharing with a friend', () => {
   beforeEach(() => openProfileAs(taster));
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { CONFIRMED_PAGE_PATH } from '../../accounts/confirmations.js';
+import { CONFIRMED_PAGE_PATH, SIGN_IN_PAGE_PATH } from '../../accounts/confirmations.js';
 import { hasWebBuild } from '../../plugins/webApp.js';
 import { accountPages } from './accountPages.js';
 import { htmlPage } from './htmlPage.js';
@@ -39,9 +39,49 @@ ${wines
     </main>`,
 );
 
+/** Where the app's privacy policy links point unless its build names another page. */
+export const PRIVACY_PAGE_PATH = '/privacy';
+
+const privacyPage = htmlPage(
+  'Privacy policy',
+  `
+      body { font-family: sans-serif; margin: 0 auto; max-width: 40rem; padding: 1rem;
+        line-height: 1.5; color: #000; background: #fff; }
+      h1 { font-size: 1.5rem; }
+      h2 { font-size: 1.1rem; margin-top: 1.5rem; }`,
+  `
+    <main>
+      <h1>Tastrova privacy policy</h1>
+      <p>Tastrova keeps your wine journal for you. This page says what it keeps, why, and for how long.</p>
+      <h2>What we keep</h2>
+      <ul>
+        <li>Your account: your name, your e-mail address, your password (only as a salted hash) and the wine types you chose.</li>
+        <li>Your journal: the tastings you write, with their photos, until you delete them or your account.</li>
+        <li>Feedback you send us, and, when you delete your account, the reason you give, without anything that names you.</li>
+      </ul>
+      <h2>Crash reports and notifications</h2>
+      <p>When the app fails, it sends a crash report to Firebase Crashlytics, and it registers for push notifications with OneSignal. Both use your e-mail address as your user id, so that a report or a notification can be matched to your account. Nothing from your journal goes with them.</p>
+      <h2>Signing in with Facebook or Apple</h2>
+      <p>When you sign in with Facebook or Apple, we receive your name and e-mail address from them (with Apple, perhaps a private relay address). When you delete an account made with Apple, we tell Apple to revoke the app's access.</p>
+      <h2>Deleting your account</h2>
+      <p>Deleting your account in the app's profile removes your account, your journal and its photos from our servers.</p>
+    </main>`,
+);
+
 /** The few pages the server itself shows in a browser. */
 export const pageRoutes: FastifyPluginAsync = async (app) => {
-  const { confirmed } = accountPages(hasWebBuild(app.config.webDistDir));
+  const webApp = hasWebBuild(app.config.webDistDir);
+  const { confirmed } = accountPages(webApp);
   app.get(CONFIRMED_PAGE_PATH, async (_request, reply) => reply.type('text/html').send(confirmed));
+  // A confirmed account lands on the sign-in page: the web app's own where this server serves
+  // it, else (on a device without the app) the page that says so in words.
+  if (!webApp) {
+    app.get<{ Querystring: { confirmed?: string } }>(SIGN_IN_PAGE_PATH, async (request, reply) =>
+      request.query.confirmed === '1'
+        ? reply.type('text/html').send(confirmed)
+        : reply.callNotFound(),
+    );
+  }
   app.get(WINE_SHOP_PAGE_PATH, async (_request, reply) => reply.type('text/html').send(shopPage));
+  app.get(PRIVACY_PAGE_PATH, async (_request, reply) => reply.type('text/html').send(privacyPage));
 };

@@ -1,3 +1,4 @@
+import { appleIdentitiesOf } from '../../../accounts/socialAccounts.js';
 import { randomUUID } from 'node:crypto';
 import type { Updateable } from 'kysely';
 import { requiredName, validPassword } from '../../../accounts/profileInput.js';
@@ -116,6 +117,7 @@ export function registerAccountRoutes(app: RouteApp): void {
       const { user } = accountOf(request);
       const reason = request.query.reason?.trim() || null;
       const photoIds = await photoIdsOfUser(db, user.id);
+      const appleIdentities = await appleIdentitiesOf(db, user.id);
       // The reason is kept for the record without anything that names the person.
       await db.transaction().execute(async (trx) => {
         await trx
@@ -125,6 +127,12 @@ export function registerAccountRoutes(app: RouteApp): void {
         await deleteUser(trx, user.id);
       });
       app.sessions.forgetAccount(user.id);
+      // Apple asks that an app revoke its Sign in with Apple grant when the account goes.
+      for (const identity of appleIdentities) {
+        app.background.start('revoking an Apple token', () =>
+          app.appleTokens.revoke(identity.refresh_token),
+        );
+      }
       // The rows are gone with the account; its photo files go after the commit.
       await removePhotoFiles({ db, storage: app.photoStorage, clock, log: request.log }, photoIds);
       return success({ message: 'Your account has been deleted.' });

@@ -1,5 +1,9 @@
 import { appleAuthBody, facebookAuthBody, validateTokenBody } from '@tastrova/contract/schemas';
-import { accountForIdentity, linkedProviderUids } from '../../../accounts/socialAccounts.js';
+import {
+  accountForIdentity,
+  keepAppleRefreshToken,
+  linkedProviderUids,
+} from '../../../accounts/socialAccounts.js';
 import { accountOf } from '../../../plugins/auth.js';
 import { success, unprocessable } from '../../../plugins/errors.js';
 import { rejected } from '../../../providers/identity.js';
@@ -7,7 +11,7 @@ import type { RouteApp } from '../../routeApp.js';
 import { signInReply } from './signInReply.js';
 
 export function registerSocialRoutes(app: RouteApp): void {
-  const { db, clock, facebook, apple } = app;
+  const { db, clock, facebook, apple, appleTokens } = app;
 
   app.post('/facebook_auth', { schema: { body: facebookAuthBody } }, async (request, reply) => {
     const identity = await facebook.verify(request.body.facebook_token);
@@ -23,6 +27,14 @@ export function registerSocialRoutes(app: RouteApp): void {
     });
     if (body.apple_uid && body.apple_uid !== identity.uid) throw rejected('Apple');
     const user = await accountForIdentity(db, identity, clock.now());
+    const { code } = body;
+    // The code's refresh token lets a later account deletion revoke the app's grant with Apple.
+    if (code && appleTokens.isConfigured) {
+      app.background.start('exchanging an Apple authorization code', async () => {
+        const token = await appleTokens.refreshTokenFor(code);
+        if (token) await keepAppleRefreshToken(db, identity.uid, token);
+      });
+    }
     return signInReply(app, reply, user, 'apple');
   });
 

@@ -73,6 +73,10 @@ describe('sign-up', () => {
   });
 });
 
+/** Where a confirmed account lands by default: this server's sign-in page, e-mail filled in. */
+const signInLanding = (email: string) =>
+  `${server.url.replace('127.0.0.1', 'localhost')}sign-in?email=${encodeURIComponent(email)}&confirmed=1`;
+
 describe('confirmation', () => {
   it('keeps an unconfirmed account out with the notice the app looks for', async () => {
     const email = uniqueEmail();
@@ -91,7 +95,13 @@ describe('confirmation', () => {
     await signUp(server, email);
     const first = await followConfirmationLink(server, email);
     expect(first.status).toBe(302);
-    expect(first.headers.get('location')).toBe(`${server.url}confirm_account_success`);
+    // The app asks for the confirmed page; it lands on sign-in, which opens the installed app.
+    expect(first.headers.get('location')).toBe(signInLanding(email));
+    const landing = await server.request(
+      'GET',
+      new URL(signInLanding(email)).pathname + new URL(signInLanding(email)).search,
+    );
+    expectPage(landing, 200, 'Your account is confirmed');
     await signIn(server, email);
 
     const again = await followConfirmationLink(server, email);
@@ -117,8 +127,7 @@ describe('confirmation', () => {
     });
     const reply = await followConfirmationLink(server, email);
     expect(reply.status).toBe(302);
-    const ownPage = `${server.url.replace('127.0.0.1', 'localhost')}confirm_account_success`;
-    expect(reply.headers.get('location')).toBe(ownPage);
+    expect(reply.headers.get('location')).toBe(signInLanding(email));
   });
 
   it('redirects to an address of its own that the app chose', async () => {
@@ -126,11 +135,11 @@ describe('confirmation', () => {
     await server.request('POST', 'api/user', {
       body: signUpBody({
         email,
-        confirm_success_url: `${server.url}/confirm_account_success?from=app`,
+        confirm_success_url: `${server.url}/journal?from=app`,
       }),
     });
     const reply = await followConfirmationLink(server, email);
-    expect(reply.headers.get('location')).toBe(`${server.url}confirm_account_success?from=app`);
+    expect(reply.headers.get('location')).toBe(`${server.url}journal?from=app`);
   });
 
   it('resends a link to an unconfirmed account and answers alike for unknown addresses', async () => {
