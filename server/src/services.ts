@@ -17,6 +17,7 @@ import type { ServerOrigins } from './origins.js';
 import type { SessionGuard } from './plugins/auth.js';
 import type { AppleVerifier } from './providers/apple.js';
 import type { AppleTokens } from './providers/appleTokens.js';
+import type { Sealer } from './security/sealing.js';
 import type { FacebookVerifier } from './providers/facebook.js';
 import type { Digest } from './security/secrets.js';
 
@@ -39,6 +40,8 @@ export interface Services {
   facebook: FacebookVerifier;
   apple: AppleVerifier;
   appleTokens: AppleTokens;
+  /** Seals the Apple refresh tokens kept on identities, and opens them again. */
+  appleTokenSealer: Sealer;
   /**
    * onRequest hook of the routes that need a signed-in account: a request without a valid token
    * is refused before its body is read.

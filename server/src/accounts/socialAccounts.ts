@@ -80,7 +80,7 @@ export async function accountForIdentity(
   });
 }
 
-/** Keeps the refresh token Apple gave for one of an account's Apple identities. */
+/** Keeps the (sealed) refresh token Apple gave for one of an account's Apple identities. */
 export async function keepAppleRefreshToken(
   db: Kysely<Database>,
   appleUid: string,

@@ -28,6 +28,7 @@ import { AppleVerifier } from '../providers/apple.js';
 import { AppleTokens } from '../providers/appleTokens.js';
 import { FacebookVerifier } from '../providers/facebook.js';
 import { connectRedis } from '../redis.js';
+import { sealer } from '../security/sealing.js';
 import { digester } from '../security/secrets.js';
 import type { Services } from '../services.js';
 import { registerAuth } from './auth.js';
@@ -109,6 +110,7 @@ async function services(
     facebook: new FacebookVerifier(config.facebook),
     apple: new AppleVerifier(config.apple),
     appleTokens: new AppleTokens(config.apple, app.log),
+    appleTokenSealer: sealer(secretKey, 'apple-refresh-token'),
     requireSession: registerAuth(app, sessions),
     catalog: catalogReader(db),
     journalReplies: new ReplyCache(config.pageCache, (hit) => metrics.countReplyLookup(hit)),

@@ -129,8 +129,9 @@ export function registerAccountRoutes(app: RouteApp): void {
       app.sessions.forgetAccount(user.id);
       // Apple asks that an app revoke its Sign in with Apple grant when the account goes.
       for (const identity of appleIdentities) {
+        const sealed = identity.refresh_token;
         app.background.start('revoking an Apple token', () =>
-          app.appleTokens.revoke(identity.refresh_token),
+          app.appleTokens.revoke(sealed === null ? null : app.appleTokenSealer.open(sealed)),
         );
       }
       // The rows are gone with the account; its photo files go after the commit.

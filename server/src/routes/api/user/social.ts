@@ -32,7 +32,9 @@ export function registerSocialRoutes(app: RouteApp): void {
     if (code && appleTokens.isConfigured) {
       app.background.start('exchanging an Apple authorization code', async () => {
         const token = await appleTokens.refreshTokenFor(code);
-        if (token) await keepAppleRefreshToken(db, identity.uid, token);
+        if (token) {
+          await keepAppleRefreshToken(db, identity.uid, app.appleTokenSealer.seal(token));
+        }
       });
     }
     return signInReply(app, reply, user, 'apple');

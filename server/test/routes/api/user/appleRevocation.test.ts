@@ -46,6 +46,17 @@ describe('deleting a Sign in with Apple account', () => {
   it("revokes the refresh token its sign-in's code was exchanged for, with the app's secret", async () => {
     apple.tokenCalls.length = 0;
     const session = await signInWithApple(withKey, 'code-1');
+    // Apple's token is a secret: the row keeps it sealed under the server's key.
+    const kept = await withKey.running.app.db
+      .selectFrom('user_identities')
+      .select('refresh_token')
+      .where('provider', '=', 'apple')
+      .execute();
+    const sealed = kept.map((row) => row.refresh_token ?? '');
+    expect(sealed.join()).not.toContain('refresh-code-1');
+    expect(sealed.map((value) => withKey.running.app.appleTokenSealer.open(value))).toContain(
+      'refresh-code-1',
+    );
     await deleteAccount(withKey, session);
     expect(apple.tokenCalls).toEqual([
       {
