@@ -72,3 +72,4 @@ export type { Connectivity } from './connectivity';
 export type { DeviceStore } from './deviceStore';
 export type { DocumentPicker, PickedFile } from './documentPicker';
 export type { ExportedFile, FileExport } from './fileExport';
+export { bytesToBase64 } from './base64';
