@@ -1,4 +1,4 @@
-import { bytesToBase64, platform } from '../../platform';
+import { bytesToBase64, createTurns, platform } from '../../platform';
 import type { EntryImage, JournalEntryRecord } from '../model/journalEntryRecord';
 
 /**
@@ -22,14 +22,11 @@ interface KeptList {
 }
 
 // The changes run one after another, so that two loads never merge into the same old list.
-let changes: Promise<unknown> = Promise.resolve();
-function inTurn<A extends unknown[]>(change: (...args: A) => Promise<void>) {
-  return (...args: A): Promise<void> => {
-    const next = changes.then(() => change(...args));
-    changes = next.catch(() => {});
-    return next;
-  };
-}
+const turns = createTurns();
+const inTurn =
+  <A extends unknown[]>(change: (...args: A) => Promise<void>) =>
+  (...args: A): Promise<void> =>
+    turns.run(() => change(...args));
 
 async function fetchBase64(url: string): Promise<string | undefined> {
   try {
