@@ -36,3 +36,7 @@ export const isNoReply = (error: unknown): boolean =>
  */
 export const connectionMessageOr = (error: unknown, fixedText: string): string =>
   isNoReply(error) ? NO_CONNECTION_MESSAGE : fixedText;
+
+/** The error's own text, or the connection's when no reply came back. */
+export const messageOrNoConnection = (error: unknown): string =>
+  connectionMessageOr(error, messageOf(error));

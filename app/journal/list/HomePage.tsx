@@ -40,7 +40,7 @@ export function HomePage() {
   const store = useStore<RootState>();
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
-  const { entries, isRefreshing, createdJournal, isReviewPrompted, isFromDevice } =
+  const { entries, isRefreshing, createdJournal, isReviewPrompted, isFromDevice, isKnown } =
     useSelector(selectJournalEntries);
   const rows = useJournalListRows(entries);
   const openEntry = useOpenJournalEntry();
@@ -106,7 +106,7 @@ export function HomePage() {
         onRefresh={refresh}
         refreshing={isRefreshing}
         onEndReached={loadNextPage}
-        renderEmptyComponent={<EmptyJournal />}
+        renderEmptyComponent={isKnown ? <EmptyJournal /> : undefined}
         style={rows.length > 0 ? styles.tabBarClearance : undefined}
       />
     </View>

@@ -45,6 +45,11 @@ export interface JournalEntriesState {
   isRefreshing: boolean;
   /** The entries are the ones kept on the device: the backend could not be reached. */
   isFromDevice: boolean;
+  /**
+   * Entries were put, from the backend or the device: only then is an empty list a journal known
+   * to be empty, rather than one that could not be read.
+   */
+  isKnown: boolean;
 }
 
 export const initialJournalEntriesState: JournalEntriesState = {
@@ -54,6 +59,7 @@ export const initialJournalEntriesState: JournalEntriesState = {
   isReviewPrompted: false,
   isRefreshing: false,
   isFromDevice: false,
+  isKnown: false,
 };
 
 declare module '../../core/rootState' {
@@ -71,7 +77,7 @@ export function journalEntries(
     case CLEAR_DATA_ON_LOG_OUT:
       return initialJournalEntriesState;
     case SET_ENTRIES:
-      return { ...state, entries: action.entries };
+      return { ...state, entries: action.entries, isKnown: true };
     case SET_ENTRIES_PAGE_INFO:
       return { ...state, pageInfo: action.pageInfo };
     case SET_IS_REFRESHING:

@@ -17,7 +17,7 @@ import {
   setIsRefreshing,
   type JournalEntriesState,
 } from './journalEntries';
-import { connectionMessageOr, isNoReply } from '../../api/ApiError';
+import { connectionMessageOr, isNoReply, messageOrNoConnection } from '../../api/ApiError';
 import { selectAccountScope } from '../../core/deviceScope';
 import { keepList, keptList } from '../offline/readingCache';
 import { readingCacheFlows } from '../offline/readingCacheFlow';
@@ -35,7 +35,7 @@ export const entriesPagePath = (cursor: string | null): ApiPath =>
   `api/wine_journals?limit=${PAGE_SIZE}&page_info=${encodeURIComponent(cursor ?? '')}&resize_option=thumb`;
 
 export function* initJournalEntries(): SagaIterator {
-  yield* withLoading({}, function* () {
+  yield* withLoading({ failureMessage: messageOrNoConnection }, function* () {
     yield* call(initLookupFlow, ...allLookupKinds);
   });
 }

@@ -1,6 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
 
 import { NO_CONNECTION_MESSAGE } from '../../../api/ApiError';
 import { config } from '../../../platform/config';
@@ -78,12 +77,12 @@ describe('initialisation', () => {
     expect(requests.paths()).toEqual(allLookupKinds.map(({ apiKey }) => `GET ${apiKey}`));
   });
 
-  it("shows the error's own message when the tables cannot be loaded", async () => {
+  it('says there is no connection when the tables cannot be loaded and none are kept', async () => {
     await openJournalOf(fortyNotes);
     config.BASE_API_URL = await unreachableBaseUrl();
     harness.store.dispatch(init());
     await waitFor(() => expect(state().context.loading.loading.isError).toBe(true));
-    expect(state().context.loading.loading.message).toBe(DEFAULT_ERROR_MESSAGE);
+    expect(state().context.loading.loading.message).toBe(NO_CONNECTION_MESSAGE);
   });
 });
 
