@@ -1,6 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
 
-
 import { NO_CONNECTION_MESSAGE } from '../../../api/ApiError';
 import { config } from '../../../platform/config';
 import { SET_LOADING, type LoadingAction } from '../../../core/context/loading';

@@ -199,8 +199,8 @@ describe('the reading cache of each account', () => {
       await device.write(`${scope}/draft/new`, { kept: true });
 
       await act(async () => {
-      harness.store.dispatch(logOut(reason));
-    });
+        harness.store.dispatch(logOut(reason));
+      });
       await waitFor(() => expect(state().context.user.isLoggedIn).toBe(false));
       await waitFor(async () =>
         expect(await device.keys(`${scope}/journal/`)).toHaveLength(keptRecords),
