@@ -78,7 +78,8 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
   );
 
   const shownForm = useRef<ShownStepForm | null>(null);
-  const draft = useFormDraft(entry?.id, shownForm);
+  const readShownForm = useCallback(() => shownForm.current, []);
+  const draft = useFormDraft(entry?.id, readShownForm);
   const { noteChange } = draft;
   const attachForm = useCallback(
     (shown: ShownStepForm | null) => {

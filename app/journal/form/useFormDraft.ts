@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
@@ -40,7 +40,7 @@ type Phase = 'idle' | 'reading' | 'offering' | 'keeping';
  */
 export function useFormDraft(
   entryId: string | undefined,
-  shownForm: RefObject<ShownStepForm | null>,
+  readShownForm: () => ShownStepForm | null,
 ): FormDraftControl {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
@@ -54,13 +54,13 @@ export function useFormDraft(
 
   const snapshot = useCallback((): FormDraft => {
     const { form, currentStep, highestLastStep } = store.getState().wineJournal;
-    const shown = shownForm.current;
+    const shown = readShownForm();
     return {
       form: shown ? withStepValues(form, currentStep, shown.values) : form,
       currentStep,
       highestLastStep,
     };
-  }, [store, shownForm]);
+  }, [store, readShownForm]);
 
   const keepNow = useCallback(() => {
     clearTimeout(timer.current);
