@@ -152,6 +152,8 @@ async function main() {
     await page.getByTestId('journal-list').evaluate((element) => (element.scrollTop = 0));
     for (let index = 0; index < opened; index += 1) {
       const card = page.locator(CARD).nth(index);
+      // Clear of the tab bar that floats over the list's lower end.
+      await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
       await pressLikeAPerson(page, card);
       await page.getByTestId('route-JournalEntry').waitFor();
       await until('the opened entry kept', async () => {
