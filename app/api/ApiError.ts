@@ -26,9 +26,17 @@ export class ApiError extends Error {
 export const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
+/** Whether the request went out and no reply came back: no network, or the backend is away. */
+export const isNoReply = (error: unknown): boolean =>
+  error instanceof ApiError && error.reason === 'network';
+
 /**
  * For flows that show a fixed text for a failure: the connection's text when no reply came back,
  * since then the fixed text would blame the wrong thing.
  */
 export const connectionMessageOr = (error: unknown, fixedText: string): string =>
-  error instanceof ApiError && error.reason === 'network' ? NO_CONNECTION_MESSAGE : fixedText;
+  isNoReply(error) ? NO_CONNECTION_MESSAGE : fixedText;
+
+/** The error's own text, or the connection's when no reply came back. */
+export const messageOrNoConnection = (error: unknown): string =>
+  connectionMessageOr(error, messageOf(error));

@@ -1,5 +1,6 @@
 import { clear, createStore, del, entries, get, keys, set, type UseStore } from 'idb-keyval';
 
+import { bytesToBase64 } from './base64';
 import type { DeviceStore } from './deviceStore';
 
 export type { DeviceStore } from './deviceStore';
@@ -12,13 +13,7 @@ function base64ToBlob(base64: string): Blob {
 }
 
 async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  // In slices, since a spread of a whole photo's bytes would overflow the call stack.
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
 async function keysStartingWith(prefix: string, store: UseStore): Promise<string[]> {

@@ -1,7 +1,13 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePicker, PickedPicture, PictureChoice, PictureRequest } from './imagePicker';
+import type {
+  ImagePicker,
+  OnPreparing,
+  PickedPicture,
+  PictureChoice,
+  PictureRequest,
+} from './imagePicker';
 import { NO_PICTURES, readChosenFiles } from './pictureChoice';
 import { fittedSize, JPEG_QUALITY } from './pictureSize';
 
@@ -56,8 +62,10 @@ const nameOf = ({ fileName, uri }: ExpoImagePicker.ImagePickerAsset) =>
 async function picturesOf(
   result: ExpoImagePicker.ImagePickerResult,
   request: PictureRequest,
+  onPreparing?: OnPreparing,
 ): Promise<PictureChoice> {
   if (result.canceled) return NO_PICTURES;
+  onPreparing?.();
   return readChosenFiles(
     result.assets,
     request.maxFiles,
@@ -69,16 +77,21 @@ async function picturesOf(
 /** The phone's camera and photo library; the pictures come as JPEG data within the limits. */
 export function createImagePicker(): ImagePicker {
   return {
-    async takePhoto(request) {
+    async takePhoto(request, onPreparing) {
       const { granted } = await ExpoImagePicker.requestCameraPermissionsAsync();
       if (!granted) throw new PictureAccessDeniedError();
       const single = { ...request, multiple: false };
-      return picturesOf(await ExpoImagePicker.launchCameraAsync(pickerOptions(single)), single);
+      return picturesOf(
+        await ExpoImagePicker.launchCameraAsync(pickerOptions(single)),
+        single,
+        onPreparing,
+      );
     },
-    async pickFromAlbum(request) {
+    async pickFromAlbum(request, onPreparing) {
       return picturesOf(
         await ExpoImagePicker.launchImageLibraryAsync(pickerOptions(request)),
         request,
+        onPreparing,
       );
     },
   };

@@ -27,14 +27,20 @@ export interface PictureChoice {
   beyondMaxFiles: number;
 }
 
+/**
+ * Called once pictures are chosen, before they are read and scaled down: for a large photo that
+ * takes a moment, which the app can show.
+ */
+export type OnPreparing = () => void;
+
 export interface ImagePicker {
   /** Resolves with the photo taken, or with none when the user cancels; rejects on a failure. */
-  takePhoto(request: PictureRequest): Promise<PictureChoice>;
+  takePhoto(request: PictureRequest, onPreparing?: OnPreparing): Promise<PictureChoice>;
   /**
    * Resolves with the pictures chosen, or with none when the user cancels; rejects when the album
    * cannot be opened.
    */
-  pickFromAlbum(request: PictureRequest): Promise<PictureChoice>;
+  pickFromAlbum(request: PictureRequest, onPreparing?: OnPreparing): Promise<PictureChoice>;
 }
 
 /** The phone's camera and photo library, or the browser's file chooser. */

@@ -1,4 +1,10 @@
-import type { ImagePicker, PickedPicture, PictureChoice, PictureRequest } from './imagePicker';
+import type {
+  ImagePicker,
+  OnPreparing,
+  PickedPicture,
+  PictureChoice,
+  PictureRequest,
+} from './imagePicker';
 import { readChosenFiles } from './pictureChoice';
 import { fittedSize, JPEG_QUALITY } from './pictureSize';
 
@@ -55,8 +61,13 @@ async function encodePicture(file: File, request: PictureRequest): Promise<Picke
   return { path: dataUri, data: dataUri.slice(dataUri.indexOf(',') + 1), filename: file.name };
 }
 
-async function pick(request: PictureRequest, fromCamera: boolean): Promise<PictureChoice> {
+async function pick(
+  request: PictureRequest,
+  fromCamera: boolean,
+  onPreparing?: OnPreparing,
+): Promise<PictureChoice> {
   const files = await chooseFiles(request, fromCamera);
+  if (files.length > 0) onPreparing?.();
   return readChosenFiles(
     files,
     request.maxFiles,
@@ -68,7 +79,7 @@ async function pick(request: PictureRequest, fromCamera: boolean): Promise<Pictu
 /** Pictures from the browser's file chooser; "camera" asks phones' browsers for the camera. */
 export function createImagePicker(): ImagePicker {
   return {
-    takePhoto: (request) => pick({ ...request, multiple: false }, true),
-    pickFromAlbum: (request) => pick(request, false),
+    takePhoto: (request, onPreparing) => pick({ ...request, multiple: false }, true, onPreparing),
+    pickFromAlbum: (request, onPreparing) => pick(request, false, onPreparing),
   };
 }

@@ -75,3 +75,5 @@ export type { Connectivity } from './connectivity';
 export type { DeviceStore } from './deviceStore';
 export type { DocumentPicker, PickedFile } from './documentPicker';
 export type { ExportedFile, FileExport } from './fileExport';
+export { bytesToBase64 } from './base64';
+export { createTurns } from './turns';

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { startServer } from '@tastrova/server/testing';
 
 import {
@@ -33,17 +36,35 @@ function asRealServer(server: BenchServer): RealServer {
   };
 }
 
+/** Files that every seeded photo's sizes are links to, so that its addresses can be read. */
+export interface PhotoFiles {
+  small: string;
+  thumb: string;
+}
+
+async function linkPhotoFiles(server: BenchServer, files: PhotoFiles): Promise<void> {
+  const images = await server.db.selectFrom('wine_journal_images').select('id').execute();
+  for (const { id } of images) {
+    const folder = path.join(server.config.dataDir, 'photos', id);
+    fs.mkdirSync(folder, { recursive: true });
+    fs.linkSync(files.small, path.join(folder, 'small'));
+    fs.linkSync(files.thumb, path.join(folder, 'thumb'));
+  }
+}
+
 /**
  * A fresh SQLite store with a confirmed account that has chosen its wines (so that signing in
  * opens the journal) and `size` entries, served with the web build in `webBuild`. The first
  * `readAhead` entries are read once through the API, page by page, before any browser comes:
  * entries written straight into the database get their stored reply texts on their first read,
- * and every measured visit should find them there.
+ * and every measured visit should find them there. With `photoFiles` the photos' sizes are
+ * files on disk; without, the photos are rows only.
  */
 export async function openHomeListSite(
   size: number,
   webBuild: string,
   readAhead: number,
+  photoFiles?: PhotoFiles,
 ): Promise<HomeListSite> {
   const store = createBenchStore(undefined);
   const seeding = await store.start();
@@ -51,6 +72,7 @@ export async function openHomeListSite(
   try {
     const account = await prepareTaster(asRealServer(seeding));
     await seedJournal(seeding.db, store.dialect, await userIdOf(seeding.db, account.email), size);
+    if (photoFiles) await linkPhotoFiles(seeding, photoFiles);
     web = await startServer({ ...seeding.config, webDistDir: webBuild });
     await seeding.close();
     const session = await signInOnServer({ ...asRealServer(seeding), baseUrl: web.url }, account);

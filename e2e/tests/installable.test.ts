@@ -13,6 +13,7 @@ import { startSystem, webBuild, type System } from '../harness/system';
 
 const finishWebBuild = path.resolve(import.meta.dirname, '../../app/scripts/finishWebBuild.mjs');
 const UPDATE_NOTICE = 'A new version of Tastrova is available.';
+const DEVICE_NOTE = 'No connection: showing what is on this device';
 
 // The server serves a copy of the build, so that a journey can put a newer build in its place.
 let servedBuild: string;
@@ -119,7 +120,7 @@ describe('the installed web app', () => {
     await context.close();
   });
 
-  it('reopens home for a remembered taster offline, with the network failure over the list', async () => {
+  it('reopens home for a remembered taster offline, with the journal kept on the device and its note', async () => {
     const account = await prepareTaster(system.server);
     const { page, context } = await openInstalledApp();
     await signInThroughTheScreen(page, account);
@@ -128,12 +129,14 @@ describe('the installed web app', () => {
 
     await goOffline(context, page);
     await page.getByTestId('route-JournalEntries').waitFor();
-    await page.getByText(NO_CONNECTION_MESSAGE).first().waitFor();
+    await page.getByText(DEVICE_NOTE).waitFor();
+    expect(await page.getByText(NO_CONNECTION_MESSAGE).count()).toBe(0);
 
     await context.setOffline(false);
     await page.reload();
     await page.getByTestId('route-JournalEntries').waitFor();
     await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
+    expect(await page.getByText(DEVICE_NOTE).count()).toBe(0);
     expect(await page.getByText(NO_CONNECTION_MESSAGE).count()).toBe(0);
     await context.close();
   });

@@ -10,6 +10,7 @@ import { Colors, scaleWidth, Spacing } from '../../ui/theme';
 import { init as resetJournalForm } from '../form/wineJournal';
 import { SavedJournalNotice } from '../list/SavedJournalNotice';
 import type { JournalEntryRecord } from '../model/journalEntryRecord';
+import { DeviceCopyNote } from '../offline/DeviceCopyNote';
 import { DeleteEntryDialog } from './DeleteEntryDialog';
 import { DraggableSheet } from './DraggableSheet';
 import { EntryAssessment } from './EntryAssessment';
@@ -26,6 +27,7 @@ export interface JournalEntryPageParams {
 }
 
 const selectStoredEntry = (state: RootState) => state.journalEntry.entry;
+const selectIsFromDevice = (state: RootState) => state.journalEntry.isFromDevice;
 const selectLookup = (state: RootState) => state.context.lookup;
 
 const SHEET_SNAP_POINT = 0.4;
@@ -39,6 +41,7 @@ export function JournalEntryPage({ route }: { route: AppRoute<'JournalEntry'> })
   const insets = useSafeAreaInsets();
   const [openedWith] = useState(() => route.params?.entry);
   const entry = useSelector(selectStoredEntry) ?? openedWith;
+  const isFromDevice = useSelector(selectIsFromDevice);
   // The option names, scales and category names below are read from the loaded tables.
   useSelector(selectLookup);
 
@@ -101,6 +104,7 @@ export function JournalEntryPage({ route }: { route: AppRoute<'JournalEntry'> })
       <View style={styles.underSheet} />
       <DraggableSheet snapPoint={SHEET_SNAP_POINT}>
         <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
+          <DeviceCopyNote visible={isFromDevice} />
           <EntryHeader entry={entry} />
           <EntryAssessment entry={entry} />
         </ScrollView>

@@ -11,7 +11,9 @@ export const DELETE_ENTRY = 'JOURNAL_ENTRY/DELETE_ENTRY';
  */
 export const init = (entryId: string, refetch = false, isGallery = false) =>
   ({ type: INIT, entryId, refetch, isGallery }) as const;
-export const setEntry = (entry: JournalEntryRecord) => ({ type: SET_ENTRY, entry }) as const;
+/** Puts the entry the page shows; `isFromDevice` when it is the copy kept on the device. */
+export const setEntry = (entry: JournalEntryRecord, isFromDevice = false) =>
+  ({ type: SET_ENTRY, entry, isFromDevice }) as const;
 export const deleteEntry = (entry: JournalEntryRecord) => ({ type: DELETE_ENTRY, entry }) as const;
 
 export type InitEntryAction = ReturnType<typeof init>;
@@ -21,9 +23,11 @@ export type JournalEntryAction = ActionFrom<typeof init | typeof setEntry | type
 export interface JournalEntryState {
   /** The entry last opened; kept after its page closes. */
   entry: JournalEntryRecord | null;
+  /** The entry is the copy kept on the device: the backend could not be reached. */
+  isFromDevice: boolean;
 }
 
-export const initialJournalEntryState: JournalEntryState = { entry: null };
+export const initialJournalEntryState: JournalEntryState = { entry: null, isFromDevice: false };
 
 declare module '../../core/rootState' {
   interface RootState {
@@ -36,5 +40,5 @@ export function journalEntry(
   action: JournalEntryAction,
 ): JournalEntryState {
   if (action.type !== SET_ENTRY) return state;
-  return { entry: action.entry };
+  return { entry: action.entry, isFromDevice: action.isFromDevice };
 }

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select, takeLatest } from 'typed-redux-saga';
+import { call, put, select, spawn, takeLatest } from 'typed-redux-saga';
 
 import { apiClient, type ApiPath } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
@@ -21,6 +21,9 @@ import {
   type InitEntryAction,
 } from './journalEntry';
 import { withLoading } from '../../api/withLoading';
+import { isNoReply } from '../../api/ApiError';
+import { selectAccountScope } from '../../core/deviceScope';
+import { forgetEntry, keepEntry, keptEntry } from '../offline/readingCache';
 
 export const DELETING_ENTRY = 'Deleting journal entry';
 export const ENTRY_REMOVED = 'Journal entry has been removed.';
@@ -63,10 +66,21 @@ export function* loadJournalEntry({ entryId, refetch, isGallery }: InitEntryActi
     // The viewer goes on at the photo it showed when the reload began.
     const { index } = yield* select(selectImageGallery);
     const path: ApiPath = `${entryPath(entryId)}?resize_option=small`;
-    const body = yield* call([apiClient.auth, apiClient.auth.get], path);
+    const scope = yield* select(selectAccountScope);
+    let body: unknown;
+    try {
+      body = yield* call([apiClient.auth, apiClient.auth.get], path);
+    } catch (error) {
+      // Out of reach, the entry kept on the device stands in, with its kept photos.
+      const kept = scope && isNoReply(error) ? yield* call(keptEntry, scope, entryId) : undefined;
+      if (!kept) throw error;
+      yield* put(setEntry(kept, true));
+      return;
+    }
     if (!isRecord(body) || !body.data) return;
     const entry = mapEntryFromApi(body.data as EntryResource);
     yield* put(setEntry(entry));
+    if (scope) yield* spawn(keepEntry, scope, entry);
     if (refetch) yield* call(refreshListRow, entry);
     if (refetch && isGallery) {
       // A viewer closed while the entry was on its way stays closed.
@@ -82,6 +96,8 @@ export function* deleteJournalEntry({ entry }: DeleteEntryAction): SagaIterator 
     yield* call([apiClient.auth, apiClient.auth.delete], entryPath(entry.id), {
       headers: { access_token: user.accessToken, uid: user.email, client: user.client },
     });
+    const scope = yield* select(selectAccountScope);
+    if (scope) yield* spawn(forgetEntry, scope, entry);
     const { entries } = yield* select(selectJournalEntries);
     yield* put(setEntries(entries.filter(({ id }) => id !== entry.id)));
     yield* put(removeResultEntry(entry.id));

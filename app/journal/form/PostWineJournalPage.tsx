@@ -9,6 +9,7 @@ import { ImageAlertModal } from '../../ui/modals';
 import { Colors } from '../../ui/theme';
 import { mapEntryIntoForm } from '../model/formMapping';
 import type { JournalEntryRecord } from '../model/journalEntryRecord';
+import { DraftOffer } from './DraftOffer';
 import { FormHeader } from './FormHeader';
 import { LeaveConfirmation } from './LeaveConfirmation';
 import {
@@ -25,6 +26,7 @@ import { ConclusionStep } from './steps/ConclusionStep';
 import { NoseStep } from './steps/NoseStep';
 import { PalateStep } from './steps/PalateStep';
 import type { ShownStepForm, StepProps } from './steps/StepForm';
+import { useFormDraft } from './useFormDraft';
 import { useLeaveGuard } from './useLeaveGuard';
 import { useVersionOf } from './useVersionOf';
 import { init, setForm, setImageModal, setPosition } from './wineJournal';
@@ -61,10 +63,6 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
   // Each step starts again from the stored note when the step or the stored photos change.
   const photosVersion = useVersionOf(storedImages);
 
-  const shownForm = useRef<ShownStepForm | null>(null);
-  const attachForm = useCallback((shown: ShownStepForm | null) => {
-    shownForm.current = shown;
-  }, []);
   const [isLeaveConfirmationShown, setLeaveConfirmationShown] = useState(false);
   const showLeaveConfirmation = useCallback(() => setLeaveConfirmationShown(true), []);
   const guard = useLeaveGuard(showLeaveConfirmation);
@@ -77,6 +75,18 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
       const opened = mapEntryIntoForm(entry);
       if (opened) dispatch(setForm(opened));
     }, [dispatch, entry]),
+  );
+
+  const shownForm = useRef<ShownStepForm | null>(null);
+  const readShownForm = useCallback(() => shownForm.current, []);
+  const draft = useFormDraft(entry?.id, readShownForm);
+  const { noteChange } = draft;
+  const attachForm = useCallback(
+    (shown: ShownStepForm | null) => {
+      shownForm.current = shown;
+      noteChange();
+    },
+    [noteChange],
   );
 
   const storeShownStep = (): ShownStepForm | null => {
@@ -136,7 +146,11 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
         style={styles.steps}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Step key={`${currentStep}-${photosVersion}`} isEdit={isEdit} attachForm={attachForm} />
+        <Step
+          key={`${currentStep}-${photosVersion}-${draft.resumedCount}`}
+          isEdit={isEdit}
+          attachForm={attachForm}
+        />
       </KeyboardAvoidingView>
       <LeaveConfirmation
         visible={isLeaveConfirmationShown}
@@ -148,6 +162,11 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
           setLeaveConfirmationShown(false);
           guard.leave();
         }}
+      />
+      <DraftOffer
+        visible={draft.isOffered && isFocused}
+        onResume={draft.resume}
+        onDiscard={draft.discard}
       />
       <ImageAlertModal
         showImageModal={imageModal && isFocused}

@@ -1,7 +1,12 @@
 import { Platform } from 'react-native';
 
 import { platform } from '../../platform';
-import type { PickedPicture, PictureChoice, PictureRequest } from '../../platform/imagePicker';
+import type {
+  OnPreparing,
+  PickedPicture,
+  PictureChoice,
+  PictureRequest,
+} from '../../platform/imagePicker';
 import type { GalleryImage } from '../entry/imageGallery';
 import {
   MAX_PHOTOS_PER_ENTRY,
@@ -38,16 +43,18 @@ export function formImagesFromPictures(
 
 /**
  * Opens the camera (one photo) or the album and makes new photos of the form of what it hands
- * back. Call it at once, within the tap: a browser opens its file chooser only then.
+ * back; `onPreparing` is told when the chosen pictures are being read. Call it at once, within
+ * the tap: a browser opens its file chooser only then.
  */
 export async function pickFormImages(
   source: 'camera' | 'album',
   multiple: boolean,
+  onPreparing?: OnPreparing,
 ): Promise<{ choice: PictureChoice; images: NewFormImage[] }> {
   const picking =
     source === 'camera'
-      ? platform.imagePicker.takePhoto(pictureRequest(false))
-      : platform.imagePicker.pickFromAlbum(pictureRequest(multiple));
+      ? platform.imagePicker.takePhoto(pictureRequest(false), onPreparing)
+      : platform.imagePicker.pickFromAlbum(pictureRequest(multiple), onPreparing);
   const choice = await picking;
   return { choice, images: formImagesFromPictures(choice.pictures, Platform.OS === 'android') };
 }

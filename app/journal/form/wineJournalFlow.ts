@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery, takeLatest } from 'typed-redux-saga';
 
 import { apiClient, relativePath, type ApiPath } from '../../api/apiClient';
-import { ApiError } from '../../api/ApiError';
+import { ApiError, messageOrNoConnection } from '../../api/ApiError';
 import { isRecord } from '../../api/replyBody';
 import { loadEntries } from '../../core/crossFeatureActions';
 import { withLoading } from '../../api/withLoading';
@@ -45,7 +45,7 @@ const isSuccessReply = (body: unknown) =>
 
 export function* initWineJournal(): SagaIterator {
   yield* put(setInitialState());
-  yield* withLoading({}, function* () {
+  yield* withLoading({ failureMessage: messageOrNoConnection }, function* () {
     yield* call(initLookupFlow, ...allLookupKinds);
   });
 }

@@ -10,6 +10,7 @@ import type { RootState } from '../../core/rootState';
 import { platform } from '../../platform';
 import { HorizontalSpacer } from '../../ui/components';
 import { Colors, Container, Spacing, Typography } from '../../ui/theme';
+import { DeviceCopyNote } from '../offline/DeviceCopyNote';
 import { EmptyJournal } from './EmptyJournal';
 import { ProfileIcon } from './icons/homeIcons';
 import { init, setIsRefreshing } from './journalEntries';
@@ -53,7 +54,7 @@ export function HomePage() {
   const store = useStore<RootState>();
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
-  const { entries, isRefreshing, createdJournal, isReviewPrompted } =
+  const { entries, isRefreshing, createdJournal, isReviewPrompted, isFromDevice, isKnown } =
     useSelector(selectJournalEntries);
   const rows = useJournalListRows(entries);
   const openEntry = useOpenJournalEntry();
@@ -112,13 +113,14 @@ export function HomePage() {
       <Text style={styles.title} accessibilityRole="header">
         Journal Entries
       </Text>
+      <DeviceCopyNote visible={isFromDevice} />
       <JournalList
         data={rows}
         onItemPress={openEntry}
         onRefresh={refresh}
         refreshing={isRefreshing}
         onEndReached={loadNextPage}
-        renderEmptyComponent={<EmptyJournal />}
+        renderEmptyComponent={isKnown ? <EmptyJournal /> : undefined}
         style={rows.length > 0 ? styles.tabBarClearance : undefined}
       />
     </View>

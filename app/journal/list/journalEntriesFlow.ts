@@ -1,5 +1,5 @@
 import type { SagaIterator, Task } from 'redux-saga';
-import { call, cancel, fork, put, select, take, takeLatest } from 'typed-redux-saga';
+import { call, cancel, fork, put, select, spawn, take, takeLatest } from 'typed-redux-saga';
 
 import { apiClient, type ApiPath } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
@@ -13,10 +13,14 @@ import {
   INIT,
   setEntries,
   setEntriesPageInfo,
+  setIsFromDevice,
   setIsRefreshing,
   type JournalEntriesState,
 } from './journalEntries';
-import { connectionMessageOr } from '../../api/ApiError';
+import { connectionMessageOr, isNoReply, messageOrNoConnection } from '../../api/ApiError';
+import { selectAccountScope } from '../../core/deviceScope';
+import { keepList, keptList } from '../offline/readingCache';
+import { readingCacheFlows } from '../offline/readingCacheFlow';
 import { withLoading } from '../../api/withLoading';
 
 /** Every failed page load reads the same, unless no connection was to be had. */
@@ -31,7 +35,7 @@ export const entriesPagePath = (cursor: string | null): ApiPath =>
   `api/wine_journals?limit=${PAGE_SIZE}&page_info=${encodeURIComponent(cursor ?? '')}&resize_option=thumb`;
 
 export function* initJournalEntries(): SagaIterator {
-  yield* withLoading({}, function* () {
+  yield* withLoading({ failureMessage: messageOrNoConnection }, function* () {
     yield* call(initLookupFlow, ...allLookupKinds);
   });
 }
@@ -52,14 +56,30 @@ export function* loadJournalEntries({ isFirstLoad }: LoadEntriesAction): SagaIte
         failureMessage: (error) => connectionMessageOr(error, PAGE_LOAD_FAILED),
       },
       function* () {
-        const body = yield* call(
-          [apiClient.auth, apiClient.auth.get],
-          entriesPagePath(isFirstLoad ? '' : pageInfo.nextIndex),
-        );
+        const scope = yield* select(selectAccountScope);
+        let body: unknown;
+        try {
+          body = yield* call(
+            [apiClient.auth, apiClient.auth.get],
+            entriesPagePath(isFirstLoad ? '' : pageInfo.nextIndex),
+          );
+        } catch (error) {
+          // Out of reach, the list kept on the device stands in for the first page.
+          const kept =
+            isFirstLoad && scope && isNoReply(error) ? yield* call(keptList, scope) : undefined;
+          if (!kept) throw error;
+          yield* put(setEntries(kept));
+          yield* put(setEntriesPageInfo({ nextIndex: null, hasNextPage: false }));
+          yield* put(setIsFromDevice(true));
+          return;
+        }
         if (!isEntriesReply(body)) return;
         const page = mapEntriesFromApi(body.data);
-        yield* put(setEntries(isFirstLoad ? page : [...entries, ...page]));
+        const loaded = isFirstLoad ? page : [...entries, ...page];
+        yield* put(setEntries(loaded));
         yield* put(setEntriesPageInfo(mapEntriesPageInfo(body.page)));
+        yield* put(setIsFromDevice(false));
+        if (scope) yield* spawn(keepList, scope, loaded);
       },
     );
   }
@@ -87,6 +107,7 @@ export function* watchLoadEntries(): SagaIterator {
 }
 
 export function* journalEntriesFlows(): SagaIterator {
+  yield* fork(readingCacheFlows);
   yield* takeLatest(INIT, initJournalEntries);
   yield* call(watchLoadEntries);
 }

@@ -21,7 +21,11 @@ import {
   type SearchEntryAction,
 } from './journalSearch';
 import { mapQueryParamToApi } from './searchQuery';
-import { messageOf } from '../../api/ApiError';
+import { isNoReply, messageOf } from '../../api/ApiError';
+
+/** Searching asks the backend; without a reply the search says so rather than failing vaguely. */
+export const SEARCH_NEEDS_CONNECTION =
+  'Searching needs a connection. The journal kept on this device is on the home page.';
 
 export const SEARCH_PAGE_SIZE = 20;
 
@@ -50,7 +54,7 @@ export function* searchJournal({ params }: SearchEntryAction): SagaIterator {
       yield* put(setEntriesPageInfo(mapEntriesPageInfo(reply.page)));
     }
   } catch (error) {
-    yield* put(setIsError(true, messageOf(error)));
+    yield* put(setIsError(true, isNoReply(error) ? SEARCH_NEEDS_CONNECTION : messageOf(error)));
   }
   if (isRefreshing) yield* put(setIsRefreshing(false));
   yield* put(setIsLoading(false));

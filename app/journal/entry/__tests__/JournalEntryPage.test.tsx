@@ -25,8 +25,14 @@ const journal = withSignedInJournal({ PHOTO_URL_TTL: String(PHOTO_LIFETIME_S) })
 const state = () => journal.harness.store.getState();
 const isLoading = () => state().context.loading.loading.isLoading;
 const dispatchedSince = (mark: number, type: string) => actionsSince(journal, mark, type);
+/** The photo addresses checked; the downloads that keep photos on the device ask for a JPEG. */
 const photoRequests = () =>
-  journal.requests.paths().filter((path) => path.startsWith('GET api/photos/'));
+  journal.requests.seen
+    .filter(
+      ({ method, path, headers }) =>
+        method === 'GET' && path.startsWith('api/photos/') && headers.accept !== 'image/jpeg',
+    )
+    .map(({ method, path }) => `${method} ${path}`);
 
 /** Waits until the photo addresses handed out so far have expired. */
 const addressesExpired = (entry: JournalEntryRecord) =>

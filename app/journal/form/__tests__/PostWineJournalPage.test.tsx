@@ -123,6 +123,7 @@ describe('a new note', () => {
       [
         'pickFromAlbum',
         { multiple: true, maxFiles: 10, maxWidth: 800, maxHeight: 1600, format: 'jpeg' },
+        expect.any(Function),
       ],
     ]);
 
@@ -141,6 +142,28 @@ describe('a new note', () => {
       'Cellar.jpg',
       'Label.jpg',
     ]);
+  });
+
+  it('shows that chosen photos are being prepared until they are added', async () => {
+    let finish = () => {};
+    const prepared = new Promise<void>((done) => (finish = done));
+    installRecordingPlatform({
+      imagePicker: {
+        pickFromAlbum: async (_request, onPreparing) => {
+          onPreparing?.();
+          await prepared;
+          return allRead(pickedPicture('file:///picked/large.jpg', 'Large.jpg'));
+        },
+      },
+    });
+    await openNewNote(journal);
+    await addFromAlbum();
+    expect(onForm().getByText('Preparing photo…')).toBeOnTheScreen();
+    expect(photoPages()).toHaveLength(0);
+
+    await act(async () => finish());
+    await waitFor(() => expect(photoPages()).toHaveLength(1));
+    expect(onForm().queryByText('Preparing photo…')).toBeNull();
   });
 
   it('adds the pictures that could be read and says which were left out and why', async () => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
+import { NO_CONNECTION_MESSAGE } from '../../../api/ApiError';
 import { config } from '../../../platform/config';
 import { GO_BACK } from '../../../core/navigation/navigation';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
@@ -54,13 +54,13 @@ describe('an update', () => {
 });
 
 describe('opening the form while the tables cannot be loaded', () => {
-  it('resets the form all the same and shows why the tables are missing', async () => {
+  it('resets the form all the same and says there is no connection', async () => {
     config.BASE_API_URL = await unreachableBaseUrl();
     harness.store.dispatch(setPosition(3));
     harness.store.dispatch(init());
     expect(state().wineJournal.currentStep).toBe(0);
     await waitFor(() => expect(state().context.loading.loading.isError).toBe(true));
-    expect(state().context.loading.loading.message).toBe(DEFAULT_ERROR_MESSAGE);
+    expect(state().context.loading.loading.message).toBe(NO_CONNECTION_MESSAGE);
     expect(state().context.lookup).toEqual({});
   });
 });

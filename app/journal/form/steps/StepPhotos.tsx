@@ -1,11 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { ImageCarousel, type ImageCarouselHandle } from '../../../ui/components';
 import { useBoundField } from '../../../ui/form/useBoundField';
 import { CameraIllustration } from '../../../ui/modals';
-import { Colors, Spacing } from '../../../ui/theme';
+import { Colors, Spacing, Typography } from '../../../ui/theme';
 import { DeleteIcon } from '../../entry/icons/entryIcons';
 import { showGallery } from '../../entry/imageGallery';
 import { MAX_PHOTOS_PER_ENTRY, type FormImage } from '../../model/wineJournalForm';
@@ -37,6 +44,7 @@ export function StepPhotos() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [isChooserShown, setChooserShown] = useState(false);
   const [notice, setNotice] = useState<readonly string[]>([]);
+  const [isPreparing, setPreparing] = useState(false);
   const carousel = useRef<ImageCarouselHandle>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -47,7 +55,10 @@ export function StepPhotos() {
 
   const addPictures = async (source: 'camera' | 'album') => {
     try {
-      const { choice, images: added } = await pickFormImages(source, true);
+      const { choice, images: added } = await pickFormImages(source, true, () => {
+        setChooserShown(false);
+        setPreparing(true);
+      });
       const addition = withPhotosAdded(photos, added);
       if (addition.images.length > photos.length) {
         void images.setValue(addition.images, false);
@@ -58,6 +69,7 @@ export function StepPhotos() {
       // A picker that fails leaves the photos as they were.
     } finally {
       setChooserShown(false);
+      setPreparing(false);
     }
   };
 
@@ -122,12 +134,29 @@ export function StepPhotos() {
         onSelectFromAlbum={() => void addPictures('album')}
         onCancel={() => setChooserShown(false)}
       />
+      {isPreparing && (
+        <View style={styles.preparing} testID="photo-preparing" accessibilityLiveRegion="polite">
+          <ActivityIndicator color={Colors.grey100} aria-hidden />
+          <Text style={styles.preparingText}>Preparing photo…</Text>
+        </View>
+      )}
       <PhotoNotice messages={notice} onClose={() => setNotice([])} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  preparing: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: `${Colors.grey900}66`,
+  },
+  preparingText: {
+    ...Typography.contentSizeLarge,
+    color: Colors.grey100,
+    marginTop: Spacing.smallVerticalScaled,
+  },
   box: {
     height: BOX_HEIGHT,
     borderRadius: 10,

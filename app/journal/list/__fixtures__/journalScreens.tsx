@@ -3,6 +3,7 @@ import type { Action } from 'redux';
 import { config } from '../../../platform/config';
 import { updateLoginUser } from '../../../core/context/user';
 import { RouteTree } from '../../../shell/RouteTree';
+import type { TestAccount } from '../../../test/accounts';
 import { startRealServer, type RealServer } from '../../../test/realServer';
 import { renderWithStore } from '../../../test/renderWithStore';
 import {
@@ -17,6 +18,8 @@ export interface JournalScreens {
   server: RealServer;
   /** A store signed in as a fresh account that has set its wine preferences. */
   harness: Harness;
+  /** The account the harness is signed in as. */
+  account: TestAccount;
   requests: RequestWatch;
 }
 
@@ -32,7 +35,8 @@ export function withSignedInJournal(env: Record<string, string> = {}): JournalSc
   }, 90_000);
   afterAll(() => session.server?.stop());
   beforeEach(async () => {
-    session.harness = await signedInStore(await registeredAccount(session.server));
+    session.account = await registeredAccount(session.server);
+    session.harness = await signedInStore(session.account);
     session.harness.store.dispatch(updateLoginUser({ isWinePreferencesSet: true }));
     session.requests = watchRequests();
   }, 20_000);

@@ -5,7 +5,11 @@ import { createServer } from 'node:net';
 import { submitForm } from '../../../account/signIn/signIn';
 import { apiClient } from '../../../api/apiClient';
 import { config } from '../../../platform/config';
-import { installRecordingPlatform } from '../../../platform/recordingPlatform';
+import {
+  installRecordingPlatform,
+  type RecordingOptions,
+  type RecordingPlatform,
+} from '../../../platform/recordingPlatform';
 import { newAccount, registerAccount, type TestAccount } from '../../../test/accounts';
 import type { RealServer } from '../../../test/realServer';
 import { createObservedStore, startedUp } from '../../../test/storeHarness';
@@ -25,13 +29,23 @@ export async function registeredAccount(server: RealServer): Promise<TestAccount
   return account;
 }
 
+export interface SignInOptions {
+  /** The device's services; by default fresh recorders over an empty device store. */
+  platform?: RecordingOptions;
+  /** Whether the session is remembered across app restarts; by default it is not. */
+  rememberMe?: boolean;
+}
+
 /** A fresh store, as at a first launch, signed in as `account` through the sign-in form. */
-export async function signedInStore(account: TestAccount): Promise<Harness> {
+export async function signedInStore(
+  account: TestAccount,
+  { platform, rememberMe = false }: SignInOptions = {},
+): Promise<Harness & { recorder: RecordingPlatform }> {
   await AsyncStorage.clear();
-  installRecordingPlatform();
+  const recorder = installRecordingPlatform(platform);
   const harness = createObservedStore();
   await startedUp(harness.store);
-  harness.store.dispatch(submitForm({ ...account, rememberMe: false }));
+  harness.store.dispatch(submitForm({ ...account, rememberMe }));
   await waitFor(
     () => {
       const { context } = harness.store.getState();
@@ -40,7 +54,7 @@ export async function signedInStore(account: TestAccount): Promise<Harness> {
     },
     { timeout: 10_000 },
   );
-  return harness;
+  return { ...harness, recorder };
 }
 
 export interface NewEntry {

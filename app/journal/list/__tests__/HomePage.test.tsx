@@ -156,6 +156,7 @@ describe('the home page', () => {
     expect(journal.harness.actions[mark]).toEqual({
       type: 'JOURNAL_ENTRY/SET_ENTRY',
       entry: shown,
+      isFromDevice: false,
     });
     expect(screen.getAllByText('Château Neuf').length).toBeGreaterThan(0);
   });

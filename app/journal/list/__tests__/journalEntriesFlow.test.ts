@@ -1,7 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
-
 import { NO_CONNECTION_MESSAGE } from '../../../api/ApiError';
 import { config } from '../../../platform/config';
 import { SET_LOADING, type LoadingAction } from '../../../core/context/loading';
@@ -20,6 +18,8 @@ import {
 import { loadEntries } from '../../../core/crossFeatureActions';
 import { init, setIsRefreshing } from '../journalEntries';
 import { PAGE_LOAD_FAILED } from '../journalEntriesFlow';
+import { selectAccountScope } from '../../../core/deviceScope';
+import { forgetReading } from '../../offline/readingCache';
 
 const FIRST_PAGE = 'GET api/wine_journals?limit=20&page_info=&resize_option=thumb';
 
@@ -76,12 +76,12 @@ describe('initialisation', () => {
     expect(requests.paths()).toEqual(allLookupKinds.map(({ apiKey }) => `GET ${apiKey}`));
   });
 
-  it("shows the error's own message when the tables cannot be loaded", async () => {
+  it('says there is no connection when the tables cannot be loaded and none are kept', async () => {
     await openJournalOf(fortyNotes);
     config.BASE_API_URL = await unreachableBaseUrl();
     harness.store.dispatch(init());
     await waitFor(() => expect(state().context.loading.loading.isError).toBe(true));
-    expect(state().context.loading.loading.message).toBe(DEFAULT_ERROR_MESSAGE);
+    expect(state().context.loading.loading.message).toBe(NO_CONNECTION_MESSAGE);
   });
 });
 
@@ -155,19 +155,23 @@ describe('loading the journal page by page', () => {
   it.each([
     ['a refresh', true],
     ['a first load', false],
-  ])('says so when %s finds no connection, and keeps the list as it was', async (_, refreshing) => {
-    await openJournalOf(fortyNotes);
-    harness.store.dispatch(loadEntries(true));
-    await loadingOver();
-    const { entries, pageInfo } = list();
+  ])(
+    'says so when %s finds no connection and nothing kept, and keeps the list as it was',
+    async (_, refreshing) => {
+      await openJournalOf(fortyNotes);
+      harness.store.dispatch(loadEntries(true));
+      await loadingOver();
+      const { entries, pageInfo } = list();
+      await forgetReading(selectAccountScope(state())!);
 
-    config.BASE_API_URL = await unreachableBaseUrl();
-    if (refreshing) harness.store.dispatch(setIsRefreshing(true));
-    harness.store.dispatch(loadEntries(true));
-    await waitFor(() => expect(state().context.loading.loading.isError).toBe(true));
-    expect(state().context.loading.loading.message).toBe(NO_CONNECTION_MESSAGE);
-    expect(list()).toMatchObject({ entries, pageInfo, isRefreshing: false });
-  });
+      config.BASE_API_URL = await unreachableBaseUrl();
+      if (refreshing) harness.store.dispatch(setIsRefreshing(true));
+      harness.store.dispatch(loadEntries(true));
+      await waitFor(() => expect(state().context.loading.loading.isError).toBe(true));
+      expect(state().context.loading.loading.message).toBe(NO_CONNECTION_MESSAGE);
+      expect(list()).toMatchObject({ entries, pageInfo, isRefreshing: false });
+    },
+  );
 
   it('keeps the fixed text for a refused session', async () => {
     await openJournalOf(fortyNotes);

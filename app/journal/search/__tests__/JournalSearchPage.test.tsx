@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { apiClient } from '../../../api/apiClient';
-import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
 import { config } from '../../../platform/config';
 import { updateLoginUser } from '../../../core/context/user';
 import { ContextLoadingOverlay } from '../../../shell/loading/ContextLoadingOverlay';
@@ -19,6 +18,7 @@ import {
 import { findJournalCard, journalCardNames } from '../../list/__fixtures__/journalCards';
 import { mapToApi } from '../../model/formMapping';
 import { RESET_ENTRIES, SEARCH_ENTRY, SET_IS_REFRESHING } from '../journalSearch';
+import { SEARCH_NEEDS_CONNECTION } from '../journalSearchFlow';
 import { emptySearchParams } from '../searchQuery';
 
 const WHITE = '1';
@@ -254,9 +254,9 @@ describe('the search page', () => {
     await fireEvent(page().getByTestId('journal-list'), 'endReached', { distanceFromEnd: 0 });
     await searchOver();
 
-    expect(page().getByText(DEFAULT_ERROR_MESSAGE)).toBeOnTheScreen();
+    expect(page().getByText(SEARCH_NEEDS_CONNECTION)).toBeOnTheScreen();
     await fireEvent.press(page().getByTestId('search-failure-backdrop'));
-    expect(page().queryByText(DEFAULT_ERROR_MESSAGE)).toBeNull();
+    expect(page().queryByText(SEARCH_NEEDS_CONNECTION)).toBeNull();
     expect(search().isError).toEqual({ isError: false, message: '' });
     expect(search().entries).toHaveLength(20);
   });
@@ -265,7 +265,7 @@ describe('the search page', () => {
     await searchFor('Zinfandel');
     config.BASE_API_URL = await unreachableBaseUrl();
     await searchFor('Cellar');
-    expect(page().getByText(DEFAULT_ERROR_MESSAGE)).toBeOnTheScreen();
+    expect(page().getByText(SEARCH_NEEDS_CONNECTION)).toBeOnTheScreen();
     expect(page().queryByText(NO_RESULTS)).toBeNull();
     await fireEvent.press(page().getByTestId('search-failure-backdrop'));
     expect(page().queryByText(NO_RESULTS)).toBeNull();

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
+import { SEARCH_NEEDS_CONNECTION } from '../journalSearchFlow';
 import { config } from '../../../platform/config';
 import { storeNote, withJournalServer } from '../../form/__fixtures__/journalSession';
 import {
@@ -103,7 +103,7 @@ describe('searching the journal', () => {
     expect(search().searchParams.search).toBe('White');
   });
 
-  it('keeps the results shown when a refresh fails, and ends loading and refreshing', async () => {
+  it('keeps the results shown when a refresh finds no connection, says that searching needs one, and ends loading and refreshing', async () => {
     await newSearch({ search: 'Shiraz' });
     expect(foundIds()).toHaveLength(1);
 
@@ -113,7 +113,7 @@ describe('searching the journal', () => {
     await searchOver();
     expect(search()).toMatchObject({
       isRefreshing: false,
-      isError: { isError: true, message: DEFAULT_ERROR_MESSAGE },
+      isError: { isError: true, message: SEARCH_NEEDS_CONNECTION },
     });
     expect(foundIds()).toHaveLength(1);
   });
