@@ -1,5 +1,6 @@
 // Finishes a web export (`expo export --platform web`) for serving:
-//   node app/scripts/finishWebBuild.mjs <dir>              web fonts, install icons, then seal
+//   node app/scripts/finishWebBuild.mjs <dir>              web fonts, install icons, the landing
+//                                                          page prerendered, then seal
 //   node app/scripts/finishWebBuild.mjs --seal <dir>       seal only: after changing a finished build
 //   node app/scripts/finishWebBuild.mjs --compress <dir>   compressed copies only (any export)
 // Sealing names the build after its files, hands the service worker that name and the list of
@@ -13,6 +14,8 @@ import zlib from 'node:zlib';
 
 import sharp from 'sharp';
 import subsetFont from 'subset-font';
+
+import { prerenderLanding } from './prerenderLanding.mjs';
 
 const appDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -265,6 +268,7 @@ async function main(args) {
     await addWebFonts(dir);
     await addInstallIcons(dir);
     addOrigins(dir);
+    await prerenderLanding(dir);
   }
   if (mode !== '--compress') console.log(`Web build ${seal(dir)}`);
   compress(dir);
