@@ -67,10 +67,15 @@ async function renderLanding(page, url) {
     for (const element of root.querySelectorAll('[data-testid]')) {
       element.removeAttribute('data-testid');
     }
+    const used = new Set([...root.querySelectorAll('[class]')].flatMap((e) => [...e.classList]));
+    // A rule for a class the copy does not carry styles another screen.
+    const applies = (rule) =>
+      !(rule instanceof CSSStyleRule) ||
+      [...rule.selectorText.matchAll(/\.([\w-]+)/g)].every(([, name]) => used.has(name));
     const own = new Set(['expo-reset', 'web-fonts']);
     const css = [...document.styleSheets]
       .filter((sheet) => !own.has(sheet.ownerNode?.id ?? ''))
-      .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+      .flatMap((sheet) => [...sheet.cssRules].filter(applies).map((rule) => rule.cssText))
       .join('\n');
     return { markup: root.innerHTML, css };
   });
@@ -110,15 +115,19 @@ const DROP_SCRIPT = `<script>
       (function () {
         var root = document.getElementById('root');
         function drop() {
-          if (root.innerText.trim() === '') return false;
           ['prerendered-landing', 'prerendered-landing-style'].forEach(function (id) {
-            var element = document.getElementById(id);
-            if (element) element.remove();
+            document.getElementById(id).remove();
           });
-          return true;
         }
+        if (document.documentElement.classList.contains('no-prerendered-landing')) {
+          drop();
+          return;
+        }
+        // Text content needs no layout, so the watch costs nothing while the app builds its page.
         var watcher = new MutationObserver(function () {
-          if (drop()) watcher.disconnect();
+          if (root.textContent.trim() === '') return;
+          watcher.disconnect();
+          drop();
         });
         watcher.observe(root, { childList: true, subtree: true, characterData: true });
       })();
