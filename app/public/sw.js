@@ -14,6 +14,26 @@ const NAMED_BY_CONTENT = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 const requestFor = (file) =>
   new Request(file, { cache: NAMED_BY_CONTENT.test(file) ? 'default' : 'no-cache' });
 
+// The browser's own cache answers for the scripts it holds: a browser reuses the compiled code
+// of a script it loaded itself, and Firefox does not for one a worker answered. Asked afresh as
+// each page opens, which is done by the time the page asks for its scripts; until then, and for a
+// script the browser's cache lacks, the worker answers from its own.
+const inBrowserCache = new Set();
+const scripts = build.files.filter((file) => file.endsWith('.js') && NAMED_BY_CONTENT.test(file));
+
+function askBrowserCache() {
+  inBrowserCache.clear();
+  for (const file of scripts) {
+    fetch(file, { cache: 'only-if-cached', mode: 'same-origin' }).then(
+      (reply) => {
+        void reply.body?.cancel();
+        if (reply.ok) inBrowserCache.add(file);
+      },
+      () => {},
+    );
+  }
+}
+
 async function keepIfCached(cache, file) {
   try {
     const reply = await fetch(file, { cache: 'only-if-cached', mode: 'same-origin' });
@@ -60,7 +80,8 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   const file = request.mode === 'navigate' ? (url.pathname === '/' ? '/' : null) : url.pathname;
-  if (file === null || !buildFiles.has(file)) return;
+  if (request.mode === 'navigate') askBrowserCache();
+  if (file === null || !buildFiles.has(file) || inBrowserCache.has(file)) return;
   event.respondWith(
     caches.open(cacheName).then(async (cache) => {
       const kept = await cache.match(file);

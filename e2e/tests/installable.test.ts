@@ -119,6 +119,21 @@ describe('the installed web app', () => {
     await context.close();
   });
 
+  it("opens offline from the worker's own copy once the browser's cache has lost the scripts", async () => {
+    const { page, context } = await openInstalledApp();
+    // A reload the browser's cache answers, then that cache emptied as the browser may do.
+    await page.reload();
+    await page.getByTestId('route-Landing').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+
+    await goOffline(context, page);
+    await page.getByTestId('route-Landing').waitFor();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
+    await page.getByTestId('route-SignIn').waitFor();
+    await context.close();
+  });
+
   it('keeps faces and pictures by use: only those a page asked for, and they open offline', async () => {
     const account = await prepareTaster(system.server);
     const { page, context } = await system.openApp();
