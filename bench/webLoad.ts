@@ -375,6 +375,10 @@ async function main() {
     );
     console.log(`signed-in journal  app        ${showAudit(journalAudit)}`);
     console.log(
+      `the journal's long tasks: ` +
+        journalAudit.longTasks.map((task) => `${task.script} ${task.ms.toFixed(0)} ms`).join(', '),
+    );
+    console.log(
       `scores: landing ${audited.landing.map((a) => a.score).join(', ')}; ` +
         `journal ${audited.journal.map((a) => a.score).join(', ')}`,
     );

@@ -16,6 +16,8 @@ export interface Audit {
   lcpMs: number;
   tbtMs: number;
   fcpMs: number;
+  /** The main thread's long tasks: the script each is charged to, and its simulated length. */
+  longTasks: { script: string; ms: number }[];
 }
 
 export interface AuditBrowser {
@@ -23,6 +25,11 @@ export interface AuditBrowser {
   /** Audits `url` in a new tab; `keepStorage` keeps what the context holds (a signed-in user). */
   audit(url: string, keepStorage: boolean): Promise<Audit>;
   close(): Promise<void>;
+}
+
+interface LongTask {
+  url: string;
+  duration: number;
 }
 
 function freePort(): Promise<number> {
@@ -73,6 +80,12 @@ export async function openAuditBrowser(): Promise<AuditBrowser> {
         lcpMs: value('largest-contentful-paint'),
         tbtMs: value('total-blocking-time'),
         fcpMs: value('first-contentful-paint'),
+        longTasks: ((lhr.audits['long-tasks']?.details as { items?: LongTask[] })?.items ?? []).map(
+          (task) => ({
+            script: path.basename(new URL(task.url, url).pathname) || '/',
+            ms: task.duration,
+          }),
+        ),
       };
     },
     async close() {
