@@ -16,22 +16,27 @@ const requestFor = (file) =>
 
 // The browser's own cache answers for the scripts it holds: a browser reuses the compiled code
 // of a script it loaded itself, and Firefox does not for one a worker answered. Asked afresh as
-// each page opens, which is done by the time the page asks for its scripts; until then, and for a
-// script the browser's cache lacks, the worker answers from its own.
+// each page opens, before the page is answered (a few milliseconds at most, the replies' headers
+// alone); a script the browser's cache lacks comes from the worker's own.
 const inBrowserCache = new Set();
 const scripts = build.files.filter((file) => file.endsWith('.js') && NAMED_BY_CONTENT.test(file));
+const ASK_AT_MOST_MS = 100;
 
 function askBrowserCache() {
   inBrowserCache.clear();
-  for (const file of scripts) {
+  const asked = scripts.map((file) =>
     fetch(file, { cache: 'only-if-cached', mode: 'same-origin' }).then(
       (reply) => {
         void reply.body?.cancel();
         if (reply.ok) inBrowserCache.add(file);
       },
       () => {},
-    );
-  }
+    ),
+  );
+  return Promise.race([
+    Promise.all(asked),
+    new Promise((resolve) => setTimeout(resolve, ASK_AT_MOST_MS)),
+  ]);
 }
 
 async function keepIfCached(cache, file) {
@@ -80,10 +85,11 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   const file = request.mode === 'navigate' ? (url.pathname === '/' ? '/' : null) : url.pathname;
-  if (request.mode === 'navigate') askBrowserCache();
+  const asked = request.mode === 'navigate' ? askBrowserCache() : undefined;
   if (file === null || !buildFiles.has(file) || inBrowserCache.has(file)) return;
   event.respondWith(
     caches.open(cacheName).then(async (cache) => {
+      await asked;
       const kept = await cache.match(file);
       if (kept) return kept;
       const reply = await fetch(request);
