@@ -9,7 +9,7 @@ import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium, type BrowserContext } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/harness/browser.js';
+import { chromiumArgs, chromiumPath } from '../../e2e/harness/browser.js';
 
 export interface Audit {
   score: number;
@@ -51,15 +51,7 @@ export async function openAuditBrowser(): Promise<AuditBrowser> {
     executablePath: chromiumPath(),
     headless: true,
     viewport: { width: 412, height: 823 },
-    args: [
-      `--remote-debugging-port=${port}`,
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: [`--remote-debugging-port=${port}`, ...chromiumArgs()],
   });
   return {
     context,

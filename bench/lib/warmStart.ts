@@ -8,7 +8,7 @@ import path from 'node:path';
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 
 import type { TestAccount } from '@tastrova/app/testing';
-import { chromiumPath } from '../../e2e/harness/browser.js';
+import { chromiumArgs, chromiumPath } from '../../e2e/harness/browser.js';
 import { CARD } from '../../e2e/harness/journalCards.js';
 
 export type WarmBrowser = 'chromium' | 'firefox';
@@ -45,14 +45,7 @@ async function launch(kind: WarmBrowser, profile: string): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: true,
     userDataDir: profile,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: chromiumArgs(),
   });
 }
 
