@@ -93,7 +93,7 @@ self.addEventListener('fetch', (event) => {
       const kept = await cache.match(file);
       if (kept) return kept;
       const reply = await fetch(request);
-      if (reply.ok && reply.status === 200) event.waitUntil(cache.put(file, reply.clone()));
+      if (reply.status === 200) event.waitUntil(cache.put(file, reply.clone()));
       return reply;
     }),
   );
