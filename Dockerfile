@@ -5,9 +5,10 @@ ARG NODE_IMAGE=node:26.15.1-bookworm-slim
 
 # Everything installed: compiles the contract and the server, and makes the web build.
 FROM ${NODE_IMAGE} AS build
-# better-sqlite3 compiles from source when its prebuilt binary cannot be fetched.
+# better-sqlite3 compiles from source when its prebuilt binary cannot be fetched; the web build
+# prerenders its landing page in Chromium.
 RUN apt-get update \
-  && apt-get install -y --no-install-recommends python3 make g++ ca-certificates \
+  && apt-get install -y --no-install-recommends python3 make g++ ca-certificates chromium \
   && rm -rf /var/lib/apt/lists/*
 WORKDIR /tastrova
 COPY . .

@@ -1,18 +1,60 @@
 // Keeps one build of the web app so that it opens without a network. Only the app's page at "/"
 // and the build's own files are answered from the cache; every other request, the API above all,
 // goes to the network untouched, so nothing the server says is ever replayed from here.
-const build = { id: 'development', files: [] };
+// `files` are fetched on install: the page and what the next screens need (the scripts);
+// `byUse` (pictures, faces) are kept once a page asks for them, or at once when the browser's
+// own cache already holds them.
+const build = { id: 'development', files: [], byUse: [] };
 
 const cacheName = `tastrova-${build.id}`;
-const buildFiles = new Set(build.files);
+const buildFiles = new Set([...build.files, ...build.byUse]);
+/** Files named after their content: the browser's cache may answer for them unasked. */
+const NAMED_BY_CONTENT = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+
+const requestFor = (file) =>
+  new Request(file, { cache: NAMED_BY_CONTENT.test(file) ? 'default' : 'no-cache' });
+
+// The browser's own cache answers for the scripts it holds: a browser reuses the compiled code
+// of a script it loaded itself, and Firefox does not for one a worker answered. Asked afresh as
+// each page opens, before the page is answered (a few milliseconds at most, the replies' headers
+// alone); a script the browser's cache lacks comes from the worker's own.
+const inBrowserCache = new Set();
+const scripts = build.files.filter((file) => file.endsWith('.js') && NAMED_BY_CONTENT.test(file));
+const ASK_AT_MOST_MS = 100;
+
+function askBrowserCache() {
+  inBrowserCache.clear();
+  const asked = scripts.map((file) =>
+    fetch(file, { cache: 'only-if-cached', mode: 'same-origin' }).then(
+      (reply) => {
+        void reply.body?.cancel();
+        if (reply.ok) inBrowserCache.add(file);
+      },
+      () => {},
+    ),
+  );
+  return Promise.race([
+    Promise.all(asked),
+    new Promise((resolve) => setTimeout(resolve, ASK_AT_MOST_MS)),
+  ]);
+}
+
+async function keepIfCached(cache, file) {
+  try {
+    const reply = await fetch(file, { cache: 'only-if-cached', mode: 'same-origin' });
+    if (reply.ok) await cache.put(file, reply);
+  } catch {
+    // not in the browser's cache: kept on first use
+  }
+}
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(cacheName)
-      .then((cache) =>
-        cache.addAll(build.files.map((file) => new Request(file, { cache: 'no-cache' }))),
-      ),
+    (async () => {
+      const cache = await caches.open(cacheName);
+      await cache.addAll(build.files.map(requestFor));
+      await Promise.all(build.byUse.map((file) => keepIfCached(cache, file)));
+    })(),
   );
 });
 
@@ -43,8 +85,16 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   const file = request.mode === 'navigate' ? (url.pathname === '/' ? '/' : null) : url.pathname;
-  if (file === null || !buildFiles.has(file)) return;
+  const asked = request.mode === 'navigate' ? askBrowserCache() : undefined;
+  if (file === null || !buildFiles.has(file) || inBrowserCache.has(file)) return;
   event.respondWith(
-    caches.open(cacheName).then(async (cache) => (await cache.match(file)) ?? fetch(request)),
+    caches.open(cacheName).then(async (cache) => {
+      await asked;
+      const kept = await cache.match(file);
+      if (kept) return kept;
+      const reply = await fetch(request);
+      if (reply.status === 200) event.waitUntil(cache.put(file, reply.clone()));
+      return reply;
+    }),
   );
 });

@@ -1,5 +1,6 @@
 // Finishes a web export (`expo export --platform web`) for serving:
-//   node app/scripts/finishWebBuild.mjs <dir>              web fonts, install icons, then seal
+//   node app/scripts/finishWebBuild.mjs <dir>              web fonts, install icons, the landing
+//                                                          page prerendered, then seal
 //   node app/scripts/finishWebBuild.mjs --seal <dir>       seal only: after changing a finished build
 //   node app/scripts/finishWebBuild.mjs --compress <dir>   compressed copies only (any export)
 // Sealing names the build after its files, hands the service worker that name and the list of
@@ -13,6 +14,8 @@ import zlib from 'node:zlib';
 
 import sharp from 'sharp';
 import subsetFont from 'subset-font';
+
+import { prerenderLanding } from './prerenderLanding.mjs';
 
 const appDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -66,6 +69,11 @@ const ORIGIN_META = (name) =>
   new RegExp(`(<meta name="tastrova-${name}-origin" content=")[^"]*(")`);
 const WORKER_BUILD = /^const build = .*;$/m;
 const WORKER = 'sw.js';
+/**
+ * What the service worker keeps only once a page has asked for it (or the browser's cache holds
+ * it already): pictures, of which a device needs one density, the install icons and the faces.
+ */
+const BY_USE = /\.(png|ico|woff2)$/;
 /** Files of an export that the page never asks for. */
 const NOT_KEPT = new Set([WORKER, 'metadata.json']);
 
@@ -218,12 +226,14 @@ function seal(dir) {
   if (!BUILD_META.test(page)) throw new Error(`${indexPath} has no tastrova-build meta tag`);
   fs.writeFileSync(indexPath, page.replace(BUILD_META, `$1${id}$2`));
 
-  const files = kept.map((file) => (file === 'index.html' ? '/' : `/${file}`));
+  const addresses = kept.map((file) => (file === 'index.html' ? '/' : `/${file}`));
+  const files = addresses.filter((file) => !BY_USE.test(file));
+  const byUse = addresses.filter((file) => BY_USE.test(file));
   const worker = fs.readFileSync(workerPath, 'utf8');
   if (!WORKER_BUILD.test(worker)) throw new Error(`${workerPath} has no build line`);
   fs.writeFileSync(
     workerPath,
-    worker.replace(WORKER_BUILD, () => `const build = ${JSON.stringify({ id, files })};`),
+    worker.replace(WORKER_BUILD, () => `const build = ${JSON.stringify({ id, files, byUse })};`),
   );
   return id;
 }
@@ -265,6 +275,7 @@ async function main(args) {
     await addWebFonts(dir);
     await addInstallIcons(dir);
     addOrigins(dir);
+    await prerenderLanding(dir);
   }
   if (mode !== '--compress') console.log(`Web build ${seal(dir)}`);
   compress(dir);

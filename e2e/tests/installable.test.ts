@@ -120,6 +120,54 @@ describe('the installed web app', () => {
     await context.close();
   });
 
+  it("opens offline from the worker's own copy once the browser's cache has lost the scripts", async () => {
+    const { page, context } = await openInstalledApp();
+    // A reload the browser's cache answers, then that cache emptied as the browser may do.
+    await page.reload();
+    await page.getByTestId('route-Landing').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+
+    await goOffline(context, page);
+    await page.getByTestId('route-Landing').waitFor();
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
+    await page.getByTestId('route-SignIn').waitFor();
+    await context.close();
+  });
+
+  it('keeps faces and pictures by use: only those a page asked for, and they open offline', async () => {
+    const account = await prepareTaster(system.server);
+    const { page, context } = await system.openApp();
+    const fetchedByWorker: string[] = [];
+    const askedByPage = new Set<string>();
+    context.on('requestfinished', async (request) => {
+      const { responseBodySize } = await request.sizes();
+      const { pathname } = new URL(request.url());
+      if (!request.serviceWorker()) askedByPage.add(pathname);
+      else if (responseBodySize > 0) fetchedByWorker.push(pathname);
+    });
+    await page.getByTestId('route-Landing').waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await signInThroughTheScreen(page, account);
+    await page.getByTestId('route-JournalEntries').waitFor();
+    await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
+    const loadedFaces = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+      });
+    const usedOnline = await loadedFaces();
+    const keptUnasked = fetchedByWorker.filter(
+      (file) => /\.(woff2|png|ico)$/.test(file) && !askedByPage.has(file),
+    );
+    expect(keptUnasked).toEqual([]);
+
+    await goOffline(context, page);
+    await page.getByTestId('route-JournalEntries').waitFor();
+    expect(new Set(await loadedFaces())).toEqual(new Set(usedOnline));
+    await context.close();
+  });
+
   it('reopens home for a remembered taster offline, with the journal kept on the device and its note', async () => {
     const account = await prepareTaster(system.server);
     const { page, context } = await openInstalledApp();
