@@ -3,7 +3,7 @@
 // goes to the network untouched, so nothing the server says is ever replayed from here.
 // `files` are fetched on install: the page and what the next screens need (the scripts);
 // `byUse` (pictures, faces) are kept once a page asks for them, or at once when the browser's
-// own cache already holds them.
+// own cache already holds them, and all of them once a signed-in page reads the journal.
 const build = { id: 'development', files: [], byUse: [] };
 
 const cacheName = `tastrova-${build.id}`;
@@ -48,6 +48,27 @@ async function keepIfCached(cache, file) {
   }
 }
 
+// A page that reads the journal is signed in, and the screens it opens next (the tasting form
+// above all) must open offline too, with their pictures and faces: from then on all are kept.
+let keepingEverything;
+
+function keepEverything() {
+  keepingEverything ??= (async () => {
+    const cache = await caches.open(cacheName);
+    const kept = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+    const missing = build.byUse.filter((file) => !kept.has(file));
+    await Promise.all(
+      missing.map((file) =>
+        fetch(requestFor(file)).then(
+          (reply) => (reply.ok ? cache.put(file, reply) : undefined),
+          () => {},
+        ),
+      ),
+    );
+  })();
+  return keepingEverything;
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
@@ -84,6 +105,7 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
+  if (url.pathname.startsWith('/api/wine_journals')) event.waitUntil(keepEverything());
   const file = request.mode === 'navigate' ? (url.pathname === '/' ? '/' : null) : url.pathname;
   const asked = request.mode === 'navigate' ? askBrowserCache() : undefined;
   if (file === null || !buildFiles.has(file) || inBrowserCache.has(file)) return;

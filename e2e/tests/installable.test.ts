@@ -135,9 +135,9 @@ describe('the installed web app', () => {
     await context.close();
   });
 
-  it('keeps faces and pictures by use: only those a page asked for, and they open offline', async () => {
+  it('keeps faces and pictures by use on the landing page, and all of them once signed in, for the form offline', async () => {
     const account = await prepareTaster(system.server);
-    const { page, context } = await system.openApp();
+    const { page, context, errors } = await system.openApp();
     const fetchedByWorker: string[] = [];
     const askedByPage = new Set<string>();
     context.on('requestfinished', async (request) => {
@@ -148,23 +148,29 @@ describe('the installed web app', () => {
     });
     await page.getByTestId('route-Landing').waitFor();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await signInThroughTheScreen(page, account);
-    await page.getByTestId('route-JournalEntries').waitFor();
-    await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
-    const loadedFaces = () =>
-      page.evaluate(async () => {
-        await document.fonts.ready;
-        return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
-      });
-    const usedOnline = await loadedFaces();
     const keptUnasked = fetchedByWorker.filter(
       (file) => /\.(woff2|png|ico)$/.test(file) && !askedByPage.has(file),
     );
     expect(keptUnasked).toEqual([]);
 
-    await goOffline(context, page);
+    await signInThroughTheScreen(page, account);
     await page.getByTestId('route-JournalEntries').waitFor();
-    expect(new Set(await loadedFaces())).toEqual(new Set(usedOnline));
+    await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
+    // Reading the journal tells the worker to keep the rest: wait until it holds the form's tiles.
+    await page.waitForFunction(async () => {
+      for (const name of await caches.keys()) {
+        const kept = await (await caches.open(name)).keys();
+        if (kept.some((request) => request.url.includes('winePreferences'))) return true;
+      }
+      return false;
+    });
+
+    await goOffline(context, page);
+    await pressLikeAPerson(page, page.getByTestId('tab-PostWineJournal'));
+    await page.getByText('Create Wine Journal').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    // The backend is out of reach; every file of the build is not.
+    expect(errors.filter((error) => !error.includes('/api/'))).toEqual([]);
     await context.close();
   });
 
