@@ -26,16 +26,16 @@ export const everyFilterSearch: SearchQuery = {
 };
 
 /**
- * Filters that each keep a large share of the journal but together few entries: no country,
- * region or vintage narrows it, so every entry of the type in the date range is looked at.
+ * A search for one wine: words of its name, its type, two years and the top quality level, but
+ * no place or vintage. Two entries of 100 000 match, none of 1 000, so every entry of the type in
+ * those years is looked at.
  */
 export const fewMatchesSearch: SearchQuery = {
-  name_cont: 'pinot gris',
+  name_cont: 'leroy riesling',
   'wine_type_eq[]': '1',
-  start_date_gteq: '2024-01-01',
+  start_date_gteq: '2023-01-01',
   end_date_lteq: '2024-12-31',
   'quality_of_level_eq[]': '5',
-  'flavor_eq[]': 'redFruit',
 };
 
 interface PageReply {

@@ -13,6 +13,7 @@ import * as photoRemovals from './0012_photo_removals.js';
 import * as importKeys from './0013_import_keys.js';
 import * as taskLeases from './0014_task_leases.js';
 import * as idempotencyKeys from './0015_idempotency_keys.js';
+import * as filterIndexes from './0016_filter_indexes.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '0013_import_keys': importKeys,
   '0014_task_leases': taskLeases,
   '0015_idempotency_keys': idempotencyKeys,
+  '0016_filter_indexes': filterIndexes,
 };
