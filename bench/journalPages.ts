@@ -4,19 +4,30 @@ import { startBareServer, type BareServer } from './lib/bareRoute.js';
 import { createBenchStore, type BenchServer, type BenchStore } from './lib/benchServer.js';
 import {
   countSearchMatches,
+  everyFilterSearch,
+  fewMatchesSearch,
   firstPage,
+  pageAt,
+  randomPagePaths,
+  readWholeJournal,
   searchPage,
-  walkedPages,
   type JournalRequest,
+  type SearchQuery,
 } from './lib/journalCases.js';
 import { load, type LoadSettings, type LoadTarget } from './lib/measure.js';
-import { caseKeys, formatReport, type CaseKey, type SizeRun } from './lib/report.js';
+import {
+  caseKeys,
+  formatReport,
+  type CaseKey,
+  type SearchKey,
+  type SizeRun,
+} from './lib/report.js';
 import { seedJournal, userIdOf } from './lib/seedJournal.js';
 import { journalLoadSettings, wholeNumber, wholeNumbers } from './lib/settings.js';
 import { tokenCheckTimer } from './lib/tokenCheck.js';
 
 const settings: LoadSettings = journalLoadSettings();
-const walkPages = wholeNumber('BENCH_WALK_PAGES', 250, 2, 50_000);
+const randomPages = wholeNumber('BENCH_RANDOM_PAGES', 50_000, 1, 1_000_000);
 const tokenChecks = 2_000;
 const databaseUrl = process.env.BENCH_DATABASE_URL?.trim() || undefined;
 const sizes = wholeNumbers('BENCH_SIZES', [1_000, 100_000], 200, 1_000_000);
@@ -35,8 +46,7 @@ interface Case {
 interface SizeSetup {
   size: number;
   seedSeconds: number;
-  searchMatches: number;
-  walked: number;
+  searchMatches: Record<SearchKey, number>;
   cases: Record<CaseKey, Case>;
   timeTokenCheck: ReturnType<typeof tokenCheckTimer>;
 }
@@ -78,31 +88,41 @@ async function setUp(size: number, closers: (() => Promise<void>)[]): Promise<Si
     ...account.headers,
     ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
   };
-  const pages = await walkedPages(uncached.url, headers, walkPages);
+  const rendered = performance.now();
+  await readWholeJournal(uncached.url, headers);
+  log(`  every entry's text kept in ${((performance.now() - rendered) / 1000).toFixed(1)} s`);
+  const paths = await randomPagePaths(uncached.db, userId, randomPages);
+  const sample = await Promise.all(
+    paths.slice(0, 50).map((path) => pageAt(uncached.url, path, headers)),
+  );
   const first = await firstPage(cached.url, headers);
-  const search = await searchPage(uncached.url, headers);
+  const searches: Record<SearchKey, SearchQuery> = {
+    search: everyFilterSearch,
+    fewSearch: fewMatchesSearch,
+  };
+  const search = await searchPage(uncached.url, headers, searches.search);
+  const fewSearch = await searchPage(uncached.url, headers, searches.fewSearch);
   const bare: BareServer = await startBareServer(first.text);
   closers.push(() => bare.close());
-  const walkBytes = pages.reduce((sum, page) => sum + page.bytes, 0) / pages.length;
-  const walkEntries = pages.reduce((sum, page) => sum + page.entries, 0) / pages.length;
+  const sampleBytes = sample.reduce((sum, page) => sum + page.bytes, 0) / sample.length;
+  const sampleEntries = sample.reduce((sum, page) => sum + page.entries, 0) / sample.length;
   return {
     size,
     seedSeconds,
-    searchMatches: await countSearchMatches(uncached.url, headers),
-    walked: pages.length,
+    searchMatches: {
+      search: await countSearchMatches(uncached.url, headers, searches.search),
+      fewSearch: await countSearchMatches(uncached.url, headers, searches.fewSearch),
+    },
     cases: {
-      walk: {
-        label: 'built pages, walked',
-        target: {
-          url: uncached.url,
-          paths: pages.map((page) => page.path),
-          headers: { ...headers },
-        },
-        bytes: Math.round(walkBytes),
-        entries: Math.round(walkEntries),
+      random: {
+        label: 'built pages, random',
+        target: { url: uncached.url, randomPaths: paths, headers: { ...headers } },
+        bytes: Math.round(sampleBytes),
+        entries: Math.round(sampleEntries),
       },
       repeat: journalCase('kept page, repeated', cached, first, headers),
-      search: journalCase('combined search, built', uncached, search, headers),
+      search: journalCase('search, every filter', uncached, search, headers),
+      fewSearch: journalCase('search, few matches', uncached, fewSearch, headers),
       bareText: bareCase('bare route, text', bare.textUrl, first),
       bareJson: bareCase('bare route, object', bare.jsonUrl, first),
     },
@@ -112,7 +132,7 @@ async function setUp(size: number, closers: (() => Promise<void>)[]): Promise<Si
 
 /** Every case of every size once per round, the order reversed every other round. */
 async function measureRounds(setups: readonly SizeSetup[]): Promise<SizeRun[]> {
-  const runs: SizeRun[] = setups.map(({ size, seedSeconds, searchMatches, walked, cases }) => {
+  const runs: SizeRun[] = setups.map(({ size, seedSeconds, searchMatches, cases }) => {
     const results = (key: CaseKey) => {
       const { label, bytes, entries } = cases[key];
       return { label, bytes, entries, rounds: [] };
@@ -121,11 +141,12 @@ async function measureRounds(setups: readonly SizeSetup[]): Promise<SizeRun[]> {
       size,
       seedSeconds,
       searchMatches,
-      walked,
+      randomPages,
       cases: {
-        walk: results('walk'),
+        random: results('random'),
         repeat: results('repeat'),
         search: results('search'),
+        fewSearch: results('fewSearch'),
         bareText: results('bareText'),
         bareJson: results('bareJson'),
       },

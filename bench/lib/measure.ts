@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 
@@ -32,11 +35,45 @@ export interface Measurement {
   threadMs: number;
 }
 
-/** What a case sends: one address, or a list of paths on one origin that each connection walks. */
+/**
+ * What a case sends: one address; or a list of paths on one origin that each connection walks
+ * in turn; or paths of which every request takes one at random.
+ */
 export interface LoadTarget {
   url: string;
   paths?: readonly string[];
+  randomPaths?: readonly string[];
   headers: Record<string, string>;
+}
+
+const randomPathModules = new WeakMap<readonly string[], string>();
+
+/**
+ * A module that sets a random one of `paths` on each request it is given. The load threads load
+ * it by its file name (autocannon's `setupRequest`), since a function cannot be sent to them.
+ */
+function randomPathModule(paths: readonly string[]): string {
+  let file = randomPathModules.get(paths);
+  if (!file) {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-bench-paths-'));
+    file = path.join(folder, 'randomPath.cjs');
+    fs.writeFileSync(
+      file,
+      `const paths = ${JSON.stringify(paths)};\n` +
+        'module.exports = (request) => ' +
+        '({ ...request, path: paths[Math.floor(Math.random() * paths.length)] });\n',
+    );
+    randomPathModules.set(paths, file);
+  }
+  return file;
+}
+
+function requestsOf(target: LoadTarget): Pick<autocannon.Options, 'requests'> {
+  if (target.randomPaths) {
+    return { requests: [{ method: 'GET', setupRequest: randomPathModule(target.randomPaths) }] };
+  }
+  if (target.paths) return { requests: target.paths.map((path) => ({ method: 'GET', path })) };
+  return {};
 }
 
 /** Puts the target under a fixed load for `seconds`; fails when any request did not succeed. */
@@ -49,7 +86,7 @@ export async function load(
   const result = await autocannon({
     url: target.url,
     headers: target.headers,
-    ...(target.paths ? { requests: target.paths.map((path) => ({ method: 'GET', path })) } : {}),
+    ...requestsOf(target),
     duration: seconds,
     connections: settings.connections,
     workers: settings.workers,

@@ -1,7 +1,16 @@
 import type { Measurement } from './measure.js';
 
-export const caseKeys = ['walk', 'repeat', 'search', 'bareText', 'bareJson'] as const;
+export const caseKeys = [
+  'random',
+  'repeat',
+  'search',
+  'fewSearch',
+  'bareText',
+  'bareJson',
+] as const;
 export type CaseKey = (typeof caseKeys)[number];
+export const searchKeys = ['search', 'fewSearch'] as const;
+export type SearchKey = (typeof searchKeys)[number];
 
 export interface CaseResult {
   label: string;
@@ -14,9 +23,9 @@ export interface CaseResult {
 export interface SizeRun {
   size: number;
   seedSeconds: number;
-  searchMatches: number;
-  /** Distinct pages the walk cycles through. */
-  walked: number;
+  searchMatches: Record<SearchKey, number>;
+  /** Pages the random case draws each request from. */
+  randomPages: number;
   cases: Record<CaseKey, CaseResult>;
   /** Milliseconds per token check as the server runs it, one figure per round. */
   tokenCheckMs: number[];
@@ -24,8 +33,8 @@ export interface SizeRun {
   tokenReadMs: number[];
 }
 
-/** A built page at least this share of the bare route's throughput. */
-export const MIN_SHARE_OF_BARE = 0.5;
+/** A built page of a random place at least this share of the bare route's throughput. */
+export const MIN_SHARE_OF_BARE = 0.6;
 /** The search at most this much slower at the large size than at the small one. */
 export const MAX_SEARCH_GROWTH = 1.5;
 /** The token check below this share of a built page's time on the server thread. */
@@ -48,7 +57,7 @@ export function spread(values: readonly number[], digits: number, unit = ''): st
 
 /** `of(round)` for every round of the run. */
 const perRound = (run: SizeRun, of: (round: number) => number) =>
-  run.cases.walk.rounds.map((_, round) => of(round));
+  run.cases.random.rounds.map((_, round) => of(round));
 
 export const count = (value: number) => value.toLocaleString('en-GB');
 export const verdict = (met: boolean) => (met ? 'met' : 'missed');
@@ -63,7 +72,7 @@ export function row(cells: readonly (string | number)[], widths: readonly number
 }
 
 function figuresTable(runs: readonly SizeRun[]): string[] {
-  const widths = [9, 24, 20, 8, 7, 9, 8, 5];
+  const widths = [9, 22, 20, 8, 7, 9, 8, 5];
   const heading = [
     'entries',
     'case',
@@ -110,14 +119,14 @@ function shareLines(runs: readonly SizeRun[]): string[] {
     'Throughput beside the bare routes, each round against the same round (median, range):',
   ];
   for (const run of runs) {
-    for (const key of ['walk', 'repeat', 'search'] as const) {
+    for (const key of ['random', 'repeat', ...searchKeys] as const) {
       const of = (bare: CaseKey) =>
         spread(
           perRound(run, (round) => throughput(run, key, round) / throughput(run, bare, round)),
           2,
         );
       lines.push(
-        `  ${count(run.size).padEnd(8)} ${run.cases[key].label.padEnd(24)} ` +
+        `  ${count(run.size).padEnd(8)} ${run.cases[key].label.padEnd(22)} ` +
           `${of('bareJson')} of the object route, ${of('bareText')} of the text route`,
       );
     }
@@ -130,31 +139,31 @@ function goalLines(runs: readonly SizeRun[]): string[] {
   for (const run of runs) {
     const shares = perRound(
       run,
-      (round) => throughput(run, 'walk', round) / throughput(run, 'bareJson', round),
+      (round) => throughput(run, 'random', round) / throughput(run, 'bareJson', round),
     );
     lines.push(
-      `goal: built page at ${count(run.size)} entries / bare route (object) ` +
+      `goal: built random page at ${count(run.size)} entries / bare route (object) ` +
         `${spread(shares, 2)} (target ≥ ${MIN_SHARE_OF_BARE}) ` +
         verdict(median(shares) >= MIN_SHARE_OF_BARE),
     );
   }
   const small = runs[0];
   const large = runs[runs.length - 1];
-  if (runs.length > 1) {
+  for (const key of runs.length > 1 ? searchKeys : []) {
     const growth = perRound(
       large,
-      (round) => large.cases.search.rounds[round].meanMs / small.cases.search.rounds[round].meanMs,
+      (round) => large.cases[key].rounds[round].meanMs / small.cases[key].rounds[round].meanMs,
     );
     lines.push(
-      `goal: built combined search latency at ${count(large.size)} / at ${count(small.size)} ` +
-        `entries ${spread(growth, 2, 'x')} (target ≤ ${MAX_SEARCH_GROWTH}x) ` +
+      `goal: uncached ${large.cases[key].label} latency at ${count(large.size)} / at ` +
+        `${count(small.size)} entries ${spread(growth, 2, 'x')} (target ≤ ${MAX_SEARCH_GROWTH}x) ` +
         verdict(median(growth) <= MAX_SEARCH_GROWTH),
     );
   }
   for (const run of runs) {
     const shares = perRound(
       run,
-      (round) => run.tokenCheckMs[round] / run.cases.walk.rounds[round].threadMs,
+      (round) => run.tokenCheckMs[round] / run.cases.random.rounds[round].threadMs,
     );
     const percent = shares.map((share) => share * 100);
     lines.push(
@@ -170,8 +179,10 @@ function goalLines(runs: readonly SizeRun[]): string[] {
 export function formatReport(heading: string, runs: readonly SizeRun[]): string {
   const notes = runs.map(
     (run) =>
-      `  ${count(run.size)} entries: seeded in ${run.seedSeconds.toFixed(1)} s; the walk cycles ` +
-      `through ${count(run.walked)} pages; the combined search finds ${count(run.searchMatches)}; ` +
+      `  ${count(run.size)} entries: seeded in ${run.seedSeconds.toFixed(1)} s; each random page ` +
+      `is one of ${count(run.randomPages)} drawn; the search with every filter finds ` +
+      `${count(run.searchMatches.search)}, the one of few matches ` +
+      `${count(run.searchMatches.fewSearch)}; ` +
       `a token check takes ${spread(
         run.tokenCheckMs.map((ms) => ms * 1000),
         0,

@@ -3,6 +3,7 @@ import { startServerProcess as startServer } from '@tastrova/server/processes';
 
 export interface ServerProcess {
   url: string;
+  pid: number;
   /** The process's resident memory now and at its peak so far, in bytes (Linux /proc). */
   memory(): { rss: number; peakRss: number };
   /**
@@ -34,6 +35,7 @@ export async function startServerProcess(
   const pid = server.child.pid;
   return {
     url: server.url,
+    pid: pid as number,
     memory() {
       const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
       return { rss: statusBytes(status, 'VmRSS'), peakRss: statusBytes(status, 'VmHWM') };

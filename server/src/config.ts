@@ -58,6 +58,8 @@ export interface Config {
   databaseSchema?: string;
   /** Connections of this process's pool at most. */
   databasePoolSize: number;
+  /** SQLite's page cache of the process's connection, in MiB. */
+  sqliteCacheMb: number;
   publicUrl?: string;
   tokenLifespan: number;
   tokenRefreshWindow: number;
@@ -220,6 +222,7 @@ export const settingsSchema = Type.Object({
     }),
   ),
   DATABASE_POOL_SIZE: whole(10, 1, 1000),
+  SQLITE_CACHE_MB: whole(16, 1, 16 * 1024),
   PUBLIC_URL: Type.Optional(Type.String(httpUrl('PUBLIC_URL'))),
   TOKEN_LIFESPAN: whole(14 * DAY, 1, 365 * DAY),
   TOKEN_REFRESH_WINDOW: whole(30 * DAY, 0, 365 * DAY),
@@ -313,7 +316,7 @@ export const settingsSchema = Type.Object({
   PHOTO_REQUEST_MAX_BYTES: whole(40 * MB, 1024, 500 * MB),
   MAX_PHOTOS_PER_ENTRY: whole(20, 1, 1000),
   PAGE_CACHE_ENTRIES: whole(1000, 0, 1_000_000),
-  PAGE_CACHE_BYTES: whole(64 * MB, 0, 4096 * MB),
+  PAGE_CACHE_BYTES: whole(16 * MB, 0, 4096 * MB),
   IMPORT_BODY_LIMIT: whole(32 * 1024 * MB, 1024, 1024 * 1024 * MB),
   IMPORT_MAX_ENTRIES: whole(10_000, 1, 1_000_000),
   LABEL_SCAN_CONCURRENCY: whole(2, 1, 64),
@@ -483,6 +486,7 @@ function configOf(settings: Settings, nodeEnv: string | undefined): Config {
     databaseListenUrl: settings.DATABASE_LISTEN_URL,
     databaseSchema: settings.DATABASE_SCHEMA,
     databasePoolSize: settings.DATABASE_POOL_SIZE,
+    sqliteCacheMb: settings.SQLITE_CACHE_MB,
     publicUrl: settings.PUBLIC_URL && withoutFinalSlash(settings.PUBLIC_URL),
     tokenLifespan: settings.TOKEN_LIFESPAN,
     tokenRefreshWindow: settings.TOKEN_REFRESH_WINDOW,

@@ -14,6 +14,7 @@ export type {
   WineJournalsTable,
 } from './db/schema.js';
 export * as referenceData from './db/seed/referenceData.js';
+export { encodeCursor } from './journal/cursor.js';
 export { foldName } from './journal/foldName.js';
 export { registerCompression } from './plugins/compression.js';
 export { resolveSecretKey } from './security/secretKey.js';

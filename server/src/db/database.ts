@@ -79,9 +79,9 @@ export async function openDatabase(
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  // 64 MiB of page cache (a negative size counts KiB). A journal entry's row holds its reply
-  // text, 2 to 3 KB, so each entry a reader scrolls past takes a page of the file.
-  database.pragma('cache_size = -65536');
+  // The page cache, in KiB (a negative size). A journal entry's row holds its reply text, 2 to
+  // 3 KB, so each entry a reader scrolls past takes a page of the file.
+  database.pragma(`cache_size = -${Math.round(config.sqliteCacheMb * 1024)}`);
   return {
     db: new Kysely<Database>({
       dialect: new SqliteDialect({ database: withStatementCache(database) }),

@@ -58,16 +58,37 @@ function decodedLength(base64: string): number {
   return Math.floor((base64.length * 3) / 4) - padding;
 }
 
-function decode(photo: IncomingPhoto, maxBytes: number): Buffer {
-  const header = DATA_URI.exec(photo.data);
-  if (!header) throw photoDataRefusals.notDataUri(photo.filename);
-  const base64 = photo.data.slice(header[0].length).replace(/\s+/g, '');
+/** The data after the data URI's header, checked and decoded the slow way, whitespace and all. */
+function decodeByText(photo: IncomingPhoto, data: string, maxBytes: number): Buffer {
+  const base64 = data.replace(/\s+/g, '');
   if (!BASE64.test(base64) || base64.length % 4 === 1) {
     throw photoDataRefusals.notBase64(photo.filename);
   }
   // Measured before decoding so that an oversized photo costs no memory.
   if (decodedLength(base64) > maxBytes) throw photoDataRefusals.tooLarge(photo.filename, maxBytes);
   return Buffer.from(base64, 'base64');
+}
+
+/**
+ * The photo's bytes. Data that cannot be over the limit is checked and decoded in one native
+ * pass (`Uint8Array.fromBase64` refuses any character outside base64 and its spaces), which
+ * takes a 12-megapixel photo's 5 MB of text in well under a millisecond where the pattern test
+ * took some 25 ms of the server's thread. Anything it refuses, and data that may be too large,
+ * goes the way of the text, which says why.
+ */
+function decode(photo: IncomingPhoto, maxBytes: number): Buffer {
+  const header = DATA_URI.exec(photo.data);
+  if (!header) throw photoDataRefusals.notDataUri(photo.filename);
+  const data = photo.data.slice(header[0].length);
+  if (decodedLength(data) <= maxBytes) {
+    try {
+      const bytes = Uint8Array.fromBase64(data);
+      return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    } catch {
+      // Not base64 as the native decoder reads it: the text's own checks name the fault.
+    }
+  }
+  return decodeByText(photo, data, maxBytes);
 }
 
 /** The refusal of a photo that the image library failed on, in the words the app shows. */

@@ -6,8 +6,6 @@ export const PHOTO_ROUTE = '/api/photos';
 
 /** Expiry times land on multiples of this many seconds at most. */
 const MAX_EXPIRY_STEP = 300;
-/** Addresses of the newest expiry kept for reuse at most; beyond it they are signed afresh. */
-const MAX_KEPT_URLS = 50_000;
 
 export type PhotoUrlCheck =
   { valid: true; secondsLeft: number } | { valid: false; expired: boolean };
@@ -17,11 +15,6 @@ export type PhotoUrlCheck =
  * whoever holds the address fetch that one file until it expires, without the token headers.
  */
 export class PhotoUrlSigner {
-  /** The addresses signed for `keptExpiry` on `keptOrigin`, by photo and variant. */
-  private kept = new Map<string, string>();
-  private keptExpiry = 0;
-  private keptOrigin = '';
-
   constructor(
     private readonly digest: Digest,
     private readonly clock: Clock,
@@ -46,32 +39,11 @@ export class PhotoUrlSigner {
     return Math.ceil(earliest / step) * step;
   }
 
-  /**
-   * The signed address of the photo's variant. Every reply within one expiry step hands out the
-   * same addresses, so those of the newest expiry are kept rather than signed again each time.
-   */
+  /** The signed address of the photo's variant, valid until `expiry`. */
   url(photoId: string, variant: PhotoVariant, expiry = this.expiry()): string {
-    const origin = this.origin();
-    if (expiry > this.keptExpiry || origin !== this.keptOrigin) {
-      this.kept = new Map();
-      this.keptExpiry = expiry;
-      this.keptOrigin = origin;
-    }
-    if (expiry !== this.keptExpiry) return this.signedUrl(origin, photoId, variant, expiry);
-    const key = `${photoId}/${variant}`;
-    let url = this.kept.get(key);
-    if (url === undefined) {
-      url = this.signedUrl(origin, photoId, variant, expiry);
-      if (this.kept.size >= MAX_KEPT_URLS) this.kept.clear();
-      this.kept.set(key, url);
-    }
-    return url;
-  }
-
-  private signedUrl(origin: string, photoId: string, variant: PhotoVariant, expiry: number) {
     const expires = String(expiry);
     const signature = this.signature(photoId, variant, expires);
-    return `${origin}${PHOTO_ROUTE}/${photoId}/${variant}?expires=${expires}&signature=${signature}`;
+    return `${this.origin()}${PHOTO_ROUTE}/${photoId}/${variant}?expires=${expires}&signature=${signature}`;
   }
 
   check(

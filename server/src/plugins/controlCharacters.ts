@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Stream } from 'node:stream';
 import { fieldLabel, unprocessable } from './errors.js';
+import { LONG_TEXT_BYTES, longTextsChecked } from './longTexts.js';
 
 /**
  * Control characters that no text of this system carries (tab, line feed and carriage return
@@ -27,13 +28,17 @@ function pathOf(place: Place | null): string[] {
 const isWalked = (value: unknown): value is object =>
   typeof value === 'object' && value !== null && !(value instanceof Stream);
 
-/** The path of the first text in `value` that holds a control character, or null. */
+/**
+ * The path of the first text in `value` that holds a control character, or null. Texts the body
+ * parser has checked already (`longTextsChecked`) are passed over.
+ */
 function pathOfControlText(value: unknown): string[] | null {
+  const checkedFrom = longTextsChecked(value) ? LONG_TEXT_BYTES : Infinity;
   const pending: [unknown, Place | null][] = [[value, null]];
   while (pending.length > 0) {
     const [item, place] = pending.pop() as [unknown, Place | null];
     if (typeof item === 'string') {
-      if (CONTROL.test(item)) return pathOf(place);
+      if (item.length < checkedFrom && CONTROL.test(item)) return pathOf(place);
     } else if (isWalked(item)) {
       for (const [key, child] of Object.entries(item)) {
         if (CONTROL.test(key)) return pathOf(place);

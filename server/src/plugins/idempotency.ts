@@ -86,7 +86,7 @@ function keyOf(request: FastifyRequest): string | undefined {
   return key;
 }
 
-function fingerprintOf(request: FastifyRequest, options: IdempotencyOptions): string {
+function fingerprintOf(request: FastifyRequest, options: IdempotencyOptions): Promise<string> {
   const body = options.streamedBody
     ? { length: request.headers['content-length'] ?? null }
     : request.body;
@@ -157,7 +157,7 @@ async function idempotency(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const key = keyOf(request);
       if (key === undefined) return;
-      const fingerprint = fingerprintOf(request, options);
+      const fingerprint = await fingerprintOf(request, options);
       const userId = accountOf(request).user.id;
       const waitUntil = performance.now() + WAIT_MS;
       for (;;) {

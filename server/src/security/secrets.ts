@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, createSecretKey, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 /** A random value for tokens and client ids, safe in headers and URLs. */
 export function randomToken(bytes = 32): string {
@@ -13,7 +13,9 @@ export type Digest = (value: string) => string;
 
 /** Keyed digests: what the database keeps in place of tokens and one-time codes. */
 export function digester(secretKey: string): Digest {
-  return (value) => createHmac('sha256', secretKey).update(value).digest('base64url');
+  // The key made once: an HMAC keyed by text prepares its key anew on every call.
+  const key = createSecretKey(Buffer.from(secretKey, 'utf8'));
+  return (value) => createHmac('sha256', key).update(value).digest('base64url');
 }
 
 export function sameDigest(a: string, b: string): boolean {

@@ -252,6 +252,25 @@ describe('incoming photos', () => {
     expect(reply.body.data.message).toContain(`Photo "bad.png" ${message}`);
   });
 
+  it.each([
+    ['in lines', (base64: string) => base64.replace(/.{76}/g, '$&\n')],
+    ['without its padding', (base64: string) => base64.replace(/=+$/, '')],
+    ['with half its padding', (base64: string) => base64.replace(/==$/, '=')],
+    [
+      'with a no-break space in it',
+      (base64: string) => `${base64.slice(0, 8)}\u00a0${base64.slice(8)}`,
+    ],
+  ])('keeps the same picture from base64 written %s', async (_, written) => {
+    // A picture whose base64 ends in two padding characters.
+    let bytes = Buffer.alloc(0);
+    for (let width = 64; bytes.length % 3 !== 1; width += 1) {
+      bytes = Buffer.from((await photoDataUri({ width })).split(',')[1], 'base64');
+    }
+    const data = `data:image/jpeg;base64,${written(bytes.toString('base64'))}`;
+    const entry = await journal.create({ images: [{ data, filename: 'lines.jpg' }] });
+    expect((await fetchPhoto(firstImage(entry).image_url)).bytes.equals(bytes)).toBe(true);
+  });
+
   it('answers 413 to a request over the size bound', async () => {
     const half = dataUri(Buffer.alloc(MAX_PHOTO - 10));
     const images = Array.from({ length: 4 }, (_, index) => ({

@@ -237,7 +237,7 @@ describe('a repeat of a request still running', () => {
       .values({
         user_id: await userIdOf(journal),
         key,
-        fingerprint: requestFingerprint('DELETE', `/${path}`, undefined),
+        fingerprint: await requestFingerprint('DELETE', `/${path}`, undefined),
         state: 'in_progress',
         claim: 'another process',
         lease_until: server.clock.now() + lease,

@@ -14,6 +14,7 @@ import * as importKeys from './0013_import_keys.js';
 import * as taskLeases from './0014_task_leases.js';
 import * as idempotencyKeys from './0015_idempotency_keys.js';
 import * as appleRefreshTokens from './0016_apple_refresh_tokens.js';
+import * as filterIndexes from './0017_filter_indexes.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '0014_task_leases': taskLeases,
   '0015_idempotency_keys': idempotencyKeys,
   '0016_apple_refresh_tokens': appleRefreshTokens,
+  '0017_filter_indexes': filterIndexes,
 };

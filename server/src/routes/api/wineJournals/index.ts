@@ -58,10 +58,19 @@ export const wineJournalRoutes: RoutePlugin = async (app) => {
 
   const replies = app.journalReplies;
   const journalVersion = journalVersionReader(app.db);
-  const photoUrlsUntil =
-    (expiry: number): PhotoUrl =>
-    (photoId, variant) =>
-      signer.url(photoId, variant, expiry);
+  /** One reply's photo addresses: a thumbnail that `resize_option=thumb` names twice is signed once. */
+  const photoUrlsUntil = (expiry: number): PhotoUrl => {
+    const signed = new Map<string, string>();
+    return (photoId, variant) => {
+      const key = `${photoId}/${variant}`;
+      let url = signed.get(key);
+      if (url === undefined) {
+        url = signer.url(photoId, variant, expiry);
+        signed.set(key, url);
+      }
+      return url;
+    };
+  };
   const entryJson = (text: string, resize: ResizeOption) =>
     entryReplyJson(text, resize, photoUrlsUntil(signer.expiry()));
   /** A created or updated entry's reply, from the text the change kept, with its version. */
