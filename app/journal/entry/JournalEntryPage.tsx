@@ -20,6 +20,8 @@ import { deleteEntry, init as reloadEntry } from './journalEntry';
 import { galleryImagesOf } from './journalEntryFlow';
 import { isPhotoAddressExpired } from './photoAddress';
 import type { AppNavigation, AppRoute } from '../../core/navigation';
+import { useWaitingItem } from '../outbox/outboxSelectors';
+import { WaitingBanner } from '../outbox/WaitingBanner';
 
 export interface JournalEntryPageParams {
   entry?: JournalEntryRecord;
@@ -38,7 +40,9 @@ export function JournalEntryPage({ route }: { route: AppRoute<'JournalEntry'> })
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const [openedWith] = useState(() => route.params?.entry);
-  const entry = useSelector(selectStoredEntry) ?? openedWith;
+  const stored = useSelector(selectStoredEntry) ?? openedWith;
+  // A change of the entry still waiting on this device is what the page shows.
+  const entry = useWaitingItem(stored?.id)?.record ?? stored;
   // The option names, scales and category names below are read from the loaded tables.
   useSelector(selectLookup);
 
@@ -101,6 +105,7 @@ export function JournalEntryPage({ route }: { route: AppRoute<'JournalEntry'> })
       <View style={styles.underSheet} />
       <DraggableSheet snapPoint={SHEET_SNAP_POINT}>
         <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
+          <WaitingBanner entryId={entry.id} />
           <EntryHeader entry={entry} />
           <EntryAssessment entry={entry} />
         </ScrollView>

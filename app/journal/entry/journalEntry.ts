@@ -11,7 +11,9 @@ export const DELETE_ENTRY = 'JOURNAL_ENTRY/DELETE_ENTRY';
  */
 export const init = (entryId: string, refetch = false, isGallery = false) =>
   ({ type: INIT, entryId, refetch, isGallery }) as const;
-export const setEntry = (entry: JournalEntryRecord) => ({ type: SET_ENTRY, entry }) as const;
+/** The entry to show; `version` is its `ETag` when it came from the server just now. */
+export const setEntry = (entry: JournalEntryRecord, version?: string) =>
+  ({ type: SET_ENTRY, entry, version }) as const;
 export const deleteEntry = (entry: JournalEntryRecord) => ({ type: DELETE_ENTRY, entry }) as const;
 
 export type InitEntryAction = ReturnType<typeof init>;
@@ -21,6 +23,8 @@ export type JournalEntryAction = ActionFrom<typeof init | typeof setEntry | type
 export interface JournalEntryState {
   /** The entry last opened; kept after its page closes. */
   entry: JournalEntryRecord | null;
+  /** The version of `entry` as the server last named it, which an edit starts from. */
+  version?: string;
 }
 
 export const initialJournalEntryState: JournalEntryState = { entry: null };
@@ -36,5 +40,8 @@ export function journalEntry(
   action: JournalEntryAction,
 ): JournalEntryState {
   if (action.type !== SET_ENTRY) return state;
-  return { entry: action.entry };
+  // A record of the same entry without a version (a list row, say) keeps the one known.
+  const version =
+    action.version ?? (state.entry?.id === action.entry.id ? state.version : undefined);
+  return { entry: action.entry, version };
 }

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeLatest } from 'typed-redux-saga';
 
-import { apiClient, type ApiPath } from '../../api/apiClient';
+import { apiClient, type ApiPath, type ReplyHeaders } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
 import { selectUser } from '../../core/flowState';
 import { goBack } from '../../core/navigation';
@@ -10,7 +10,9 @@ import { setEntries } from '../list/journalEntries';
 import { selectJournalEntries } from '../list/journalEntriesFlow';
 import { mapEntryFromApi } from '../model/entryMapping';
 import { removeResultEntry } from '../search/journalSearch';
-import type { EntryResource } from '@tastrova/contract';
+import { writeHeaderNames, type EntryResource } from '@tastrova/contract';
+import { queueDelete } from '../outbox/outboxFlow';
+import { isLocalEntryId } from '../outbox/outboxItem';
 import type { JournalEntryRecord } from '../model/journalEntryRecord';
 import { showGallery, type GalleryImage, type ImageGalleryState } from './imageGallery';
 import {
@@ -22,8 +24,6 @@ import {
 } from './journalEntry';
 import { withLoading } from '../../api/withLoading';
 
-export const DELETING_ENTRY = 'Deleting journal entry';
-export const ENTRY_REMOVED = 'Journal entry has been removed.';
 
 const selectImageGallery = (state: RootState): ImageGalleryState => state.context.imageGallery;
 
@@ -58,15 +58,27 @@ function* refreshListRow(fresh: JournalEntryRecord): SagaIterator {
   );
 }
 
+interface VersionedBody {
+  body: unknown;
+  version?: string;
+}
+
 export function* loadJournalEntry({ entryId, refetch, isGallery }: InitEntryAction): SagaIterator {
+  // An entry still waiting to be created is known to this device alone.
+  if (isLocalEntryId(entryId)) return;
   yield* withLoading({}, function* () {
     // The viewer goes on at the photo it showed when the reload began.
     const { index } = yield* select(selectImageGallery);
     const path: ApiPath = `${entryPath(entryId)}?resize_option=small`;
-    const body = yield* call([apiClient.auth, apiClient.auth.get], path);
+    const { body, version } = yield* call([apiClient.auth, apiClient.auth.get<VersionedBody>], path, {
+      mapResolve: (reply: unknown, headers: ReplyHeaders) => ({
+        body: reply,
+        version: headers[writeHeaderNames.etag],
+      }),
+    });
     if (!isRecord(body) || !body.data) return;
     const entry = mapEntryFromApi(body.data as EntryResource);
-    yield* put(setEntry(entry));
+    yield* put(setEntry(entry, version));
     if (refetch) yield* call(refreshListRow, entry);
     if (refetch && isGallery) {
       // A viewer closed while the entry was on its way stays closed.
@@ -76,17 +88,11 @@ export function* loadJournalEntry({ entryId, refetch, isGallery }: InitEntryActi
   });
 }
 
+/** The entry goes at once; its delete waits in the outbox while it can still be undone. */
 export function* deleteJournalEntry({ entry }: DeleteEntryAction): SagaIterator {
-  const user = yield* select(selectUser);
-  yield* withLoading({ message: DELETING_ENTRY }, function* () {
-    yield* call([apiClient.auth, apiClient.auth.delete], entryPath(entry.id), {
-      headers: { access_token: user.accessToken, uid: user.email, client: user.client },
-    });
-    const { entries } = yield* select(selectJournalEntries);
-    yield* put(setEntries(entries.filter(({ id }) => id !== entry.id)));
-    yield* put(removeResultEntry(entry.id));
+  yield* withLoading({}, function* () {
+    yield* call(queueDelete, entry);
     yield* put(goBack());
-    return ENTRY_REMOVED;
   });
 }
 

@@ -20,6 +20,8 @@ import { JournalSearchBar } from './JournalSearchBar';
 import { ReviewPrompt } from './ReviewPrompt';
 import { CreatedJournalNotice } from './SavedJournalNotice';
 import { useOpenJournalEntry } from './useOpenJournalEntry';
+import { useShownEntries } from '../outbox/outboxSelectors';
+import { UndoDeleteNotice } from '../outbox/UndoDeleteNotice';
 import type { AppNavigation } from '../../core/navigation';
 
 /** Room under the last card for the floating tab bar. */
@@ -41,7 +43,8 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
   const { entries, isRefreshing, createdJournal, isReviewPrompted } =
     useSelector(selectJournalEntries);
-  const rows = useJournalListRows(entries);
+  const shown = useShownEntries(entries);
+  const rows = useJournalListRows(shown.entries, shown.marks);
   const openEntry = useOpenJournalEntry();
 
   useEffect(() => {
@@ -107,6 +110,7 @@ export function HomePage() {
         renderEmptyComponent={<EmptyJournal />}
         style={rows.length > 0 ? styles.tabBarClearance : undefined}
       />
+      <UndoDeleteNotice />
     </View>
   );
 }
