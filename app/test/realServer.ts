@@ -10,6 +10,9 @@ export interface RealServer {
   dataDir: string;
   /** The mails the development outbox holds, newest first. */
   mailbox(): Promise<OutboxMail[]>;
+  /** Stops the process and keeps its data; `startAgain` brings it back on the same port. */
+  pause(): Promise<void>;
+  startAgain(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -27,7 +30,9 @@ export interface OutboxMail {
  */
 export async function startRealServer(env: Record<string, string> = {}): Promise<RealServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tastrova-'));
-  const server = await startServerProcess({ env: { DATA_DIR: dataDir, ...env } });
+  const settings = { DATA_DIR: dataDir, ...env };
+  let server = await startServerProcess({ env: settings });
+  let running = true;
 
   return {
     baseUrl: server.url,
@@ -37,8 +42,16 @@ export async function startRealServer(env: Record<string, string> = {}): Promise
       const body = (await reply.json()) as { data?: OutboxMail[] } | OutboxMail[];
       return Array.isArray(body) ? body : (body.data ?? []);
     },
-    async stop() {
+    async pause() {
       await server.stop();
+      running = false;
+    },
+    async startAgain() {
+      server = await startServerProcess({ env: settings, port: server.port });
+      running = true;
+    },
+    async stop() {
+      if (running) await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -9,6 +9,7 @@ import {
   put,
   race,
   select,
+  spawn,
   take,
   takeEvery,
 } from 'typed-redux-saga';
@@ -168,7 +169,8 @@ export function* queueDelete(entry: JournalEntryRecord): SagaIterator {
   yield* call(keep, account, item);
   yield* put(removeResultEntry(entry.id));
   yield* put(setUndo(item.id));
-  yield* fork(endUndoTime, item.id);
+  // Detached: the caller goes on at once while the undo time runs.
+  yield* spawn(endUndoTime, item.id);
 }
 
 function* endUndoTime(itemId: string): SagaIterator {
@@ -306,23 +308,25 @@ function* followCreated(account: string, localId: string, entryId: string, versi
 
 function* afterSent(account: string, item: OutboxItem, outcome: SendOutcome & { kind: 'sent' }) {
   const record = outcome.resource ? mapEntryFromApi(outcome.resource) : undefined;
-  if (item.kind === 'delete' && isLocalEntryId(item.entryId)) {
-    const { items } = yield* select(selectOutbox);
-    yield* call(forget, account, items.filter(({ entryId }) => entryId === item.entryId));
-  } else {
-    yield* call(forget, account, [item]);
-  }
+  // The server's record takes the row's place before the waiting change leaves the outbox.
+  yield* call(showSent, item, record, outcome.version);
   if (item.kind === 'create' && record) {
     yield* call(followCreated, account, item.entryId, record.id, outcome.version);
   }
   if (item.kind === 'update' && outcome.version) {
     // Changes queued after this one started from it.
     const { items } = yield* select(selectOutbox);
-    for (const later of items.filter(({ entryId, kind }) => entryId === item.entryId && kind === 'update')) {
-      yield* call(keep, account, { ...later, baseVersion: outcome.version });
-    }
+    const later = items.filter(
+      ({ entryId, kind, id }) => entryId === item.entryId && kind === 'update' && id !== item.id,
+    );
+    for (const change of later) yield* call(keep, account, { ...change, baseVersion: outcome.version });
   }
-  yield* call(showSent, item, record, outcome.version);
+  const { items } = yield* select(selectOutbox);
+  const done =
+    item.kind === 'delete' && isLocalEntryId(item.entryId)
+      ? items.filter(({ entryId }) => entryId === item.entryId)
+      : [item];
+  yield* call(forget, account, done);
 }
 
 function* sendNext(account: string, item: OutboxItem): SagaIterator<boolean> {

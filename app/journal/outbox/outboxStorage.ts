@@ -54,9 +54,31 @@ export async function photosToSend(form: WineJournalForm): Promise<WineJournalFo
   return { ...form, basicWineInformation: { ...form.basicWineInformation, images } };
 }
 
-/** Keeps the item; the addresses of its photos are made again when it is read. */
+/**
+ * Keeps the item without the addresses of its kept photos, which may hold the picture itself (a
+ * data URI) or last only as long as the page (a blob URL): they are made again when it is read.
+ */
 export function keepItem(account: string, item: OutboxItem): Promise<void> {
-  return platform.deviceStore.write(`${itemsPrefix(account)}${item.id}`, item);
+  const kept = new Set<string>();
+  const images = ((item.form?.basicWineInformation.images ?? []) as KeptImage[]).map((image) => {
+    if (image.photoKey === undefined) return image;
+    kept.add(image.photoKey);
+    return { ...image, uri: '' };
+  });
+  const stored: OutboxItem = {
+    ...item,
+    form: item.form && {
+      ...item.form,
+      basicWineInformation: { ...item.form.basicWineInformation, images },
+    },
+    record: {
+      ...item.record,
+      images: item.record.images.map((image) =>
+        kept.has(image.id) ? { ...image, url: '', thumbUrl: '' } : image,
+      ),
+    },
+  };
+  return platform.deviceStore.write(`${itemsPrefix(account)}${item.id}`, stored);
 }
 
 /** Removes the item and the photos it kept. */

@@ -5,7 +5,11 @@ import { createServer } from 'node:net';
 import { submitForm } from '../../../account/signIn/signIn';
 import { apiClient } from '../../../api/apiClient';
 import { config } from '../../../platform/config';
-import { installRecordingPlatform } from '../../../platform/recordingPlatform';
+import {
+  installRecordingPlatform,
+  type RecordingOptions,
+  type RecordingPlatform,
+} from '../../../platform/recordingPlatform';
 import { newAccount, registerAccount, type TestAccount } from '../../../test/accounts';
 import type { RealServer } from '../../../test/realServer';
 import { createObservedStore, startedUp } from '../../../test/storeHarness';
@@ -13,7 +17,7 @@ import { mapToApi } from '../../model/formMapping';
 import type { EntryResource } from '@tastrova/contract';
 import { createFreshForm, NEW_IMAGE_ID, type FormImage } from '../../model/wineJournalForm';
 
-export type Harness = ReturnType<typeof createObservedStore>;
+export type Harness = ReturnType<typeof createObservedStore> & { device: RecordingPlatform };
 
 /** An 8×6 JPEG, labelled PNG as the app's image picker labels its pictures. */
 const TINY_PHOTO =
@@ -25,11 +29,17 @@ export async function registeredAccount(server: RealServer): Promise<TestAccount
   return account;
 }
 
-/** A fresh store, as at a first launch, signed in as `account` through the sign-in form. */
-export async function signedInStore(account: TestAccount): Promise<Harness> {
+/**
+ * A fresh store, as at a first launch, signed in as `account` through the sign-in form. A device
+ * store passed in `device` outlives the store, as the phone outlives the app.
+ */
+export async function signedInStore(
+  account: TestAccount,
+  device: RecordingOptions = {},
+): Promise<Harness> {
   await AsyncStorage.clear();
-  installRecordingPlatform();
-  const harness = createObservedStore();
+  const recorder = installRecordingPlatform(device);
+  const harness = { ...createObservedStore(), device: recorder };
   await startedUp(harness.store);
   harness.store.dispatch(submitForm({ ...account, rememberMe: false }));
   await waitFor(
