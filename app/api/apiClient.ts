@@ -1,4 +1,4 @@
-import { apiPaths } from '@tastrova/contract';
+import { apiPaths, writeHeaderNames } from '@tastrova/contract';
 
 import { config } from '../platform/config';
 import { ApiError } from './ApiError';
@@ -171,6 +171,18 @@ async function send(
   }
 }
 
+const WRITE_HEADERS = new Set<string>([writeHeaderNames.idempotencyKey, writeHeaderNames.ifMatch]);
+
+/**
+ * The headers a retry after a renewal sends again: those that make a write safe to repeat. Any
+ * other header a caller added may carry the refused session's own values.
+ */
+function writeHeadersOf(headers: RequestHeaders = {}): RequestHeaders {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => WRITE_HEADERS.has(name.toLowerCase())),
+  );
+}
+
 function isExpired(credentials: Credentials): boolean {
   const expiry = credentials.expiry ?? 0;
   return expiry > 0 && Date.now() >= expiry;
@@ -259,7 +271,7 @@ async function exchange(description: RequestDescription): Promise<Reply | undefi
     const retry = await send(
       description,
       url,
-      toHeaderRecord(JSON_CONTENT, getUserCredentials(), description.headers ?? {}),
+      toHeaderRecord(JSON_CONTENT, getUserCredentials(), writeHeadersOf(description.headers)),
     );
     if (retry.isUnauthorized) dispatchLogout();
     else if (retry.error) throw retry.error;

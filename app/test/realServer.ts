@@ -10,10 +10,14 @@ export interface RealServer {
   dataDir: string;
   /** The mails the development outbox holds, newest first. */
   mailbox(): Promise<OutboxMail[]>;
+  stop(): Promise<void>;
+}
+
+/** A server process of the tests' own, which can also be stopped for a while. */
+export interface RestartableServer extends RealServer {
   /** Stops the process and keeps its data; `startAgain` brings it back on the same port. */
   pause(): Promise<void>;
   startAgain(): Promise<void>;
-  stop(): Promise<void>;
 }
 
 export interface OutboxMail {
@@ -28,7 +32,9 @@ export interface OutboxMail {
  * Starts the real Tastrova server in a child process on a free loopback port with a fresh data
  * folder. `env` adds or overrides settings (short token lifetimes, a web build to serve...).
  */
-export async function startRealServer(env: Record<string, string> = {}): Promise<RealServer> {
+export async function startRealServer(
+  env: Record<string, string> = {},
+): Promise<RestartableServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tastrova-'));
   const settings = { DATA_DIR: dataDir, ...env };
   let server = await startServerProcess({ env: settings });

@@ -2,13 +2,12 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
-import { photoDataUri } from '@tastrova/server/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
-import { choose } from '../harness/dropdown';
 import { journalCard } from '../harness/journalCards';
-import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';
+import { pressLikeAPerson } from '../harness/press';
 import { signInThroughTheScreen } from '../harness/signInScreen';
 import { startSystem, type System } from '../harness/system';
+import { fillTasting, pictureFile } from '../harness/tastingForm';
 
 interface StoredEntry {
   attributes: { name: string; images: { data: { attributes: { filename: string } }[] } };
@@ -39,43 +38,6 @@ async function namesOnServer(account: TestAccount): Promise<StoredEntry[]> {
   return ((await reply.json()) as { data: StoredEntry[] }).data;
 }
 
-async function pngFile(name: string) {
-  const dataUri = await photoDataUri({ width: 40, height: 30, format: 'png' });
-  return {
-    name,
-    mimeType: 'image/png',
-    buffer: Buffer.from(dataUri.slice(dataUri.indexOf(',') + 1), 'base64'),
-  };
-}
-
-const form = (page: Page) => page.getByTestId('route-PostWineJournal');
-
-/** Fills the five steps with a photo, stopping before the last step's Save. */
-async function fillTasting(page: Page, name: string) {
-  await pressLikeAPerson(page, page.getByTestId('tab-PostWineJournal'));
-  await form(page).getByText('Create Wine Journal').waitFor();
-  await typeLikeAPerson(page, form(page).getByLabel('Name of Wine'), name);
-  await choose(page, 'Country', 'France');
-  await choose(page, 'Region', 'Burgundy');
-  await choose(page, 'Vintage', '2019');
-  await pressLikeAPerson(page, page.getByRole('button', { name: 'Red', exact: true }));
-  await pressLikeAPerson(page, page.getByRole('button', { name: 'Add photo' }));
-  const chooser = page.waitForEvent('filechooser');
-  await pressLikeAPerson(page, page.getByRole('button', { name: 'Select from album' }));
-  await (await chooser).setFiles(await pngFile('cellar.png'));
-  await page.getByTestId('picture-chooser').waitFor({ state: 'detached' });
-  await form(page).getByTestId('image-carousel-page-0').waitFor();
-  await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
-  await form(page).getByText('Other Observations').waitFor();
-  await pressLikeAPerson(page, page.getByRole('radio', { name: 'Ruby' }));
-  await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
-  await form(page).getByText('Aroma characteristics').waitFor();
-  await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
-  await form(page).getByText('Flavour Characteristics').waitFor();
-  await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
-  await form(page).getByText('Quality Level').waitFor();
-}
-
 async function saveAndSeeWaiting(page: Page, name: string) {
   await pressLikeAPerson(page, page.getByRole('button', { name: 'Save' }));
   await page.getByText('Your wine journal has been successfully created!!').waitFor();
@@ -98,7 +60,7 @@ async function expectStoredOnce(account: TestAccount, name: string) {
 describe('a tasting saved where the network comes and goes', () => {
   it('is kept offline through a reload, marked waiting, and uploaded once the network is back', async () => {
     const { page, context, account, errors } = await openSignedIn();
-    await fillTasting(page, 'Cellar Pommard');
+    await fillTasting(page, 'Cellar Pommard', await pictureFile('cellar.png'));
     await context.setOffline(true);
     await saveAndSeeWaiting(page, 'Cellar Pommard');
     await expectAccessible(page, 'screen journal-waiting-upload');
@@ -129,7 +91,7 @@ describe('a tasting saved where the network comes and goes', () => {
 
   it('is uploaded once when the server stops mid-save and comes back', async () => {
     const { page, context, account } = await openSignedIn();
-    await fillTasting(page, 'Vineyard Volnay');
+    await fillTasting(page, 'Vineyard Volnay', await pictureFile('cellar.png'));
     await system.server.pause();
     try {
       await saveAndSeeWaiting(page, 'Vineyard Volnay');

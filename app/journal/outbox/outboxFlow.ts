@@ -17,6 +17,7 @@ import {
 import { apiClient, relativePath, type ApiPath, type ReplyHeaders } from '../../api/apiClient';
 import { ApiError } from '../../api/ApiError';
 import { isRecord } from '../../api/replyBody';
+import { crashReporter } from '../../core/crashReporter';
 import { bindLoadingActions, setContextLoading } from '../../core/context/loading';
 import { setWaitingUploads } from '../../core/context/uploads';
 import {
@@ -200,7 +201,10 @@ interface WriteReply {
 }
 
 const readWriteReply = (body: unknown, headers: ReplyHeaders): WriteReply => ({
-  resource: isRecord(body) && isRecord(body.data) ? (body.data as unknown as EntryResource) : undefined,
+  resource:
+    isRecord(body) && isRecord(body.data) && isRecord(body.data.attributes)
+      ? (body.data as unknown as EntryResource)
+      : undefined,
   version: headers[writeHeaderNames.etag],
 });
 
@@ -388,7 +392,13 @@ export function* sendOutbox() {
         ? nextToSend(items, now)
         : undefined;
     if (account !== null && next) {
-      const settled = yield* call(sendNext, account, next);
+      let settled = false;
+      try {
+        settled = yield* call(sendNext, account, next);
+      } catch (error) {
+        // A reply the app cannot read must not end the other flows; the item waits and goes again.
+        crashReporter.exception(error, 'The outbox could not finish sending an item.');
+      }
       if (settled) {
         retryWait = 0;
         retryAt = 0;

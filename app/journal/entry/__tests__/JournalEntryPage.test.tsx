@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { State, type LegacyPinchGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -242,7 +242,7 @@ describe('deleting', () => {
     expect(screen.getByTestId('route-JournalEntry')).toBeTruthy();
   });
 
-  it('"Yes, Delete It" deletes the entry and goes back to the list without it', async () => {
+  it('"Yes, Delete It" goes back to the list without the entry, which Undo brings back', async () => {
     await createEntry({ name: 'Keeper' });
     await createEntry({ name: 'Doomed' });
     const doomed = await openFromList('Doomed');
@@ -251,11 +251,14 @@ describe('deleting', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Yes, Delete It' }));
 
     expect(dispatchedSince(mark, DELETE_ENTRY)).toEqual([{ type: DELETE_ENTRY, entry: doomed }]);
-    await waitFor(() =>
-      expect(state().context.loading.loading.message).toBe('Journal entry has been removed.'),
-    );
     await waitFor(() => expect(screen.queryByTestId('route-JournalEntry')).toBeNull());
+    const notice = await screen.findByTestId('undo-delete-notice');
+    expect(within(notice).getByText('Journal entry has been removed.')).toBeTruthy();
     expect(journalCardNames()).toEqual(['Keeper']);
+
+    await fireEvent.press(within(notice).getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect([...journalCardNames()].sort()).toEqual(['Doomed', 'Keeper']));
+    expect(screen.queryByTestId('undo-delete-notice')).toBeNull();
   });
 });
 
