@@ -48,10 +48,12 @@ export async function fillTasting(page: Page, name: string, photo: PickedFile): 
   await pressLikeAPerson(page, page.getByRole('button', { name: 'Clear', exact: true }));
   await pressLikeAPerson(page, page.getByRole('radio', { name: 'Deep' }));
   await pressLikeAPerson(page, page.getByRole('radio', { name: 'Ruby' }));
+  await pressLikeAPerson(page, page.getByRole('button', { name: 'Legs/tears' }));
   await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
   await form(page).getByText('Aroma characteristics').waitFor();
   await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
   await form(page).getByText('Flavour Characteristics').waitFor();
   await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
   await form(page).getByText('Quality Level').waitFor();
+  await choose(page, 'Select level', 'Too young');
 }

@@ -38,6 +38,17 @@ async function namesOnServer(account: TestAccount): Promise<StoredEntry[]> {
   return ((await reply.json()) as { data: StoredEntry[] }).data;
 }
 
+/**
+ * Puts away, as a person does, the notice of a load that failed without a network (the list's,
+ * the reference tables' the entry page asks for), if one is shown.
+ */
+async function putAwayNotice(page: Page) {
+  const notice = page.getByTestId('loading-message-backdrop');
+  if ((await notice.count()) === 0) return;
+  await notice.click({ position: { x: 10, y: 10 } });
+  await notice.waitFor({ state: 'detached' });
+}
+
 async function saveAndSeeWaiting(page: Page, name: string) {
   await pressLikeAPerson(page, page.getByRole('button', { name: 'Save' }));
   await page.getByText('Your wine journal has been successfully created!!').waitFor();
@@ -67,6 +78,9 @@ describe('a tasting saved where the network comes and goes', () => {
 
     await page.reload();
     await journalCard(page, 'Cellar Pommard').getByText(WAITING).waitFor();
+    // The list says that it could not be loaded.
+    await page.getByText(/^No connection/).first().waitFor();
+    await putAwayNotice(page);
     await pressLikeAPerson(page, journalCard(page, 'Cellar Pommard'));
     await page.getByTestId('route-JournalEntry').getByText(WAITING).waitFor();
     await expect
@@ -82,7 +96,8 @@ describe('a tasting saved where the network comes and goes', () => {
     await context.setOffline(false);
     await page.getByTestId('route-JournalEntry').getByText(WAITING).waitFor({ state: 'detached', timeout: 20_000 });
     await expectStoredOnce(account, 'Cellar Pommard');
-    await page.goBack();
+    await putAwayNotice(page);
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Go back' }));
     await journalCard(page, 'Cellar Pommard').waitFor();
     expect(await journalCard(page, 'Cellar Pommard').getByText(WAITING).count()).toBe(0);
     expect(errors.filter((error) => !/Failed to fetch|ERR_INTERNET_DISCONNECTED|net::/.test(error))).toEqual([]);
