@@ -9,7 +9,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { prepareTaster, signInOnServer, startRealServer, type RealServer, type TestAccount } from '@tastrova/app/testing';
 import { launchBrowser } from '../e2e/harness/browser.js';
 import { signInThroughTheScreen } from '../e2e/harness/signInScreen.js';
-import { fillTasting, pictureFile } from '../e2e/harness/tastingForm.js';
+import { noisyPhoto } from '@tastrova/server/journalFixture';
+import { fillTasting } from '../e2e/harness/tastingForm.js';
 import { pressLikeAPerson } from '../e2e/harness/press.js';
 import { median, spread } from './lib/report.js';
 import { webBuildDir, wholeNumber } from './lib/settings.js';
@@ -24,7 +25,9 @@ const log = (line: string) => process.stderr.write(`${line}\n`);
  * Copies the one kept item (and its photo) on the device until `total` wait, each a tasting of
  * its own: the fixture, made as the app keeps items, in the page's own IndexedDB.
  */
-function copyKeptItem(page: Page, total: number): Promise<number> {
+async function copyKeptItem(page: Page, total: number): Promise<number> {
+  // tsx names the functions it compiles through a helper of its own, which the page lacks.
+  await page.evaluate('globalThis.__name = (fn) => fn');
   return page.evaluate(async (count) => {
     const open = (name: string) =>
       new Promise<IDBDatabase>((done, fail) => {
@@ -84,7 +87,13 @@ async function drainOnce(server: RealServer, context: BrowserContext): Promise<D
   await signInThroughTheScreen(page, account);
   await page.getByTestId('route-JournalEntries').waitFor();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  const photo = await pictureFile('cellar.jpg', { width: 1600, height: 1200, format: 'jpeg' });
+  // Noise, which JPEG cannot shrink, weighs what a photo of a label does once the picker resized it.
+  const { data } = await noisyPhoto();
+  const photo = {
+    name: 'cellar.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'),
+  };
   await fillTasting(page, 'Bench cellar', photo);
   await context.setOffline(true);
   await pressLikeAPerson(page, page.getByRole('button', { name: 'Save' }));
