@@ -6,7 +6,13 @@
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { prepareTaster, signInOnServer, startRealServer, type RealServer, type TestAccount } from '@tastrova/app/testing';
+import {
+  prepareTaster,
+  signInOnServer,
+  startRealServer,
+  type RealServer,
+  type TestAccount,
+} from '@tastrova/app/testing';
 import { launchBrowser } from '../e2e/harness/browser.js';
 import { signInThroughTheScreen } from '../e2e/harness/signInScreen.js';
 import { noisyPhoto } from '@tastrova/server/journalFixture';
@@ -57,7 +63,12 @@ async function copyKeptItem(page: Page, total: number): Promise<number> {
       await asPromise(photoStore().put(blob, photoKey));
       photoBytes += blob.size;
       const copy = structuredClone(item);
-      Object.assign(copy, { id, entryId, seq: item.seq + index, idempotencyKey: crypto.randomUUID() });
+      Object.assign(copy, {
+        id,
+        entryId,
+        seq: item.seq + index,
+        idempotencyKey: crypto.randomUUID(),
+      });
       copy.form.basicWineInformation.name = `${item.form.basicWineInformation.name} ${index}`;
       copy.form.basicWineInformation.images[0].photoKey = photoKey;
       copy.record = { ...copy.record, id: entryId, name: copy.form.basicWineInformation.name };
@@ -102,24 +113,35 @@ async function drainOnce(server: RealServer, context: BrowserContext): Promise<D
   await page.reload();
   await page.waitForFunction(
     ({ text, count }) =>
-      [...document.querySelectorAll('[data-testid="waiting-upload"]')].filter((node) => node.textContent === text).length === count,
+      [...document.querySelectorAll('[data-testid="waiting-upload"]')].filter(
+        (node) => node.textContent === text,
+      ).length === count,
     { text: WAITING, count: QUEUED },
   );
   const started = performance.now();
   await context.setOffline(false);
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="waiting-upload"]').length === 0, undefined, {
-    timeout: 120_000,
-    polling: 20,
-  });
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="waiting-upload"]').length === 0,
+    undefined,
+    {
+      timeout: 120_000,
+      polling: 20,
+    },
+  );
   const ms = performance.now() - started;
   const stored = await journalSize(server, account);
-  if (stored !== QUEUED) throw new Error(`The server holds ${stored} tastings with a photo, not ${QUEUED}.`);
+  if (stored !== QUEUED)
+    throw new Error(`The server holds ${stored} tastings with a photo, not ${QUEUED}.`);
   await page.close();
   return { ms, photoKB: photoBytes / 1024 };
 }
 
 async function main() {
-  const server = await startRealServer({ WEB_DIST_DIR: webBuildDir(), LOG_LEVEL: 'silent', RATE_LIMIT_MAX: '10000' });
+  const server = await startRealServer({
+    WEB_DIST_DIR: webBuildDir(),
+    LOG_LEVEL: 'silent',
+    RATE_LIMIT_MAX: '10000',
+  });
   const browser = await launchBrowser();
   const drains: Drain[] = [];
   try {
@@ -143,7 +165,9 @@ async function main() {
   );
   console.log(`network back → outbox empty   ${spread(times, 2, ' s')}`);
   const met = median(times) * 1000 < GOAL_MS;
-  console.log(`goal: ${QUEUED} queued tastings sent under ${GOAL_MS / 1000} s: ${met ? 'met' : 'missed'}`);
+  console.log(
+    `goal: ${QUEUED} queued tastings sent under ${GOAL_MS / 1000} s: ${met ? 'met' : 'missed'}`,
+  );
 }
 
 await main();

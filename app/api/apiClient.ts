@@ -283,7 +283,10 @@ async function exchange(description: RequestDescription): Promise<Reply | undefi
 /** The app's only way to the backend. Every failure rejects with an `ApiError`. */
 export const apiClient = {
   auth: {
-    get<R = unknown>(path: ApiPath, options: Pick<RequestOptions<R>, 'mapResolve'> = {}): Promise<R> {
+    get<R = unknown>(
+      path: ApiPath,
+      options: Pick<RequestOptions<R>, 'mapResolve'> = {},
+    ): Promise<R> {
       return perform<R>({ method: 'GET', path }, options.mapResolve);
     },
     /** A file the backend sends (an export, say), as it came. */

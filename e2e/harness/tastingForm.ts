@@ -13,7 +13,11 @@ export interface PickedFile {
 /** A picture of one colour, made on the spot, as a file the browser's chooser hands over. */
 export async function pictureFile(
   name: string,
-  { width = 40, height = 30, format = 'png' }: { width?: number; height?: number; format?: 'png' | 'jpeg' } = {},
+  {
+    width = 40,
+    height = 30,
+    format = 'png',
+  }: { width?: number; height?: number; format?: 'png' | 'jpeg' } = {},
 ): Promise<PickedFile> {
   const dataUri = await photoDataUri({ width, height, format });
   return {

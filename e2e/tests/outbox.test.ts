@@ -79,7 +79,10 @@ describe('a tasting saved where the network comes and goes', () => {
     await page.reload();
     await journalCard(page, 'Cellar Pommard').getByText(WAITING).waitFor();
     // The list says that it could not be loaded.
-    await page.getByText(/^No connection/).first().waitFor();
+    await page
+      .getByText(/^No connection/)
+      .first()
+      .waitFor();
     await putAwayNotice(page);
     await pressLikeAPerson(page, journalCard(page, 'Cellar Pommard'));
     await page.getByTestId('route-JournalEntry').getByText(WAITING).waitFor();
@@ -94,13 +97,18 @@ describe('a tasting saved where the network comes and goes', () => {
     expect(await namesOnServer(account)).toEqual([]);
 
     await context.setOffline(false);
-    await page.getByTestId('route-JournalEntry').getByText(WAITING).waitFor({ state: 'detached', timeout: 20_000 });
+    await page
+      .getByTestId('route-JournalEntry')
+      .getByText(WAITING)
+      .waitFor({ state: 'detached', timeout: 20_000 });
     await expectStoredOnce(account, 'Cellar Pommard');
     await putAwayNotice(page);
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Go back' }));
     await journalCard(page, 'Cellar Pommard').waitFor();
     expect(await journalCard(page, 'Cellar Pommard').getByText(WAITING).count()).toBe(0);
-    expect(errors.filter((error) => !/Failed to fetch|ERR_INTERNET_DISCONNECTED|net::/.test(error))).toEqual([]);
+    expect(
+      errors.filter((error) => !/Failed to fetch|ERR_INTERNET_DISCONNECTED|net::/.test(error)),
+    ).toEqual([]);
     await context.close();
   });
 

@@ -6,8 +6,7 @@ export const SET_WAITING_UPLOADS = 'CONTEXT/UPLOADS/SET_WAITING_UPLOADS';
  * How many tastings of the signed-in account wait on this device to be uploaded. The journal's
  * outbox keeps it; a log-out asks first while it is above 0.
  */
-export const setWaitingUploads = (count: number) =>
-  ({ type: SET_WAITING_UPLOADS, count }) as const;
+export const setWaitingUploads = (count: number) => ({ type: SET_WAITING_UPLOADS, count }) as const;
 
 export type UploadsAction = ActionFrom<typeof setWaitingUploads>;
 

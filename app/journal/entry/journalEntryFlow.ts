@@ -3,13 +3,11 @@ import { call, put, select, takeLatest } from 'typed-redux-saga';
 
 import { apiClient, type ApiPath, type ReplyHeaders } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
-import { selectUser } from '../../core/flowState';
 import { goBack } from '../../core/navigation';
 import type { RootState } from '../../core/rootState';
 import { setEntries } from '../list/journalEntries';
 import { selectJournalEntries } from '../list/journalEntriesFlow';
 import { mapEntryFromApi } from '../model/entryMapping';
-import { removeResultEntry } from '../search/journalSearch';
 import { writeHeaderNames, type EntryResource } from '@tastrova/contract';
 import { queueDelete } from '../outbox/outboxFlow';
 import { isLocalEntryId } from '../outbox/outboxItem';
@@ -23,7 +21,6 @@ import {
   type InitEntryAction,
 } from './journalEntry';
 import { withLoading } from '../../api/withLoading';
-
 
 const selectImageGallery = (state: RootState): ImageGalleryState => state.context.imageGallery;
 
@@ -70,12 +67,16 @@ export function* loadJournalEntry({ entryId, refetch, isGallery }: InitEntryActi
     // The viewer goes on at the photo it showed when the reload began.
     const { index } = yield* select(selectImageGallery);
     const path: ApiPath = `${entryPath(entryId)}?resize_option=small`;
-    const { body, version } = yield* call([apiClient.auth, apiClient.auth.get<VersionedBody>], path, {
-      mapResolve: (reply: unknown, headers: ReplyHeaders) => ({
-        body: reply,
-        version: headers[writeHeaderNames.etag],
-      }),
-    });
+    const { body, version } = yield* call(
+      [apiClient.auth, apiClient.auth.get<VersionedBody>],
+      path,
+      {
+        mapResolve: (reply: unknown, headers: ReplyHeaders) => ({
+          body: reply,
+          version: headers[writeHeaderNames.etag],
+        }),
+      },
+    );
     if (!isRecord(body) || !body.data) return;
     const entry = mapEntryFromApi(body.data as EntryResource);
     yield* put(setEntry(entry, version));

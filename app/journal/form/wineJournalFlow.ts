@@ -31,11 +31,9 @@ import {
 
 export const SAVING_MESSAGE = 'Patience,\nyour wine journal is processing ...';
 
-
 const selectWineJournal = (state: RootState): WineJournalState => state.wineJournal;
 const selectOpenEntry = (state: RootState): JournalEntryRecord | null => state.journalEntry.entry;
 const selectCreatedJournal = (state: RootState): number => state.journalEntries.createdJournal;
-
 
 export function* initWineJournal(): SagaIterator {
   yield* put(setInitialState());

@@ -23,7 +23,15 @@ const ROWS: [string, Shown][] = [
   ['Photos', (entry) => String(entry.images.length)],
 ];
 
-function Version({ title, entry, testID }: { title: string; entry?: JournalEntryRecord; testID: string }) {
+function Version({
+  title,
+  entry,
+  testID,
+}: {
+  title: string;
+  entry?: JournalEntryRecord;
+  testID: string;
+}) {
   return (
     <View style={styles.column} testID={testID}>
       <Text style={styles.title}>{title}</Text>
@@ -55,7 +63,11 @@ export function ConflictChoice({ item }: { item: OutboxItem }) {
         <Version title="On the server" entry={item.server?.record} testID="conflict-servers" />
       </View>
       <View style={styles.buttons}>
-        <Button label="Keep mine" onPress={() => dispatch(keepMine(item.id))} style={styles.button} />
+        <Button
+          label="Keep mine"
+          onPress={() => dispatch(keepMine(item.id))}
+          style={styles.button}
+        />
         <Button
           label="Take the server's"
           styleType="outline"

@@ -75,7 +75,11 @@ export function outbox(
 ): OutboxState {
   switch (action.type) {
     case LOADED:
-      return { ...initialOutboxState, account: action.account, items: [...action.items].sort(bySeq) };
+      return {
+        ...initialOutboxState,
+        account: action.account,
+        items: [...action.items].sort(bySeq),
+      };
     case CLEAR_DATA_ON_LOG_OUT:
       // The items stay on the device for the account's next sign-in.
       return initialOutboxState;
@@ -90,7 +94,8 @@ export function outbox(
     case SET_PROGRESS:
       return {
         ...state,
-        progress: action.fraction === null ? null : { itemId: action.itemId, fraction: action.fraction },
+        progress:
+          action.fraction === null ? null : { itemId: action.itemId, fraction: action.fraction },
       };
     case SET_UNDO:
       return { ...state, undoItemId: action.itemId };

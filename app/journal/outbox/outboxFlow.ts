@@ -65,7 +65,14 @@ import {
   recordFromForm,
   type OutboxItem,
 } from './outboxItem';
-import { accountKeyOf, forgetItem, keepItem, keepPhotos, loadItems, photosToSend } from './outboxStorage';
+import {
+  accountKeyOf,
+  forgetItem,
+  keepItem,
+  keepPhotos,
+  loadItems,
+  photosToSend,
+} from './outboxStorage';
 
 /** How long a delete can be undone before it is sent. */
 export const UNDO_DELETE_MS = 5000;
@@ -78,8 +85,7 @@ const LAST_RETRY_MS = 60_000;
 const IDLE_MS = 3_600_000;
 
 const ENTRIES_PATH = relativePath('wineJournals');
-const entryPathOf = (entryId: string): ApiPath =>
-  `${ENTRIES_PATH}/${encodeURIComponent(entryId)}`;
+const entryPathOf = (entryId: string): ApiPath => `${ENTRIES_PATH}/${encodeURIComponent(entryId)}`;
 
 const selectOutbox = (state: RootState): OutboxState => state.outbox;
 const selectListed = (state: RootState): JournalEntryRecord[] => state.journalEntries.entries;
@@ -209,8 +215,11 @@ const readWriteReply = (body: unknown, headers: ReplyHeaders): WriteReply => ({
 });
 
 function headersOf(item: OutboxItem) {
-  const headers: Record<string, string> = { [writeHeaderNames.idempotencyKey]: item.idempotencyKey };
-  if (item.kind === 'update' && item.baseVersion) headers[writeHeaderNames.ifMatch] = item.baseVersion;
+  const headers: Record<string, string> = {
+    [writeHeaderNames.idempotencyKey]: item.idempotencyKey,
+  };
+  if (item.kind === 'update' && item.baseVersion)
+    headers[writeHeaderNames.ifMatch] = item.baseVersion;
   return headers;
 }
 
@@ -289,9 +298,7 @@ function* showSent(item: OutboxItem, record: JournalEntryRecord | undefined, ver
   const at = listed.findIndex(({ id }) => id === item.entryId || id === record.id);
   yield* put(
     setEntries(
-      at >= 0
-        ? listed.map((row, index) => (index === at ? record : row))
-        : [record, ...listed],
+      at >= 0 ? listed.map((row, index) => (index === at ? record : row)) : [record, ...listed],
     ),
   );
   if (open.entry?.id === item.entryId) yield* put(setEntry(record, version));
@@ -323,7 +330,8 @@ function* afterSent(account: string, item: OutboxItem, outcome: SendOutcome & { 
     const later = items.filter(
       ({ entryId, kind, id }) => entryId === item.entryId && kind === 'update' && id !== item.id,
     );
-    for (const change of later) yield* call(keep, account, { ...change, baseVersion: outcome.version });
+    for (const change of later)
+      yield* call(keep, account, { ...change, baseVersion: outcome.version });
   }
   const { items } = yield* select(selectOutbox);
   const done =
@@ -350,7 +358,12 @@ function* sendNext(account: string, item: OutboxItem): SagaIterator<boolean> {
     }
     case 'conflict': {
       const server = yield* call(fetchServersVersion, item.entryId);
-      const conflict: OutboxItem = { ...item, status: 'conflict', message: outcome.message, server };
+      const conflict: OutboxItem = {
+        ...item,
+        status: 'conflict',
+        message: outcome.message,
+        server,
+      };
       yield* call(keep, account, conflict);
       return true;
     }

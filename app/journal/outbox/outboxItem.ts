@@ -164,10 +164,7 @@ export function withOutbox(
 }
 
 /** The last item that changes the entry's content (a create or an update), if any waits. */
-export function latestEdit(
-  items: readonly OutboxItem[],
-  entryId: string,
-): OutboxItem | undefined {
+export function latestEdit(items: readonly OutboxItem[], entryId: string): OutboxItem | undefined {
   return items.filter((item) => item.entryId === entryId && item.kind !== 'delete').at(-1);
 }
 

@@ -29,7 +29,10 @@ let server: RealServer;
 let account: TestAccount;
 
 beforeAll(async () => {
-  server = await startRealServer({ PHOTO_URL_TTL: String(PHOTO_LIFETIME_S), RATE_LIMIT_MAX: '1000' });
+  server = await startRealServer({
+    PHOTO_URL_TTL: String(PHOTO_LIFETIME_S),
+    RATE_LIMIT_MAX: '1000',
+  });
   config.BASE_API_URL = server.baseUrl;
   account = await registeredAccount(server);
 }, 90_000);

@@ -42,8 +42,7 @@ const position = () => {
   const { currentStep, highestLastStep } = state().wineJournal;
   return { currentStep, highestLastStep };
 };
-const sentOut = () =>
-  waitFor(() => expect(state().outbox.items).toEqual([]), { timeout: 10_000 });
+const sentOut = () => waitFor(() => expect(state().outbox.items).toEqual([]), { timeout: 10_000 });
 const wentBack = () =>
   waitFor(() => expect(state().context.navigation.routeChange.type).toBe('goBack'));
 const actionsOfType = (type: string) =>
@@ -200,9 +199,11 @@ describe('editing a stored note', () => {
       'glass.png',
     ]);
     // The page shows the server's record of the saved entry, with the photos it now holds.
-    expect(state().journalEntry.entry?.images.map(({ id }) => id).sort()).toEqual(
-      photos.map(({ id }) => id).sort(),
-    );
+    expect(
+      state()
+        .journalEntry.entry?.images.map(({ id }) => id)
+        .sort(),
+    ).toEqual(photos.map(({ id }) => id).sort());
     expect(state().wineJournal).toMatchObject({ isSubmit: true, hasChanges: false });
     expect(state().journalEntries.createdJournal).toBe(1);
     expect((await fetchJournal()).data.filter(({ id }) => id === stored.id)).toHaveLength(1);

@@ -24,8 +24,8 @@ beforeEach(async () => {
   backend.reset();
   config.BASE_API_URL = backend.baseUrl;
   await AsyncStorage.clear();
-  installRecordingPlatform();
-  harness = createObservedStore();
+  const device = installRecordingPlatform();
+  harness = { ...createObservedStore(), device };
   await startedUp(harness.store);
 });
 afterEach(() => harness.flowTask.cancel());

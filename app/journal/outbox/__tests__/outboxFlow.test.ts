@@ -18,7 +18,11 @@ import { init as initForm, setForm, submitForm } from '../../form/wineJournal';
 import { mapEntryFromApi } from '../../model/entryMapping';
 import { mapToApi } from '../../model/formMapping';
 import type { WineJournalForm } from '../../model/wineJournalForm';
-import { signedInStore, watchRequests, type Harness } from '../../list/__fixtures__/signedInJournal';
+import {
+  signedInStore,
+  watchRequests,
+  type Harness,
+} from '../../list/__fixtures__/signedInJournal';
 import { keepMine, takeServers } from '../outbox';
 import { SIGN_IN_TO_SEND } from '../outboxFlow';
 import { withOutbox, type OutboxItem } from '../outboxItem';
@@ -45,21 +49,26 @@ afterEach(() => harness.flowTask.cancel());
 const state = () => harness.store.getState();
 const items = (): OutboxItem[] => state().outbox.items;
 const shown = () => withOutbox(state().journalEntries.entries, items());
-const serverNames = async () => (await fetchJournal()).data.map(({ attributes }) => attributes.name);
+const serverNames = async () =>
+  (await fetchJournal()).data.map(({ attributes }) => attributes.name);
 const sentOut = () => waitFor(() => expect(items()).toEqual([]), { timeout: 15_000 });
 
 /** Saves the form as its Save does: a new note on the last step, an edit of the open entry. */
 async function save(form: WineJournalForm, isEdit = false) {
   const before = items();
   harness.store.dispatch(setForm(form));
-  harness.store.dispatch(submitForm(isEdit ? 0 : 4, isEdit ? form.basicWineInformation : form.conclusion, false, isEdit));
+  harness.store.dispatch(
+    submitForm(isEdit ? 0 : 4, isEdit ? form.basicWineInformation : form.conclusion, false, isEdit),
+  );
   await waitFor(() => expect(items()).not.toBe(before));
   await waitFor(() => expect(state().context.loading.loading.isLoading).toBe(false));
 }
 
 async function openOnPage(id: string) {
   harness.store.dispatch(openEntry(id));
-  await waitFor(() => expect(state().journalEntry).toMatchObject({ entry: { id }, version: expect.any(String) }));
+  await waitFor(() =>
+    expect(state().journalEntry).toMatchObject({ entry: { id }, version: expect.any(String) }),
+  );
 }
 
 const renamed = (form: WineJournalForm, name: string): WineJournalForm => ({
@@ -71,7 +80,10 @@ describe('tastings saved without a network', () => {
   it('are listed at once, kept across a restart with their photos apart, and sent once each, in order', async () => {
     await save(tastingNote({ name: 'First in cellar', images: [newPhoto('label.png')] }));
     await save(tastingNote({ name: 'Second in cellar', images: [] }));
-    expect(shown().entries.map(({ name }) => name)).toEqual(['Second in cellar', 'First in cellar']);
+    expect(shown().entries.map(({ name }) => name)).toEqual([
+      'Second in cellar',
+      'First in cellar',
+    ]);
     expect([...shown().marks.values()].map(({ status }) => status)).toEqual(['waiting', 'waiting']);
     // The picture went into the device's photo store; the records hold only its key.
     const base64 = PIXEL_DATA_URI.split(',')[1]!;
@@ -83,14 +95,21 @@ describe('tastings saved without a network', () => {
     expect(await device.readPhoto(photoKeys[0]!)).toBe(base64);
 
     await startApp();
-    await waitFor(() => expect(items().map(({ record }) => record.name)).toEqual(['First in cellar', 'Second in cellar']));
+    await waitFor(() =>
+      expect(items().map(({ record }) => record.name)).toEqual([
+        'First in cellar',
+        'Second in cellar',
+      ]),
+    );
     expect(shown().entries[1]?.images[0]?.url).toMatch(/^data:image/);
 
     const requests = watchRequests();
     try {
       harness.device.setOnline(true);
       await sentOut();
-      const posts = requests.seen.filter(({ method, path }) => method === 'POST' && path === 'api/wine_journals');
+      const posts = requests.seen.filter(
+        ({ method, path }) => method === 'POST' && path === 'api/wine_journals',
+      );
       expect(posts.map(({ headers }) => headers['idempotency-key'])).toEqual([
         expect.any(String),
         expect.any(String),
@@ -103,7 +122,9 @@ describe('tastings saved without a network', () => {
     const first = journal.filter(({ attributes }) => attributes.name === 'First in cellar');
     expect(first).toHaveLength(1);
     expect(first[0]!.attributes.images.data).toHaveLength(1);
-    expect(journal.filter(({ attributes }) => attributes.name === 'Second in cellar')).toHaveLength(1);
+    expect(journal.filter(({ attributes }) => attributes.name === 'Second in cellar')).toHaveLength(
+      1,
+    );
     // Created in the order they were saved.
     const second = journal.find(({ attributes }) => attributes.name === 'Second in cellar')!;
     expect(first[0]!.id < second.id).toBe(true);
@@ -133,7 +154,10 @@ describe('a tasting the server refuses', () => {
     await waitFor(() => expect(items()[0]?.status).toBe('refused'), { timeout: 15_000 });
     const [refused] = items();
     expect(refused!.message).toMatch(/name/i);
-    expect(shown().marks.get(refused!.entryId)).toMatchObject({ status: 'refused', message: refused!.message });
+    expect(shown().marks.get(refused!.entryId)).toMatchObject({
+      status: 'refused',
+      message: refused!.message,
+    });
 
     harness.store.dispatch({ type: 'JOURNAL_ENTRY/SET_ENTRY', entry: refused!.record });
     await save(renamed(refused!.form!, 'Short enough'), true);
@@ -189,7 +213,9 @@ describe('the session and the outbox', () => {
     try {
       harness.device.setOnline(true);
       await sentOut();
-      const post = requests.seen.find(({ method, path }) => method === 'POST' && path === 'api/wine_journals');
+      const post = requests.seen.find(
+        ({ method, path }) => method === 'POST' && path === 'api/wine_journals',
+      );
       expect(post?.headers['idempotency-key']).toBe(key);
     } finally {
       requests.restore();
