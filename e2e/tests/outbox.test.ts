@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
+import { noisyPhoto } from '@tastrova/server/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
 import { journalCard } from '../harness/journalCards';
 import { pressLikeAPerson } from '../harness/press';
@@ -109,6 +110,32 @@ describe('a tasting saved where the network comes and goes', () => {
     expect(
       errors.filter((error) => !/Failed to fetch|ERR_INTERNET_DISCONNECTED|net::/.test(error)),
     ).toEqual([]);
+    await context.close();
+  });
+
+  it('shows how much of its photo is sent on a slow line', async () => {
+    const { page, context, account } = await openSignedIn();
+    const { data } = await noisyPhoto();
+    const photo = {
+      name: 'cellar.png',
+      mimeType: 'image/jpeg',
+      buffer: Buffer.from(data.slice(data.indexOf(',') + 1), 'base64'),
+    };
+    await fillTasting(page, 'Tasting room Chablis', photo);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: -1,
+      uploadThroughput: 64 * 1024,
+    });
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Save' }));
+    await page.getByTestId('route-JournalEntries').waitFor();
+    const card = journalCard(page, 'Tasting room Chablis');
+    await card.getByText(/^Uploading: \d+ % sent$/).waitFor({ timeout: 20_000 });
+    await card.getByTestId('waiting-upload').waitFor({ state: 'detached', timeout: 60_000 });
+    await expectStoredOnce(account, 'Tasting room Chablis');
     await context.close();
   });
 
