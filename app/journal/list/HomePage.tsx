@@ -21,7 +21,6 @@ import { ReviewPrompt } from './ReviewPrompt';
 import { CreatedJournalNotice } from './SavedJournalNotice';
 import { useOpenJournalEntry } from './useOpenJournalEntry';
 import { useShownEntries } from '../outbox/outboxSelectors';
-import { UndoDeleteNotice } from '../outbox/UndoDeleteNotice';
 import type { AppNavigation } from '../../core/navigation';
 
 /** Room under the last card for the floating tab bar. */
@@ -110,7 +109,6 @@ export function HomePage() {
         renderEmptyComponent={<EmptyJournal />}
         style={rows.length > 0 ? styles.tabBarClearance : undefined}
       />
-      <UndoDeleteNotice />
     </View>
   );
 }

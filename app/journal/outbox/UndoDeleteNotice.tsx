@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootState';
-import { Button } from '../../ui/components';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import { undoDelete } from './outbox';
 
@@ -10,22 +10,27 @@ export const ENTRY_REMOVED = 'Journal entry has been removed.';
 
 const selectUndoItemId = (state: RootState) => state.outbox.undoItemId;
 
-/** Says an entry was removed, with "Undo" for as long as its delete waits. */
+/**
+ * Says an entry was removed, with "Undo" for as long as its delete waits. Every page carries one;
+ * only the page in front shows it.
+ */
 export function UndoDeleteNotice() {
   const dispatch = useDispatch();
   const itemId = useSelector(selectUndoItemId);
-  if (itemId === null) return null;
+  const isFocused = useIsFocused();
+  if (itemId === null || !isFocused) return null;
   return (
     <View style={styles.bar} accessibilityRole="alert" testID="undo-delete-notice">
       <Text style={styles.text}>{ENTRY_REMOVED}</Text>
-      <Button
-        label="Undo"
-        styleType="outline"
+      <Pressable
         style={styles.button}
-        textStyle={styles.buttonText}
         onPress={() => dispatch(undoDelete(itemId))}
+        accessibilityRole="button"
+        hitSlop={8}
         testID="undo-delete"
-      />
+      >
+        <Text style={styles.buttonText}>Undo</Text>
+      </Pressable>
     </View>
   );
 }
@@ -44,6 +49,13 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.verySmallVerticalScaled,
   },
   text: { ...Typography.subContent, color: Colors.white, flex: 1 },
-  button: { borderColor: Colors.white, minWidth: 80 },
-  buttonText: { color: Colors.white },
+  button: {
+    borderWidth: 1,
+    borderColor: Colors.white,
+    borderRadius: 20,
+    paddingHorizontal: Spacing.smallScaled,
+    paddingVertical: Spacing.verySmallVerticalScaled,
+    marginLeft: Spacing.smallScaled,
+  },
+  buttonText: { ...Typography.subContent, color: Colors.white, fontWeight: '700' },
 });
