@@ -333,11 +333,10 @@ function* afterSent(account: string, item: OutboxItem, outcome: SendOutcome & { 
     for (const change of later)
       yield* call(keep, account, { ...change, baseVersion: outcome.version });
   }
+  // A sent delete takes every change of the entry still kept with it.
   const { items } = yield* select(selectOutbox);
   const done =
-    item.kind === 'delete' && isLocalEntryId(item.entryId)
-      ? items.filter(({ entryId }) => entryId === item.entryId)
-      : [item];
+    item.kind === 'delete' ? items.filter(({ entryId }) => entryId === item.entryId) : [item];
   yield* call(forget, account, done);
 }
 

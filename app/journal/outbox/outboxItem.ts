@@ -175,9 +175,8 @@ export function latestEdit(items: readonly OutboxItem[], entryId: string): Outbo
 export function nextToSend(items: readonly OutboxItem[], now: number): OutboxItem | undefined {
   const held = new Set<string>();
   for (const item of items) {
-    // Dropping an entry the server never had needs nothing of the items before it.
-    const dropsLocalEntry = item.kind === 'delete' && isLocalEntryId(item.entryId);
-    if (held.has(item.entryId) && !dropsLocalEntry) continue;
+    // A delete makes the entry's earlier changes moot, even those held for the user.
+    if (held.has(item.entryId) && item.kind !== 'delete') continue;
     if (item.status !== 'waiting') {
       held.add(item.entryId);
       continue;
