@@ -13,12 +13,20 @@ export type ApiErrorReason = 'server' | 'network' | 'request';
 export class ApiError extends Error {
   readonly reason: ApiErrorReason;
   readonly data: unknown;
+  /** The reply's status code, when a reply came. */
+  readonly status: number | undefined;
 
-  constructor(reason: ApiErrorReason, message: string = DEFAULT_ERROR_MESSAGE, data?: unknown) {
+  constructor(
+    reason: ApiErrorReason,
+    message: string = DEFAULT_ERROR_MESSAGE,
+    data?: unknown,
+    status?: number,
+  ) {
     super(message);
     this.name = 'ApiError';
     this.reason = reason;
     this.data = data;
+    this.status = status;
   }
 }
 

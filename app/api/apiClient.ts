@@ -1,4 +1,4 @@
-import { apiPaths } from '@tastrova/contract';
+import { apiPaths, writeHeaderNames } from '@tastrova/contract';
 
 import { config } from '../platform/config';
 import { ApiError } from './ApiError';
@@ -27,6 +27,8 @@ export type RequestHeaders = Record<string, string | number | undefined | null>;
 export interface RequestOptions<R> {
   mapResolve?: (body: unknown, headers: ReplyHeaders) => R;
   headers?: RequestHeaders;
+  /** Told how much of the body has been sent, where the platform reports it. */
+  onProgress?: UploadProgress;
 }
 
 interface Reply {
@@ -93,7 +95,9 @@ function resultOf(status: number, headers: ReplyHeaders, text: string): SendResu
   const response = { status, headers, body: parseBody(text), text };
   if (status >= 200 && status < 300) return { response, isUnauthorized: false };
   const error =
-    status >= 500 && status < 600 ? new ApiError('server', undefined, response.body) : undefined;
+    status >= 500 && status < 600
+      ? new ApiError('server', undefined, response.body, status)
+      : undefined;
   return { response, error, isUnauthorized: status === 401 };
 }
 
@@ -107,12 +111,12 @@ function parseHeaderLines(lines: string): ReplyHeaders {
   return record;
 }
 
-/** A file's content sent with XMLHttpRequest, the one way that tells how much has been sent. */
+/** A body sent with XMLHttpRequest, the one way that tells how much has been sent. */
 function sendWithProgress(
   method: RequestDescription['method'],
   url: string,
   headers: Record<string, string>,
-  body: Blob,
+  body: Blob | string,
   onProgress: UploadProgress,
 ): Promise<SendResult> {
   return new Promise((resolve) => {
@@ -140,8 +144,8 @@ async function send(
   headers: Record<string, string>,
 ): Promise<SendResult> {
   const isFile = typeof Blob !== 'undefined' && body instanceof Blob;
-  if (isFile && onProgress && typeof XMLHttpRequest !== 'undefined') {
-    return sendWithProgress(method, url, headers, body, onProgress);
+  if (body !== undefined && onProgress && typeof XMLHttpRequest !== 'undefined') {
+    return sendWithProgress(method, url, headers, isFile ? body : JSON.stringify(body), onProgress);
   }
   let request: Request;
   try {
@@ -165,6 +169,18 @@ async function send(
   } catch {
     return { error: new ApiError('network'), isUnauthorized: false };
   }
+}
+
+const WRITE_HEADERS = new Set<string>([writeHeaderNames.idempotencyKey, writeHeaderNames.ifMatch]);
+
+/**
+ * The headers a retry after a renewal sends again: those that make a write safe to repeat. Any
+ * other header a caller added may carry the refused session's own values.
+ */
+function writeHeadersOf(headers: RequestHeaders = {}): RequestHeaders {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => WRITE_HEADERS.has(name.toLowerCase())),
+  );
 }
 
 function isExpired(credentials: Credentials): boolean {
@@ -214,7 +230,9 @@ async function perform<R>(
 ): Promise<R> {
   const result = await exchange(description);
   const message = result ? failureOf(result.body) : failureOf(undefined);
-  if (!result || message !== undefined) throw new ApiError('request', message, result?.body);
+  if (!result || message !== undefined) {
+    throw new ApiError('request', message, result?.body, result?.status);
+  }
   return mapResolve ? mapResolve(result.body, result.headers) : (result.body as R);
 }
 
@@ -223,7 +241,7 @@ async function performForFile(description: RequestDescription): Promise<Blob> {
   const result = await exchange({ ...description, asFile: true });
   if (result?.file) return result.file;
   const message = result ? failureOf(result.body) : failureOf(undefined);
-  throw new ApiError('request', message, result?.body);
+  throw new ApiError('request', message, result?.body, result?.status);
 }
 
 /** Sends a request with the credentials, renewing an expired or refused token once. */
@@ -250,7 +268,11 @@ async function exchange(description: RequestDescription): Promise<Reply | undefi
     if (outcome === 'superseded' && !isSameSession(credentials, getUserCredentials())) {
       throw new ApiError('request');
     }
-    const retry = await send(description, url, toHeaderRecord(JSON_CONTENT, getUserCredentials()));
+    const retry = await send(
+      description,
+      url,
+      toHeaderRecord(JSON_CONTENT, getUserCredentials(), writeHeadersOf(description.headers)),
+    );
     if (retry.isUnauthorized) dispatchLogout();
     else if (retry.error) throw retry.error;
     else result = retry.response;
@@ -261,8 +283,11 @@ async function exchange(description: RequestDescription): Promise<Reply | undefi
 /** The app's only way to the backend. Every failure rejects with an `ApiError`. */
 export const apiClient = {
   auth: {
-    get<R = unknown>(path: ApiPath): Promise<R> {
-      return perform<R>({ method: 'GET', path });
+    get<R = unknown>(
+      path: ApiPath,
+      options: Pick<RequestOptions<R>, 'mapResolve'> = {},
+    ): Promise<R> {
+      return perform<R>({ method: 'GET', path }, options.mapResolve);
     },
     /** A file the backend sends (an export, say), as it came. */
     getFile(path: ApiPath): Promise<Blob> {
@@ -270,7 +295,7 @@ export const apiClient = {
     },
     post<R = unknown>(path: ApiPath, body?: unknown, options: RequestOptions<R> = {}): Promise<R> {
       return perform<R>(
-        { method: 'POST', path, body, headers: options.headers },
+        { method: 'POST', path, body, headers: options.headers, onProgress: options.onProgress },
         options.mapResolve,
       );
     },
@@ -280,7 +305,7 @@ export const apiClient = {
     },
     put<R = unknown>(path: ApiPath, body?: unknown, options: RequestOptions<R> = {}): Promise<R> {
       return perform<R>(
-        { method: 'PUT', path, body, headers: options.headers },
+        { method: 'PUT', path, body, headers: options.headers, onProgress: options.onProgress },
         options.mapResolve,
       );
     },

@@ -1,6 +1,7 @@
 import type { AppState } from './context/app';
 import type { LoadingSliceState } from './context/loading';
 import type { PersistState } from './context/persist';
+import type { UploadsState } from './context/uploads';
 import type { UserRecord } from './context/user';
 import type { NavigationState } from './navigation/navigation';
 
@@ -20,4 +21,5 @@ export interface ContextState {
   loading: LoadingSliceState;
   user: UserRecord;
   navigation: NavigationState;
+  uploads: UploadsState;
 }

@@ -91,3 +91,13 @@ export function getWineTypeName(categoryId: string | null | undefined): string {
   const category = lookupMirror.categories?.find(({ id }) => id === categoryId);
   return category?.attributes.name ?? '';
 }
+
+/** The name of the option of `optionKey` at position `id`; null when none is chosen or known. */
+export function getOptionName(
+  kind: LookupKind<'options'>,
+  optionKey: OptionKind,
+  id: number | null,
+): string | null {
+  if (id === null) return null;
+  return lookupMirror[kind.key]?.[optionKey]?.find((option) => option.id === id)?.name ?? null;
+}

@@ -1,6 +1,15 @@
 import { ImageGalleryViewer } from '../journal/entry/ImageGalleryViewer';
+import { UndoDeleteNotice } from '../journal/outbox/UndoDeleteNotice';
 
-/** Overlays that every page carries above its screen, such as the full-screen photo viewer. */
+/**
+ * Overlays that every page carries above its screen: the full-screen photo viewer, and the Undo
+ * of a delete on whichever page the entry page closed onto.
+ */
 export function PageOverlays() {
-  return <ImageGalleryViewer />;
+  return (
+    <>
+      <UndoDeleteNotice />
+      <ImageGalleryViewer />
+    </>
+  );
 }

@@ -8,6 +8,7 @@ import { signUpFlow } from '../account/signUp/signUpFlow';
 import { addWinePreferencesFlows } from '../account/winePreferences/addWinePreferencesFlow';
 import { sessionEndFlows } from '../api/sessionEndFlow';
 import { journalEntryFlows } from '../journal/entry/journalEntryFlow';
+import { outboxFlows } from '../journal/outbox/outboxFlow';
 import { labelScanFlows } from '../journal/form/labelScanFlow';
 import { wineJournalFlows } from '../journal/form/wineJournalFlow';
 import { journalEntriesFlows } from '../journal/list/journalEntriesFlow';
@@ -32,6 +33,7 @@ export function* rootFlow(): SagaIterator {
   yield* fork(wineJournalFlows);
   yield* fork(labelScanFlows);
   yield* fork(journalEntryFlows);
+  yield* fork(outboxFlows);
   yield* fork(editProfileFlow);
   yield* fork(feedbackFlow);
   yield* fork(notificationsFlow);

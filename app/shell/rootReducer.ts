@@ -9,6 +9,7 @@ import { journalEntry } from '../journal/entry/journalEntry';
 import { labelScan } from '../journal/form/labelScan';
 import { wineJournal } from '../journal/form/wineJournal';
 import { journalEntries } from '../journal/list/journalEntries';
+import { outbox } from '../journal/outbox/outbox';
 import { journalSearch } from '../journal/search/journalSearch';
 import { lookup } from '../lookup/lookup';
 import { feedback } from '../profile/feedback/feedback';
@@ -17,6 +18,7 @@ import { tasteProfile } from '../profile/tasteProfile/tasteProfile';
 import { app } from '../core/context/app';
 import { loading } from '../core/context/loading';
 import { persist } from '../core/context/persist';
+import { uploads } from '../core/context/uploads';
 import { user } from '../core/context/user';
 import { navigation } from '../core/navigation/navigation';
 import type { RootState } from '../core/rootState';
@@ -30,6 +32,7 @@ const combined = combineReducers({
     navigation,
     lookup,
     imageGallery,
+    uploads,
   }),
   signUp,
   signIn,
@@ -37,6 +40,7 @@ const combined = combineReducers({
   addWinePreferences,
   journalEntry,
   journalEntries,
+  outbox,
   wineJournal,
   labelScan,
   feedback,

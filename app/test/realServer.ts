@@ -13,6 +13,13 @@ export interface RealServer {
   stop(): Promise<void>;
 }
 
+/** A server process of the tests' own, which can also be stopped for a while. */
+export interface RestartableServer extends RealServer {
+  /** Stops the process and keeps its data; `startAgain` brings it back on the same port. */
+  pause(): Promise<void>;
+  startAgain(): Promise<void>;
+}
+
 export interface OutboxMail {
   to: string;
   subject: string;
@@ -25,9 +32,13 @@ export interface OutboxMail {
  * Starts the real Tastrova server in a child process on a free loopback port with a fresh data
  * folder. `env` adds or overrides settings (short token lifetimes, a web build to serve...).
  */
-export async function startRealServer(env: Record<string, string> = {}): Promise<RealServer> {
+export async function startRealServer(
+  env: Record<string, string> = {},
+): Promise<RestartableServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tastrova-'));
-  const server = await startServerProcess({ env: { DATA_DIR: dataDir, ...env } });
+  const settings = { DATA_DIR: dataDir, ...env };
+  let server = await startServerProcess({ env: settings });
+  let running = true;
 
   return {
     baseUrl: server.url,
@@ -37,8 +48,16 @@ export async function startRealServer(env: Record<string, string> = {}): Promise
       const body = (await reply.json()) as { data?: OutboxMail[] } | OutboxMail[];
       return Array.isArray(body) ? body : (body.data ?? []);
     },
-    async stop() {
+    async pause() {
       await server.stop();
+      running = false;
+    },
+    async startAgain() {
+      server = await startServerProcess({ env: settings, port: server.port });
+      running = true;
+    },
+    async stop() {
+      if (running) await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

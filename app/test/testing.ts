@@ -9,4 +9,9 @@ export {
   signInOnServer,
   type TestAccount,
 } from './accounts';
-export { startRealServer, type OutboxMail, type RealServer } from './realServer';
+export {
+  startRealServer,
+  type OutboxMail,
+  type RealServer,
+  type RestartableServer,
+} from './realServer';

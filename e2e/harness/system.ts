@@ -2,14 +2,14 @@ import { resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startRealServer, type RealServer } from '@tastrova/app/testing';
+import { startRealServer, type RestartableServer } from '@tastrova/app/testing';
 import { launchBrowser, watchErrors, watchPolicyViolations } from './browser';
 
 /** The web export to serve: app/dist as scripts/build-web.sh makes it, or E2E_WEB_BUILD. */
 export const webBuild = process.env.E2E_WEB_BUILD ?? resolve(import.meta.dirname, '../../app/dist');
 
 export interface System {
-  server: RealServer;
+  server: RestartableServer;
   browser: Browser;
   /**
    * A fresh browser profile (its own storage) with the app open on the landing URL. Whatever the

@@ -194,24 +194,27 @@ describe('the journal', () => {
     await snap(page, 'journal-delete-dialog');
     await expectAccessible(page, 'screen journal-delete-dialog');
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Yes, Delete It' }));
-    const removed = page
-      .getByTestId('loading-message')
-      .getByText('Journal entry has been removed.');
-    await removed.waitFor();
+    // The list comes back without the entry at once, saying so with an Undo for a few seconds;
+    // the delete is sent when they are over.
+    const removed = page.getByTestId('undo-delete-notice');
+    await snap(page, 'journal-undo-delete');
+    await expectAccessible(page, 'screen journal-undo-delete');
+    await removed.getByText('Journal entry has been removed.').waitFor();
     await page.getByTestId('route-JournalEntries').waitFor();
-    await page.getByTestId('loading-message-backdrop').click({ position: { x: 10, y: 10 } });
-    await removed.waitFor({ state: 'detached' });
     expect(await journalCard(page, 'Château Journey').count()).toBe(0);
     expect((await journalCardNames(page)).slice(0, 2)).toEqual(['Fresh Pour', 'Cellar 21']);
+    await removed.waitFor({ state: 'detached', timeout: 10_000 });
 
-    const listed = await fetch(
-      `${system.server.baseUrl}api/wine_journals?limit=20&page_info=&resize_option=thumb`,
-      { headers },
-    );
-    const names = ((await listed.json()).data as { attributes: { name: string } }[]).map(
-      ({ attributes }) => attributes.name,
-    );
-    expect(names).not.toContain('Château Journey');
+    const listedNames = async () => {
+      const listed = await fetch(
+        `${system.server.baseUrl}api/wine_journals?limit=20&page_info=&resize_option=thumb`,
+        { headers },
+      );
+      return ((await listed.json()).data as { attributes: { name: string } }[]).map(
+        ({ attributes }) => attributes.name,
+      );
+    };
+    await expect.poll(listedNames).not.toContain('Château Journey');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -80,9 +80,13 @@ describe('scanning a label', () => {
     await page.getByText('Your wine journal has been successfully created!!').waitFor();
 
     const headers = await signInOnServer(system.server, account);
-    const reply = await fetch(`${system.server.baseUrl}api/wine_journals?limit=20`, { headers });
-    const [saved] = ((await reply.json()) as { data: { attributes: Record<string, unknown> }[] })
-      .data;
+    const journal = async () => {
+      const reply = await fetch(`${system.server.baseUrl}api/wine_journals?limit=20`, { headers });
+      return ((await reply.json()) as { data: { attributes: Record<string, unknown> }[] }).data;
+    };
+    // The form closes once the tasting is kept on the device; the upload follows.
+    await expect.poll(async () => (await journal()).length).toBe(1);
+    const [saved] = await journal();
     expect(saved.attributes).toMatchObject({
       name: 'Our Sunday Burgundy',
       country: 'France',

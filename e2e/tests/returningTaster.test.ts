@@ -90,14 +90,11 @@ describe('a returning taster', () => {
 
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Delete journal entry' }));
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Yes, Delete It' }));
-    const removed = page
-      .getByTestId('loading-message')
-      .getByText('Journal entry has been removed.');
-    await removed.waitFor();
+    const removed = page.getByTestId('undo-delete-notice');
+    await removed.getByText('Journal entry has been removed.').waitFor();
     await searchPage.waitFor();
-    await page.getByTestId('loading-message-backdrop').click({ position: { x: 10, y: 10 } });
-    await removed.waitFor({ state: 'detached' });
     expect(await journalCard(searchPage, 'Syrah Hermitage').count()).toBe(0);
+    await removed.waitFor({ state: 'detached', timeout: 10_000 });
     expect(await journalCardNames(searchPage)).toEqual(['Syrah Cornas']);
 
     expect(errors).toEqual([]);

@@ -9,6 +9,7 @@ import { journalCard } from '../harness/journalCards';
 import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';
 import { signInThroughTheScreen } from '../harness/signInScreen';
 import { startSystem, type System } from '../harness/system';
+import { pictureFile } from '../harness/tastingForm';
 import { snap } from '../harness/screenshots';
 
 interface StoredEntry {
@@ -58,16 +59,6 @@ async function journalOf(account: TestAccount): Promise<StoredEntry[]> {
 const form = (page: Page) => page.getByTestId('route-PostWineJournal');
 const ids = (list: { data: { id: string }[] }) => list.data.map(({ id }) => id);
 
-/** A small PNG of one colour, made on the spot, as a file the browser's chooser hands over. */
-async function pngFile(name: string) {
-  const dataUri = await photoDataUri({ width: 40, height: 30, format: 'png' });
-  return {
-    name,
-    mimeType: 'image/png',
-    buffer: Buffer.from(dataUri.slice(dataUri.indexOf(',') + 1), 'base64'),
-  };
-}
-
 describe('the tasting form', () => {
   it('records a new wine in five steps with a photo from the file chooser', async () => {
     const longName = `Clos Journey ${'Vieilles Vignes '.repeat(16)}`;
@@ -100,7 +91,7 @@ describe('the tasting form', () => {
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Add photo' }));
     const chooser = page.waitForEvent('filechooser');
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Select from album' }));
-    await (await chooser).setFiles(await pngFile('bottle.png'));
+    await (await chooser).setFiles(await pictureFile('bottle.png'));
     await page.getByTestId('picture-chooser').waitFor({ state: 'detached' });
     await expect
       .poll(() =>
@@ -197,7 +188,7 @@ describe('the tasting form', () => {
     const { page, context, errors } = await openSignedIn();
     await pressLikeAPerson(page, page.getByTestId('tab-PostWineJournal'));
     await form(page).getByText('Create Wine Journal').waitFor();
-    const pick = async (files: Awaited<ReturnType<typeof pngFile>>[]) => {
+    const pick = async (files: Awaited<ReturnType<typeof pictureFile>>[]) => {
       await pressLikeAPerson(page, page.getByRole('button', { name: 'Add photo' }));
       const chooser = page.waitForEvent('filechooser');
       await pressLikeAPerson(page, page.getByRole('button', { name: 'Select from album' }));
@@ -215,7 +206,7 @@ describe('the tasting form', () => {
 
     // A photo format this browser cannot decode, beside one it can.
     const heic = { name: 'IMG_0042.HEIC', mimeType: 'image/heic', buffer: Buffer.from('ftypheic') };
-    await pick([await pngFile('bottle.png'), heic]);
+    await pick([await pictureFile('bottle.png'), heic]);
     await notice
       .getByText('IMG_0042.HEIC was not added: it could not be read as a picture.')
       .waitFor();
@@ -223,7 +214,7 @@ describe('the tasting form', () => {
     await closeNotice();
 
     const twelve = await Promise.all(
-      Array.from({ length: 12 }, (_, index) => pngFile(`label${index}.png`)),
+      Array.from({ length: 12 }, (_, index) => pictureFile(`label${index}.png`)),
     );
     await pick(twelve);
     await notice

@@ -21,6 +21,8 @@ import { deleteEntry, init as reloadEntry } from './journalEntry';
 import { galleryImagesOf } from './journalEntryFlow';
 import { isPhotoAddressExpired } from './photoAddress';
 import type { AppNavigation, AppRoute } from '../../core/navigation';
+import { useWaitingItem } from '../outbox/outboxSelectors';
+import { WaitingBanner } from '../outbox/WaitingBanner';
 
 export interface JournalEntryPageParams {
   entry?: JournalEntryRecord;
@@ -40,8 +42,10 @@ export function JournalEntryPage({ route }: { route: AppRoute<'JournalEntry'> })
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const [openedWith] = useState(() => route.params?.entry);
-  const entry = useSelector(selectStoredEntry) ?? openedWith;
+  const stored = useSelector(selectStoredEntry) ?? openedWith;
   const isFromDevice = useSelector(selectIsFromDevice);
+  // A change of the entry still waiting on this device is what the page shows.
+  const entry = useWaitingItem(stored?.id)?.record ?? stored;
   // The option names, scales and category names below are read from the loaded tables.
   useSelector(selectLookup);
 
@@ -105,6 +109,7 @@ export function JournalEntryPage({ route }: { route: AppRoute<'JournalEntry'> })
       <DraggableSheet snapPoint={SHEET_SNAP_POINT}>
         <ScrollView style={styles.details} contentContainerStyle={styles.detailsContent}>
           <DeviceCopyNote visible={isFromDevice} />
+          <WaitingBanner entryId={entry.id} />
           <EntryHeader entry={entry} />
           <EntryAssessment entry={entry} />
         </ScrollView>

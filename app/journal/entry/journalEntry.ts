@@ -11,9 +11,20 @@ export const DELETE_ENTRY = 'JOURNAL_ENTRY/DELETE_ENTRY';
  */
 export const init = (entryId: string, refetch = false, isGallery = false) =>
   ({ type: INIT, entryId, refetch, isGallery }) as const;
-/** Puts the entry the page shows; `isFromDevice` when it is the copy kept on the device. */
-export const setEntry = (entry: JournalEntryRecord, isFromDevice = false) =>
-  ({ type: SET_ENTRY, entry, isFromDevice }) as const;
+/**
+ * The entry the page shows: `version` is its `ETag` when it came from the server just now,
+ * `isFromDevice` when it is the copy kept on the device.
+ */
+export const setEntry = (
+  entry: JournalEntryRecord,
+  source: { version?: string; isFromDevice?: boolean } = {},
+) =>
+  ({
+    type: SET_ENTRY,
+    entry,
+    version: source.version,
+    isFromDevice: source.isFromDevice ?? false,
+  }) as const;
 export const deleteEntry = (entry: JournalEntryRecord) => ({ type: DELETE_ENTRY, entry }) as const;
 
 export type InitEntryAction = ReturnType<typeof init>;
@@ -25,6 +36,8 @@ export interface JournalEntryState {
   entry: JournalEntryRecord | null;
   /** The entry is the copy kept on the device: the backend could not be reached. */
   isFromDevice: boolean;
+  /** The version of `entry` as the server last named it, which an edit starts from. */
+  version?: string;
 }
 
 export const initialJournalEntryState: JournalEntryState = { entry: null, isFromDevice: false };
@@ -40,5 +53,8 @@ export function journalEntry(
   action: JournalEntryAction,
 ): JournalEntryState {
   if (action.type !== SET_ENTRY) return state;
-  return { entry: action.entry, isFromDevice: action.isFromDevice };
+  // A record of the same entry without a version (a list row, say) keeps the one known.
+  const version =
+    action.version ?? (state.entry?.id === action.entry.id ? state.version : undefined);
+  return { entry: action.entry, version, isFromDevice: action.isFromDevice };
 }

@@ -1,16 +1,16 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, spawn, takeLatest } from 'typed-redux-saga';
 
-import { apiClient, type ApiPath } from '../../api/apiClient';
+import { apiClient, type ApiPath, type ReplyHeaders } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
-import { selectUser } from '../../core/flowState';
 import { goBack } from '../../core/navigation';
 import type { RootState } from '../../core/rootState';
 import { setEntries } from '../list/journalEntries';
 import { selectJournalEntries } from '../list/journalEntriesFlow';
 import { mapEntryFromApi } from '../model/entryMapping';
-import { removeResultEntry } from '../search/journalSearch';
-import type { EntryResource } from '@tastrova/contract';
+import { writeHeaderNames, type EntryResource } from '@tastrova/contract';
+import { queueDelete } from '../outbox/outboxFlow';
+import { isLocalEntryId } from '../outbox/outboxItem';
 import type { JournalEntryRecord } from '../model/journalEntryRecord';
 import { showGallery, type GalleryImage, type ImageGalleryState } from './imageGallery';
 import {
@@ -23,10 +23,7 @@ import {
 import { withLoading } from '../../api/withLoading';
 import { isNoReply } from '../../api/ApiError';
 import { selectAccountScope } from '../../core/deviceScope';
-import { forgetEntry, keepEntry, keptEntry } from '../offline/readingCache';
-
-export const DELETING_ENTRY = 'Deleting journal entry';
-export const ENTRY_REMOVED = 'Journal entry has been removed.';
+import { keepEntry, keptEntry } from '../offline/readingCache';
 
 const selectImageGallery = (state: RootState): ImageGalleryState => state.context.imageGallery;
 
@@ -61,25 +58,38 @@ function* refreshListRow(fresh: JournalEntryRecord): SagaIterator {
   );
 }
 
+interface VersionedBody {
+  body: unknown;
+  version?: string;
+}
+
 export function* loadJournalEntry({ entryId, refetch, isGallery }: InitEntryAction): SagaIterator {
+  // An entry still waiting to be created is known to this device alone.
+  if (isLocalEntryId(entryId)) return;
   yield* withLoading({}, function* () {
     // The viewer goes on at the photo it showed when the reload began.
     const { index } = yield* select(selectImageGallery);
     const path: ApiPath = `${entryPath(entryId)}?resize_option=small`;
     const scope = yield* select(selectAccountScope);
-    let body: unknown;
+    let reply: VersionedBody;
     try {
-      body = yield* call([apiClient.auth, apiClient.auth.get], path);
+      reply = yield* call([apiClient.auth, apiClient.auth.get<VersionedBody>], path, {
+        mapResolve: (body: unknown, headers: ReplyHeaders) => ({
+          body,
+          version: headers[writeHeaderNames.etag],
+        }),
+      });
     } catch (error) {
       // Out of reach, the entry kept on the device stands in, with its kept photos.
       const kept = scope && isNoReply(error) ? yield* call(keptEntry, scope, entryId) : undefined;
       if (!kept) throw error;
-      yield* put(setEntry(kept, true));
+      yield* put(setEntry(kept, { isFromDevice: true }));
       return;
     }
+    const { body, version } = reply;
     if (!isRecord(body) || !body.data) return;
     const entry = mapEntryFromApi(body.data as EntryResource);
-    yield* put(setEntry(entry));
+    yield* put(setEntry(entry, { version }));
     if (scope) yield* spawn(keepEntry, scope, entry);
     if (refetch) yield* call(refreshListRow, entry);
     if (refetch && isGallery) {
@@ -90,19 +100,11 @@ export function* loadJournalEntry({ entryId, refetch, isGallery }: InitEntryActi
   });
 }
 
+/** The entry goes at once; its delete waits in the outbox while it can still be undone. */
 export function* deleteJournalEntry({ entry }: DeleteEntryAction): SagaIterator {
-  const user = yield* select(selectUser);
-  yield* withLoading({ message: DELETING_ENTRY }, function* () {
-    yield* call([apiClient.auth, apiClient.auth.delete], entryPath(entry.id), {
-      headers: { access_token: user.accessToken, uid: user.email, client: user.client },
-    });
-    const scope = yield* select(selectAccountScope);
-    if (scope) yield* spawn(forgetEntry, scope, entry);
-    const { entries } = yield* select(selectJournalEntries);
-    yield* put(setEntries(entries.filter(({ id }) => id !== entry.id)));
-    yield* put(removeResultEntry(entry.id));
+  yield* withLoading({}, function* () {
+    yield* call(queueDelete, entry);
     yield* put(goBack());
-    return ENTRY_REMOVED;
   });
 }
 

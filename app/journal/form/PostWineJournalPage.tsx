@@ -7,7 +7,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../core/rootState';
 import { ImageAlertModal } from '../../ui/modals';
 import { Colors } from '../../ui/theme';
-import { mapEntryIntoForm } from '../model/formMapping';
+import { formOfEntry } from '../outbox/outboxSelectors';
 import type { JournalEntryRecord } from '../model/journalEntryRecord';
 import { DraftOffer } from './DraftOffer';
 import { FormHeader } from './FormHeader';
@@ -72,9 +72,9 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
   useFocusEffect(
     useCallback(() => {
       dispatch(init());
-      const opened = mapEntryIntoForm(entry);
+      const opened = formOfEntry(store.getState(), entry);
       if (opened) dispatch(setForm(opened));
-    }, [dispatch, entry]),
+    }, [dispatch, entry, store]),
   );
 
   const shownForm = useRef<ShownStepForm | null>(null);

@@ -1,20 +1,18 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, takeEvery, takeLatest } from 'typed-redux-saga';
 
-import { apiClient, relativePath, type ApiPath } from '../../api/apiClient';
 import { ApiError, messageOrNoConnection } from '../../api/ApiError';
-import { isRecord } from '../../api/replyBody';
-import { loadEntries } from '../../core/crossFeatureActions';
 import { withLoading } from '../../api/withLoading';
 import { goBack } from '../../core/navigation/navigation';
 import type { RootState } from '../../core/rootState';
 import { allLookupKinds } from '../../lookup/lookup';
 import { initLookupFlow } from '../../lookup/lookupFlow';
-import { init as reloadEntry } from '../entry/journalEntry';
+import { setEntry } from '../entry/journalEntry';
 import { setCreatedJournalNumber } from '../../core/context/persist';
-import { mapEntryIntoForm, mapToApi } from '../model/formMapping';
 import type { JournalEntryRecord } from '../model/journalEntryRecord';
 import { formComparisonText, type WineJournalForm } from '../model/wineJournalForm';
+import { queueSave } from '../outbox/outboxFlow';
+import { formOfEntry, shownEntry } from '../outbox/outboxSelectors';
 import {
   compareChanges,
   INIT,
@@ -33,15 +31,9 @@ import {
 
 export const SAVING_MESSAGE = 'Patience,\nyour wine journal is processing ...';
 
-const ENTRIES_PATH = relativePath('wineJournals');
-const entryPathOf = (entryId: string): ApiPath => `${ENTRIES_PATH}/${entryId}`;
-
 const selectWineJournal = (state: RootState): WineJournalState => state.wineJournal;
 const selectOpenEntry = (state: RootState): JournalEntryRecord | null => state.journalEntry.entry;
 const selectCreatedJournal = (state: RootState): number => state.journalEntries.createdJournal;
-
-const isSuccessReply = (body: unknown) =>
-  isRecord(body) && typeof body.status === 'string' && body.status.toLowerCase() === 'success';
 
 export function* initWineJournal(): SagaIterator {
   yield* put(setInitialState());
@@ -56,22 +48,22 @@ function* moveToStep(target: number): SagaIterator {
   yield* put(setPosition(target));
 }
 
-/** Creates or updates the entry; the list, the counter and the page follow either way. */
+/**
+ * Keeps the new or edited tasting in the outbox, which uploads it when it can: once this is done
+ * the tasting is safe on the device, whatever the network does.
+ */
 function* saveWineJournal(form: WineJournalForm, isEdit: boolean): SagaIterator {
   const createdJournal = yield* select(selectCreatedJournal);
-  // The list's reload that the save asks for clears the raised state.
-  yield* withLoading({ message: SAVING_MESSAGE, clears: false }, function* () {
-    const body = mapToApi(form);
+  yield* withLoading({ message: SAVING_MESSAGE }, function* () {
+    let edited: JournalEntryRecord | null = null;
     if (isEdit) {
-      const entry = yield* select(selectOpenEntry);
-      // Without an open entry there is nothing to update; never send a PUT to an id-less path.
-      if (!entry) throw new ApiError('request');
-      const reply = yield* call([apiClient.auth, apiClient.auth.put], entryPathOf(entry.id), body);
-      if (isSuccessReply(reply)) yield* put(reloadEntry(entry.id));
-    } else {
-      yield* call([apiClient.auth, apiClient.auth.post], ENTRIES_PATH, body);
+      const open = yield* select(selectOpenEntry);
+      // Without an open entry there is nothing to update.
+      if (!open) throw new ApiError('request');
+      edited = (yield* select(shownEntry, open)) ?? open;
     }
-    yield* put(loadEntries(true));
+    const item = yield* call(queueSave, form, edited);
+    if (isEdit) yield* put(setEntry(item.record));
     yield* put(setIsSubmit(true));
     yield* put(setCreatedJournalNumber(createdJournal + 1));
     yield* put(setHasChanges(false));
@@ -86,9 +78,8 @@ export function* submitWineJournal({ step, form, isPrev, isEdit }: SubmitFormAct
   yield* put(setForm(updated));
 
   const entry = yield* select(selectOpenEntry);
-  yield* put(
-    compareChanges(formComparisonText(mapEntryIntoForm(entry)), formComparisonText(updated)),
-  );
+  const opened = yield* select(formOfEntry, entry);
+  yield* put(compareChanges(formComparisonText(opened), formComparisonText(updated)));
 
   if (!isPrev && (isEdit || shownStep === LAST_STEP)) {
     yield* call(saveWineJournal, updated, isEdit);

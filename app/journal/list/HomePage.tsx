@@ -21,6 +21,7 @@ import { JournalSearchBar } from './JournalSearchBar';
 import { ReviewPrompt } from './ReviewPrompt';
 import { CreatedJournalNotice } from './SavedJournalNotice';
 import { useOpenJournalEntry } from './useOpenJournalEntry';
+import { useShownEntries } from '../outbox/outboxSelectors';
 import type { AppNavigation } from '../../core/navigation';
 
 /** Room under the last card for the floating tab bar. */
@@ -56,7 +57,8 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
   const { entries, isRefreshing, createdJournal, isReviewPrompted, isFromDevice, isKnown } =
     useSelector(selectJournalEntries);
-  const rows = useJournalListRows(entries);
+  const shown = useShownEntries(entries);
+  const rows = useJournalListRows(shown.entries, shown.marks);
   const openEntry = useOpenJournalEntry();
 
   useEffect(() => {

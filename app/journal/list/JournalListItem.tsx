@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getMonthDate } from '../../lookup/dates';
 import { CachedImage } from '../../ui/components/CachedImage';
 import { Colors, Spacing, Typography } from '../../ui/theme';
+import { WaitingLabel } from '../outbox/WaitingLabel';
 import type { JournalListRow } from './journalListRow';
 
 export interface JournalListItemProps {
@@ -43,6 +44,7 @@ export function JournalListItem({ item, handlePress }: JournalListItemProps) {
         <Text style={Typography.subContent} numberOfLines={1}>
           {item.category}
         </Text>
+        {item.waiting ? <WaitingLabel mark={item.waiting} /> : null}
       </View>
     </Pressable>
   );

@@ -4,6 +4,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../../core/rootState';
 import type { CategoryResource } from '@tastrova/contract';
 import type { EntryImage, JournalEntryRecord } from '../model/journalEntryRecord';
+import type { WaitingMark } from '../outbox/outboxItem';
 
 /** What a card of the journal list shows for one entry. */
 export interface JournalListRow {
@@ -16,14 +17,18 @@ export interface JournalListRow {
   images: EntryImage[];
   /** The whole entry, handed on when the card is opened. */
   data: JournalEntryRecord;
+  /** Set while a change of the entry waits on this device to be uploaded. */
+  waiting?: WaitingMark;
 }
 
 export function toJournalListRow(
   entry: JournalEntryRecord,
   categories: readonly CategoryResource[] | null | undefined,
+  waiting?: WaitingMark,
 ): JournalListRow {
   const category = categories?.find(({ id }) => id === entry.wineType);
   return {
+    ...(waiting ? { waiting } : {}),
     id: entry.id,
     date: entry.date,
     name: entry.name,
@@ -35,11 +40,14 @@ export function toJournalListRow(
 
 const selectCategories = (state: RootState) => state.context.lookup.categories;
 
-/** The list rows of `entries`, rebuilt when the entries or the loaded categories change. */
-export function useJournalListRows(entries: readonly JournalEntryRecord[]): JournalListRow[] {
+/** The list rows of `entries`, rebuilt when the entries, their marks or the categories change. */
+export function useJournalListRows(
+  entries: readonly JournalEntryRecord[],
+  marks?: ReadonlyMap<string, WaitingMark>,
+): JournalListRow[] {
   const categories = useSelector(selectCategories);
   return useMemo(
-    () => entries.map((entry) => toJournalListRow(entry, categories)),
-    [entries, categories],
+    () => entries.map((entry) => toJournalListRow(entry, categories, marks?.get(entry.id))),
+    [entries, categories, marks],
   );
 }

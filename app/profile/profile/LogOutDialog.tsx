@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
+import { notUploadedText } from '../../core/context/uploads';
 import { logOut } from '../../core/context/user';
+import type { RootState } from '../../core/rootState';
 import { Button, ModalFrame, VerticalSpacer } from '../../ui/components';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 
@@ -10,9 +12,15 @@ export interface LogOutDialogProps {
   onCancel: () => void;
 }
 
-/** Asks before logging out; anything but "Yes" only closes it. */
+const selectWaitingUploads = (state: RootState) => state.context.uploads.waiting;
+
+/**
+ * Asks before logging out, saying first how many tastings wait on this device to be uploaded
+ * (they stay there for the next sign-in); anything but "Yes" only closes it.
+ */
 export function LogOutDialog({ isModalOpen, onCancel }: LogOutDialogProps) {
   const dispatch = useDispatch();
+  const waiting = useSelector(selectWaitingUploads);
   if (!isModalOpen) return null;
 
   const confirm = () => {
@@ -29,6 +37,11 @@ export function LogOutDialog({ isModalOpen, onCancel }: LogOutDialogProps) {
     >
       <View style={styles.card}>
         <VerticalSpacer />
+        {waiting > 0 ? (
+          <Text style={[styles.question, styles.warning]} testID="log-out-waiting">
+            {`${notUploadedText(waiting)}. They will upload after you sign in again.`}
+          </Text>
+        ) : null}
         <Text style={styles.question}>{'Are you sure you want to log out\nyour account?'}</Text>
         <View style={styles.buttons}>
           <View style={styles.cell}>
@@ -56,6 +69,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     paddingVertical: Spacing.baseVerticalScaled,
   },
+  warning: { color: Colors.primary900, fontWeight: '700', paddingBottom: 0 },
   buttons: { flexDirection: 'row' },
   cell: {
     flex: 1,

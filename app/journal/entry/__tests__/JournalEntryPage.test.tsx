@@ -1,9 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { State, type LegacyPinchGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { apiClient } from '../../../api/apiClient';
 import { config } from '../../../platform/config';
+import { fetchEntry } from '../../form/__fixtures__/journalSession';
+import { mapEntryFromApi } from '../../model/entryMapping';
+import { mapEntryIntoForm, mapToApi } from '../../model/formMapping';
 import { setIsSubmit } from '../../form/wineJournal';
 import {
   actionsSince,
@@ -248,7 +252,7 @@ describe('deleting', () => {
     expect(screen.getByTestId('route-JournalEntry')).toBeTruthy();
   });
 
-  it('"Yes, Delete It" deletes the entry and goes back to the list without it', async () => {
+  it('"Yes, Delete It" goes back to the list without the entry, which Undo brings back', async () => {
     await createEntry({ name: 'Keeper' });
     await createEntry({ name: 'Doomed' });
     const doomed = await openFromList('Doomed');
@@ -257,11 +261,14 @@ describe('deleting', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Yes, Delete It' }));
 
     expect(dispatchedSince(mark, DELETE_ENTRY)).toEqual([{ type: DELETE_ENTRY, entry: doomed }]);
-    await waitFor(() =>
-      expect(state().context.loading.loading.message).toBe('Journal entry has been removed.'),
-    );
     await waitFor(() => expect(screen.queryByTestId('route-JournalEntry')).toBeNull());
+    const notice = await screen.findByTestId('undo-delete-notice');
+    expect(within(notice).getByText('Journal entry has been removed.')).toBeTruthy();
     expect(journalCardNames()).toEqual(['Keeper']);
+
+    await fireEvent.press(within(notice).getByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect([...journalCardNames()].sort()).toEqual(['Doomed', 'Keeper']));
+    expect(screen.queryByTestId('undo-delete-notice')).toBeNull();
   });
 });
 
@@ -283,4 +290,39 @@ it('shows the updated notice after a saved edit, in front of the list page’s n
   await waitFor(() =>
     expect(screen.queryByText('Your wine journal has been successfully updated!!')).toBeNull(),
   );
+});
+
+describe('an edit made offline while another device changed the entry', () => {
+  it('shows both versions on the page, and "Keep mine" saves mine over theirs', async () => {
+    const stored = await createEntry({ name: 'Before' });
+    await openFromList('Before');
+    await waitFor(() => expect(state().journalEntry.version).toBeDefined());
+    journal.harness.device.setOnline(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Edit journal entry' }));
+    const form = await screen.findByTestId('route-PostWineJournal');
+    await fireEvent.changeText(within(form).getByLabelText('Name of Wine'), 'Mine');
+    await fireEvent.press(within(form).getByTestId('form-header-save'));
+    await waitFor(() => expect(screen.queryByTestId('route-PostWineJournal')).toBeNull());
+    const page = await screen.findByTestId('route-JournalEntry');
+    expect(await within(page).findByText('Waiting to upload')).toBeTruthy();
+
+    // The other device's save, which moves the entry's version on.
+    const theirs = mapEntryIntoForm(mapEntryFromApi(stored))!;
+    theirs.basicWineInformation.name = 'Theirs';
+    await apiClient.auth.put(`api/wine_journals/${stored.id}`, mapToApi(theirs));
+    await act(() => journal.harness.device.setOnline(true));
+    const choice = await within(page).findByTestId('conflict-choice', {}, { timeout: 10_000 });
+    expect(within(choice).getByText('This tasting was changed on another device.')).toBeTruthy();
+    expect(
+      within(within(choice).getByTestId('conflict-mine')).getByText('Name: Mine'),
+    ).toBeTruthy();
+    expect(
+      within(within(choice).getByTestId('conflict-servers')).getByText('Name: Theirs'),
+    ).toBeTruthy();
+
+    await fireEvent.press(within(choice).getByRole('button', { name: 'Keep mine' }));
+    await waitFor(() => expect(screen.queryByTestId('conflict-choice')).toBeNull());
+    await waitFor(() => expect(state().outbox.items).toEqual([]));
+    expect((await fetchEntry(stored.id)).attributes.name).toBe('Mine');
+  }, 30_000);
 });

@@ -18,7 +18,10 @@ import type { JournalEntryRecord } from '../../model/journalEntryRecord';
 import { closeGallery, imageGallery, initialImageGalleryState, showGallery } from '../imageGallery';
 import { searchEntry } from '../../search/journalSearch';
 import { deleteEntry, init } from '../journalEntry';
-import { DELETING_ENTRY, ENTRY_REMOVED, galleryImagesOf } from '../journalEntryFlow';
+import { galleryImagesOf } from '../journalEntryFlow';
+import { undoDelete } from '../../outbox/outbox';
+import { UNDO_DELETE_MS } from '../../outbox/outboxFlow';
+import { withOutbox } from '../../outbox/outboxItem';
 
 const PHOTO_LIFETIME_S = 2;
 
@@ -26,7 +29,10 @@ let server: RealServer;
 let account: TestAccount;
 
 beforeAll(async () => {
-  server = await startRealServer({ PHOTO_URL_TTL: String(PHOTO_LIFETIME_S) });
+  server = await startRealServer({
+    PHOTO_URL_TTL: String(PHOTO_LIFETIME_S),
+    RATE_LIMIT_MAX: '1000',
+  });
   config.BASE_API_URL = server.baseUrl;
   account = await registeredAccount(server);
 }, 90_000);
@@ -167,34 +173,50 @@ describe('a reload for the open viewer', () => {
 });
 
 describe('deleting an entry', () => {
-  it('removes the row without reloading the list, says so and closes the page', async () => {
+  const shownIds = () => withOutbox(rows(), state().outbox.items).entries.map(({ id }) => id);
+  const deletesSent = (from: number) =>
+    requests.seen.slice(from).filter(({ method }) => method === 'DELETE');
+  const undoTimeOver = () =>
+    waitFor(() => expect(state().outbox.items).toHaveLength(0), {
+      timeout: UNDO_DELETE_MS + 5000,
+    });
+
+  it('takes the row off at once with an Undo, and deletes on the server once the time is over', async () => {
     const doomed = await createEntry({ name: 'Doomed' });
     await loadList();
-    const row = rows().find(({ id }) => id === doomed.id)!;
-    const others = rows().filter(({ id }) => id !== doomed.id);
     const sentBefore = requests.seen.length;
 
-    harness.store.dispatch(deleteEntry(row));
-    expect(loading()).toMatchObject({ isLoading: true, message: DELETING_ENTRY });
-    await waitFor(() => expect(loading().message).toBe(ENTRY_REMOVED));
+    harness.store.dispatch(deleteEntry(rows().find(({ id }) => id === doomed.id)!));
+    await waitFor(() => expect(state().outbox.undoItemId).not.toBeNull());
+    expect(shownIds()).not.toContain(doomed.id);
+    await waitFor(() => expect(state().context.navigation.routeChange.type).toBe('goBack'));
+    expect(deletesSent(sentBefore)).toEqual([]);
 
-    expect(loading()).toMatchObject({ isLoading: false, isError: false });
-    expect(rows()).toEqual(others);
-    expect(state().context.navigation.routeChange.type).toBe('goBack');
-    const sent = requests.seen.slice(sentBefore);
-    expect(sent.map(({ method, path }) => `${method} ${path}`)).toEqual([
-      `DELETE api/wine_journals/${doomed.id}`,
-    ]);
-    const { user } = state().context;
-    expect(sent[0].headers).toMatchObject({
-      access_token: user.accessToken,
-      uid: user.email,
-      client: user.client,
-    });
+    await undoTimeOver();
+    const sent = deletesSent(sentBefore);
+    expect(sent.map(({ path }) => path)).toEqual([`api/wine_journals/${doomed.id}`]);
+    expect(sent[0].headers['idempotency-key']).toMatch(/\S{16,}/);
+    expect(rows().map(({ id }) => id)).not.toContain(doomed.id);
+    expect(state().outbox.undoItemId).toBeNull();
     await expect(apiClient.auth.get(`api/wine_journals/${doomed.id}`)).rejects.toThrow(
       /not found/i,
     );
-  });
+  }, 20_000);
+
+  it('puts the entry back on Undo and sends nothing', async () => {
+    const kept = await createEntry({ name: 'Kept after all' });
+    await loadList();
+    const sentBefore = requests.seen.length;
+    harness.store.dispatch(deleteEntry(rows().find(({ id }) => id === kept.id)!));
+    await waitFor(() => expect(state().outbox.undoItemId).not.toBeNull());
+
+    harness.store.dispatch(undoDelete(state().outbox.undoItemId!));
+    await waitFor(() => expect(shownIds()).toContain(kept.id));
+    expect(state().outbox).toMatchObject({ items: [], undoItemId: null });
+    await new Promise((resolve) => setTimeout(resolve, UNDO_DELETE_MS + 500));
+    expect(deletesSent(sentBefore)).toEqual([]);
+    await expect(apiClient.auth.get(`api/wine_journals/${kept.id}`)).resolves.toBeTruthy();
+  }, 20_000);
 
   it('takes the entry out of the search results too', async () => {
     const doomed = await createEntry({ name: 'Searched Doomed' });
@@ -204,20 +226,20 @@ describe('deleting an entry', () => {
     const found = state().journalSearch.entries.find(({ id }) => id === doomed.id)!;
 
     harness.store.dispatch(deleteEntry(found));
-    await waitFor(() => expect(loading().message).toBe(ENTRY_REMOVED));
+    await waitFor(() => expect(state().outbox.undoItemId).not.toBeNull());
     expect(state().journalSearch.entries.map(({ name }) => name)).toEqual(['Searched Kept']);
-  });
+    await undoTimeOver();
+  }, 20_000);
 
-  it("keeps the row and the page when the backend refuses, showing the backend's message", async () => {
+  it('lets an entry already deleted on another device go without a word', async () => {
     const gone = await createEntry({ name: 'Already gone' });
     await loadList();
-    const listBefore = rows();
     await apiClient.auth.delete(`api/wine_journals/${gone.id}`, {});
 
-    harness.store.dispatch(deleteEntry(listBefore.find(({ id }) => id === gone.id)!));
-    await waitFor(() => expect(loading().isError).toBe(true));
-    expect(loading().message).toMatch(/not found/i);
-    expect(rows()).toBe(listBefore);
-    expect(state().context.navigation.routeChange.type).toBeUndefined();
-  });
+    harness.store.dispatch(deleteEntry(rows().find(({ id }) => id === gone.id)!));
+    await waitFor(() => expect(state().outbox.undoItemId).not.toBeNull());
+    await undoTimeOver();
+    expect(loading().isError).toBe(false);
+    expect(rows().map(({ id }) => id)).not.toContain(gone.id);
+  }, 20_000);
 });

@@ -45,8 +45,11 @@ const photoNotice = () =>
   screen.queryByText('Please at least upload one photo\nfor your wine journal');
 const colourMessage = 'This field is required';
 const onHomeTab = () => waitFor(() => expect(screen.getByTestId('tab-bar')).toBeTruthy());
-const formClosed = () =>
-  waitFor(() => expect(screen.queryByTestId('route-PostWineJournal')).toBeNull());
+/** The form has closed and what it saved has left the outbox for the server. */
+const formClosed = async () => {
+  await waitFor(() => expect(screen.queryByTestId('route-PostWineJournal')).toBeNull());
+  await waitFor(() => expect(journal.harness.store.getState().outbox.items).toEqual([]));
+};
 
 /** Saves the entry from the header, with one update, and finds it stored with `attributes`. */
 async function savedFromHeader(entryId: string, attributes: Record<string, string>) {
@@ -132,6 +135,7 @@ describe('a new note', () => {
     await shownStep('step-conclusion');
     await pressButton('Save');
     await onHomeTab();
+    await formClosed();
     expect(saves()).toEqual(['POST api/wine_journals']);
     expect(
       await screen.findByText('Your wine journal has been successfully created!!'),

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { GO_BACK } from '../../../core/navigation/navigation';
-import { INIT as ENTRY_INIT, setEntry } from '../../entry/journalEntry';
+import { setEntry } from '../../entry/journalEntry';
 import { LOAD_ENTRIES } from '../../../core/crossFeatureActions';
 import { mapEntryFromApi } from '../../model/entryMapping';
 import { mapEntryIntoForm } from '../../model/formMapping';
@@ -42,6 +42,7 @@ const position = () => {
   const { currentStep, highestLastStep } = state().wineJournal;
   return { currentStep, highestLastStep };
 };
+const sentOut = () => waitFor(() => expect(state().outbox.items).toEqual([]), { timeout: 10_000 });
 const wentBack = () =>
   waitFor(() => expect(state().context.navigation.routeChange.type).toBe('goBack'));
 const actionsOfType = (type: string) =>
@@ -97,16 +98,19 @@ describe('saving a new note on the last step', () => {
     });
     await wentBack();
     await waitFor(() => expect(state().journalEntries.entries[0]?.name).toBe('Clos Vougeot'));
+    await sentOut();
     expect(state().context.loading.loading).toMatchObject({ isLoading: false, isError: false });
 
     const [first] = (await fetchJournal()).data;
     expect(first.attributes.name).toBe('Clos Vougeot');
     expect(first.attributes.images.data).toHaveLength(1);
+    expect(state().journalEntries.entries[0]?.id).toBe(first.id);
     const doneInOrder = harness
       .typesSeen()
-      .filter((type) => [LOAD_ENTRIES, SET_IS_SUBMIT, SET_HAS_CHANGES, GO_BACK].includes(type));
-    expect(doneInOrder).toEqual([LOAD_ENTRIES, SET_IS_SUBMIT, SET_HAS_CHANGES, GO_BACK]);
-    expect(actionsOfType(LOAD_ENTRIES)).toEqual([{ type: LOAD_ENTRIES, isFirstLoad: true }]);
+      .filter((type) => [SET_IS_SUBMIT, SET_HAS_CHANGES, GO_BACK].includes(type));
+    expect(doneInOrder).toEqual([SET_IS_SUBMIT, SET_HAS_CHANGES, GO_BACK]);
+    // The sent tasting takes its row's place without a reload of the list.
+    expect(actionsOfType(LOAD_ENTRIES)).toEqual([]);
     expect(state().wineJournal).toMatchObject({ isSubmit: true, hasChanges: false });
     expect(state().journalEntries.createdJournal).toBe(1);
     expect(state().persist.journal.createdJournal).toBe(1);
@@ -125,17 +129,19 @@ describe('saving a new note on the last step', () => {
     expect(state().journalEntries.createdJournal).toBe(1);
   });
 
-  it("keeps the step and the form when the server refuses, and shows the server's reason", async () => {
+  it("keeps a note the server refuses in the outbox with the server's reason", async () => {
     const note = tastingNote({ name: '' });
     dispatch(setForm(note));
     dispatch(setPosition(4));
     dispatch(submitForm(4, note.conclusion, false, false));
-    await waitFor(() => expect(state().context.loading.loading.isError).toBe(true));
+    await wentBack();
+    await waitFor(() => expect(state().outbox.items[0]?.status).toBe('refused'));
 
-    expect(state().context.loading.loading.message).toBe('Name is required.');
-    expect(state().wineJournal).toMatchObject({ currentStep: 4, isSubmit: false, form: note });
-    expect(state().journalEntries.createdJournal).toBe(0);
-    expect(harness.typesSeen()).not.toContain(GO_BACK);
+    expect(state().outbox.items[0]).toMatchObject({ message: 'Name is required.' });
+    expect(state().outbox.items[0]?.form?.conclusion).toEqual(note.conclusion);
+    expect(state().context.loading.loading.isError).toBe(false);
+    const names = (await fetchJournal()).data.map(({ attributes }) => attributes.name);
+    expect(names).not.toContain('');
   });
 });
 
@@ -181,6 +187,7 @@ describe('editing a stored note', () => {
     );
     await wentBack();
     await waitFor(() => expect(state().journalEntry.entry?.name).toBe('Meursault Charmes'));
+    await sentOut();
 
     const saved = await fetchEntry(stored.id);
     expect(saved.attributes.name).toBe('Meursault Charmes');
@@ -191,7 +198,12 @@ describe('editing a stored note', () => {
       'front.png',
       'glass.png',
     ]);
-    expect(actionsOfType(ENTRY_INIT)).toEqual([expect.objectContaining({ entryId: stored.id })]);
+    // The page shows the server's record of the saved entry, with the photos it now holds.
+    expect(
+      state()
+        .journalEntry.entry?.images.map(({ id }) => id)
+        .sort(),
+    ).toEqual(photos.map(({ id }) => id).sort());
     expect(state().wineJournal).toMatchObject({ isSubmit: true, hasChanges: false });
     expect(state().journalEntries.createdJournal).toBe(1);
     expect((await fetchJournal()).data.filter(({ id }) => id === stored.id)).toHaveLength(1);

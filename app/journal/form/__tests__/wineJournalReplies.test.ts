@@ -7,7 +7,8 @@ import { GO_BACK } from '../../../core/navigation/navigation';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
 import { ScriptedBackend } from '../../../test/scriptedBackend';
 import { createObservedStore, startedUp } from '../../../test/storeHarness';
-import { INIT as ENTRY_INIT, setEntry } from '../../entry/journalEntry';
+import { setLoginUser } from '../../../core/context/user';
+import { setEntry } from '../../entry/journalEntry';
 import { unreachableBaseUrl, type Harness } from '../../list/__fixtures__/signedInJournal';
 import { mapEntryIntoForm } from '../../model/formMapping';
 import { openEntry } from '../__fixtures__/journalSession';
@@ -23,30 +24,30 @@ beforeEach(async () => {
   backend.reset();
   config.BASE_API_URL = backend.baseUrl;
   await AsyncStorage.clear();
-  installRecordingPlatform();
-  harness = createObservedStore();
+  const device = installRecordingPlatform();
+  harness = { ...createObservedStore(), device };
   await startedUp(harness.store);
 });
 afterEach(() => harness.flowTask.cancel());
 const state = () => harness.store.getState();
 
 describe('an update', () => {
-  it.each([
-    ['SUCCESS', true],
-    ['Success', true],
-    ['accepted', false],
-  ])(
-    'answered with status %s still closes the page; reloads the entry: %s',
-    async (status, reloads) => {
+  it.each(['SUCCESS', 'Success', 'accepted'])(
+    'answered with status %s and no entry closes the page and leaves the outbox once',
+    async (status) => {
       backend.script('PUT api/wine_journals/7', { body: { status, data: { id: '7' } } });
+      harness.store.dispatch(
+        setLoginUser({ isLoggedIn: true, email: 'taster@example.com', accessToken: 'token' }),
+      );
       const entry = openEntry('7');
       harness.store.dispatch(setEntry(entry));
       const form = mapEntryIntoForm(entry)!;
       harness.store.dispatch(submitForm(1, form.appearanceInformation, false, true));
       await waitFor(() => expect(harness.typesSeen()).toContain(GO_BACK));
+      await waitFor(() => expect(backend.requestsTo('api/wine_journals/7')).toHaveLength(1));
+      await waitFor(() => expect(state().outbox.items).toEqual([]));
 
-      expect(backend.requestsTo('api/wine_journals/7')).toHaveLength(1);
-      expect(harness.typesSeen().includes(ENTRY_INIT)).toBe(reloads);
+      expect(state().context.app.isGlobalError).toBe(false);
       expect(state().wineJournal.isSubmit).toBe(true);
       expect(state().journalEntries.createdJournal).toBe(1);
     },

@@ -17,7 +17,7 @@ import { mapToApi } from '../../model/formMapping';
 import type { EntryResource } from '@tastrova/contract';
 import { createFreshForm, NEW_IMAGE_ID, type FormImage } from '../../model/wineJournalForm';
 
-export type Harness = ReturnType<typeof createObservedStore>;
+export type Harness = ReturnType<typeof createObservedStore> & { device: RecordingPlatform };
 
 /** An 8×6 JPEG, labelled PNG as the app's image picker labels its pictures. */
 const TINY_PHOTO =
@@ -30,7 +30,8 @@ export async function registeredAccount(server: RealServer): Promise<TestAccount
 }
 
 export interface SignInOptions {
-  /** The device's services; by default fresh recorders over an empty device store. */
+  /** The device's services; by default fresh recorders over an empty device store. A device
+   * store passed here outlives the app store, as the phone outlives the app. */
   platform?: RecordingOptions;
   /** Whether the session is remembered across app restarts; by default it is not. */
   rememberMe?: boolean;
@@ -40,10 +41,10 @@ export interface SignInOptions {
 export async function signedInStore(
   account: TestAccount,
   { platform, rememberMe = false }: SignInOptions = {},
-): Promise<Harness & { recorder: RecordingPlatform }> {
+): Promise<Harness> {
   await AsyncStorage.clear();
   const recorder = installRecordingPlatform(platform);
-  const harness = createObservedStore();
+  const harness = { ...createObservedStore(), device: recorder };
   await startedUp(harness.store);
   harness.store.dispatch(submitForm({ ...account, rememberMe }));
   await waitFor(
@@ -54,7 +55,7 @@ export async function signedInStore(
     },
     { timeout: 10_000 },
   );
-  return { ...harness, recorder };
+  return harness;
 }
 
 export interface NewEntry {

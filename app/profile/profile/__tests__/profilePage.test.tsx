@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { config } from '../../../platform/config';
 import { DELETE_USER_ACC, LOG_OUT } from '../../../core/context/user';
-import { installPlatformServices, type StoreReview } from '../../../platform';
+import { installPlatformServices, platform, type StoreReview } from '../../../platform';
+import { tastingNote } from '../../../journal/form/__fixtures__/journalSession';
+import { setForm, submitForm } from '../../../journal/form/wineJournal';
+import { accountScopeOf } from '../../../core/deviceScope';
 import { installRecordingPlatform } from '../../../platform/recordingPlatform';
 import type { TestAccount } from '../../../test/accounts';
 import { startRealServer, type RealServer } from '../../../test/realServer';
@@ -141,6 +144,29 @@ describe('logging out', () => {
     expect(dialog()).toBeNull();
     expect(app.dispatched(LOG_OUT)).toEqual([]);
     expect(app.state().context.user.isLoggedIn).toBe(true);
+  });
+
+  it('says first how many tastings wait to be uploaded, and keeps them on the device', async () => {
+    recorder.setOnline(false);
+    for (const name of ['Cellar one', 'Cellar two']) {
+      const note = tastingNote({ name, images: [] });
+      await act(() => {
+        app.store.dispatch(setForm(note));
+        app.store.dispatch(submitForm(4, note.conclusion, false, false));
+      });
+      await waitFor(() => expect(app.state().context.loading.loading.isLoading).toBe(false));
+    }
+    await waitFor(() => expect(app.state().context.uploads.waiting).toBe(2));
+    // A save closes the page in front, as it closes the form.
+    if (!screen.queryByTestId('route-MainProfile')) await app.openProfile();
+    await pressOnProfile('Log Out');
+    expect(screen.getByTestId('log-out-waiting')).toHaveTextContent(
+      '2 tastings are not uploaded yet. They will upload after you sign in again.',
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByTestId('route-Landing')).toBeOnTheScreen();
+    const kept = await platform.deviceStore.keys(`${accountScopeOf(taster.email)}/outbox/`);
+    expect(kept).toHaveLength(2);
   });
 
   it('"Yes" logs out and the signed-out pages show', async () => {

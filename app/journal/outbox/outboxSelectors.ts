@@ -1,0 +1,47 @@
+import { useMemo } from 'react';
+import { useSelector } from 'react-redux';
+
+import type { RootState } from '../../core/rootState';
+import { mapEntryIntoForm } from '../model/formMapping';
+import type { JournalEntryRecord } from '../model/journalEntryRecord';
+import type { WineJournalForm } from '../model/wineJournalForm';
+import { latestEdit, withOutbox, type OutboxItem, type WaitingMark } from './outboxItem';
+
+const selectItems = (state: RootState): OutboxItem[] => state.outbox.items;
+const selectProgress = (state: RootState) => state.outbox.progress;
+
+/** The entries as the list shows them: the server's, with this device's waiting changes. */
+export function useShownEntries(entries: readonly JournalEntryRecord[]) {
+  const items = useSelector(selectItems);
+  return useMemo(() => withOutbox(entries, items), [entries, items]);
+}
+
+/** The entry as this device will have it once its waiting changes are sent. */
+export function shownEntry(
+  state: RootState,
+  entry: JournalEntryRecord | null | undefined,
+): JournalEntryRecord | null | undefined {
+  if (!entry) return entry;
+  return latestEdit(state.outbox.items, entry.id)?.record ?? entry;
+}
+
+/** What the form opens with to edit the entry: what was typed, while it waits to be sent. */
+export function formOfEntry(
+  state: RootState,
+  entry: JournalEntryRecord | null | undefined,
+): WineJournalForm | null {
+  if (!entry) return null;
+  return latestEdit(state.outbox.items, entry.id)?.form ?? mapEntryIntoForm(entry);
+}
+
+/** The waiting change of the entry, if any. */
+export function useWaitingItem(entryId: string | undefined): OutboxItem | undefined {
+  const items = useSelector(selectItems);
+  return entryId === undefined ? undefined : latestEdit(items, entryId);
+}
+
+/** How much of the item is sent, from 0 to 1, while it is being sent. */
+export function useSentFraction(mark: WaitingMark | undefined): number | undefined {
+  const progress = useSelector(selectProgress);
+  return mark && progress?.itemId === mark.itemId ? progress.fraction : undefined;
+}
