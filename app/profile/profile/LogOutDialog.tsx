@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -13,6 +14,7 @@ export interface LogOutDialogProps {
 /** Asks before logging out; anything but "Yes" only closes it. */
 export function LogOutDialog({ isModalOpen, onCancel }: LogOutDialogProps) {
   const dispatch = useDispatch();
+  const questionId = useId();
   if (!isModalOpen) return null;
 
   const confirm = () => {
@@ -25,11 +27,14 @@ export function LogOutDialog({ isModalOpen, onCancel }: LogOutDialogProps) {
       backdropColor={Colors.modalOverlayBackgroundColor}
       onDismiss={onCancel}
       contentStyle={styles.centred}
+      titleId={questionId}
       testID="log-out-dialog"
     >
       <View style={styles.card}>
         <VerticalSpacer />
-        <Text style={styles.question}>{'Are you sure you want to log out\nyour account?'}</Text>
+        <Text style={styles.question} nativeID={questionId}>
+          {'Are you sure you want to log out\nyour account?'}
+        </Text>
         <View style={styles.buttons}>
           <View style={styles.cell}>
             <Button label="No" onPress={onCancel} />

@@ -24,6 +24,8 @@ export interface BottomSheetProps {
   children?: ReactNode;
   /** The sheet's name for assistive technology, usually its title. */
   label?: string;
+  /** The `nativeID` of the title that names it, in place of `label`. */
+  titleId?: string;
   testID?: string;
 }
 
@@ -68,6 +70,7 @@ export function BottomSheet({
   style,
   children,
   label,
+  titleId,
   testID,
 }: BottomSheetProps) {
   const swipe = useSwipeDown(onDismiss, swipeable);
@@ -78,6 +81,7 @@ export function BottomSheet({
       onDismiss={onDismiss}
       contentStyle={styles.bottomEdge}
       label={label}
+      titleId={titleId}
       testID={testID}
     >
       <Animated.View
