@@ -59,7 +59,7 @@ export function SignUpScreen() {
           <>
             <NameFields />
             <FormVerticalSpacer />
-            <EmailField />
+            <EmailField nextField="password" />
             <FormVerticalSpacer />
             <PasswordFields />
             <FormVerticalSpacer />

@@ -63,9 +63,12 @@ export function ReviewPrompt({ createdJournal, isReviewPrompted }: ReviewPromptP
       submitLabel: 'Sure',
       cancelLabel: 'Not now',
       onSubmit: () => {
-        void requestStoreReview();
         setReviewShown(false);
         answered();
+        // Where the device has no store prompt, the review is written on the feedback page.
+        void requestStoreReview().then((isOffered) => {
+          if (!isOffered) navigation.navigate('Feedback');
+        });
       },
       onCancel: () => {
         setReviewShown(false);
