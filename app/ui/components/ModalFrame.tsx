@@ -26,6 +26,8 @@ export interface ModalFrameProps {
   titleId?: string;
   /** The dialog's name where it shows no title; without either it is named by its content. */
   label?: string;
+  /** How it comes and goes, unless the person asked for less motion. */
+  animation?: 'fade' | 'slide';
   testID?: string;
 }
 
@@ -77,6 +79,7 @@ export function ModalFrame({
   children,
   titleId,
   label,
+  animation = 'fade',
   testID,
 }: ModalFrameProps) {
   const contentId = useId();
@@ -88,7 +91,7 @@ export function ModalFrame({
       {...dialogName(titleId, label, contentId)}
       transparent
       visible={visible}
-      animationType={reducedMotion ? 'none' : 'fade'}
+      animationType={reducedMotion ? 'none' : animation}
       statusBarTranslucent
       onRequestClose={onDismiss ?? ignore}
       onDismiss={onGone}

@@ -13,3 +13,4 @@ export { SubmitButtonGroup, type SubmitButtonGroupProps } from './SubmitButtonGr
 export { Touchable, type TouchableProps, type TouchableRole } from './Touchable';
 export { ScreenLandmark } from './ScreenLandmark';
 export { useReducedMotion } from './useReducedMotion';
+export { followMouseDrag, type MouseDragHandlers } from './mouseDrag';

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { ModalFrame } from '../components/ModalFrame';
+import { useReducedMotion } from '../components/useReducedMotion';
 import { Colors } from '../theme';
 
 export interface BottomSheetProps {
@@ -34,12 +35,15 @@ export const SWIPE_CLOSE_DISTANCE = 80;
 
 const useNativeDriver = Platform.OS !== 'web';
 
-function useSwipeDown(onSwipedDown: () => void, enabled: boolean) {
+function useSwipeDown(onSwipedDown: () => void, enabled: boolean, reducedMotion: boolean) {
   const [offset] = useState(() => new Animated.Value(0));
   const startY = useRef(0);
   const dragOf = (event: GestureResponderEvent) =>
     Math.max(0, event.nativeEvent.pageY - startY.current);
-  const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+  const settle = () =>
+    reducedMotion
+      ? offset.setValue(0)
+      : Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
 
   const handlers = enabled
     ? {
@@ -73,7 +77,7 @@ export function BottomSheet({
   titleId,
   testID,
 }: BottomSheetProps) {
-  const swipe = useSwipeDown(onDismiss, swipeable);
+  const swipe = useSwipeDown(onDismiss, swipeable, useReducedMotion());
   return (
     <ModalFrame
       visible={visible}
