@@ -19,7 +19,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors, layoutWidthOf } from '../theme';
 import { BackArrowIcon } from './BackArrowIcon';
 import { CachedImage } from './CachedImage';
 import { followMouseDrag } from './mouseDrag';
@@ -34,7 +34,7 @@ export interface ImageCarouselHandle {
 export interface ImageCarouselProps {
   images: string[];
   carouselRef?: Ref<ImageCarouselHandle>;
-  /** Page width; the screen width when not given. */
+  /** Page width; the layout's width when not given. */
   parentWidth?: number;
   /** Called when the carousel settles on a page. */
   onCurrentImageEmitter?: (index: number) => void;
@@ -106,7 +106,7 @@ function ImageCarouselView({
   handleOnCurrentImagePressed,
 }: ImageCarouselProps) {
   const window = useWindowDimensions();
-  const pageWidth = parentWidth ?? window.width;
+  const pageWidth = parentWidth ?? layoutWidthOf(window.width);
   const scrollView = useRef<ScrollViewInstance>(null);
   const currentPage = useRef(0);
   const [shownPage, setShownPage] = useState(0);

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MAX_LAYOUT_WIDTH } from '../theme';
 import { openDialog, type DialogFocus } from './modalFocus';
 import { useReducedMotion } from './useReducedMotion';
 
@@ -123,5 +124,6 @@ export function ModalFrame({
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1 },
+  // Over the column of a wide window, the content keeps to the column's width.
+  content: { flex: 1, width: '100%', maxWidth: MAX_LAYOUT_WIDTH, alignSelf: 'center' },
 });
