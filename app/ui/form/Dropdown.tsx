@@ -91,7 +91,10 @@ function useListKeys({
       event.preventDefault();
       event.stopPropagation();
     };
-    if (key === 'ArrowDown')
+    // A space within a word being typed is part of the word, not a choice.
+    const isTyping = Date.now() - typed.current.at < TYPE_AHEAD_MS && typed.current.text !== '';
+    if (key === ' ' && isTyping) findTyped(key);
+    else if (key === 'ArrowDown')
       moveTo(open && !altKey ? active + 1 : Math.max(active, chosenIndex, 0));
     else if (key === 'ArrowUp') moveTo(open ? active - 1 : Math.max(chosenIndex, 0));
     else if (key === 'Home' && open) moveTo(0);
