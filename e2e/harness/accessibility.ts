@@ -2,8 +2,8 @@ import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 /**
- * Contrasts the theme asks for on purpose. Each is a colour pair that axe measures below the
- * ratio it wants, with the reason it stays.
+ * Contrasts the light theme asks for on purpose, and the only findings the gate lets pass. Each
+ * is a colour pair that axe measures below the ratio it wants, with the reason it stays.
  */
 const PRESCRIBED_CONTRASTS: readonly { fg: string; bg: string; reason: string }[] = [
   {
@@ -12,6 +12,11 @@ const PRESCRIBED_CONTRASTS: readonly { fg: string; bg: string; reason: string }[
     reason:
       'grey600 on white is the theme’s colour for secondary text: "Connect with", "Skip", ' +
       'captions, placeholders and unchosen options',
+  },
+  {
+    fg: '#ff5e5e',
+    bg: '#ffffff',
+    reason: 'red900 on white is the theme’s colour for the messages of refused fields',
   },
 ];
 

@@ -153,9 +153,23 @@ describe('the journal', () => {
     await snap(page, 'journal-entry');
     await expectAccessible(page, 'screen journal-entry');
 
-    await pressLikeAPerson(page, page.getByTestId('draggable-sheet-handle'));
-    await pressLikeAPerson(page, page.getByRole('button', { name: 'Palate' }));
+    // The sheet and its sections say whether they are open; the scales say their level.
+    const handle = page.getByTestId('draggable-sheet-handle');
+    expect(await handle.getAttribute('aria-expanded')).toBe('false');
+    await pressLikeAPerson(page, handle);
+    await expect.poll(() => handle.getAttribute('aria-expanded')).toBe('true');
+    const palate = page.getByRole('button', { name: 'Palate' });
+    expect(await palate.getAttribute('aria-expanded')).toBe('false');
+    await pressLikeAPerson(page, palate);
     await page.getByText('Flavour Characteristics').waitFor();
+    expect(await palate.getAttribute('aria-expanded')).toBe('true');
+    const scales = page.getByRole('progressbar');
+    expect(await scales.count()).toBeGreaterThan(0);
+    for (const text of await scales.evaluateAll((bars) =>
+      bars.map((bar) => bar.getAttribute('aria-valuetext')),
+    )) {
+      expect(text).toMatch(/\S/);
+    }
     await page.waitForTimeout(500);
     await snap(page, 'journal-entry-palate');
     await expectAccessible(page, 'screen journal-entry-palate');

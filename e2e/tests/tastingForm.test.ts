@@ -91,6 +91,7 @@ describe('the tasting form', () => {
     await choose(page, 'Region', 'Burgundy');
     await choose(page, 'Vintage', '2019');
     await form(page).getByText('Name is required.').waitFor();
+    await expectAccessible(page, 'the first step with its name refused');
     expect(await page.getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
     await pressLikeAPerson(page, nameField);
     await page.keyboard.press('ControlOrMeta+A');
