@@ -36,11 +36,24 @@ describe('the keyboard alone', () => {
 
     const signIn = page.getByTestId('route-SignIn');
     await expectFocusIn(page, signIn.getByRole('heading').first());
-    await tabTo(page, signIn.getByLabel('Email Address'), { within: signIn });
+    const email = signIn.getByLabel('Email Address');
+    const password = signIn.getByLabel('Password', { exact: true });
+    await tabTo(page, email, { within: signIn });
+    // The fields say what fills them and that they are needed; one left empty says why it is
+    // refused, in the message it points to.
+    expect(await email.getAttribute('autocomplete')).toBe('email');
+    expect(await password.getAttribute('autocomplete')).toBe('current-password');
+    expect(await email.getAttribute('aria-required')).toBe('true');
+    expect(await email.getAttribute('aria-invalid')).toBeNull();
+    await keyboard.press('Tab');
+    await expect.poll(() => email.getAttribute('aria-invalid')).toBe('true');
+    const messageId = await email.getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${messageId}"]`).textContent()).toMatch(/\S/);
+    await tabTo(page, email, { within: signIn, backwards: true });
     await keyboard.type(account.email);
     // The return key in the e-mail moves on to the password, and there signs in.
     await keyboard.press('Enter');
-    await expectFocusIn(page, signIn.getByLabel('Password', { exact: true }));
+    await expectFocusIn(page, password);
     await keyboard.type(account.password);
     await keyboard.press('Enter');
 

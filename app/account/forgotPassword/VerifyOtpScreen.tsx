@@ -61,7 +61,7 @@ export function VerifyOtpScreen() {
       }
     >
       <VerticalSpacer unit={60} />
-      <OtpCodeInput code={code} onChangeCode={setCode} inputRef={inputRef} />
+      <OtpCodeInput code={code} onChangeCode={setCode} inputRef={inputRef} onSubmit={proceed} />
       <VerticalSpacer unit={80} />
       <Button label="Verify Code" onPress={proceed} />
       <VerticalSpacer unit={15} />
