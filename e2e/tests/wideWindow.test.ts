@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { entryBody } from '@tastrova/server/journalFixture';
+import { entryBody, photoDataUri } from '@tastrova/server/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
 import { journalCard } from '../harness/journalCards';
 import { pressLikeAPerson } from '../harness/press';
@@ -46,7 +46,12 @@ describe('a desktop window', () => {
     const saved = await fetch(`${system.server.baseUrl}api/wine_journals`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...headers },
-      body: JSON.stringify(entryBody({ name: 'Wide Merlot' })),
+      body: JSON.stringify(
+        entryBody({
+          name: 'Wide Merlot',
+          images: [{ data: await photoDataUri({ width: 96, height: 72 }), filename: 'wide.jpg' }],
+        }),
+      ),
     });
     expect(saved.status).toBe(201);
     await page.reload();
@@ -61,6 +66,11 @@ describe('a desktop window', () => {
     expect(photos.width).toBeLessThanOrEqual(COLUMN_WIDTH);
     await snap(page, 'wide-journal-entry');
     await expectAccessible(page, 'the journal entry on a desktop window');
+    // The photo viewer alone takes the whole window.
+    await pressLikeAPerson(page, page.getByTestId('image-carousel-page-0'));
+    const photo = page.getByTestId('image-gallery-photo-0');
+    await photo.waitFor();
+    expect((await photo.boundingBox())!.width).toBe(1280);
     expect(errors).toEqual([]);
     await context.close();
   });

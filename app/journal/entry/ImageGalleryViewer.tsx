@@ -62,6 +62,7 @@ export function ImageGalleryViewer() {
       onDismiss={() => dispatch(closeGallery(false))}
       label="Photo viewer"
       animation="slide"
+      contentStyle={styles.wholeWindow}
     >
       {visible && (
         // A modal is a window of its own: its gestures need a root inside it.
@@ -178,6 +179,8 @@ function GalleryPages({ sources, startIndex, onClose }: GalleryPagesProps) {
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: Colors.grey900 },
+  // The photos take the whole window, however wide, beyond the layout's column.
+  wholeWindow: { maxWidth: '100%' },
   topBar: {
     position: 'absolute',
     top: 0,
