@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { prepareTaster, signInOnServer } from '@tastrova/app/testing';
-import { photoDataUri } from '@tastrova/server/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
+import { pngFile } from '../harness/files';
 import { expectFocusIn, tabTo } from '../harness/keyboard';
 import { startSystem, type System } from '../harness/system';
 
@@ -11,15 +11,6 @@ beforeAll(async () => {
   system = await startSystem({ RATE_LIMIT_MAX: '1000' });
 });
 afterAll(() => system?.stop());
-
-async function pngFile(name: string) {
-  const dataUri = await photoDataUri({ width: 40, height: 30, format: 'png' });
-  return {
-    name,
-    mimeType: 'image/png',
-    buffer: Buffer.from(dataUri.slice(dataUri.indexOf(',') + 1), 'base64'),
-  };
-}
 
 describe('the keyboard alone', () => {
   it('signs in, records a tasting through the five steps and searches, without a mouse', async () => {

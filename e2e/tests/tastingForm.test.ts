@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
 import { entryBody, photoDataUri } from '@tastrova/server/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
+import { pngFile } from '../harness/files';
 import { choose } from '../harness/dropdown';
 import { journalCard } from '../harness/journalCards';
 import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';
@@ -57,16 +58,6 @@ async function journalOf(account: TestAccount): Promise<StoredEntry[]> {
 
 const form = (page: Page) => page.getByTestId('route-PostWineJournal');
 const ids = (list: { data: { id: string }[] }) => list.data.map(({ id }) => id);
-
-/** A small PNG of one colour, made on the spot, as a file the browser's chooser hands over. */
-async function pngFile(name: string) {
-  const dataUri = await photoDataUri({ width: 40, height: 30, format: 'png' });
-  return {
-    name,
-    mimeType: 'image/png',
-    buffer: Buffer.from(dataUri.slice(dataUri.indexOf(',') + 1), 'base64'),
-  };
-}
 
 describe('the tasting form', () => {
   it('records a new wine in five steps with a photo from the file chooser', async () => {

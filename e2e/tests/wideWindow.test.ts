@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { signInOnServer } from '@tastrova/app/testing';
 import { entryBody, photoDataUri } from '@tastrova/server/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
 import { journalCard } from '../harness/journalCards';
@@ -32,17 +33,7 @@ describe('a desktop window', () => {
     await snap(page, 'wide-sign-in');
 
     const account = await storeRememberedSignIn(page, system.server);
-    const signIn = await fetch(`${system.server.baseUrl}api/user/sign_in`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: account.email, password: account.password }),
-    });
-    const headers = Object.fromEntries(
-      ['access-token', 'client', 'uid', 'expiry'].map((name) => [
-        name,
-        signIn.headers.get(name) ?? '',
-      ]),
-    );
+    const headers = await signInOnServer(system.server, account);
     const saved = await fetch(`${system.server.baseUrl}api/wine_journals`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...headers },
