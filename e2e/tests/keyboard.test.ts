@@ -129,10 +129,11 @@ describe('the keyboard alone', () => {
     await expectFocusIn(page, addPhoto);
     await keyboard.press('Enter');
     await chooser.waitFor();
+    // Playwright takes the browser's file choosers over only once it is asked to wait for one.
+    const picked = page.waitForEvent('filechooser');
     await tabTo(page, chooser.getByRole('button', { name: 'Select from album' }), {
       within: chooser,
     });
-    const picked = page.waitForEvent('filechooser');
     await keyboard.press('Enter');
     await (await picked).setFiles(await pngFile('bottle.png'));
     await chooser.waitFor({ state: 'detached' });
