@@ -3,12 +3,23 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Spacing, Typography } from '../ui/theme';
 
-/** The first line of an account notice: its mark and its title. */
-export function NoticeHeading({ icon, title }: { icon: ReactNode; title: string }) {
+/** The first line of an account notice: its mark and its title, which names the notice. */
+export function NoticeHeading({
+  icon,
+  title,
+  nativeID,
+}: {
+  icon: ReactNode;
+  title: string;
+  /** Given as the notice's `titleId`. */
+  nativeID?: string;
+}) {
   return (
     <View style={styles.row}>
       {icon}
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} role="heading" nativeID={nativeID}>
+        {title}
+      </Text>
     </View>
   );
 }

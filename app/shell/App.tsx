@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { Colors, MAX_LAYOUT_WIDTH } from '../ui/theme';
 import { useThemeFonts } from '../ui/theme/fonts';
 import { GlobalErrorPage } from './errors/GlobalErrorPage';
 import { ContextLoadingOverlay } from './loading/ContextLoadingOverlay';
@@ -18,9 +19,11 @@ export function App() {
         <GlobalErrorPage>
           <PersistGate persistor={storePersistor}>
             {ready && (
-              <View style={styles.fill}>
-                <RouteTree />
-                <ContextLoadingOverlay />
+              <View style={styles.surround}>
+                <View style={styles.column}>
+                  <RouteTree />
+                  <ContextLoadingOverlay />
+                </View>
               </View>
             )}
           </PersistGate>
@@ -30,4 +33,8 @@ export function App() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  surround: { flex: 1, backgroundColor: Colors.grey200 },
+  // On a window wider than a phone the layout keeps to a column in the middle.
+  column: { flex: 1, width: '100%', maxWidth: MAX_LAYOUT_WIDTH, alignSelf: 'center' },
+});

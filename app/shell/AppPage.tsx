@@ -3,6 +3,7 @@ import type { ComponentType, FunctionComponent, ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { ContextNavigator } from '../core/navigation';
+import { ScreenLandmark } from '../ui/components';
 import { PageOverlays } from './PageOverlays';
 
 export interface AppPageProps {
@@ -15,7 +16,7 @@ export function AppPage({ children }: AppPageProps) {
     <>
       <ContextNavigator />
       <StatusBar style={Platform.OS === 'ios' ? 'dark' : 'light'} />
-      {children}
+      <ScreenLandmark>{children}</ScreenLandmark>
       <PageOverlays />
     </>
   );

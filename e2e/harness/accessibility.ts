@@ -2,8 +2,8 @@ import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
 /**
- * Contrasts the theme asks for on purpose. Each is a colour pair that axe measures below the
- * ratio it wants, with the reason it stays.
+ * Contrasts the light theme asks for on purpose, and the only findings the gate lets pass. Each
+ * is a colour pair that axe measures below the ratio it wants, with the reason it stays.
  */
 const PRESCRIBED_CONTRASTS: readonly { fg: string; bg: string; reason: string }[] = [
   {
@@ -12,6 +12,11 @@ const PRESCRIBED_CONTRASTS: readonly { fg: string; bg: string; reason: string }[
     reason:
       'grey600 on white is the theme’s colour for secondary text: "Connect with", "Skip", ' +
       'captions, placeholders and unchosen options',
+  },
+  {
+    fg: '#ff5e5e',
+    bg: '#ffffff',
+    reason: 'red900 on white is the theme’s colour for the messages of refused fields',
   },
 ];
 
@@ -69,36 +74,35 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe over what the page shows now and fails on any serious or critical violation, other
- * than the theme's prescribed contrasts. `screen` names the screen in the failure.
+ * Runs axe over what the page shows now, every rule at every impact, and fails on any violation
+ * other than the theme's prescribed contrasts. `screen` names the screen in the failure.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  let serious = await seriousViolations(page);
-  if (serious.length > 0) {
+  let found = await violations(page);
+  if (found.length > 0) {
     // A modal handing over to the next can overlap it for a moment (the covered one is then
     // marked modal without a role); judge the page a reader is left with.
     await page.waitForTimeout(1000);
-    serious = await seriousViolations(page);
+    found = await violations(page);
   }
-  if (serious.length > 0) {
-    const report = serious.map(({ violation, nodes }) => describe(violation, nodes)).join('\n');
+  if (found.length > 0) {
+    const report = found.map(({ violation, nodes }) => describe(violation, nodes)).join('\n');
     throw new Error(`Accessibility violations on ${screen}:\n${report}`);
   }
 }
 
-async function seriousViolations(
+async function violations(
   page: Page,
 ): Promise<{ violation: axe.Result; nodes: axe.NodeResult[] }[]> {
   await settled(page);
   const hasAxe = await page.evaluate(() => 'axe' in window);
   // Evaluated rather than added as a script element, which the page's policy refuses.
   if (!hasAxe) await page.evaluate(axe.source);
-  const violations = await page.evaluate(async () => {
+  const found = await page.evaluate(async () => {
     const results = await window.axe.run(document, { resultTypes: ['violations'] });
     return results.violations;
   });
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+  return found
     .map((violation) => ({
       violation,
       nodes: violation.nodes.filter((node) => !isPrescribedContrast(violation.id, node)),

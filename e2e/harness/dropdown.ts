@@ -5,5 +5,5 @@ import { pressLikeAPerson } from './press.js';
 /** Opens the dropdown named `dropdown` and presses its option `option`, as a person does. */
 export async function choose(page: Page, dropdown: string, option: string): Promise<void> {
   await pressLikeAPerson(page, page.getByRole('combobox', { name: dropdown }));
-  await pressLikeAPerson(page, page.getByRole('radio', { name: option, exact: true }));
+  await pressLikeAPerson(page, page.getByRole('option', { name: option, exact: true }));
 }

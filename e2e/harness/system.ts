@@ -15,7 +15,10 @@ export interface System {
    * A fresh browser profile (its own storage) with the app open on the landing URL. Whatever the
    * page's security policies refuse in it fails `stop()`, so every journey checks them.
    */
-  openApp(): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+  openApp(options?: {
+    viewport?: { width: number; height: number };
+    reducedMotion?: 'reduce' | 'no-preference';
+  }): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
   stop(): Promise<void>;
 }
 
@@ -27,8 +30,8 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Sys
   return {
     server,
     browser,
-    async openApp() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    async openApp({ viewport = { width: 390, height: 844 }, reducedMotion } = {}) {
+      const context = await browser.newContext({ viewport, reducedMotion });
       watchPolicyViolations(context, violations);
       const page = await context.newPage();
       const errors = watchErrors(page);

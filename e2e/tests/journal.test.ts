@@ -153,19 +153,55 @@ describe('the journal', () => {
     await snap(page, 'journal-entry');
     await expectAccessible(page, 'screen journal-entry');
 
-    await pressLikeAPerson(page, page.getByTestId('draggable-sheet-handle'));
-    await pressLikeAPerson(page, page.getByRole('button', { name: 'Palate' }));
+    // The sheet and its sections say whether they are open; the scales say their level.
+    const handle = page.getByTestId('draggable-sheet-handle');
+    expect(await handle.getAttribute('aria-expanded')).toBe('false');
+    await pressLikeAPerson(page, handle);
+    await expect.poll(() => handle.getAttribute('aria-expanded')).toBe('true');
+    const palate = page.getByRole('button', { name: 'Palate' });
+    expect(await palate.getAttribute('aria-expanded')).toBe('false');
+    await pressLikeAPerson(page, palate);
     await page.getByText('Flavour Characteristics').waitFor();
+    expect(await palate.getAttribute('aria-expanded')).toBe('true');
+    const scales = page.getByRole('progressbar');
+    expect(await scales.count()).toBeGreaterThan(0);
+    for (const text of await scales.evaluateAll((bars) =>
+      bars.map((bar) => bar.getAttribute('aria-valuetext')),
+    )) {
+      expect(text).toMatch(/\S/);
+    }
     await page.waitForTimeout(500);
     await snap(page, 'journal-entry-palate');
     await expectAccessible(page, 'screen journal-entry-palate');
     await pressLikeAPerson(page, page.getByTestId('draggable-sheet-handle'));
 
+    // A mouse drags the photos on, as a finger swipes them; the arrows turn them back.
+    const entryPage = page.getByTestId('route-JournalEntry');
+    const carousel = entryPage.getByTestId('image-carousel-scroll');
+    const shownPhoto = () =>
+      carousel.evaluate((pages) => Math.round(pages.scrollLeft / pages.clientWidth));
+    const carouselBox = (await carousel.boundingBox())!;
+    // The entry's sheet covers the lower part of the photos: the drag runs just above it.
+    const sheetTop = (await page.getByTestId('draggable-sheet').boundingBox())!.y;
+    const middleY = sheetTop - 40;
+    await page.mouse.move(carouselBox.x + carouselBox.width * 0.7, middleY);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) {
+      await page.mouse.move(carouselBox.x + carouselBox.width * (0.7 - step * 0.03), middleY);
+    }
+    await page.mouse.up();
+    await expect.poll(shownPhoto).toBe(1);
+    expect(await page.getByTestId('image-gallery-viewer').count()).toBe(0);
+    await pressLikeAPerson(page, entryPage.getByRole('button', { name: 'Previous photo' }));
+    await expect.poll(shownPhoto).toBe(0);
+    await entryPage.getByRole('button', { name: 'Next photo' }).waitFor();
+
     // The photos full screen: swipe on with the arrow, close, and the page is as it was.
     await pressLikeAPerson(page, page.getByTestId('image-carousel-page-0'));
     await page.getByTestId('image-gallery-viewer').waitFor();
     await expect.poll(() => page.getByTestId('image-gallery-counter').textContent()).toBe('1 / 2');
-    await pressLikeAPerson(page, page.getByRole('button', { name: 'Next photo' }));
+    const gallery = page.getByTestId('image-gallery-viewer');
+    await pressLikeAPerson(page, gallery.getByRole('button', { name: 'Next photo' }));
     await expect.poll(() => page.getByTestId('image-gallery-counter').textContent()).toBe('2 / 2');
     await snap(page, 'journal-gallery');
     await expectAccessible(page, 'screen journal-gallery');
@@ -179,6 +215,19 @@ describe('the journal', () => {
     await page.mouse.wheel(0, -300);
     await expect.poll(zoomOf).toBeGreaterThan(1.5);
     expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+    // The zoomed photo follows a drag of the mouse.
+    const shiftOf = () =>
+      page
+        .getByTestId('image-gallery-zoom-1-content')
+        .evaluate((photo) => new DOMMatrix(getComputedStyle(photo).transform).e);
+    const photoBox = (await page.getByTestId('image-gallery-zoom-1').boundingBox())!;
+    const from = { x: photoBox.x + photoBox.width / 2, y: photoBox.y + photoBox.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) await page.mouse.move(from.x + step * 10, from.y);
+    await page.mouse.up();
+    await expect.poll(shiftOf).toBeGreaterThan(40);
+    await expect.poll(() => page.getByTestId('image-gallery-counter').textContent()).toBe('2 / 2');
     await page.mouse.wheel(0, 1000);
     await expect.poll(zoomOf).toBe(1);
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Close photo viewer' }));

@@ -154,7 +154,7 @@ describe('searching the journal', () => {
     await choose(page, 'Country', 'France');
     await pressLikeAPerson(page, page.getByRole('combobox', { name: 'Region' }));
     await snap(page, 'search-filter-regions');
-    await pressLikeAPerson(page, page.getByRole('radio', { name: 'Bordeaux', exact: true }));
+    await pressLikeAPerson(page, page.getByRole('option', { name: 'Bordeaux', exact: true }));
     await page.waitForTimeout(300);
     await snap(page, 'search-filter-panel');
     await expectAccessible(page, 'the search filter panel');
@@ -211,21 +211,24 @@ describe('searching the journal', () => {
     const { page, context, errors, searchPage, results } = await openSearch(account);
 
     const field = searchPage.getByLabel('Search by wine name');
-    for (const [typed, found] of [
-      ['chateau', 'Château Lafite'],
-      ['GRUNER', 'Grüner Veltliner'],
-    ]) {
+    const byEnter = () => field.press('Enter');
+    const byMagnifier = () =>
+      pressLikeAPerson(page, searchPage.getByRole('button', { name: 'Search', exact: true }));
+    for (const [typed, found, submit] of [
+      ['chateau', 'Château Lafite', byEnter],
+      ['GRUNER', 'Grüner Veltliner', byMagnifier],
+    ] as const) {
       await field.fill(typed);
-      await field.press('Enter');
+      await submit();
       await expect.poll(() => journalCardNames(results)).toEqual([found]);
     }
 
     await pressLikeAPerson(page, searchPage.getByRole('button', { name: 'Show filter options' }));
     await pressLikeAPerson(page, page.getByRole('combobox', { name: 'Vintage' }));
-    await page.getByRole('radio', { name: 'NV', exact: true }).waitFor();
+    await page.getByRole('option', { name: 'NV', exact: true }).waitFor();
     const choices = await page
-      .getByRole('radio')
-      .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label')));
+      .getByRole('option')
+      .evaluateAll((options) => options.map((option) => option.getAttribute('aria-label')));
     const year = String(today.getFullYear());
     expect(choices.indexOf('NV')).toBe(choices.indexOf(year) - 1);
     expect(choices.indexOf('1900')).toBeGreaterThan(choices.indexOf(year));

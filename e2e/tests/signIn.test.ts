@@ -132,6 +132,10 @@ describe('signing in', () => {
       })
       .waitFor();
     expect(await notice.getByText('Notice', { exact: true }).count()).toBe(1);
+    // The dialog is named by its title, not by the whole of its text.
+    await expect
+      .poll(() => page.getByRole('dialog', { name: 'Notice', exact: true }).count())
+      .toBe(1);
     expect(await page.getByTestId('loading-message').count()).toBe(0);
     await expectAccessible(page, 'the not-confirmed notice');
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
 import { entryBody, photoDataUri } from '@tastrova/server/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
+import { pngFile } from '../harness/files';
 import { choose } from '../harness/dropdown';
 import { journalCard } from '../harness/journalCards';
 import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';
@@ -82,6 +83,7 @@ describe('the tasting form', () => {
     await choose(page, 'Region', 'Burgundy');
     await choose(page, 'Vintage', '2019');
     await form(page).getByText('Name is required.').waitFor();
+    await expectAccessible(page, 'the first step with its name refused');
     expect(await page.getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
     await pressLikeAPerson(page, nameField);
     await page.keyboard.press('ControlOrMeta+A');

@@ -1,5 +1,13 @@
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { Colors, Typography } from '../../ui/theme';
 
@@ -12,13 +20,15 @@ export interface OtpCodeInputProps {
   onChangeCode: (code: string) => void;
   /** The invisible input, for the screen to give it the focus. */
   inputRef: RefObject<TextInputInstance | null>;
+  /** The return key: sends the code, as "Verify Code" does. */
+  onSubmit: () => void;
 }
 
 /**
  * The one-time code: an invisible input that holds the digits, drawn as a row of six boxes.
  * A tap on the boxes puts the keyboard's focus back in the input.
  */
-export function OtpCodeInput({ code, onChangeCode, inputRef }: OtpCodeInputProps) {
+export function OtpCodeInput({ code, onChangeCode, inputRef, onSubmit }: OtpCodeInputProps) {
   return (
     <View>
       <TextInput
@@ -30,6 +40,9 @@ export function OtpCodeInput({ code, onChangeCode, inputRef }: OtpCodeInputProps
         keyboardType="number-pad"
         autoFocus
         caretHidden
+        onSubmitEditing={onSubmit}
+        // In the browser the focus stays in the code, to correct it after a refusal.
+        submitBehavior={Platform.OS === 'web' ? 'submit' : undefined}
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         accessibilityLabel="One-time code"

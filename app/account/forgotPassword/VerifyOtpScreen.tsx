@@ -4,7 +4,7 @@ import { Keyboard, Platform, StyleSheet, Text, View, type TextInputInstance } fr
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootState';
-import { Button, MODAL_CLOSING_MS, VerticalSpacer } from '../../ui/components';
+import { Button, VerticalSpacer } from '../../ui/components';
 import { Colors, Typography } from '../../ui/theme';
 import { AccountHeader } from '../AccountHeader';
 import { AccountScreenFrame } from '../AccountScreenFrame';
@@ -25,17 +25,12 @@ export function VerifyOtpScreen() {
   const wasRefusalShown = useRef(false);
 
   // On the phone the keyboard closes while a code is checked; once a refusal has been read and
-  // put away, the keys go back to the code, to correct it. In the browser the message keeps the
-  // focus in its dialog while it fades out and then leaves it on the page's body, so the code
-  // takes it once the fade is over.
+  // put away, the keys go back to the code, to correct it. In the browser the code keeps the focus
+  // meanwhile, and the message's dialog gives it back as it goes.
   useEffect(() => {
     const isPutAway = wasRefusalShown.current && !isRefusalShown;
     wasRefusalShown.current = isRefusalShown;
-    if (!isPutAway) return;
-    inputRef.current?.focus();
-    if (Platform.OS !== 'web') return;
-    const refocus = setTimeout(() => inputRef.current?.focus(), MODAL_CLOSING_MS);
-    return () => clearTimeout(refocus);
+    if (isPutAway && Platform.OS !== 'web') inputRef.current?.focus();
   }, [isRefusalShown]);
 
   useFocusEffect(
@@ -46,8 +41,8 @@ export function VerifyOtpScreen() {
 
   const proceed = useCallback(() => {
     if (code.length < OTP_LENGTH) return;
-    // In the browser the keyboard stays; the effect above gives the input the focus back after a
-    // refusal, so a refused code can be corrected at once.
+    // In the browser the keyboard stays, and the focus comes back to the input after a refusal,
+    // so a refused code can be corrected at once.
     if (Platform.OS !== 'web') Keyboard.dismiss();
     if (otpValidation) navigation.replace('ResetPassword');
     else dispatch(submitOtp(code));
@@ -66,7 +61,7 @@ export function VerifyOtpScreen() {
       }
     >
       <VerticalSpacer unit={60} />
-      <OtpCodeInput code={code} onChangeCode={setCode} inputRef={inputRef} />
+      <OtpCodeInput code={code} onChangeCode={setCode} inputRef={inputRef} onSubmit={proceed} />
       <VerticalSpacer unit={80} />
       <Button label="Verify Code" onPress={proceed} />
       <VerticalSpacer unit={15} />

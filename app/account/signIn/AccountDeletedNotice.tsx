@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -20,16 +21,18 @@ function CheckDisc() {
 
 /** Confirms on the landing page that the account the user just deleted is gone. */
 export function AccountDeletedNotice() {
+  const titleId = useId();
   const dispatch = useDispatch();
   const isShown = useSelector((state: RootState) => state.context.user.isDeleteModalShown);
   return (
     <ConfirmModal
+      titleId={titleId}
       visible={isShown === true}
       onCancel={() => dispatch(setDeleteModal(false))}
       testID="account-deleted-notice"
       renderBody={
         <>
-          <NoticeHeading icon={<CheckDisc />} title="Success!" />
+          <NoticeHeading nativeID={titleId} icon={<CheckDisc />} title="Success!" />
           <NoticeText>Account deleted successfully.</NoticeText>
         </>
       }

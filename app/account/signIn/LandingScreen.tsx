@@ -25,7 +25,8 @@ export function LandingScreen() {
       <View style={styles.illustration}>
         <LandingIllustration />
       </View>
-      <View style={styles.logo}>
+      {/* The logo, named "Tastrova", is the screen's heading. */}
+      <View style={styles.logo} accessibilityRole="header">
         <AppLogo size="landing" />
       </View>
       <View style={styles.actions}>

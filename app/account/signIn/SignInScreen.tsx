@@ -116,6 +116,8 @@ export function SignInScreen() {
               placeholder="Password"
               type="password"
               enableHideToggle
+              required
+              submitsForm
             />
             <FormVerticalSpacer />
             <BoundCheckbox name="rememberMe" label="Remember me" />

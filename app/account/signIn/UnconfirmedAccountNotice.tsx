@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { VerticalSpacer } from '../../ui/components';
@@ -20,17 +20,23 @@ export function UnconfirmedAccountNotice({
   onCancel,
   resendEmail,
 }: UnconfirmedAccountNoticeProps) {
+  const titleId = useId();
   // The notice fades out after the message is cleared; it keeps showing the last one meanwhile.
   const [shownMessage, setShownMessage] = useState(errorMessage);
   if (errorMessage !== '' && errorMessage !== shownMessage) setShownMessage(errorMessage);
   return (
     <ConfirmModal
+      titleId={titleId}
       visible={errorMessage !== ''}
       onCancel={onCancel}
       testID="unconfirmed-account-notice"
       renderBody={
         <>
-          <NoticeHeading icon={<ErrorCircleIcon width={16} height={16} />} title="Notice" />
+          <NoticeHeading
+            nativeID={titleId}
+            icon={<ErrorCircleIcon width={16} height={16} />}
+            title="Notice"
+          />
           <NoticeText>{`${shownMessage}.`}</NoticeText>
           <VerticalSpacer unit={Spacing.verySmallVerticalScaled} />
           <NoticeText>

@@ -60,7 +60,7 @@ export function SignUpScreen() {
           <>
             <NameFields />
             <FormVerticalSpacer />
-            <EmailField />
+            <EmailField nextField="password" />
             <FormVerticalSpacer />
             <PasswordFields />
             <FormVerticalSpacer />

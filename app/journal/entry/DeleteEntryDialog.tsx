@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ConfirmModal } from '../../ui/components';
@@ -12,12 +13,14 @@ export interface DeleteEntryDialogProps {
 
 /** Asks before a journal entry is deleted for good. */
 export function DeleteEntryDialog({ visible, onConfirm, onCancel }: DeleteEntryDialogProps) {
+  const questionId = useId();
   return (
     <ConfirmModal
       visible={visible}
       center
+      titleId={questionId}
       renderBody={
-        <Text style={styles.body}>
+        <Text style={styles.body} nativeID={questionId}>
           {'Deleting a journal will permanently\nremove it from your list.'}
         </Text>
       }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors, Spacing } from '../../ui/theme';
+import { useReducedMotion } from '../../ui/components';
 
 export interface DraggableSheetProps {
   /** The share of the screen height that the sheet covers at rest. */
@@ -51,10 +52,13 @@ export function DraggableSheet({
   const dragStartY = useRef(0);
   const restingHeight = position === 'expanded' ? expanded : rest;
 
+  const reducedMotion = useReducedMotion();
   const springTo = useCallback(
     (toValue: number) =>
-      Animated.spring(height, { toValue, useNativeDriver: false, bounciness: 0 }).start(),
-    [height],
+      reducedMotion
+        ? height.setValue(toValue)
+        : Animated.spring(height, { toValue, useNativeDriver: false, bounciness: 0 }).start(),
+    [height, reducedMotion],
   );
   useEffect(() => springTo(restingHeight), [springTo, restingHeight]);
   // A drag that ends where it began still has to bring the sheet back to its resting height.

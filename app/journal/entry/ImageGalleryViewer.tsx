@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -18,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootState';
+import { ModalFrame, useReducedMotion } from '../../ui/components';
 import { CachedImage } from '../../ui/components/CachedImage';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 import { CloseIcon, NextIcon, PreviousIcon } from './icons/entryIcons';
@@ -25,9 +25,6 @@ import { closeGallery } from './imageGallery';
 import { init as reloadEntry } from './journalEntry';
 import { isPhotoAddressExpired } from './photoAddress';
 import { ZoomablePhoto } from './ZoomablePhoto';
-
-// Only the browser's dialog takes a name; the phones' modal has no such property.
-const galleryName: object = Platform.OS === 'web' ? { 'aria-label': 'Photo viewer' } : {};
 
 const selectGallery = (state: RootState) => state.context.imageGallery;
 const selectOpenEntryId = (state: RootState) => state.journalEntry.entry?.id;
@@ -59,14 +56,13 @@ export function ImageGalleryViewer() {
   }, [visible, images, startIndex, openEntryId, dispatch]);
 
   return (
-    <Modal
+    <ModalFrame
       visible={visible}
-      {...galleryName}
-      animationType="slide"
-      onRequestClose={() => {
-        dispatch(closeGallery(false));
-      }}
-      statusBarTranslucent
+      backdropColor={Colors.grey900}
+      onDismiss={() => dispatch(closeGallery(false))}
+      label="Photo viewer"
+      animation="slide"
+      contentStyle={styles.wholeWindow}
     >
       {visible && (
         // A modal is a window of its own: its gestures need a root inside it.
@@ -78,7 +74,7 @@ export function ImageGalleryViewer() {
           />
         </GestureHandlerRootView>
       )}
-    </Modal>
+    </ModalFrame>
   );
 }
 
@@ -96,11 +92,12 @@ function GalleryPages({ sources, startIndex, onClose }: GalleryPagesProps) {
   // A zoomed photo moves under the finger; the pages turn again once it is back to whole.
   const [isZoomed, setZoomed] = useState(false);
   const count = sources.length;
+  const reducedMotion = useReducedMotion();
 
   const showPage = (target: number) => {
     const next = Math.max(0, Math.min(count - 1, target));
     setZoomed(false);
-    scrollView.current?.scrollTo({ x: next * width, y: 0, animated: true });
+    scrollView.current?.scrollTo({ x: next * width, y: 0, animated: !reducedMotion });
     setPage(next);
   };
   const followScroll = (event: ScrollEvent) =>
@@ -182,6 +179,8 @@ function GalleryPages({ sources, startIndex, onClose }: GalleryPagesProps) {
 
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: Colors.grey900 },
+  // The photos take the whole window, however wide, beyond the layout's column.
+  wholeWindow: { maxWidth: '100%' },
   topBar: {
     position: 'absolute',
     top: 0,

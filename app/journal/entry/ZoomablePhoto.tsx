@@ -2,6 +2,8 @@ import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from
 import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { followMouseDrag } from '../../ui/components';
+
 export const MAX_ZOOM = 4;
 /** How much one pixel of wheel travel zooms: a notch of about 100 pixels zooms by about a fifth. */
 const WHEEL_ZOOM_RATE = 0.002;
@@ -69,7 +71,7 @@ export interface ZoomablePhotoProps {
 
 /**
  * A photo of the viewer that zooms with two fingers or the mouse wheel and, once zoomed, moves
- * with one finger. A double tap does nothing.
+ * with one finger or a drag of the mouse. A double tap does nothing.
  */
 export function ZoomablePhoto({
   width,
@@ -104,8 +106,13 @@ export function ZoomablePhoto({
     )
     .withTestId(`${testID}-pan`);
 
-  // The browser's own wheel handling would scroll or zoom the page; it is held back here.
+  // The browser's own wheel handling would scroll or zoom the page; it is held back here. The
+  // mouse drags a zoomed photo itself, as a finger does.
   const frame = useRef<ViewInstance>(null);
+  const isZoomedNow = useRef(isZoomed);
+  useEffect(() => {
+    isZoomedNow.current = isZoomed;
+  });
   useEffect(() => {
     const node = frame.current as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || !node?.addEventListener) return;
@@ -114,7 +121,16 @@ export function ZoomablePhoto({
       change({ type: 'wheel', deltaY: event.deltaY });
     };
     node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
+    const stopDrag = followMouseDrag(node, {
+      canStart: () => isZoomedNow.current,
+      start: () => change({ type: 'begin' }),
+      move: (x, y) => change({ type: 'pan', x, y }),
+      end: () => {},
+    });
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      stopDrag();
+    };
   }, []);
 
   return (

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SubmitButtonGroup } from '../../ui/components';
 import { InfoModal } from '../../ui/modals';
-import { Colors, Spacing, Typography } from '../../ui/theme';
+import { Colors, layoutWidthOf, Spacing, Typography } from '../../ui/theme';
 
 export interface LeaveConfirmationProps {
   visible: boolean;
@@ -15,7 +15,7 @@ const MAX_WIDTH = 320;
 /** Asks before unsaved changes to a note are left behind. */
 export function LeaveConfirmation({ visible, onStay, onLeave }: LeaveConfirmationProps) {
   const window = useWindowDimensions();
-  const width = Math.min(MAX_WIDTH, window.width - 4 * Spacing.baseScaled);
+  const width = Math.min(MAX_WIDTH, layoutWidthOf(window.width) - 4 * Spacing.baseScaled);
   return (
     <InfoModal
       visible={visible}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -9,13 +10,16 @@ import {
 } from 'react-native';
 
 import { Colors, Spacing, Typography } from '../../ui/theme';
-import { BackArrowIcon } from '../../ui/components';
+import { BackArrowIcon, Touchable } from '../../ui/components';
 import { SearchIcon } from './icons/homeIcons';
 
 export interface JournalSearchBarProps {
   /** True on the search page; on the home page the bar only leads there. */
   isSearchMode: boolean;
-  /** Called on the keyboard's submit with the typed text, none when nothing was typed. */
+  /**
+   * Called on the keyboard's submit, and by the magnifier in search mode, with the typed text,
+   * none when nothing was typed.
+   */
   handleSubmit: (text: string | undefined) => void;
   /** Called by the back arrow of the search mode. */
   handleBack?: () => void;
@@ -55,6 +59,9 @@ export function JournalSearchBar({
             value={text ?? ''}
             onChangeText={setText}
             onSubmitEditing={() => handleSubmit(text)}
+            // In the browser the focus stays in the field for the next search.
+            submitBehavior={Platform.OS === 'web' ? 'submit' : undefined}
+            autoComplete="off"
             autoFocus
             numberOfLines={1}
             returnKeyType="search"
@@ -64,9 +71,20 @@ export function JournalSearchBar({
             testID="search-bar-input"
           />
         )}
-        <View style={styles.icon}>
-          <SearchIcon />
-        </View>
+        {isSearchMode ? (
+          <Touchable
+            style={styles.icon}
+            onPress={() => handleSubmit(text)}
+            accessibilityLabel="Search"
+            testID="search-bar-submit"
+          >
+            <SearchIcon />
+          </Touchable>
+        ) : (
+          <View style={styles.icon}>
+            <SearchIcon />
+          </View>
+        )}
       </View>
     </View>
   );

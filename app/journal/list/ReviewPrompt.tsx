@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -33,6 +33,7 @@ interface QuestionCard {
  * review or in the feedback page. It decides whether to ask only when it is first drawn.
  */
 export function ReviewPrompt({ createdJournal, isReviewPrompted }: ReviewPromptProps) {
+  const questionId = useId();
   const dispatch = useDispatch();
   const navigation = useNavigation<AppNavigation>();
   const [isEnjoymentShown, setEnjoymentShown] = useState(
@@ -62,9 +63,12 @@ export function ReviewPrompt({ createdJournal, isReviewPrompted }: ReviewPromptP
       submitLabel: 'Sure',
       cancelLabel: 'Not now',
       onSubmit: () => {
-        void requestStoreReview();
         setReviewShown(false);
         answered();
+        // Where the device has no store prompt, the review is written on the feedback page.
+        void requestStoreReview().then((isOffered) => {
+          if (!isOffered) navigation.navigate('Feedback');
+        });
       },
       onCancel: () => {
         setReviewShown(false);
@@ -101,7 +105,12 @@ export function ReviewPrompt({ createdJournal, isReviewPrompted }: ReviewPromptP
     <ConfirmModal
       visible={shown !== undefined}
       center
-      renderBody={<Text style={styles.question}>{card.text}</Text>}
+      titleId={questionId}
+      renderBody={
+        <Text style={styles.question} nativeID={questionId}>
+          {card.text}
+        </Text>
+      }
       submitLabel={card.submitLabel}
       cancelLabel={card.cancelLabel}
       onSubmit={card.onSubmit}

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -64,6 +64,7 @@ function useFilterChoices(pickedCountry: string | null) {
 
 /** The search filters on a sheet over the search page; closing it in any way applies them. */
 export function FilterOptionsPanel({ visible, onApply }: FilterOptionsPanelProps) {
+  const titleId = useId();
   const dispatch = useDispatch();
   const searchParams = useSelector(selectSearchParams);
   const { height: screenHeight } = useWindowDimensions();
@@ -107,6 +108,7 @@ export function FilterOptionsPanel({ visible, onApply }: FilterOptionsPanelProps
           visible={visible}
           backdropColor={Colors.modalOverlayBackgroundColor}
           onDismiss={() => apply(form.values)}
+          titleId={titleId}
           testID="filter-options"
         >
           <DraggableSheet snapPoint={SNAP_POINT}>
@@ -121,7 +123,7 @@ export function FilterOptionsPanel({ visible, onApply }: FilterOptionsPanelProps
                 accessible={false}
               >
                 <View style={styles.titleRow}>
-                  <Text style={styles.title} accessibilityRole="header">
+                  <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
                     Filter Options
                   </Text>
                   <Pressable

@@ -133,7 +133,7 @@ export function EditProfilePage() {
                   {canChangePassword && (
                     <>
                       {withCurrentPassword && <CurrentPasswordField />}
-                      <PasswordFields />
+                      <PasswordFields required={false} />
                       <VerticalSpacer />
                     </>
                   )}

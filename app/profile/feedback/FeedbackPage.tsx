@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootState';
-import { Button, KeyboardDismissArea, VerticalSpacer } from '../../ui/components';
+import { Button, KeyboardDismissArea, ScreenLandmark, VerticalSpacer } from '../../ui/components';
 import { BoundForm, BoundTextField } from '../../ui/form';
 import { Colors, Container, Spacing, Typography } from '../../ui/theme';
 import { GoBackArrow } from '../profile/GoBackArrow';
@@ -32,52 +32,56 @@ export function FeedbackPage() {
   };
 
   return (
-    <View style={Container.basicContainer} testID="route-Feedback">
-      <ThankYouOverlay visible={isSent} onBack={leave} />
-      <KeyboardDismissArea
-        style={[styles.header, { paddingTop: Math.max(insets.top, Spacing.small) }]}
-      >
-        <GoBackArrow style={styles.backArrow} />
-        <View style={styles.headerContent}>
-          <FeedbackIcon />
-          <Text style={styles.title}>Feel free to drop us a feedback</Text>
-          <Text style={styles.subtitle}>
-            {'Do you have some suggestions or found\nany bug for us?'}
-          </Text>
-          <VerticalSpacer unit={Spacing.smallVerticalScaled} />
-        </View>
-      </KeyboardDismissArea>
-      <BoundForm
-        initialValues={emptyFeedback}
-        onSubmit={(values) => void dispatch(submitFeedbackForm(values))}
-      >
-        {(form) => (
-          <>
-            <KeyboardAvoidingView
-              style={styles.formArea}
-              behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-            >
-              <KeyboardDismissArea style={styles.fill}>
-                <BoundTextField
-                  name="feedback"
-                  multiline
-                  placeholder="Describe your problems or ideas."
+    <ScreenLandmark>
+      <View style={Container.basicContainer} testID="route-Feedback">
+        <ThankYouOverlay visible={isSent} onBack={leave} />
+        <KeyboardDismissArea
+          style={[styles.header, { paddingTop: Math.max(insets.top, Spacing.small) }]}
+        >
+          <GoBackArrow style={styles.backArrow} />
+          <View style={styles.headerContent}>
+            <FeedbackIcon />
+            <Text style={styles.title} accessibilityRole="header">
+              Feel free to drop us a feedback
+            </Text>
+            <Text style={styles.subtitle}>
+              {'Do you have some suggestions or found\nany bug for us?'}
+            </Text>
+            <VerticalSpacer unit={Spacing.smallVerticalScaled} />
+          </View>
+        </KeyboardDismissArea>
+        <BoundForm
+          initialValues={emptyFeedback}
+          onSubmit={(values) => void dispatch(submitFeedbackForm(values))}
+        >
+          {(form) => (
+            <>
+              <KeyboardAvoidingView
+                style={styles.formArea}
+                behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+              >
+                <KeyboardDismissArea style={styles.fill}>
+                  <BoundTextField
+                    name="feedback"
+                    multiline
+                    placeholder="Describe your problems or ideas."
+                  />
+                </KeyboardDismissArea>
+              </KeyboardAvoidingView>
+              <View
+                style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, Spacing.small) }]}
+              >
+                <Button
+                  label="Submit Feedback"
+                  onPress={() => form.handleSubmit()}
+                  isDisabled={form.values.feedback === ''}
                 />
-              </KeyboardDismissArea>
-            </KeyboardAvoidingView>
-            <View
-              style={[styles.bottom, { paddingBottom: Math.max(insets.bottom, Spacing.small) }]}
-            >
-              <Button
-                label="Submit Feedback"
-                onPress={() => form.handleSubmit()}
-                isDisabled={form.values.feedback === ''}
-              />
-            </View>
-          </>
-        )}
-      </BoundForm>
-    </View>
+              </View>
+            </>
+          )}
+        </BoundForm>
+      </View>
+    </ScreenLandmark>
   );
 }
 

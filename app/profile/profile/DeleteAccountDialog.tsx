@@ -11,7 +11,7 @@ import { deleteUserAccount } from '../../core/context/user';
 import { Button, KeyboardDismissArea, VerticalSpacer } from '../../ui/components';
 import { BoundForm, BoundTextField } from '../../ui/form';
 import { InfoModal } from '../../ui/modals';
-import { Colors, Spacing, Typography, scaleWidth } from '../../ui/theme';
+import { Colors, layoutWidthOf, Spacing, Typography, scaleWidth } from '../../ui/theme';
 
 export interface DeleteAccountDialogProps {
   visible: boolean;
@@ -27,7 +27,7 @@ const emptyReason: DeleteAccountForm = { reason: '' };
 /** The card's inner width, as a share of the window less the card's margins and padding. */
 function useContentWidth(): number {
   const { width } = useWindowDimensions();
-  return 0.96 * (width - 2 * Spacing.smallScaled - 2 * Spacing.baseScaled);
+  return 0.96 * (layoutWidthOf(width) - 2 * Spacing.smallScaled - 2 * Spacing.baseScaled);
 }
 
 /** Confirms the deletion of the account and takes an optional reason with it. */

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -21,6 +22,7 @@ const selectWaitingUploads = (state: RootState) => state.context.uploads.waiting
 export function LogOutDialog({ isModalOpen, onCancel }: LogOutDialogProps) {
   const dispatch = useDispatch();
   const waiting = useSelector(selectWaitingUploads);
+  const questionId = useId();
   if (!isModalOpen) return null;
 
   const confirm = () => {
@@ -33,6 +35,7 @@ export function LogOutDialog({ isModalOpen, onCancel }: LogOutDialogProps) {
       backdropColor={Colors.modalOverlayBackgroundColor}
       onDismiss={onCancel}
       contentStyle={styles.centred}
+      titleId={questionId}
       testID="log-out-dialog"
     >
       <View style={styles.card}>
@@ -42,7 +45,9 @@ export function LogOutDialog({ isModalOpen, onCancel }: LogOutDialogProps) {
             {`${notUploadedText(waiting)}. They will upload after you sign in again.`}
           </Text>
         ) : null}
-        <Text style={styles.question}>{'Are you sure you want to log out\nyour account?'}</Text>
+        <Text style={styles.question} nativeID={questionId}>
+          {'Are you sure you want to log out\nyour account?'}
+        </Text>
         <View style={styles.buttons}>
           <View style={styles.cell}>
             <Button label="No" onPress={onCancel} />

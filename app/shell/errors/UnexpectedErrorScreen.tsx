@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
 import { crashReporter } from '../../core/crashReporter';
-import { Button, VerticalSpacer } from '../../ui/components';
+import { Button, ScreenLandmark, VerticalSpacer } from '../../ui/components';
 import { Colors, Spacing, Typography } from '../../ui/theme';
 
 /** A restart that fails leaves the user on this screen, with the failure reported. */
@@ -18,16 +18,20 @@ async function restartApp() {
 
 export function UnexpectedErrorScreen() {
   return (
-    <SafeAreaView style={styles.page} testID="unexpected-error">
-      <Text style={styles.title}>An unexpected error occurred</Text>
-      <VerticalSpacer unit={Spacing.smallVerticalScaled} />
-      <Text style={styles.text}>
-        We are sorry about this. An error report has been generated and sent to our support team for
-        investigation.
-      </Text>
-      <VerticalSpacer />
-      <Button label="Restart" onPress={() => void restartApp()} />
-    </SafeAreaView>
+    <ScreenLandmark>
+      <SafeAreaView style={styles.page} testID="unexpected-error">
+        <Text style={styles.title} accessibilityRole="header">
+          An unexpected error occurred
+        </Text>
+        <VerticalSpacer unit={Spacing.smallVerticalScaled} />
+        <Text style={styles.text}>
+          We are sorry about this. An error report has been generated and sent to our support team
+          for investigation.
+        </Text>
+        <VerticalSpacer />
+        <Button label="Restart" onPress={() => void restartApp()} />
+      </SafeAreaView>
+    </ScreenLandmark>
   );
 }
 

@@ -21,6 +21,13 @@ const tabIcons: Record<string, (active: boolean) => ReactNode> = {
   ),
 };
 
+/** The tabs' names in words, where their routes set no title. */
+const tabLabels: Record<string, string> = {
+  Home: 'Journal',
+  PostWineJournal: 'New tasting',
+  WineShop: 'Wine shop',
+};
+
 export type TabBarProps = BottomTabBarProps & { style?: StyleProp<ViewStyle> };
 
 /** The floating pill of tabs, drawn only while the focused tab wants it. */
@@ -30,10 +37,10 @@ export function TabBar({ state, descriptors, navigation, style }: TabBarProps) {
   if (focusedOptions.tabBarVisible === false) return null;
 
   return (
-    <View style={styles.dock} pointerEvents="box-none">
+    <View style={styles.dock} pointerEvents="box-none" role="navigation" aria-label="Journal">
       <View style={[styles.pill, style]} role="tablist" testID="tab-bar">
         {state.routes.map((route, index) => {
-          const name = descriptors[route.key].options.title ?? route.name;
+          const name = descriptors[route.key].options.title ?? tabLabels[route.name] ?? route.name;
           const active = index === state.index;
           const onPress = () => {
             const event = navigation.emit({
@@ -47,6 +54,7 @@ export function TabBar({ state, descriptors, navigation, style }: TabBarProps) {
             <TabItem
               key={route.key}
               label={name}
+              testID={`tab-${route.name}`}
               active={active}
               onPress={onPress}
               icon={tabIcons[route.name]?.(active)}

@@ -18,6 +18,8 @@ export interface ConfirmModalProps {
   center?: boolean;
   /** The dialog's name; without it the card's content names it. */
   label?: string;
+  /** The `nativeID` of the title that names it, in place of `label`. */
+  titleId?: string;
   testID?: string;
 }
 
@@ -31,6 +33,7 @@ export function ConfirmModal({
   cancelLabel = '',
   center = false,
   label,
+  titleId,
   testID = 'confirm-modal',
 }: ConfirmModalProps) {
   const insets = useSafeAreaInsets();
@@ -42,6 +45,7 @@ export function ConfirmModal({
       onDismiss={onCancel}
       contentStyle={placement}
       label={label}
+      titleId={titleId}
       testID={testID}
     >
       <View style={styles.card} testID={`${testID}-card`}>

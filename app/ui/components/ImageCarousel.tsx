@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Ref,
+  type RefObject,
+} from 'react';
 import {
   Platform,
   ScrollView,
@@ -10,7 +19,10 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { Colors, layoutWidthOf } from '../theme';
+import { BackArrowIcon } from './BackArrowIcon';
 import { CachedImage } from './CachedImage';
+import { followMouseDrag } from './mouseDrag';
 import { PaginationDots } from './PaginationDots';
 import { Touchable } from './Touchable';
 
@@ -22,7 +34,7 @@ export interface ImageCarouselHandle {
 export interface ImageCarouselProps {
   images: string[];
   carouselRef?: Ref<ImageCarouselHandle>;
-  /** Page width; the screen width when not given. */
+  /** Page width; the layout's width when not given. */
   parentWidth?: number;
   /** Called when the carousel settles on a page. */
   onCurrentImageEmitter?: (index: number) => void;
@@ -45,6 +57,45 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 const clampPage = (index: number, count: number) => Math.max(0, Math.min(index, count - 1));
 
+/** The page a drag that began on `startPage` and moved the pages by `dragged` turns to. */
+const pageAfterDrag = (startPage: number, dragged: number, count: number) => {
+  const step = dragged >= PAGE_TURN_DISTANCE ? 1 : dragged <= -PAGE_TURN_DISTANCE ? -1 : 0;
+  return clampPage(startPage + step, count);
+};
+
+type ScrollableNode = { getScrollableNode?: () => HTMLElement };
+
+/**
+ * In the browser a mouse drags the pages as a finger does; the pages' snapping waits meanwhile,
+ * and the drag's end turns at most one page.
+ */
+function useMouseDragPages(
+  scrollView: RefObject<ScrollViewInstance | null>,
+  pageWidth: number,
+  pageCount: number,
+  scrollToPage: (index: number) => void,
+) {
+  useEffect(() => {
+    const node = (scrollView.current as unknown as ScrollableNode | null)?.getScrollableNode?.();
+    if (Platform.OS !== 'web' || !node) return;
+    let startX = 0;
+    return followMouseDrag(node, {
+      canStart: () => pageCount > 1,
+      start: () => {
+        startX = node.scrollLeft;
+        node.style.scrollSnapType = 'none';
+      },
+      move: (dx) => {
+        node.scrollLeft = startX - dx;
+      },
+      end: (dx) => {
+        node.style.scrollSnapType = '';
+        scrollToPage(pageAfterDrag(Math.round(startX / pageWidth), -dx, pageCount));
+      },
+    });
+  }, [scrollView, pageWidth, pageCount, scrollToPage]);
+}
+
 function ImageCarouselView({
   images,
   carouselRef,
@@ -55,9 +106,10 @@ function ImageCarouselView({
   handleOnCurrentImagePressed,
 }: ImageCarouselProps) {
   const window = useWindowDimensions();
-  const pageWidth = parentWidth ?? window.width;
+  const pageWidth = parentWidth ?? layoutWidthOf(window.width);
   const scrollView = useRef<ScrollViewInstance>(null);
   const currentPage = useRef(0);
+  const [shownPage, setShownPage] = useState(0);
   const dragStartX = useRef(0);
   const webRestTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pageCount = images.length;
@@ -66,6 +118,7 @@ function ImageCarouselView({
     (index: number) => {
       if (index === currentPage.current) return;
       currentPage.current = index;
+      setShownPage(index);
       onCurrentImageEmitter?.(index);
     },
     [onCurrentImageEmitter],
@@ -113,8 +166,7 @@ function ImageCarouselView({
   const onScrollEndDrag = (event: ScrollEvent) => {
     const dragged = event.nativeEvent.contentOffset.x - dragStartX.current;
     const startPage = clampPage(Math.round(dragStartX.current / pageWidth), pageCount);
-    const step = dragged >= PAGE_TURN_DISTANCE ? 1 : dragged <= -PAGE_TURN_DISTANCE ? -1 : 0;
-    scrollToPage(clampPage(startPage + step, pageCount));
+    scrollToPage(pageAfterDrag(startPage, dragged, pageCount));
   };
 
   const onWebScroll = (event: ScrollEvent) => {
@@ -125,7 +177,13 @@ function ImageCarouselView({
 
   const onMomentumScrollEnd = (event: ScrollEvent) => settle(event.nativeEvent.contentOffset.x);
 
+  useMouseDragPages(scrollView, pageWidth, pageCount, scrollToPage);
+
   const isWeb = Platform.OS === 'web';
+  const turnTo = (page: number) => {
+    scrollToPage(page);
+    emitPage(page);
+  };
   return (
     <View style={[styles.carousel, { width: pageWidth }]} testID="image-carousel">
       <ScrollView
@@ -158,6 +216,27 @@ function ImageCarouselView({
           </Touchable>
         ))}
       </ScrollView>
+      {/* The browser has no swipe for a mouse or the keys: arrows turn the pages there. */}
+      {isWeb && shownPage > 0 && (
+        <Touchable
+          style={[styles.turn, styles.previous]}
+          onPress={() => turnTo(shownPage - 1)}
+          accessibilityLabel="Previous photo"
+        >
+          <BackArrowIcon />
+        </Touchable>
+      )}
+      {isWeb && shownPage < pageCount - 1 && (
+        <Touchable
+          style={[styles.turn, styles.next]}
+          onPress={() => turnTo(shownPage + 1)}
+          accessibilityLabel="Next photo"
+        >
+          <View style={styles.pointingRight}>
+            <BackArrowIcon />
+          </View>
+        </Touchable>
+      )}
       {editing && pageCount > 0 && (
         <PaginationDots
           count={pageCount}
@@ -175,6 +254,20 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: '100%' },
   roundedPhoto: { borderRadius: 10 },
   dots: { position: 'absolute', left: 0, right: 0 },
+  turn: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -20,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: `${Colors.grey900}80`,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  previous: { left: 8 },
+  next: { right: 8 },
+  pointingRight: { transform: [{ scaleX: -1 }] },
 });
 
 /** A horizontally swiped carousel of photos, one per page; redraws only when its props change. */

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ContextNavigator } from '../../core/navigation';
 import { Spacing } from '../theme';
+import { ScreenLandmark } from './ScreenLandmark';
 
 export interface ScrollPageProps {
   children: ReactNode;
@@ -12,7 +13,7 @@ export interface ScrollPageProps {
 /** The scrolling frame of the account screens; its content is at least as tall as the screen. */
 export function ScrollPage({ children, testID }: ScrollPageProps) {
   return (
-    <>
+    <ScreenLandmark>
       <ContextNavigator />
       <ScrollView
         style={styles.scroll}
@@ -22,7 +23,7 @@ export function ScrollPage({ children, testID }: ScrollPageProps) {
       >
         {children}
       </ScrollView>
-    </>
+    </ScreenLandmark>
   );
 }
 

@@ -12,7 +12,7 @@ import {
 
 /** The roles of the kit's controls; each is announced with its state. */
 export type TouchableRole =
-  'button' | 'checkbox' | 'radio' | 'link' | 'combobox' | 'switch' | 'tab';
+  'button' | 'checkbox' | 'radio' | 'link' | 'combobox' | 'switch' | 'tab' | 'option';
 
 export interface TouchableProps extends Omit<
   PressableProps,
@@ -25,7 +25,7 @@ export interface TouchableProps extends Omit<
   checked?: boolean;
   /** On or off, for a button that stays down while its choice holds (a card, a calendar day). */
   pressed?: boolean;
-  /** The current one or not, for tabs. */
+  /** The current one or not, for tabs; chosen or not, for a list box's options. */
   selected?: boolean;
   /** Open or not, for a control that opens a list or a calendar. */
   expanded?: boolean;
@@ -159,11 +159,14 @@ export function Touchable({
         ];
   // Enter presses every role; react-native-web presses on Space only the roles in
   // SPACE_PRESSED_ROLES, so the others get it here, as their native counterparts do.
+  const ownKeyDown = (rest as { onKeyDown?: (event: unknown) => void }).onKeyDown;
   const spacePress =
     Platform.OS === 'web' && !SPACE_PRESSED_ROLES.has(role) && !disabled && onPress
       ? {
           onKeyDown: (event: unknown) => {
-            if (!isSpaceKey(event)) return;
+            ownKeyDown?.(event);
+            const { defaultPrevented } = event as { defaultPrevented?: boolean };
+            if (defaultPrevented || !isSpaceKey(event)) return;
             (event as { preventDefault(): void }).preventDefault();
             onPress();
           },

@@ -12,11 +12,23 @@ export function NameFields() {
   return (
     <View style={styles.nameRow}>
       <View style={styles.nameCell}>
-        <BoundTextField name="firstName" label="First Name" placeholder="First Name" />
+        <BoundTextField
+          name="firstName"
+          label="First Name"
+          placeholder="First Name"
+          autoComplete="given-name"
+          required
+        />
       </View>
       <HorizontalSpacer unit={NAME_GAP} />
       <View style={styles.nameCell}>
-        <BoundTextField name="lastName" label="Last Name" placeholder="Last Name" />
+        <BoundTextField
+          name="lastName"
+          label="Last Name"
+          placeholder="Last Name"
+          autoComplete="family-name"
+          required
+        />
       </View>
     </View>
   );
@@ -25,7 +37,7 @@ export function NameFields() {
 interface EmailFieldProps {
   /** The profile shows the address without letting it change. */
   editable?: boolean;
-  /** The field the return key moves on to, when the form has one after this. */
+  /** The field the return key moves on to, when the form has one after this; else it submits. */
   nextField?: string;
 }
 
@@ -39,13 +51,25 @@ export function EmailField({ editable = true, nextField }: EmailFieldProps) {
       type="email"
       autoCapitalize="none"
       editableInput={editable}
+      required={editable}
+      submitsForm={nextField === undefined}
       {...(nextField !== undefined && { returnKeyType: 'next', focusNameOnBlur: nextField })}
     />
   );
 }
 
-/** A password and its confirmation; the return key moves from the first to the second. */
-export function PasswordFields({ passwordLabel = 'Password' }: { passwordLabel?: string }) {
+/**
+ * A password and its confirmation; the return key moves from the first to the second, and from
+ * the second submits the form.
+ */
+export function PasswordFields({
+  passwordLabel = 'Password',
+  required = true,
+}: {
+  passwordLabel?: string;
+  /** False where a new password is optional. */
+  required?: boolean;
+}) {
   return (
     <>
       <BoundTextField
@@ -54,6 +78,8 @@ export function PasswordFields({ passwordLabel = 'Password' }: { passwordLabel?:
         placeholder={passwordLabel}
         type="password"
         enableHideToggle
+        autoComplete="new-password"
+        required={required}
         returnKeyType="next"
         focusNameOnBlur="confirmPassword"
       />
@@ -64,6 +90,9 @@ export function PasswordFields({ passwordLabel = 'Password' }: { passwordLabel?:
         placeholder="Confirm Password"
         type="password"
         enableHideToggle
+        autoComplete="new-password"
+        required={required}
+        submitsForm
       />
     </>
   );

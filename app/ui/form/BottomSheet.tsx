@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { ModalFrame } from '../components/ModalFrame';
+import { useReducedMotion } from '../components/useReducedMotion';
 import { Colors } from '../theme';
 
 export interface BottomSheetProps {
@@ -24,6 +25,8 @@ export interface BottomSheetProps {
   children?: ReactNode;
   /** The sheet's name for assistive technology, usually its title. */
   label?: string;
+  /** The `nativeID` of the title that names it, in place of `label`. */
+  titleId?: string;
   testID?: string;
 }
 
@@ -32,12 +35,15 @@ export const SWIPE_CLOSE_DISTANCE = 80;
 
 const useNativeDriver = Platform.OS !== 'web';
 
-function useSwipeDown(onSwipedDown: () => void, enabled: boolean) {
+function useSwipeDown(onSwipedDown: () => void, enabled: boolean, reducedMotion: boolean) {
   const [offset] = useState(() => new Animated.Value(0));
   const startY = useRef(0);
   const dragOf = (event: GestureResponderEvent) =>
     Math.max(0, event.nativeEvent.pageY - startY.current);
-  const settle = () => Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+  const settle = () =>
+    reducedMotion
+      ? offset.setValue(0)
+      : Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
 
   const handlers = enabled
     ? {
@@ -68,9 +74,10 @@ export function BottomSheet({
   style,
   children,
   label,
+  titleId,
   testID,
 }: BottomSheetProps) {
-  const swipe = useSwipeDown(onDismiss, swipeable);
+  const swipe = useSwipeDown(onDismiss, swipeable, useReducedMotion());
   return (
     <ModalFrame
       visible={visible}
@@ -78,6 +85,7 @@ export function BottomSheet({
       onDismiss={onDismiss}
       contentStyle={styles.bottomEdge}
       label={label}
+      titleId={titleId}
       testID={testID}
     >
       <Animated.View

@@ -4,6 +4,7 @@ import { Spacing } from '../theme';
 import { ColorSwatch } from './ColorSwatch';
 import { FieldErrorMessage } from './FieldErrorMessage';
 import { useBoundField } from './useBoundField';
+import { useChoiceGroup } from './choiceGroup';
 
 /** A colour the picker offers: its name, which the field stores, and its paint. */
 export interface ColorPickerItem {
@@ -19,9 +20,10 @@ export interface BoundColorPickerProps {
 /** A sideways row of colour swatches; a tap stores the colour's name and validates. */
 export function BoundColorPicker({ name, data }: BoundColorPickerProps) {
   const field = useBoundField<string>(name);
+  const group = useChoiceGroup('radiogroup');
   return (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="radiogroup">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} {...group}>
         {data.map((item) => (
           <View key={item.label} style={styles.item}>
             <ColorSwatch

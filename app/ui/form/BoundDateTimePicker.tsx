@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getCurrentYearAndMonthDate, getDate, getTime } from '../../lookup/dates';
@@ -113,16 +113,17 @@ function PickerSheet({
   onClose: () => void;
   children: ReactNode;
 }) {
+  const titleId = useId();
   return (
     <BottomSheet
       visible={visible}
       onDismiss={onClose}
-      label={title}
+      titleId={titleId}
       grabberStyle={styles.grabber}
       style={styles.sheet}
       head={
         <>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
             {title}
           </Text>
           <VerticalSpacer />

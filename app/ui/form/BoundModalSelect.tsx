@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useId, useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/Button';
@@ -59,6 +59,7 @@ export function BoundModalSelect({
   textNumber,
   selectedValues,
 }: BoundModalSelectProps) {
+  const titleId = useId();
   const field = useBoundField<number[]>(name);
   const [selection, setSelection] = useState<readonly number[]>(
     () => selectedValues ?? (Array.isArray(field.value) ? field.value : []),
@@ -128,7 +129,7 @@ export function BoundModalSelect({
       <BottomSheet
         visible={isOpen}
         onDismiss={close}
-        label={modalTitle}
+        titleId={titleId}
         swipeable
         grabberStyle={styles.grabber}
         style={styles.sheet}
@@ -141,7 +142,7 @@ export function BoundModalSelect({
                 <Text style={styles.resetText}>Reset</Text>
               </Touchable>
             </View>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
               {modalTitle}
             </Text>
           </>

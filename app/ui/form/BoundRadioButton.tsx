@@ -4,6 +4,7 @@ import { Colors, Spacing, Typography } from '../theme';
 import { thirds } from './choiceLayout';
 import type { OptionItem } from './optionItem';
 import { useBoundField } from './useBoundField';
+import { useChoiceGroup } from './choiceGroup';
 import { Touchable } from '../components/Touchable';
 
 export interface BoundRadioButtonProps {
@@ -16,9 +17,10 @@ const TOUCH_OUTSET = { top: 10, bottom: 10 };
 /** One choice among options, three to a row; choosing neither validates nor marks the field. */
 export function BoundRadioButton({ name, data }: BoundRadioButtonProps) {
   const field = useBoundField<OptionItem['value']>(name);
+  const group = useChoiceGroup('radiogroup');
   return (
     <View>
-      <View style={thirds.row}>
+      <View style={thirds.row} {...group}>
         {data.map((option) => {
           const chosen = field.value === option.value;
           return (

@@ -12,6 +12,7 @@ import { FieldErrorMessage } from './FieldErrorMessage';
 import type { OptionItem } from './optionItem';
 import { toggledIn } from './toggledIn';
 import { useBoundField } from './useBoundField';
+import { useChoiceGroup } from './choiceGroup';
 
 type OptionValue = OptionItem['value'];
 
@@ -50,12 +51,13 @@ export function BoundSelectButtonGroup({
   const chosenList = Array.isArray(field.value) ? field.value : [];
   const isSelected = (value: OptionValue) =>
     multiselect ? chosenList.includes(value) : field.value === value;
+  const group = useChoiceGroup('group');
   const choose = (value: OptionValue) =>
     void field.setValue(multiselect ? toggledIn(chosenList, value) : value, true);
 
   return (
     <View>
-      <View style={[styles.grid, center && styles.centered, containerStyle]}>
+      <View style={[styles.grid, center && styles.centered, containerStyle]} {...group}>
         {data.map((option) => (
           <View
             key={option.key}

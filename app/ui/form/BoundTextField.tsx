@@ -1,5 +1,7 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useFormikContext } from 'formik';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -8,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
   type TextInputInstance,
+  type TextInputProps,
 } from 'react-native';
 
 import { Colors, Spacing, Typography } from '../theme';
@@ -28,6 +31,12 @@ export interface BoundTextFieldProps {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /** The field that takes the keyboard focus when the return key is pressed here. */
   focusNameOnBlur?: string;
+  /** The return key submits the form, as its main button does. */
+  submitsForm?: boolean;
+  /** What the browser and the phone may fill in; by the type where not given. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Announced as required to assistive technology. */
+  required?: boolean;
   enableHideToggle?: boolean;
   multiline?: boolean;
   editableInput?: boolean;
@@ -47,6 +56,13 @@ const KEYBOARD_BY_TYPE: Record<TextFieldType, KeyboardTypeOptions> = {
   email: 'email-address',
 };
 
+const AUTOCOMPLETE_BY_TYPE: Record<TextFieldType, TextInputProps['autoComplete']> = {
+  text: 'off',
+  number: 'off',
+  password: 'current-password',
+  email: 'email',
+};
+
 function displayedText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -61,6 +77,9 @@ export function BoundTextField({
   returnKeyType = 'done',
   autoCapitalize = 'sentences',
   focusNameOnBlur,
+  submitsForm = false,
+  autoComplete,
+  required = false,
   enableHideToggle = false,
   multiline = false,
   editableInput = true,
@@ -72,6 +91,8 @@ export function BoundTextField({
   testID,
 }: BoundTextFieldProps) {
   const field = useBoundField(name);
+  const form = useFormikContext();
+  const messageId = useId();
   const inputRef = useRef<TextInputInstance>(null);
   const [isHidden, setIsHidden] = useState(true);
   const requestFocus = useFocusRequest(name, inputRef, type === 'email' ? EMAIL_FOCUS_DELAY_MS : 0);
@@ -100,7 +121,16 @@ export function BoundTextField({
             value={displayedText(field.value)}
             onChangeText={(text) => void field.setValue(text, false)}
             onBlur={() => void field.markTouched(true)}
-            onSubmitEditing={focusNameOnBlur ? () => requestFocus(focusNameOnBlur) : undefined}
+            onSubmitEditing={() => {
+              if (focusNameOnBlur) requestFocus(focusNameOnBlur);
+              else if (submitsForm && form.dirty) void form.submitForm();
+            }}
+            // In the browser the focus stays in the field, where the person left it.
+            submitBehavior={Platform.OS === 'web' && !multiline ? 'submit' : undefined}
+            autoComplete={autoComplete ?? AUTOCOMPLETE_BY_TYPE[type]}
+            aria-required={required || undefined}
+            aria-invalid={field.message !== undefined || undefined}
+            {...(field.message !== undefined && { 'aria-describedby': messageId })}
             placeholder={placeholder}
             placeholderTextColor={Colors.grey600}
             accessibilityLabel={placeholder ?? label}
@@ -120,7 +150,7 @@ export function BoundTextField({
           <PasswordHideToggle isHidden={isHidden} onToggle={() => setIsHidden(!isHidden)} />
         )}
       </View>
-      <FieldErrorMessage message={field.message} />
+      <FieldErrorMessage message={field.message} nativeID={messageId} />
     </View>
   );
 }

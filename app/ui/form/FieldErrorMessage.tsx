@@ -4,10 +4,10 @@ import { Spacing, Typography } from '../theme';
 import { ErrorCircleIcon } from './ErrorCircleIcon';
 
 /** The error mark and message drawn under a text box or a grid of choices. */
-export function FieldErrorMessage({ message }: { message?: string }) {
+export function FieldErrorMessage({ message, nativeID }: { message?: string; nativeID?: string }) {
   if (!message) return null;
   return (
-    <View style={styles.row}>
+    <View style={styles.row} nativeID={nativeID}>
       <ErrorCircleIcon style={styles.icon} />
       <Text style={Typography.formInvalidLabel}>{message}</Text>
     </View>

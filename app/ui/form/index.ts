@@ -26,6 +26,7 @@ export { BoundSelector, type BoundSelectorProps, type SelectorChoice } from './B
 export { BoundTextField, type TextFieldType } from './BoundTextField';
 export { BoundValidationMessage } from './BoundValidationMessage';
 export { CalendarIcon } from './CalendarIcon';
+export { ChoiceGroupName } from './choiceGroup';
 export { ColorSwatch, type ColorSwatchProps } from './ColorSwatch';
 export { EMPTY_DATE_RANGE, type DateRange } from './dateRange';
 export { DateRangePicker, type DateRangePickerProps } from './DateRangePicker';

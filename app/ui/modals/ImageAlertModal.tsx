@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmModal } from '../components/ConfirmModal';
@@ -13,16 +14,18 @@ export interface ImageAlertModalProps {
 
 /** The notice that a tasting note needs at least one photo. */
 export function ImageAlertModal({ showImageModal, setShowImageModal }: ImageAlertModalProps) {
+  const noticeId = useId();
   return (
     <ConfirmModal
       visible={showImageModal}
+      titleId={noticeId}
       onCancel={() => setShowImageModal(false)}
       testID="image-alert-modal"
       renderBody={
         <View style={styles.body}>
           <VerticalSpacer unit={Spacing.smallVerticalScaled} />
           <CameraIllustration color={Colors.primary900} />
-          <Text style={styles.text}>
+          <Text style={styles.text} nativeID={noticeId}>
             {'Please at least upload one photo\nfor your wine journal'}
           </Text>
           <VerticalSpacer unit={Spacing.smallVerticalScaled} />

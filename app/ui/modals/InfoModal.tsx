@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ModalFrame } from '../components/ModalFrame';
@@ -38,6 +38,7 @@ export function InfoModal({
   children,
   testID = 'info-modal',
 }: InfoModalProps) {
+  const titleId = useId();
   const choices = hasCancel
     ? [...buttonGroup, { label: 'Cancel', onPress: onCancel }]
     : buttonGroup;
@@ -47,11 +48,15 @@ export function InfoModal({
       backdropColor={`rgba(0, 0, 0, ${backgroundOpacity})`}
       onDismiss={onCancel}
       contentStyle={styles.centred}
-      label={title || undefined}
+      titleId={title ? titleId : undefined}
       testID={testID}
     >
       <View style={styles.card} testID={`${testID}-card`}>
-        {title ? <Text style={styles.title}>{title}</Text> : null}
+        {title ? (
+          <Text style={styles.title} nativeID={titleId} role="heading">
+            {title}
+          </Text>
+        ) : null}
         {children ??
           choices.map((choice) => (
             <Touchable

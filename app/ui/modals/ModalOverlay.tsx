@@ -16,6 +16,8 @@ export interface ModalOverlayProps {
   children?: ReactNode;
   /** The sheet's name for assistive technology. */
   label?: string;
+  /** The `nativeID` of the title that names it, in place of `label`. */
+  titleId?: string;
   testID?: string;
 }
 
@@ -29,11 +31,17 @@ export function ModalOverlay({
   crossColor,
   children,
   label,
+  titleId,
   testID,
 }: ModalOverlayProps) {
   const insets = useSafeAreaInsets();
   return (
-    <ModalFrame visible={visible} backdropColor={Colors.modalOverlayBackgroundColor} label={label}>
+    <ModalFrame
+      visible={visible}
+      backdropColor={Colors.modalOverlayBackgroundColor}
+      label={label}
+      titleId={titleId}
+    >
       <View style={[styles.sheet, { paddingTop: insets.top }, style]} testID={testID}>
         <View style={styles.crossRow}>
           <Touchable

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IconTextRow } from '../../../ui/form';
+import { ChoiceGroupName, IconTextRow } from '../../../ui/form';
 import { Spacing } from '../../../ui/theme';
 
 export interface FormSectionProps {
@@ -20,7 +20,7 @@ export function FormSection({ label, zIndex, children }: FormSectionProps) {
           <IconTextRow text={label} />
         </View>
       )}
-      {children}
+      <ChoiceGroupName value={label}>{children}</ChoiceGroupName>
     </View>
   );
 }

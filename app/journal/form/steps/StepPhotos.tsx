@@ -12,7 +12,7 @@ import { useDispatch } from 'react-redux';
 import { ImageCarousel, type ImageCarouselHandle } from '../../../ui/components';
 import { useBoundField } from '../../../ui/form/useBoundField';
 import { CameraIllustration } from '../../../ui/modals';
-import { Colors, Spacing, Typography } from '../../../ui/theme';
+import { Colors, layoutWidthOf, Spacing, Typography } from '../../../ui/theme';
 import { DeleteIcon } from '../../entry/icons/entryIcons';
 import { showGallery } from '../../entry/imageGallery';
 import { MAX_PHOTOS_PER_ENTRY, type FormImage } from '../../model/wineJournalForm';
@@ -89,7 +89,7 @@ export function StepPhotos() {
         <ImageCarousel
           images={photos.map(({ uri }) => uri)}
           carouselRef={carousel}
-          parentWidth={window.width - 2 * Spacing.smallScaled}
+          parentWidth={layoutWidthOf(window.width) - 2 * Spacing.smallScaled}
           activeImageIndex={currentIndex}
           onCurrentImageEmitter={setCurrentIndex}
           editing

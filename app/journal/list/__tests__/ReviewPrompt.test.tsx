@@ -121,14 +121,14 @@ describe('the review prompt', () => {
     );
   });
 
-  it('does nothing more where the device offers no review prompt', async () => {
+  it('"Sure" opens the feedback page where the device offers no review prompt', async () => {
     const requestReview = jest.fn(async () => true);
     installPlatformServices({ storeReview: { isAvailable: async () => false, requestReview } });
     await renderPrompt();
     await answer('Yes');
     await answer('Sure');
     expect(markedAnswered()).toHaveLength(1);
-    await new Promise((settled) => setTimeout(settled, 20));
+    expect(await screen.findByTestId('route-Feedback')).toBeTruthy();
     expect(requestReview).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
   });

@@ -91,15 +91,21 @@ describe('scaled spacing', () => {
   });
 
   it('scales width and height separately, by their own reference', () => {
-    const { theme } = loadThemeOnScreen(750, 812);
-    expect(theme.Spacing.baseScaled).toBe(50);
+    const { theme } = loadThemeOnScreen(450, 812);
+    expect(theme.Spacing.baseScaled).toBe(30);
     expect(theme.Spacing.baseVerticalScaled).toBe(25);
-    expect(theme.scaleWidth(10)).toBe(20);
+    expect(theme.scaleWidth(10)).toBe(12);
     expect(theme.scaleHeight(10)).toBe(10);
     expect(theme.Container.pageContainer).toMatchObject({
-      paddingHorizontal: 24,
+      paddingHorizontal: 14.4,
       paddingVertical: 12,
     });
+  });
+
+  it.each([800, 1280, 2560])('scales a %i-wide window as the widest layout column', (width) => {
+    const { theme } = loadThemeOnScreen(width, 800);
+    expect(theme.scaleWidth(375)).toBe(theme.MAX_LAYOUT_WIDTH);
+    expect(theme.Spacing.baseScaled).toBe(32);
   });
 
   it('reads the screen once, so a later rotation changes nothing', () => {
