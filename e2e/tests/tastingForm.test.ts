@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
 import { entryBody, photoDataUri } from '@tastrova/server/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
-import { pngFile } from '../harness/files';
 import { choose } from '../harness/dropdown';
 import { journalCard } from '../harness/journalCards';
 import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';
