@@ -12,7 +12,7 @@ export interface LeaveConfirmationProps {
 
 const MAX_WIDTH = 320;
 
-/** Asks before unsaved changes to a note are left behind. */
+/** Asks before a tasting not yet saved is left, for its draft to go on with later. */
 export function LeaveConfirmation({ visible, onStay, onLeave }: LeaveConfirmationProps) {
   const window = useWindowDimensions();
   const width = Math.min(MAX_WIDTH, layoutWidthOf(window.width) - 4 * Spacing.baseScaled);
@@ -25,7 +25,7 @@ export function LeaveConfirmation({ visible, onStay, onLeave }: LeaveConfirmatio
     >
       <View style={{ width }}>
         <Text style={styles.body}>
-          The changes you make so far will not be saved if you leave this page.
+          Your tasting stays on this device as a draft: open the form again to go on with it.
         </Text>
         <SubmitButtonGroup
           submitLabel="Stay"
