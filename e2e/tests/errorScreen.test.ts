@@ -34,6 +34,9 @@ describe('a drawing failure', () => {
     });
     await page.reload();
     await page.getByTestId('route-JournalEntries').waitFor();
+    // Armed once the journal has settled, so that the press is what draws next.
+    await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
     await page.evaluate(() => {
       window.failingElements = 3;
     });
