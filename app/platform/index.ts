@@ -9,6 +9,7 @@ import { documentPicker, type DocumentPicker } from './documentPicker';
 import { createFacebookLogin } from './facebookLogin';
 import { fileExport, type FileExport } from './fileExport';
 import { createImagePicker, type ImagePicker } from './imagePicker';
+import { createPageLeave, type PageLeave } from './pageLeave';
 import { createPush, type PushNotifications } from './push';
 import { reportingPushFailures } from './pushFailures';
 import { systemShareSheet } from './shareSheet';
@@ -31,6 +32,7 @@ export interface PlatformServices {
   fileExport: FileExport;
   documentPicker: DocumentPicker;
   connectivity: Connectivity;
+  pageLeave: PageLeave;
 }
 
 /** The services of this build: the phone SDKs on Android and iOS, the browser's own on the web. */
@@ -52,6 +54,7 @@ export function createDefaultPlatform(): PlatformServices {
     fileExport,
     documentPicker,
     connectivity,
+    pageLeave: createPageLeave(),
   };
 }
 
@@ -66,5 +69,6 @@ export type { SystemAlerts } from './alerts';
 export type { CrashReporting, PushNotifications, SocialSignIn, StoreReview, ShareSheet };
 export type { AppInfo, AppRestart, ImagePicker, SplashScreen };
 export type { Connectivity } from './connectivity';
+export type { PageLeave, UnsavedWork } from './pageLeave';
 export type { DocumentPicker, PickedFile } from './documentPicker';
 export type { ExportedFile, FileExport } from './fileExport';

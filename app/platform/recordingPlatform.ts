@@ -114,6 +114,7 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
       calls,
     ),
     connectivity: recorded('connectivity', { isOnline: () => options.isOnline ?? true }, calls),
+    pageLeave: recorded('pageLeave', { hold: () => () => {} }, calls),
   };
   installPlatformServices(services);
   return {

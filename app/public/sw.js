@@ -1,6 +1,8 @@
-// Keeps one build of the web app so that it opens without a network. Only the app's page at "/"
-// and the build's own files are answered from the cache; every other request, the API above all,
-// goes to the network untouched, so nothing the server says is ever replayed from here.
+// Keeps one build of the web app so that it opens without a network. Only the app's page and the
+// build's own files are answered from the cache; every other request, the API above all, goes to
+// the network untouched, so nothing the server says is ever replayed from here. The page opens
+// from the cache at "/", and at the app's other addresses (a reload on an entry, a bookmark) when
+// the network does not answer: online the server answers those, its own pages among them.
 const build = { id: 'development', files: [] };
 
 const cacheName = `tastrova-${build.id}`;
@@ -37,14 +39,31 @@ self.addEventListener('message', (event) => {
   if (event.data === 'activate') self.skipWaiting();
 });
 
+const PAGE = '/';
+const SERVER_PATH = /^\/+(api|dev)(\/|$)/;
+
+const cached = (file) => caches.open(cacheName).then((cache) => cache.match(file));
+
+async function pageWhenOffline(request) {
+  try {
+    return await fetch(request);
+  } catch (failure) {
+    const page = await cached(PAGE);
+    if (page) return page;
+    throw failure;
+  }
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return;
-  const file = request.mode === 'navigate' ? (url.pathname === '/' ? '/' : null) : url.pathname;
-  if (file === null || !buildFiles.has(file)) return;
-  event.respondWith(
-    caches.open(cacheName).then(async (cache) => (await cache.match(file)) ?? fetch(request)),
-  );
+  if (url.origin !== self.location.origin || !buildFiles.has(PAGE)) return;
+  if (request.mode === 'navigate' && url.pathname !== PAGE) {
+    if (!SERVER_PATH.test(url.pathname)) event.respondWith(pageWhenOffline(request));
+    return;
+  }
+  const file = request.mode === 'navigate' ? PAGE : url.pathname;
+  if (!buildFiles.has(file)) return;
+  event.respondWith(cached(file).then((response) => response ?? fetch(request)));
 });

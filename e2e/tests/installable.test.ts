@@ -125,10 +125,13 @@ describe('the installed web app', () => {
     await signInThroughTheScreen(page, account);
     await page.getByTestId('route-JournalEntries').waitFor();
     await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
+    // The worker answers the journal's own address offline, not only "/".
+    expect(new URL(page.url()).pathname).toBe('/journal');
 
     await goOffline(context, page);
     await page.getByTestId('route-JournalEntries').waitFor();
     await page.getByText(NO_CONNECTION_MESSAGE).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/journal');
 
     await context.setOffline(false);
     await page.reload();

@@ -9,23 +9,22 @@ import { BackArrowIcon, ImageCarousel } from '../../ui/components';
 import { Colors, scaleWidth, Spacing } from '../../ui/theme';
 import { init as resetJournalForm } from '../form/wineJournal';
 import { SavedJournalNotice } from '../list/SavedJournalNotice';
-import type { JournalEntryRecord } from '../model/journalEntryRecord';
 import { DeleteEntryDialog } from './DeleteEntryDialog';
 import { DraggableSheet } from './DraggableSheet';
 import { EntryAssessment } from './EntryAssessment';
 import { EntryHeader } from './EntryHeader';
 import { DeleteIcon } from './icons/entryIcons';
 import { showGallery } from './imageGallery';
+import { useEntryOfRoute } from './useEntryOfRoute';
 import { deleteEntry, init as reloadEntry } from './journalEntry';
 import { galleryImagesOf } from './journalEntryFlow';
 import { isPhotoAddressExpired } from './photoAddress';
 import type { AppNavigation, AppRoute } from '../../core/navigation';
 
 export interface JournalEntryPageParams {
-  entry?: JournalEntryRecord;
+  id: string;
 }
 
-const selectStoredEntry = (state: RootState) => state.journalEntry.entry;
 const selectLookup = (state: RootState) => state.context.lookup;
 
 const SHEET_SNAP_POINT = 0.4;
@@ -37,8 +36,8 @@ export function JournalEntryPage({ route }: { route: AppRoute<'JournalEntry'> })
   const store = useStore<RootState>();
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
-  const [openedWith] = useState(() => route.params?.entry);
-  const entry = useSelector(selectStoredEntry) ?? openedWith;
+  const entryId = route.params.id;
+  const entry = useEntryOfRoute(entryId);
   // The option names, scales and category names below are read from the loaded tables.
   useSelector(selectLookup);
 
@@ -55,16 +54,20 @@ export function JournalEntryPage({ route }: { route: AppRoute<'JournalEntry'> })
   // The record the page opens with carries the list's thumbnails: the entry is loaded again with
   // photos of the page's size. When the list's addresses have expired, the reload renews the list
   // row's photos too.
+  // An address opened anew finds no record in the store and loads the entry by its id alone.
   useEffect(() => {
-    const opened = store.getState().journalEntry.entry ?? openedWith;
-    if (!opened) return;
-    dispatch(reloadEntry(opened.id));
-    const firstPhoto = opened.images[0];
+    dispatch(reloadEntry(entryId));
+    const opened = store.getState().journalEntry.entry;
+    const firstPhoto = opened?.id === entryId ? opened.images[0] : undefined;
     if (!firstPhoto) return;
     void isPhotoAddressExpired(firstPhoto.url).then((expired) => {
-      if (expired) dispatch(reloadEntry(opened.id, true));
+      if (expired) dispatch(reloadEntry(entryId, true));
     });
-  }, [dispatch, store, openedWith]);
+  }, [dispatch, store, entryId]);
+
+  useEffect(() => {
+    if (entry) navigation.setOptions({ title: entry.name });
+  }, [navigation, entry]);
 
   const photoUrls = useMemo(() => entry?.images.map(({ url }) => url) ?? [], [entry]);
 

@@ -9,6 +9,8 @@ import { ImageAlertModal } from '../../ui/modals';
 import { Colors } from '../../ui/theme';
 import { mapEntryIntoForm } from '../model/formMapping';
 import type { JournalEntryRecord } from '../model/journalEntryRecord';
+import { init as loadEntry } from '../entry/journalEntry';
+import { useEntryOfRoute } from '../entry/useEntryOfRoute';
 import { FormHeader } from './FormHeader';
 import { LeaveConfirmation } from './LeaveConfirmation';
 import {
@@ -25,14 +27,15 @@ import { ConclusionStep } from './steps/ConclusionStep';
 import { NoseStep } from './steps/NoseStep';
 import { PalateStep } from './steps/PalateStep';
 import type { ShownStepForm, StepProps } from './steps/StepForm';
+import { useBrowserLeaveGuard } from './useBrowserLeaveGuard';
 import { useLeaveGuard } from './useLeaveGuard';
 import { useVersionOf } from './useVersionOf';
 import { init, setForm, setImageModal, setPosition } from './wineJournal';
 import type { AppRoute } from '../../core/navigation';
 
 export interface PostWineJournalParams {
-  /** The entry to edit; without one a new note is created. */
-  entry?: JournalEntryRecord;
+  /** The id of the entry to edit; without one a new note is created. */
+  id?: string;
 }
 
 const steps: readonly ComponentType<StepProps>[] = [
@@ -47,11 +50,30 @@ const BACK_DELAY_MS = 10;
 
 const selectWineJournal = (state: RootState) => state.wineJournal;
 
+/**
+ * The entry being edited, as it was when the form opened: from the entry page, or loaded when
+ * the form was opened by its address. Later changes to the stored entry leave the form alone.
+ */
+function useEditedEntry(id: string | undefined): JournalEntryRecord | undefined {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const stored = useEntryOfRoute(id);
+  const [opened, setOpened] = useState(stored);
+  useEffect(() => {
+    if (id !== undefined && store.getState().journalEntry.entry?.id !== id) {
+      dispatch(loadEntry(id));
+    }
+  }, [dispatch, store, id]);
+  if (!opened && stored) setOpened(stored);
+  return opened ?? stored;
+}
+
 /** The five-step tasting form, creating a note or editing the entry it was opened with. */
 export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJournal'> }) {
-  const entry = route.params?.entry;
-  const isEdit = entry !== undefined;
+  const editedId = route.params?.id;
+  const isEdit = editedId !== undefined;
   const dispatch = useDispatch();
+  const entry = useEditedEntry(editedId);
   const store = useStore<RootState>();
   const insets = useSafeAreaInsets();
   const { currentStep, highestLastStep, imageModal, form } = useSelector(selectWineJournal);
@@ -79,6 +101,17 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
     }, [dispatch, entry]),
   );
 
+  // A new note counts the shown step's own edits; an edit, what earlier steps stored.
+  const isUnsaved = useCallback(() => {
+    const shown = shownForm.current;
+    const isNewNoteChanged =
+      !isEdit &&
+      shown !== null &&
+      JSON.stringify(shown.values) !== JSON.stringify(shown.initialValues);
+    return isNewNoteChanged || store.getState().wineJournal.hasChanges;
+  }, [isEdit, store]);
+  useBrowserLeaveGuard(isUnsaved, showLeaveConfirmation, { guardsBack: !isEdit });
+
   const storeShownStep = (): ShownStepForm | null => {
     const shown = shownForm.current;
     if (shown) storeStepInPlace(dispatch, store.getState().wineJournal.currentStep, shown.values);
@@ -86,13 +119,9 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
   };
 
   const goBack = () => {
-    const hadChanges = store.getState().wineJournal.hasChanges;
-    const shown = storeShownStep();
-    const isNewNoteChanged =
-      !isEdit &&
-      shown !== null &&
-      JSON.stringify(shown.values) !== JSON.stringify(shown.initialValues);
-    if (isNewNoteChanged || hadChanges) {
+    const unsaved = isUnsaved();
+    storeShownStep();
+    if (unsaved) {
       showLeaveConfirmation();
       return;
     }
@@ -119,6 +148,7 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
     dispatch(setPosition(step));
   };
 
+  if (isEdit && !entry) return null;
   const Step = steps[currentStep] ?? BasicInformationStep;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="route-PostWineJournal">

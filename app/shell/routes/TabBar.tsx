@@ -47,6 +47,7 @@ export function TabBar({ state, descriptors, navigation, style }: TabBarProps) {
             <TabItem
               key={route.key}
               label={name}
+              routeName={route.name}
               active={active}
               onPress={onPress}
               icon={tabIcons[route.name]?.(active)}

@@ -9,11 +9,13 @@ export interface TabItemProps {
   icon: ReactNode;
   active?: boolean;
   onPress: () => void;
+  /** Said by screen readers; the tab's test id is the route's name. */
   label: string;
+  routeName: string;
 }
 
 /** One tab of the floating bar: its icon, and a short bar on top while it is the active tab. */
-export function TabItem({ style, icon, active = false, onPress, label }: TabItemProps) {
+export function TabItem({ style, icon, active = false, onPress, label, routeName }: TabItemProps) {
   return (
     <Touchable
       style={[styles.item, style]}
@@ -21,7 +23,7 @@ export function TabItem({ style, icon, active = false, onPress, label }: TabItem
       role="tab"
       accessibilityLabel={label}
       selected={active}
-      testID={`tab-${label}`}
+      testID={`tab-${routeName}`}
     >
       {active && <View style={styles.indicator} />}
       {icon}

@@ -7,7 +7,8 @@ import type { PostWineJournalParams } from '../../journal/form/PostWineJournalPa
 
 export type SignedOutParamList = {
   Landing: undefined;
-  SignIn: undefined;
+  /** From the account confirmation page: the confirmed address, and "true" once confirmed. */
+  SignIn: { email?: string; confirmed?: string } | undefined;
   SignUp: undefined;
   ForgotPassword: undefined;
   VerifyOtp: undefined;
@@ -39,7 +40,7 @@ export type ProfileParamList = {
 
 export type AppStackParamList = {
   JournalTab: NavigatorScreenParams<JournalTabsParamList> | undefined;
-  JournalEntry: JournalEntryPageParams | undefined;
+  JournalEntry: JournalEntryPageParams;
   PostWineJournal: PostWineJournalParams | undefined;
   Profile: NavigatorScreenParams<ProfileParamList> | undefined;
   Feedback: undefined;

@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
+import { entryBody } from '@tastrova/server/journalFixture';
+import { journalCard } from '../harness/journalCards';
+import { pressLikeAPerson } from '../harness/press';
+import { signInThroughTheScreen } from '../harness/signInScreen';
+import { startSystem, type System } from '../harness/system';
+
+let system: System;
+beforeAll(async () => {
+  system = await startSystem({ RATE_LIMIT_MAX: '1000' });
+});
+afterAll(() => system?.stop());
+
+/** A taster with one note kept on the server, and that note's id. */
+async function tasterWithANote(name: string): Promise<{ account: TestAccount; id: string }> {
+  const account = await prepareTaster(system.server);
+  const headers = await signInOnServer(system.server, account);
+  if (!headers) throw new Error(`could not sign in ${account.email}`);
+  const reply = await fetch(`${system.server.baseUrl}api/wine_journals`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(entryBody({ name, date: '2022-05-01T10:00:00.000Z' })),
+  });
+  expect(reply.status, await reply.clone().text()).toBe(201);
+  const { data } = (await reply.json()) as { data: { id: string } };
+  return { account, id: String(data.id) };
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function showsEntry(page: Page, name: string) {
+  const entryPage = page.getByTestId('route-JournalEntry');
+  await entryPage.getByText(name, { exact: true }).first().waitFor({ timeout: 10_000 });
+  await page.waitForFunction((title) => document.title === title, `${name} · Tastrova`);
+}
+
+async function showsJournal(page: Page, name: string) {
+  await journalCard(page, name).waitFor({ timeout: 10_000 });
+  expect(pathOf(page)).toBe('/journal');
+  await page.waitForFunction(() => document.title === 'Journal · Tastrova');
+}
+
+describe('the app addresses in the browser', () => {
+  it('follow the screens through Back, Forward and a reload, and open an entry in a new tab', async () => {
+    const { account, id } = await tasterWithANote('Barbaresco Asili');
+    const { page, context, errors } = await system.openApp();
+    expect(pathOf(page)).toBe('/');
+    await signInThroughTheScreen(page, account);
+    await showsJournal(page, 'Barbaresco Asili');
+
+    await pressLikeAPerson(page, journalCard(page, 'Barbaresco Asili'));
+    await showsEntry(page, 'Barbaresco Asili');
+    expect(pathOf(page)).toBe(`/journal/${id}`);
+
+    await page.goBack();
+    await showsJournal(page, 'Barbaresco Asili');
+    await page.goForward();
+    await showsEntry(page, 'Barbaresco Asili');
+    await page.reload();
+    await showsEntry(page, 'Barbaresco Asili');
+    expect(pathOf(page)).toBe(`/journal/${id}`);
+    // Opened anew, the entry still has the journal under it.
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Go back' }));
+    await showsJournal(page, 'Barbaresco Asili');
+
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Profile' }));
+    await page.getByTestId('route-MainProfile').waitFor();
+    expect(pathOf(page)).toBe('/profile');
+    await page.waitForFunction(() => document.title === 'Profile · Tastrova');
+    await page.goBack();
+    await showsJournal(page, 'Barbaresco Asili');
+
+    const tab = await context.newPage();
+    await tab.goto(new URL(`journal/${id}`, system.server.baseUrl).href);
+    await showsEntry(tab, 'Barbaresco Asili');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('signed out, shows the sign-in screen for an entry address and then the entry', async () => {
+    const { account, id } = await tasterWithANote('Vouvray Sec');
+    const { page, context, errors } = await system.openApp();
+    await page.goto(new URL(`journal/${id}`, system.server.baseUrl).href);
+    await page.getByTestId('route-SignIn').waitFor();
+    expect(pathOf(page)).toBe('/sign-in');
+    await page.getByLabel('Email Address').pressSequentially(account.email);
+    await page.getByLabel('Password', { exact: true }).pressSequentially(account.password);
+    await page.getByLabel('Password', { exact: true }).press('Tab');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Login' }));
+    await showsEntry(page, 'Vouvray Sec');
+    expect(pathOf(page)).toBe(`/journal/${id}`);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asks before the browser Back leaves a tasting being typed', async () => {
+    const { account } = await tasterWithANote('Muscadet');
+    const { page, context, errors } = await system.openApp();
+    await signInThroughTheScreen(page, account);
+    await showsJournal(page, 'Muscadet');
+    await pressLikeAPerson(page, page.getByTestId('tab-PostWineJournal'));
+    const form = page.getByTestId('route-PostWineJournal');
+    await form.getByText('Create Wine Journal').waitFor();
+    expect(pathOf(page)).toBe('/journal/new');
+    await page.waitForFunction(() => document.title === 'New tasting · Tastrova');
+    await form.getByLabel('Name of Wine').pressSequentially('Half Typed');
+
+    await page.goBack();
+    const question = page.getByTestId('leave-confirmation');
+    await question.getByText('Are you sure you want to leave?').waitFor();
+    await page.waitForFunction(() => location.pathname === '/journal/new');
+    await pressLikeAPerson(page, question.getByRole('button', { name: 'Stay' }));
+    await question.waitFor({ state: 'detached' });
+    expect(await form.getByLabel('Name of Wine').inputValue()).toBe('Half Typed');
+
+    await page.goBack();
+    await question.getByText('Are you sure you want to leave?').waitFor();
+    await pressLikeAPerson(page, question.getByRole('button', { name: 'Leave' }));
+    await showsJournal(page, 'Muscadet');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
