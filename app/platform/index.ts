@@ -4,7 +4,7 @@ import { appRestart } from './appRestart';
 import { createAppleSignIn } from './appleSignIn';
 import { connectivity, type Connectivity } from './connectivity';
 import { createCrashReporting, type CrashReporting } from './crashReporting';
-import type { AppRestart, ShareSheet, SplashScreen, StoreReview } from './device';
+import type { AppRestart, ShareOutcome, ShareSheet, SplashScreen, StoreReview } from './device';
 import { documentPicker, type DocumentPicker } from './documentPicker';
 import { createFacebookLogin } from './facebookLogin';
 import { fileExport, type FileExport } from './fileExport';
@@ -67,6 +67,7 @@ export function installPlatformServices(services: Partial<PlatformServices>): vo
 
 export type { SystemAlerts } from './alerts';
 export type { CrashReporting, PushNotifications, SocialSignIn, StoreReview, ShareSheet };
+export type { ShareOutcome };
 export type { AppInfo, AppRestart, ImagePicker, SplashScreen };
 export type { Connectivity } from './connectivity';
 export type { PageLeave, UnsavedWork } from './pageLeave';

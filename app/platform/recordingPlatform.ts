@@ -94,7 +94,7 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
       { isAvailable: async () => true, requestReview: async () => true },
       calls,
     ),
-    share: recorded('share', { share: async () => {} }, calls),
+    share: recorded('share', { share: async () => 'sheet' as const }, calls),
     restart: recorded('restart', { restart: async () => {} }, calls),
     splash: recorded('splash', { hide: async () => {}, show: async () => {} }, calls),
     appInfo: recorded('appInfo', { readableVersion: () => options.appVersion ?? '1.0.0.1' }, calls),

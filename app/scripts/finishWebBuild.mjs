@@ -163,13 +163,16 @@ function originOf(address) {
  * Policy: the API's (BASE_API_URL, when not the page's own) and the framed wine shop's.
  */
 function addOrigins(dir) {
-  const { readBuildSettings } = require('../platform/buildSettings.js');
+  const { developmentBuildSettings, readBuildSettings } = require('../platform/buildSettings.js');
   const settings = readBuildSettings(process.env);
+  // Left at its default, the shop is the page's own origin's (platform/config.ts).
+  const shopUrl =
+    settings.WINE_SHOP_URL === developmentBuildSettings.WINE_SHOP_URL ? '' : settings.WINE_SHOP_URL;
   const indexPath = path.join(dir, 'index.html');
   let page = fs.readFileSync(indexPath, 'utf8');
   for (const [name, address] of [
     ['api', settings.BASE_API_URL],
-    ['frame', settings.WINE_SHOP_URL],
+    ['frame', shopUrl],
   ]) {
     const meta = ORIGIN_META(name);
     if (!meta.test(page)) throw new Error(`${indexPath} has no tastrova-${name}-origin meta tag`);
