@@ -1,5 +1,6 @@
 import { installedAppInfo, type AppInfo } from './appInfo';
 import { systemAlerts, type SystemAlerts } from './alerts';
+import { browserSession, type BrowserSession } from './browserSession';
 import { appRestart } from './appRestart';
 import { createAppleSignIn } from './appleSignIn';
 import { connectivity, type Connectivity } from './connectivity';
@@ -33,6 +34,7 @@ export interface PlatformServices {
   documentPicker: DocumentPicker;
   connectivity: Connectivity;
   pageLeave: PageLeave;
+  browserSession: BrowserSession;
 }
 
 /** The services of this build: the phone SDKs on Android and iOS, the browser's own on the web. */
@@ -55,6 +57,7 @@ export function createDefaultPlatform(): PlatformServices {
     documentPicker,
     connectivity,
     pageLeave: createPageLeave(),
+    browserSession,
   };
 }
 
@@ -71,5 +74,6 @@ export type { ShareOutcome };
 export type { AppInfo, AppRestart, ImagePicker, SplashScreen };
 export type { Connectivity } from './connectivity';
 export type { PageLeave, UnsavedWork } from './pageLeave';
+export type { BrowserSession } from './browserSession';
 export type { DocumentPicker, PickedFile } from './documentPicker';
 export type { ExportedFile, FileExport } from './fileExport';

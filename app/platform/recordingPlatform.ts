@@ -1,3 +1,4 @@
+import { createMemorySession, type BrowserSession } from './browserSession';
 import type { DocumentPicker } from './documentPicker';
 import type { ImagePicker } from './imagePicker';
 import { NO_PICTURES } from './pictureChoice';
@@ -56,6 +57,8 @@ export interface RecordingOptions {
   documentPicker?: Partial<Methods<DocumentPicker>>;
   /** Whether the device says it is online; by default it is. */
   isOnline?: boolean;
+  /** The browser's session storage; by default an empty one of this platform's own. */
+  browserSession?: BrowserSession;
 }
 
 /** Installs services that do nothing but remember what they were asked, for tests. */
@@ -115,6 +118,7 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
     ),
     connectivity: recorded('connectivity', { isOnline: () => options.isOnline ?? true }, calls),
     pageLeave: recorded('pageLeave', { hold: () => () => {} }, calls),
+    browserSession: options.browserSession ?? createMemorySession(),
   };
   installPlatformServices(services);
   return {

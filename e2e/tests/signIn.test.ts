@@ -77,14 +77,27 @@ describe('a new taster', () => {
     await signIn(page, account, { rememberMe: false });
     await page.getByTestId('route-AddWinePreferencesPage').waitFor();
     await expectAccessible(page, 'the wine preference screen');
+    // Not remembered, the sign-in lasts as long as the browser's session: a reload keeps it.
     await page.reload();
-    await page.getByTestId('route-Landing').waitFor();
+    await page.getByTestId('route-AddWinePreferencesPage').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('persist:root'))).not.toContain(
+      'accessToken',
+    );
 
-    await openSignIn(page);
-    await signIn(page, account, { rememberMe: true });
-    await page.getByTestId('route-AddWinePreferencesPage').waitFor();
-    await page.reload();
-    await page.getByTestId('route-AddWinePreferencesPage').waitFor();
+    // The browser closed and opened again: what it keeps on disk, without the session.
+    const reopened = await system.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      storageState: await context.storageState(),
+    });
+    const again = await reopened.newPage();
+    await again.goto(system.server.baseUrl);
+    await again.getByTestId('route-Landing').waitFor();
+    await openSignIn(again);
+    await signIn(again, account, { rememberMe: true });
+    await again.getByTestId('route-AddWinePreferencesPage').waitFor();
+    await again.reload();
+    await again.getByTestId('route-AddWinePreferencesPage').waitFor();
+    await reopened.close();
 
     expect(errors).toEqual([]);
     await context.close();
