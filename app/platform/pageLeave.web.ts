@@ -4,6 +4,8 @@ export type { PageLeave, UnsavedWork } from './pageLeave';
 
 /** Sent by the page's new-version bar before it reloads; cancelled while work is unsaved. */
 export const RELOAD_REQUEST_EVENT = 'tastrova:reload';
+/** Sent by the bar once the user chose to reload all the same: the page no longer asks. */
+export const LEAVE_EVENT = 'tastrova:leave';
 
 /**
  * The listeners go on the window once, when the platform is made: before the navigation
@@ -36,6 +38,9 @@ export function createPageLeave(): PageLeave {
   });
   window.addEventListener(RELOAD_REQUEST_EVENT, (event) => {
     if (isUnsaved()) event.preventDefault();
+  });
+  window.addEventListener(LEAVE_EVENT, () => {
+    held = null;
   });
 
   return {

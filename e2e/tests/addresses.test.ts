@@ -118,6 +118,15 @@ describe('the app addresses in the browser', () => {
     await question.waitFor({ state: 'detached' });
     expect(await form.getByLabel('Name of Wine').inputValue()).toBe('Half Typed');
 
+    // Closing or reloading the tab asks through the browser; asked to stay, the page stays.
+    const asked = page.waitForEvent('dialog');
+    await page.close({ runBeforeUnload: true });
+    const dialog = await asked;
+    expect(dialog.type()).toBe('beforeunload');
+    await dialog.dismiss();
+    expect(page.isClosed()).toBe(false);
+    expect(await form.getByLabel('Name of Wine').inputValue()).toBe('Half Typed');
+
     await page.goBack();
     await question.getByText('Are you sure you want to leave?').waitFor();
     await pressLikeAPerson(page, question.getByRole('button', { name: 'Leave' }));
