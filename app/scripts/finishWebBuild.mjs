@@ -59,6 +59,9 @@ const WESTERN = [
 ];
 const LAST_FONT_CHARACTER = 0xffff;
 
+/** The faces' declarations as a style sheet of their own, for pages other than the app's. */
+const FONT_FACES_SHEET = 'fonts/faces.css';
+
 const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|map|svg|ico|txt|ttf)$/;
 const COMPRESSED = /\.(br|gz)$/;
 const BUILD_META = /(<meta name="tastrova-build" content=")[^"]*(")/;
@@ -139,6 +142,8 @@ async function addWebFonts(dir) {
       );
     }
   }
+  // The server's own pages (server/src/routes/pages) link the same faces from this sheet.
+  fs.writeFileSync(path.join(dir, FONT_FACES_SHEET), `${faces.join('\n')}\n`);
   const indexPath = path.join(dir, 'index.html');
   const page = fs.readFileSync(indexPath, 'utf8');
   const marker = '<!-- web fonts -->';

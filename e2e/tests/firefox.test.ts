@@ -55,6 +55,15 @@ async function signIn(page: Page) {
   return account;
 }
 
+/** The faces the page has loaded once its text is laid out. */
+const loadedFaces = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family.replace(/["']/g, ''));
+  });
+
 /** Opens the dropdown named `dropdown` and presses its option `option`. */
 async function choose(page: Page, dropdown: string, option: string) {
   await pressInFirefox(page, named('combobox', dropdown));
@@ -136,4 +145,15 @@ describe('the journeys in Firefox', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);
+
+  it("shows the server's own pages in the app's faces", async () => {
+    const { context, page, errors } = await openApp();
+    await page.goto(new URL('wine-shop', server.baseUrl).href);
+    await shown(page, '::-p-text(Tastrova cellar)');
+    expect(await loadedFaces(page)).toEqual(
+      expect.arrayContaining(['OpenSans-Regular', 'OpenSans-Bold']),
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

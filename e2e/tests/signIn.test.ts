@@ -60,6 +60,14 @@ describe('a new taster', () => {
     const mailPage = await context.newPage();
     await mailPage.goto(mail!.link!);
     await mailPage.getByRole('heading', { name: 'Your account is confirmed' }).waitFor();
+    // In the app's own faces, as the app's pages are, rather than the browser's sans-serif.
+    const faces = await mailPage.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+    });
+    expect(faces.map((family) => family.replace(/["']/g, ''))).toEqual(
+      expect.arrayContaining(['OpenSans-Regular', 'OpenSans-Bold', 'OpenSans-SemiBold']),
+    );
     await expectAccessible(mailPage, 'the confirmed account page');
     expect(await mailPage.getByRole('link', { name: 'Open the Tastrova app' }).count()).toBe(1);
     // The same link once more: words, not the server's JSON, and still a way in.
