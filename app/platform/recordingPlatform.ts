@@ -1,4 +1,4 @@
-import { createMemorySession, type BrowserSession } from './browserSession';
+import { browserSession as phoneSession, type BrowserSession } from './browserSession';
 import type { DocumentPicker } from './documentPicker';
 import type { ImagePicker } from './imagePicker';
 import { NO_PICTURES } from './pictureChoice';
@@ -57,7 +57,7 @@ export interface RecordingOptions {
   documentPicker?: Partial<Methods<DocumentPicker>>;
   /** Whether the device says it is online; by default it is. */
   isOnline?: boolean;
-  /** The browser's session storage; by default an empty one of this platform's own. */
+  /** The browser's session storage; by default none, as on a phone. */
   browserSession?: BrowserSession;
 }
 
@@ -118,7 +118,7 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
     ),
     connectivity: recorded('connectivity', { isOnline: () => options.isOnline ?? true }, calls),
     pageLeave: recorded('pageLeave', { hold: () => () => {} }, calls),
-    browserSession: options.browserSession ?? createMemorySession(),
+    browserSession: options.browserSession ?? phoneSession,
   };
   installPlatformServices(services);
   return {
