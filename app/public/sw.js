@@ -60,7 +60,9 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || !buildFiles.has(PAGE)) return;
   if (request.mode === 'navigate' && url.pathname !== PAGE) {
-    if (!SERVER_PATH.test(url.pathname)) event.respondWith(pageWhenOffline(request));
+    // A frame (the wine shop) shows its own page or the browser's failure, never the app.
+    const isAppAddress = request.destination === 'document' && !SERVER_PATH.test(url.pathname);
+    if (isAppAddress) event.respondWith(pageWhenOffline(request));
     return;
   }
   const file = request.mode === 'navigate' ? PAGE : url.pathname;

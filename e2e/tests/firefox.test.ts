@@ -34,12 +34,13 @@ afterAll(async () => {
   await server?.stop();
 });
 
-async function openApp() {
+/** A fresh profile with a page open at `path` of the server: the app's own by default. */
+async function openApp(path = '') {
   const context = await firefox.createBrowserContext();
   const page = await context.newPage();
   await page.setViewport({ width: 390, height: 844 });
   const errors = watchFirefoxErrors(page);
-  await page.goto(server.baseUrl);
+  await page.goto(new URL(path, server.baseUrl).href);
   return { context, page, errors };
 }
 
@@ -147,8 +148,7 @@ describe('the journeys in Firefox', () => {
   }, 90_000);
 
   it("shows the server's own pages in the app's faces", async () => {
-    const { context, page, errors } = await openApp();
-    await page.goto(new URL('wine-shop', server.baseUrl).href);
+    const { context, page, errors } = await openApp('wine-shop');
     await shown(page, '::-p-text(Tastrova cellar)');
     expect(await loadedFaces(page)).toEqual(
       expect.arrayContaining(['OpenSans-Regular', 'OpenSans-Bold']),

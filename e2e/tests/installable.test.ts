@@ -188,9 +188,14 @@ describe('the installed web app', () => {
     await storeRememberedSignIn(page, system.server);
     await page.reload();
     await page.getByTestId('route-JournalEntries').waitFor();
+    await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
     await pressLikeAPerson(page, page.getByTestId('tab-PostWineJournal'));
     const form = page.getByTestId('route-PostWineJournal');
+    await form.getByText('Create Wine Journal').waitFor();
+    // The journal's first page and the tables are in before a person starts typing.
+    await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
     await form.getByLabel('Name of Wine').pressSequentially('Not Saved Yet');
+    expect(await form.getByLabel('Name of Wine').inputValue()).toBe('Not Saved Yet');
     const firstBuild = await buildOf(page);
 
     serveNewerBuild();
