@@ -1,33 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
-import { entryBody } from '@tastrova/server/journalFixture';
 import { journalCard } from '../harness/journalCards';
 import { pressLikeAPerson } from '../harness/press';
 import { signInThroughTheScreen } from '../harness/signInScreen';
 import { startSystem, type System } from '../harness/system';
+import { tasterWithANote } from '../harness/tasters';
 
 let system: System;
 beforeAll(async () => {
   system = await startSystem({ RATE_LIMIT_MAX: '1000' });
 });
 afterAll(() => system?.stop());
-
-/** A taster with one note kept on the server, and that note's id. */
-async function tasterWithANote(name: string): Promise<{ account: TestAccount; id: string }> {
-  const account = await prepareTaster(system.server);
-  const headers = await signInOnServer(system.server, account);
-  if (!headers) throw new Error(`could not sign in ${account.email}`);
-  const reply = await fetch(`${system.server.baseUrl}api/wine_journals`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(entryBody({ name, date: '2022-05-01T10:00:00.000Z' })),
-  });
-  expect(reply.status, await reply.clone().text()).toBe(201);
-  const { data } = (await reply.json()) as { data: { id: string } };
-  return { account, id: String(data.id) };
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -45,7 +29,7 @@ async function showsJournal(page: Page, name: string) {
 
 describe('the app addresses in the browser', () => {
   it('follow the screens through Back, Forward and a reload, and open an entry in a new tab', async () => {
-    const { account, id } = await tasterWithANote('Barbaresco Asili');
+    const { account, id } = await tasterWithANote(system.server, 'Barbaresco Asili');
     const { page, context, errors } = await system.openApp();
     expect(pathOf(page)).toBe('/');
     await signInThroughTheScreen(page, account);
@@ -82,7 +66,7 @@ describe('the app addresses in the browser', () => {
   });
 
   it('signed out, shows the sign-in screen for an entry address and then the entry', async () => {
-    const { account, id } = await tasterWithANote('Vouvray Sec');
+    const { account, id } = await tasterWithANote(system.server, 'Vouvray Sec');
     const { page, context, errors } = await system.openApp();
     await page.goto(new URL(`journal/${id}`, system.server.baseUrl).href);
     await page.getByTestId('route-SignIn').waitFor();
@@ -99,7 +83,7 @@ describe('the app addresses in the browser', () => {
   });
 
   it('asks before the browser Back leaves a tasting being typed', async () => {
-    const { account } = await tasterWithANote('Muscadet');
+    const { account } = await tasterWithANote(system.server, 'Muscadet');
     const { page, context, errors } = await system.openApp();
     await signInThroughTheScreen(page, account);
     await showsJournal(page, 'Muscadet');
