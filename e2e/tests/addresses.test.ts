@@ -119,4 +119,35 @@ describe('the app addresses in the browser', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('gives an edit its address, and asks before the browser Back leaves it changed', async () => {
+    const { account, id } = await tasterWithANote(system.server, 'Saumur Champigny');
+    const { page, context, errors } = await system.openApp();
+    await signInThroughTheScreen(page, account);
+    await showsJournal(page, 'Saumur Champigny');
+    await pressLikeAPerson(page, journalCard(page, 'Saumur Champigny'));
+    await showsEntry(page, 'Saumur Champigny');
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Edit journal entry' }));
+    const form = page.getByTestId('route-PostWineJournal');
+    await form.getByText('Edit Wine Journal').waitFor();
+    expect(pathOf(page)).toBe(`/journal/${id}/edit`);
+    await page.waitForFunction(() => document.title === 'Edit tasting · Tastrova');
+
+    await expect.poll(() => form.getByLabel('Name of Wine').inputValue()).toBe('Saumur Champigny');
+
+    await form.getByLabel('Name of Wine').fill('Saumur Champigny Vieilles Vignes');
+    await pressLikeAPerson(page, form.getByRole('button', { name: 'Next' }));
+    await form.getByText('Other Observations').waitFor();
+    await page.goBack();
+    const question = page.getByTestId('leave-confirmation');
+    await question.getByText('Are you sure you want to leave?').waitFor();
+    await page.waitForFunction((path) => location.pathname === path, `/journal/${id}/edit`);
+    await pressLikeAPerson(page, question.getByRole('button', { name: 'Stay' }));
+    await question.waitFor({ state: 'detached' });
+    await form.getByText('Other Observations').waitFor();
+    expect(pathOf(page)).toBe(`/journal/${id}/edit`);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -101,8 +101,16 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
     }, [dispatch, entry]),
   );
 
+  // Once the user chose to leave, the way out (Back included) is no longer asked about.
+  const isLeaving = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      isLeaving.current = false;
+    }, []),
+  );
   // A new note counts the shown step's own edits; an edit, what earlier steps stored.
   const isUnsaved = useCallback(() => {
+    if (isLeaving.current) return false;
     const shown = shownForm.current;
     const isNewNoteChanged =
       !isEdit &&
@@ -110,7 +118,7 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
       JSON.stringify(shown.values) !== JSON.stringify(shown.initialValues);
     return isNewNoteChanged || store.getState().wineJournal.hasChanges;
   }, [isEdit, store]);
-  useBrowserLeaveGuard(isUnsaved, showLeaveConfirmation, { guardsBack: !isEdit });
+  useBrowserLeaveGuard(isUnsaved, showLeaveConfirmation);
 
   const storeShownStep = (): ShownStepForm | null => {
     const shown = shownForm.current;
@@ -176,6 +184,7 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
         }}
         onLeave={() => {
           setLeaveConfirmationShown(false);
+          isLeaving.current = true;
           guard.leave();
         }}
       />
