@@ -4,9 +4,12 @@ export interface StoreReview {
   requestReview(): Promise<boolean>;
 }
 
+/** How a share ended: through a sheet (shared or cancelled), or copied for the user to paste. */
+export type ShareOutcome = 'sheet' | 'copied';
+
 export interface ShareSheet {
-  /** Resolves once the sheet closes, whether the user shared or cancelled. */
-  share(message: string, title?: string): Promise<void>;
+  /** Resolves once the sheet closes, or once the text is on the clipboard where there is none. */
+  share(message: string, title?: string): Promise<ShareOutcome>;
 }
 
 export interface AppRestart {

@@ -5,38 +5,9 @@ import type {
   PictureChoice,
   PictureRequest,
 } from './imagePicker';
+import { chooseFiles } from './fileChooser.web';
 import { readChosenFiles } from './pictureChoice';
 import { fittedSize, JPEG_QUALITY } from './pictureSize';
-
-// One file chooser at a time: opening another one settles the one before as cancelled, in case
-// the browser never reported how that one ended.
-let settlePending: ((files: File[]) => void) | undefined;
-
-/** Opens the browser's file chooser; must run within the user's tap for the browser to allow it. */
-function chooseFiles(request: PictureRequest, fromCamera: boolean): Promise<File[]> {
-  settlePending?.([]);
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = request.multiple;
-    if (fromCamera) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    input.dataset.testid = 'image-picker-input';
-
-    const settle = (files: File[]) => {
-      if (settlePending !== settle) return;
-      settlePending = undefined;
-      input.remove();
-      resolve(files);
-    };
-    settlePending = settle;
-    input.addEventListener('change', () => settle(Array.from(input.files ?? [])));
-    input.addEventListener('cancel', () => settle([]));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
 
 /** Re-encodes a chosen image as a JPEG within the size limits; rejects for a file that is none. */
 async function encodePicture(file: File, request: PictureRequest): Promise<PickedPicture> {
@@ -66,7 +37,12 @@ async function pick(
   fromCamera: boolean,
   onPreparing?: OnPreparing,
 ): Promise<PictureChoice> {
-  const files = await chooseFiles(request, fromCamera);
+  const files = await chooseFiles({
+    accept: 'image/*',
+    multiple: request.multiple,
+    capture: fromCamera,
+    testId: 'image-picker-input',
+  });
   if (files.length > 0) onPreparing?.();
   return readChosenFiles(
     files,

@@ -1,16 +1,18 @@
 import { installedAppInfo, type AppInfo } from './appInfo';
 import { systemAlerts, type SystemAlerts } from './alerts';
+import { browserSession, type BrowserSession } from './browserSession';
 import { appRestart } from './appRestart';
 import { createAppleSignIn } from './appleSignIn';
 import { connectivity, type Connectivity } from './connectivity';
 import { createDeviceStore, type DeviceStore } from './deviceStore';
 import { createCrashReporting, type CrashReporting } from './crashReporting';
-import type { AppRestart, ShareSheet, SplashScreen, StoreReview } from './device';
+import type { AppRestart, ShareOutcome, ShareSheet, SplashScreen, StoreReview } from './device';
 import { documentPicker, type DocumentPicker } from './documentPicker';
 import { externalLinks, type ExternalLinks } from './externalLinks';
 import { createFacebookLogin } from './facebookLogin';
 import { fileExport, type FileExport } from './fileExport';
 import { createImagePicker, type ImagePicker } from './imagePicker';
+import { createPageLeave, type PageLeave } from './pageLeave';
 import { createPush, type PushNotifications } from './push';
 import { reportingPushFailures } from './pushFailures';
 import { systemShareSheet } from './shareSheet';
@@ -35,6 +37,8 @@ export interface PlatformServices {
   connectivity: Connectivity;
   deviceStore: DeviceStore;
   externalLinks: ExternalLinks;
+  pageLeave: PageLeave;
+  browserSession: BrowserSession;
 }
 
 /** The services of this build: the phone SDKs on Android and iOS, the browser's own on the web. */
@@ -58,6 +62,8 @@ export function createDefaultPlatform(): PlatformServices {
     connectivity,
     deviceStore: createDeviceStore(),
     externalLinks,
+    pageLeave: createPageLeave(),
+    browserSession,
   };
 }
 
@@ -70,9 +76,12 @@ export function installPlatformServices(services: Partial<PlatformServices>): vo
 
 export type { SystemAlerts } from './alerts';
 export type { CrashReporting, PushNotifications, SocialSignIn, StoreReview, ShareSheet };
+export type { ShareOutcome };
 export type { AppInfo, AppRestart, ImagePicker, SplashScreen };
 export type { Connectivity } from './connectivity';
 export type { DeviceStore } from './deviceStore';
+export type { PageLeave, UnsavedWork } from './pageLeave';
+export type { BrowserSession } from './browserSession';
 export type { DocumentPicker, PickedFile } from './documentPicker';
 export type { ExportedFile, FileExport } from './fileExport';
 export { bytesToBase64 } from './base64';

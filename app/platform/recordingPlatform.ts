@@ -1,4 +1,5 @@
 import type { DeviceStore } from './deviceStore';
+import { browserSession as phoneSession, type BrowserSession } from './browserSession';
 import type { DocumentPicker } from './documentPicker';
 import type { ImagePicker } from './imagePicker';
 import { NO_PICTURES } from './pictureChoice';
@@ -63,6 +64,8 @@ export interface RecordingOptions {
   isOnline?: boolean;
   /** The device's store; by default an empty one. Pass one on to outlive an app restart. */
   deviceStore?: DeviceStore;
+  /** The browser's session storage; by default none, as on a phone. */
+  browserSession?: BrowserSession;
 }
 
 /** Installs services that do nothing but remember what they were asked, for tests. */
@@ -107,7 +110,7 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
       { isAvailable: async () => true, requestReview: async () => true },
       calls,
     ),
-    share: recorded('share', { share: async () => {} }, calls),
+    share: recorded('share', { share: async () => 'sheet' as const }, calls),
     restart: recorded('restart', { restart: async () => {} }, calls),
     splash: recorded('splash', { hide: async () => {}, show: async () => {} }, calls),
     appInfo: recorded('appInfo', { readableVersion: () => options.appVersion ?? '1.0.0.1' }, calls),
@@ -135,6 +138,8 @@ export function installRecordingPlatform(options: RecordingOptions = {}): Record
     },
     deviceStore: options.deviceStore ?? createMemoryDeviceStore(),
     externalLinks: recorded('externalLinks', { open: async () => {} }, calls),
+    pageLeave: recorded('pageLeave', { hold: () => () => {} }, calls),
+    browserSession: options.browserSession ?? phoneSession,
   };
   installPlatformServices(services);
   return {

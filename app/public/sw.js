@@ -1,6 +1,8 @@
-// Keeps one build of the web app so that it opens without a network. Only the app's page at "/"
-// and the build's own files are answered from the cache; every other request, the API above all,
-// goes to the network untouched, so nothing the server says is ever replayed from here.
+// Keeps one build of the web app so that it opens without a network. Only the app's page and the
+// build's own files are answered from the cache; every other request, the API above all, goes to
+// the network untouched, so nothing the server says is ever replayed from here. The page opens
+// from the cache at "/", and at the app's other addresses (a reload on an entry, a bookmark) when
+// the network does not answer: online the server answers those, its own pages among them.
 // `files` are fetched on install: the page and what the next screens need (the scripts);
 // `byUse` (pictures, faces) are kept once a page asks for them, or at once when the browser's
 // own cache already holds them, and all of them once a signed-in page reads the journal.
@@ -100,15 +102,39 @@ self.addEventListener('message', (event) => {
   if (event.data === 'activate') self.skipWaiting();
 });
 
+const PAGE = '/';
+const SERVER_PATH = /^\/+(api|dev)(\/|$)/;
+
+const cached = (file) => caches.open(cacheName).then((cache) => cache.match(file));
+
+async function pageWhenOffline(request) {
+  try {
+    return await fetch(request);
+  } catch (failure) {
+    const page = await cached(PAGE);
+    if (page) return page;
+    throw failure;
+  }
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (url.pathname.startsWith('/api/wine_journals')) event.waitUntil(keepEverything());
-  const file = request.mode === 'navigate' ? (url.pathname === '/' ? '/' : null) : url.pathname;
+  if (request.mode === 'navigate' && url.pathname !== PAGE) {
+    // A frame (the wine shop) shows its own page or the browser's failure, never the app.
+    const isAppAddress = request.destination === 'document' && !SERVER_PATH.test(url.pathname);
+    if (isAppAddress && buildFiles.has(PAGE)) {
+      void askBrowserCache();
+      event.respondWith(pageWhenOffline(request));
+    }
+    return;
+  }
+  const file = request.mode === 'navigate' ? PAGE : url.pathname;
   const asked = request.mode === 'navigate' ? askBrowserCache() : undefined;
-  if (file === null || !buildFiles.has(file) || inBrowserCache.has(file)) return;
+  if (!buildFiles.has(file) || inBrowserCache.has(file)) return;
   event.respondWith(
     caches.open(cacheName).then(async (cache) => {
       await asked;

@@ -62,6 +62,9 @@ const WESTERN = [
 ];
 const LAST_FONT_CHARACTER = 0xffff;
 
+/** The faces' declarations as a style sheet of their own, for pages other than the app's. */
+const FONT_FACES_SHEET = 'fonts/faces.css';
+
 const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|map|svg|ico|txt|ttf)$/;
 const COMPRESSED = /\.(br|gz)$/;
 const BUILD_META = /(<meta name="tastrova-build" content=")[^"]*(")/;
@@ -147,6 +150,8 @@ async function addWebFonts(dir) {
       );
     }
   }
+  // The server's own pages (server/src/routes/pages) link the same faces from this sheet.
+  fs.writeFileSync(path.join(dir, FONT_FACES_SHEET), `${faces.join('\n')}\n`);
   const indexPath = path.join(dir, 'index.html');
   const page = fs.readFileSync(indexPath, 'utf8');
   const marker = '<!-- web fonts -->';
@@ -171,13 +176,16 @@ function originOf(address) {
  * Policy: the API's (BASE_API_URL, when not the page's own) and the framed wine shop's.
  */
 function addOrigins(dir) {
-  const { readBuildSettings } = require('../platform/buildSettings.js');
+  const { developmentBuildSettings, readBuildSettings } = require('../platform/buildSettings.js');
   const settings = readBuildSettings(process.env);
+  // Left at its default, the shop is the page's own origin's (platform/config.ts).
+  const shopUrl =
+    settings.WINE_SHOP_URL === developmentBuildSettings.WINE_SHOP_URL ? '' : settings.WINE_SHOP_URL;
   const indexPath = path.join(dir, 'index.html');
   let page = fs.readFileSync(indexPath, 'utf8');
   for (const [name, address] of [
     ['api', settings.BASE_API_URL],
-    ['frame', settings.WINE_SHOP_URL],
+    ['frame', shopUrl],
   ]) {
     const meta = ORIGIN_META(name);
     if (!meta.test(page)) throw new Error(`${indexPath} has no tastrova-${name}-origin meta tag`);

@@ -6,9 +6,11 @@ import createSagaMiddleware, { type SagaMiddlewareOptions } from 'redux-saga';
 import { credentialsMiddleware } from '../api/credentials';
 import { crashReporter } from '../core/crashReporter';
 import { initApp, setGlobalError } from '../core/context/app';
+import { setLoginUser } from '../core/context/user';
 import { logActionMiddleware } from '../core/logActionMiddleware';
 import { rootFlow } from './rootFlow';
 import { rootReducer, type StoreAction } from './rootReducer';
+import { keepSessionSignIn, sessionSignIn } from './sessionSignIn';
 import type { RootState } from '../core/rootState';
 
 export interface StoreOptions {
@@ -44,6 +46,19 @@ export function createAppStore({ restoreTimeoutMs = 5000, observeAction }: Store
   const flowTask = flowRunner.run(rootFlow);
 
   const storePersistor: Persistor = persistStore(store, null, () => {
+    // A browser session's sign-in comes back before start-up, as a remembered one does.
+    const kept = sessionSignIn();
+    if (kept && store.getState().context.user.isLoggedIn !== true) {
+      store.dispatch(setLoginUser(kept));
+    }
+    let keptUser = store.getState().context.user;
+    keepSessionSignIn(keptUser);
+    store.subscribe(() => {
+      const { user } = store.getState().context;
+      if (user === keptUser) return;
+      keptUser = user;
+      keepSessionSignIn(user);
+    });
     store.dispatch(initApp());
   });
   return { store, storePersistor, flowTask };

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
 import { NO_CONNECTION_MESSAGE, prepareTaster, type TestAccount } from '@tastrova/app/testing';
 import { pressLikeAPerson } from '../harness/press';
+import { storeRememberedSignIn } from '../harness/storage';
 import { startSystem, webBuild, type System } from '../harness/system';
 
 const finishWebBuild = path.resolve(import.meta.dirname, '../../app/scripts/finishWebBuild.mjs');
@@ -180,11 +181,14 @@ describe('the installed web app', () => {
     await signInThroughTheScreen(page, account);
     await page.getByTestId('route-JournalEntries').waitFor();
     await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
+    // The worker answers the journal's own address offline, not only "/".
+    expect(new URL(page.url()).pathname).toBe('/journal');
 
     await goOffline(context, page);
     await page.getByTestId('route-JournalEntries').waitFor();
     await page.getByText(DEVICE_NOTE).waitFor();
     expect(await page.getByText(NO_CONNECTION_MESSAGE).count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/journal');
 
     await context.setOffline(false);
     await page.reload();
@@ -217,6 +221,70 @@ describe('the installed web app', () => {
     await page.getByTestId('route-Landing').waitFor();
     expect(await page.locator('meta[name="newer"]').count()).toBe(1);
     expect(await notice.isVisible()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('puts the new-version bar below the app, and lets it be dismissed', async () => {
+    const { page, context, errors } = await openInstalledApp();
+    serveNewerBuild();
+    await page.reload();
+    const notice = page.getByRole('status').filter({ hasText: UPDATE_NOTICE });
+    await notice.waitFor();
+    const bar = await notice.boundingBox();
+    const app = await page.locator('#root').boundingBox();
+    expect(bar && app && app.y + app.height).toBeLessThanOrEqual(bar?.y ?? 0);
+    await pressLikeAPerson(page, notice.getByRole('button', { name: 'Not now' }));
+    await notice.waitFor({ state: 'hidden' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asks before the new version reloads over a tasting being typed', async () => {
+    const { page, context, errors } = await openInstalledApp();
+    await storeRememberedSignIn(page, system.server);
+    await page.reload();
+    await page.getByTestId('route-JournalEntries').waitFor();
+    await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
+    await pressLikeAPerson(page, page.getByTestId('tab-PostWineJournal'));
+    const form = page.getByTestId('route-PostWineJournal');
+    await form.getByText('Create Wine Journal').waitFor();
+    // The journal's first page and the tables are in before a person starts typing.
+    await page.getByTestId('loading-modal').waitFor({ state: 'detached' });
+    await form.getByLabel('Name of Wine').pressSequentially('Not Saved Yet');
+    expect(await form.getByLabel('Name of Wine').inputValue()).toBe('Not Saved Yet');
+    const firstBuild = await buildOf(page);
+
+    serveNewerBuild();
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    // The bar keeps its place while its words change.
+    const notice = page.getByRole('status').filter({ has: page.getByText('Not now') });
+    await notice.getByText(UPDATE_NOTICE).waitFor();
+    // The form, down to its own controls, stays above the bar, where they can be pressed.
+    const shown = await form.boundingBox();
+    const bar = await notice.boundingBox();
+    expect(shown && shown.y + shown.height).toBeLessThanOrEqual(bar?.y ?? 0);
+    await form.getByRole('button', { name: 'Next' }).scrollIntoViewIfNeeded();
+    const next = await form.getByRole('button', { name: 'Next' }).boundingBox();
+    expect(next && next.y + next.height).toBeLessThanOrEqual(bar?.y ?? 0);
+
+    await pressLikeAPerson(page, notice.getByRole('button', { name: 'Reload' }));
+    await notice.getByText('Your tasting is not saved. Reload anyway and lose it?').waitFor();
+    await page.waitForTimeout(500);
+    expect(await buildOf(page)).toBe(firstBuild);
+    expect(await form.getByLabel('Name of Wine').inputValue()).toBe('Not Saved Yet');
+
+    // Chosen in the bar, the reload is not asked about a second time by the browser.
+    await pressLikeAPerson(page, notice.getByRole('button', { name: 'Reload anyway' }));
+    await page.waitForFunction(
+      (first) =>
+        document.querySelector('meta[name="tastrova-build"]')?.getAttribute('content') !== first,
+      firstBuild,
+    );
+    // The newer build opens at the same address, with the form started afresh.
+    await form.getByLabel('Name of Wine').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/journal/new');
+    expect(await form.getByLabel('Name of Wine').inputValue()).toBe('');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -140,47 +140,47 @@ describe('the profile', () => {
 });
 
 describe('sharing with a friend', () => {
-  it('copies the link in a browser without a share sheet, and says so', async () => {
+  it('copies the link of the serving origin in a browser without a share sheet, and says so in the page', async () => {
     const { page, context, errors } = await signedIn();
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.evaluate(() => {
       // Headless Chromium may offer a share sheet; this browser has none.
       Object.defineProperty(navigator, 'share', { value: undefined });
     });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
     await openProfile(page);
-    const said = page.waitForEvent('dialog');
+    // A browser has no app store to review in.
+    expect(await page.getByRole('button', { name: 'Review Tastrova on AppStore' }).count()).toBe(0);
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Share with A Friend' }));
-    const dialog = await said;
-    expect(dialog.message()).toBe('Link copied');
-    await dialog.accept();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/Tastrova/);
+    await page.getByRole('status').filter({ hasText: 'Link copied' }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Keep your wine tasting notes with Tastrova: ${system.server.baseUrl}`,
+    );
+    expect(dialogs).toEqual([]);
     await closeEverything(context, errors);
   });
 });
 
 describe('the wine shop', () => {
-  it('shows the shop page, its failure without a network, and goes back to the journal', async () => {
+  it("frames the serving origin's shop page, shows its failure without a network, and goes back to the journal", async () => {
     const { page, context, errors } = await signedIn();
-    const appOrigin = new URL(system.server.baseUrl).origin;
+    const shopAddress = new URL('wine-shop', system.server.baseUrl).href;
     let shopReachable = true;
-    // Everything outside the app's own server is the shop: served here, or cut off.
-    await context.route(
-      (url) => url.origin !== appOrigin,
-      (route) =>
-        shopReachable
-          ? route.fulfill({
-              contentType: 'text/html',
-              body: '<!doctype html><title>Shop</title><h1>Tastrova cellar</h1>',
-            })
-          : route.abort('internetdisconnected'),
+    await context.route(shopAddress, (route) =>
+      shopReachable ? route.continue() : route.abort('internetdisconnected'),
     );
 
     await pressLikeAPerson(page, page.getByTestId('tab-WineShop'));
     const shop = page.getByTestId('route-WineShop');
     await shop.waitFor();
     await expect(page.getByTestId('tab-bar').count()).resolves.toBe(0);
-    // The shop's address is not the app's origin: it opens in a new tab from a link.
-    await shop.getByRole('link', { name: 'Open the wine shop' }).waitFor();
+    // The shop's address follows the origin that served the app, so the server's page is framed.
+    await page.frameLocator('[data-testid="web-page"]').getByText('Tastrova cellar').waitFor();
+    expect(await page.getByTestId('web-page').getAttribute('src')).toBe(shopAddress);
     await page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
     await snap(page, 'wine-shop');
     await expectAccessible(page, 'the wine shop');

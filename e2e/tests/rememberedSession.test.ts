@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
-import { entryBody } from '@tastrova/server/journalFixture';
 import { journalCard } from '../harness/journalCards';
 import { snap } from '../harness/screenshots';
 import { signInThroughTheScreen } from '../harness/signInScreen';
 import { startSystem, type System } from '../harness/system';
+import { tasterWithANote } from '../harness/tasters';
 
 const LIFESPAN_SECONDS = 2;
 const GRACE_SECONDS = 1;
@@ -21,20 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => system?.stop());
 
-/** A taster with one note in the journal, kept from another device. */
-async function tasterWithANote(name: string): Promise<TestAccount> {
-  const account = await prepareTaster(system.server);
-  const headers = await signInOnServer(system.server, account);
-  if (!headers) throw new Error(`could not sign in ${account.email}`);
-  const reply = await fetch(`${system.server.baseUrl}api/wine_journals`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: JSON.stringify(entryBody({ name, date: '2022-05-01T10:00:00.000Z' })),
-  });
-  expect(reply.status, await reply.clone().text()).toBe(201);
-  return account;
-}
-
 /** The journal page has loaded its first page for a signed-in user, with no message shown. */
 async function journalShows(page: Page, name: string) {
   await page.getByTestId('route-JournalEntries').waitFor({ timeout: 10_000 });
@@ -45,7 +30,7 @@ async function journalShows(page: Page, name: string) {
 
 describe('a remembered sign-in', () => {
   it('keeps the journal open at every reload, each past the token lifetime', async () => {
-    const account = await tasterWithANote('Chablis Premier Cru');
+    const { account } = await tasterWithANote(system.server, 'Chablis Premier Cru');
     const { page, context, errors } = await system.openApp();
 
     await signInThroughTheScreen(page, account);

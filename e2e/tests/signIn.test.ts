@@ -67,6 +67,15 @@ describe('a new taster', () => {
     // The same link once more: words, not the server's JSON, and still a way in.
     await mailPage.goto(mail!.link!);
     await mailPage.getByRole('heading', { name: 'Your account is already confirmed' }).waitFor();
+    // In the app's own faces, as the app's pages are, rather than the browser's sans-serif.
+    const faces = await mailPage.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+    });
+    expect(faces.map((family) => family.replace(/["']/g, ''))).toEqual(
+      expect.arrayContaining(['OpenSans-Regular', 'OpenSans-Bold', 'OpenSans-SemiBold']),
+    );
+    expect(await mailPage.getByRole('link', { name: 'Open the Tastrova app' }).count()).toBe(1);
     await expectAccessible(mailPage, 'the already confirmed page');
     await pressLikeAPerson(
       mailPage,
@@ -79,14 +88,27 @@ describe('a new taster', () => {
     await signIn(page, account, { rememberMe: false });
     await page.getByTestId('route-AddWinePreferencesPage').waitFor();
     await expectAccessible(page, 'the wine preference screen');
+    // Not remembered, the sign-in lasts as long as the browser's session: a reload keeps it.
     await page.reload();
-    await page.getByTestId('route-Landing').waitFor();
+    await page.getByTestId('route-AddWinePreferencesPage').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('persist:root'))).not.toContain(
+      'accessToken',
+    );
 
-    await openSignIn(page);
-    await signIn(page, account, { rememberMe: true });
-    await page.getByTestId('route-AddWinePreferencesPage').waitFor();
-    await page.reload();
-    await page.getByTestId('route-AddWinePreferencesPage').waitFor();
+    // The browser closed and opened again: what it keeps on disk, without the session.
+    const reopened = await system.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      storageState: await context.storageState(),
+    });
+    const again = await reopened.newPage();
+    await again.goto(system.server.baseUrl);
+    await again.getByTestId('route-Landing').waitFor();
+    await openSignIn(again);
+    await signIn(again, account, { rememberMe: true });
+    await again.getByTestId('route-AddWinePreferencesPage').waitFor();
+    await again.reload();
+    await again.getByTestId('route-AddWinePreferencesPage').waitFor();
+    await reopened.close();
 
     expect(errors).toEqual([]);
     await context.close();

@@ -1,13 +1,20 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible } from '../harness/accessibility';
 import { pressLikeAPerson } from '../harness/press';
 import { storeRememberedSignIn } from '../harness/storage';
-import { startSystem, type System } from '../harness/system';
+import { startSystem, webBuild, type System } from '../harness/system';
 
-// The build's shop address is on http://localhost:8080, where `npm run start` serves the app.
-// Here that address leads to the test server, so the app and its shop share one origin.
+const finishWebBuild = path.resolve(import.meta.dirname, '../../app/scripts/finishWebBuild.mjs');
+
+// The shop's address follows the origin that serves the app. Here the app is opened at
+// http://localhost:8080, as `npm run start` serves it, and that address leads to the test server.
 const APP_ORIGIN = 'http://localhost:8080';
 const SHOP_PATH = '/wine-shop';
 
@@ -74,18 +81,60 @@ describe('the wine shop at the default address', () => {
   });
 });
 
-describe('a wine shop on another origin than the app', () => {
+/**
+ * A copy of the build made with WINE_SHOP_URL set to another origin, as a build setting gives it
+ * (the setting baked into the bundle, the build sealed again), served by a server of its own.
+ */
+async function startSystemWithShopAt(shopUrl: string): Promise<System & { dir: string }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tastrova-shop-build-'));
+  fs.cpSync(webBuild, dir, { recursive: true });
+  const scripts = path.join(dir, '_expo/static/js/web');
+  const baked = '\\"WINE_SHOP_URL\\":\\"http://localhost:8080/wine-shop\\"';
+  let found = false;
+  for (const name of fs.readdirSync(scripts).filter((file) => file.endsWith('.js'))) {
+    const file = path.join(scripts, name);
+    const text = fs.readFileSync(file, 'utf8');
+    if (!text.includes(baked)) continue;
+    found = true;
+    fs.writeFileSync(file, text.replace(baked, `\\"WINE_SHOP_URL\\":\\"${shopUrl}\\"`));
+  }
+  if (!found) throw new Error('The build holds no WINE_SHOP_URL setting to change.');
+  const indexPath = path.join(dir, 'index.html');
+  fs.writeFileSync(
+    indexPath,
+    fs
+      .readFileSync(indexPath, 'utf8')
+      .replace(
+        /(<meta name="tastrova-frame-origin" content=")[^"]*(")/,
+        `$1${new URL(shopUrl).origin}$2`,
+      ),
+  );
+  execFileSync('node', [finishWebBuild, '--seal', dir]);
+  const other = await startSystem({ WEB_DIST_DIR: dir, RATE_LIMIT_MAX: '1000' });
+  return { ...other, dir };
+}
+
+describe('a wine shop that a build setting puts on another origin than the app', () => {
+  const SHOP_URL = 'http://localhost:8081/wine-shop';
+  let other: System & { dir: string };
+  beforeAll(async () => {
+    other = await startSystemWithShopAt(SHOP_URL);
+  });
+  afterAll(async () => {
+    await other?.stop();
+    if (other) fs.rmSync(other.dir, { recursive: true, force: true });
+  });
+
   it('opens in a new tab from its link, as the page may refuse to be framed', async () => {
-    // The app at its server's own address, so the shop at the build's address is elsewhere.
-    const { page, context, errors } = await system.openApp();
-    await context.route(`${APP_ORIGIN}/**`, (route) =>
+    const { page, context, errors } = await other.openApp();
+    await context.route('http://localhost:8081/**', (route) =>
       route.fulfill({
         contentType: 'text/html',
         headers: { 'X-Frame-Options': 'DENY' },
         body: '<!doctype html><title>Shop</title><h1>Tastrova cellar</h1>',
       }),
     );
-    await storeRememberedSignIn(page, system.server);
+    await storeRememberedSignIn(page, other.server);
     await page.reload();
     await page.getByTestId('route-JournalEntries').waitFor();
     await pressLikeAPerson(page, page.getByTestId('tab-WineShop'));
@@ -100,7 +149,7 @@ describe('a wine shop on another origin than the app', () => {
     await pressLikeAPerson(page, link);
     const tab = await opened;
     await tab.getByRole('heading', { name: 'Tastrova cellar' }).waitFor();
-    expect(tab.url()).toBe(`${APP_ORIGIN}${SHOP_PATH}`);
+    expect(tab.url()).toBe(SHOP_URL);
     expect(await tab.evaluate(() => window.opener)).toBeNull();
     expect(await shop.count()).toBe(1);
     expect(errors).toEqual([]);

@@ -27,7 +27,7 @@ export function EntryHeader({ entry }: { entry: JournalEntryRecord }) {
           {entry.name}
         </Text>
         <Pressable
-          onPress={() => navigation.navigate('PostWineJournal', { entry })}
+          onPress={() => navigation.navigate('PostWineJournal', { id: entry.id })}
           hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel="Edit journal entry"

@@ -9,7 +9,6 @@ import { BackArrowIcon, ImageCarousel } from '../../ui/components';
 import { Colors, scaleWidth, Spacing } from '../../ui/theme';
 import { init as resetJournalForm } from '../form/wineJournal';
 import { SavedJournalNotice } from '../list/SavedJournalNotice';
-import type { JournalEntryRecord } from '../model/journalEntryRecord';
 import { DeviceCopyNote } from '../offline/DeviceCopyNote';
 import { DeleteEntryDialog } from './DeleteEntryDialog';
 import { DraggableSheet } from './DraggableSheet';
@@ -17,6 +16,7 @@ import { EntryAssessment } from './EntryAssessment';
 import { EntryHeader } from './EntryHeader';
 import { DeleteIcon } from './icons/entryIcons';
 import { showGallery } from './imageGallery';
+import { useEntryOfRoute } from './useEntryOfRoute';
 import { deleteEntry, init as reloadEntry } from './journalEntry';
 import { galleryImagesOf } from './journalEntryFlow';
 import { isPhotoAddressExpired } from './photoAddress';
@@ -25,10 +25,9 @@ import { useWaitingItem } from '../outbox/outboxSelectors';
 import { WaitingBanner } from '../outbox/WaitingBanner';
 
 export interface JournalEntryPageParams {
-  entry?: JournalEntryRecord;
+  id: string;
 }
 
-const selectStoredEntry = (state: RootState) => state.journalEntry.entry;
 const selectIsFromDevice = (state: RootState) => state.journalEntry.isFromDevice;
 const selectLookup = (state: RootState) => state.context.lookup;
 
@@ -41,11 +40,11 @@ export function JournalEntryPage({ route }: { route: AppRoute<'JournalEntry'> })
   const store = useStore<RootState>();
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
-  const [openedWith] = useState(() => route.params?.entry);
-  const stored = useSelector(selectStoredEntry) ?? openedWith;
+  const entryId = route.params.id;
+  const stored = useEntryOfRoute(entryId);
   const isFromDevice = useSelector(selectIsFromDevice);
   // A change of the entry still waiting on this device is what the page shows.
-  const entry = useWaitingItem(stored?.id)?.record ?? stored;
+  const entry = useWaitingItem(entryId)?.record ?? stored;
   // The option names, scales and category names below are read from the loaded tables.
   useSelector(selectLookup);
 
@@ -62,16 +61,20 @@ export function JournalEntryPage({ route }: { route: AppRoute<'JournalEntry'> })
   // The record the page opens with carries the list's thumbnails: the entry is loaded again with
   // photos of the page's size. When the list's addresses have expired, the reload renews the list
   // row's photos too.
+  // An address opened anew finds no record in the store and loads the entry by its id alone.
   useEffect(() => {
-    const opened = store.getState().journalEntry.entry ?? openedWith;
-    if (!opened) return;
-    dispatch(reloadEntry(opened.id));
-    const firstPhoto = opened.images[0];
+    dispatch(reloadEntry(entryId));
+    const opened = store.getState().journalEntry.entry;
+    const firstPhoto = opened?.id === entryId ? opened.images[0] : undefined;
     if (!firstPhoto) return;
     void isPhotoAddressExpired(firstPhoto.url).then((expired) => {
-      if (expired) dispatch(reloadEntry(opened.id, true));
+      if (expired) dispatch(reloadEntry(entryId, true));
     });
-  }, [dispatch, store, openedWith]);
+  }, [dispatch, store, entryId]);
+
+  useEffect(() => {
+    if (entry) navigation.setOptions({ title: entry.name });
+  }, [navigation, entry]);
 
   const photoUrls = useMemo(() => entry?.images.map(({ url }) => url) ?? [], [entry]);
 

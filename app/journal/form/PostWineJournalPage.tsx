@@ -7,9 +7,11 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../core/rootState';
 import { ImageAlertModal } from '../../ui/modals';
 import { Colors } from '../../ui/theme';
-import { formOfEntry } from '../outbox/outboxSelectors';
+import { formOfEntry, useWaitingItem } from '../outbox/outboxSelectors';
 import type { JournalEntryRecord } from '../model/journalEntryRecord';
 import { DraftOffer } from './DraftOffer';
+import { init as loadEntry } from '../entry/journalEntry';
+import { useEntryOfRoute } from '../entry/useEntryOfRoute';
 import { FormHeader } from './FormHeader';
 import { LeaveConfirmation } from './LeaveConfirmation';
 import {
@@ -27,14 +29,15 @@ import { NoseStep } from './steps/NoseStep';
 import { PalateStep } from './steps/PalateStep';
 import type { ShownStepForm, StepProps } from './steps/StepForm';
 import { useFormDraft } from './useFormDraft';
+import { useBrowserLeaveGuard } from './useBrowserLeaveGuard';
 import { useLeaveGuard } from './useLeaveGuard';
 import { useVersionOf } from './useVersionOf';
 import { init, setForm, setImageModal, setPosition } from './wineJournal';
 import type { AppRoute } from '../../core/navigation';
 
 export interface PostWineJournalParams {
-  /** The entry to edit; without one a new note is created. */
-  entry?: JournalEntryRecord;
+  /** The id of the entry to edit; without one a new note is created. */
+  id?: string;
 }
 
 const steps: readonly ComponentType<StepProps>[] = [
@@ -49,11 +52,34 @@ const BACK_DELAY_MS = 10;
 
 const selectWineJournal = (state: RootState) => state.wineJournal;
 
+/**
+ * The entry being edited, as it was when the form opened: a change of it still waiting on the
+ * device, the entry page's, or loaded when the form was opened by its address. Later changes to
+ * the stored entry leave the form alone.
+ */
+function useEditedEntry(id: string | undefined): JournalEntryRecord | undefined {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const waiting = useWaitingItem(id)?.record;
+  const stored = useEntryOfRoute(id);
+  const known = waiting ?? stored;
+  const [opened, setOpened] = useState(known);
+  const isKnown = known !== undefined;
+  useEffect(() => {
+    if (id !== undefined && !isKnown && store.getState().journalEntry.entry?.id !== id) {
+      dispatch(loadEntry(id));
+    }
+  }, [dispatch, store, id, isKnown]);
+  if (!opened && known) setOpened(known);
+  return opened ?? known;
+}
+
 /** The five-step tasting form, creating a note or editing the entry it was opened with. */
 export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJournal'> }) {
-  const entry = route.params?.entry;
-  const isEdit = entry !== undefined;
+  const editedId = route.params?.id;
+  const isEdit = editedId !== undefined;
   const dispatch = useDispatch();
+  const entry = useEditedEntry(editedId);
   const store = useStore<RootState>();
   const insets = useSafeAreaInsets();
   const { currentStep, highestLastStep, imageModal, form } = useSelector(selectWineJournal);
@@ -89,6 +115,25 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
     [noteChange],
   );
 
+  // Once the user chose to leave, the way out (Back included) is no longer asked about.
+  const isLeaving = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      isLeaving.current = false;
+    }, []),
+  );
+  // A new note counts the shown step's own edits; an edit, what earlier steps stored.
+  const isUnsaved = useCallback(() => {
+    if (isLeaving.current) return false;
+    const shown = shownForm.current;
+    const isNewNoteChanged =
+      !isEdit &&
+      shown !== null &&
+      JSON.stringify(shown.values) !== JSON.stringify(shown.initialValues);
+    return isNewNoteChanged || store.getState().wineJournal.hasChanges;
+  }, [isEdit, store]);
+  useBrowserLeaveGuard(isUnsaved, showLeaveConfirmation);
+
   const storeShownStep = (): ShownStepForm | null => {
     const shown = shownForm.current;
     if (shown) storeStepInPlace(dispatch, store.getState().wineJournal.currentStep, shown.values);
@@ -96,13 +141,9 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
   };
 
   const goBack = () => {
-    const hadChanges = store.getState().wineJournal.hasChanges;
-    const shown = storeShownStep();
-    const isNewNoteChanged =
-      !isEdit &&
-      shown !== null &&
-      JSON.stringify(shown.values) !== JSON.stringify(shown.initialValues);
-    if (isNewNoteChanged || hadChanges) {
+    const unsaved = isUnsaved();
+    storeShownStep();
+    if (unsaved) {
       showLeaveConfirmation();
       return;
     }
@@ -129,6 +170,7 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
     dispatch(setPosition(step));
   };
 
+  if (isEdit && !entry) return null;
   const Step = steps[currentStep] ?? BasicInformationStep;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="route-PostWineJournal">
@@ -160,6 +202,7 @@ export function PostWineJournalPage({ route }: { route: AppRoute<'PostWineJourna
         }}
         onLeave={() => {
           setLeaveConfirmationShown(false);
+          isLeaving.current = true;
           guard.leave();
         }}
       />

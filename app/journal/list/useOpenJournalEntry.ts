@@ -13,7 +13,7 @@ export function useOpenJournalEntry(): (row: JournalListRow) => void {
   return useCallback(
     (row: JournalListRow) => {
       dispatch(setEntry(row.data));
-      navigation.navigate('JournalEntry', { entry: row.data });
+      navigation.navigate('JournalEntry', { id: row.data.id });
     },
     [dispatch, navigation],
   );

@@ -23,7 +23,7 @@ export function WaitingBanner({ entryId }: { entryId: string }) {
       {item.status === 'refused' ? (
         <Button
           label="Correct it"
-          onPress={() => navigation.navigate('PostWineJournal', { entry: item.record })}
+          onPress={() => navigation.navigate('PostWineJournal', { id: item.entryId })}
           style={styles.button}
           testID="correct-waiting"
         />

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
@@ -30,6 +30,24 @@ import type { AppNavigation } from '../../core/navigation';
 
 const selectUser = (state: RootState) => state.context.user;
 
+const COPIED_NOTE_MS = 4000;
+
+/** Shares the app's link; where it was copied rather than shared, the page says so a while. */
+function useShareWithFriend() {
+  const [isCopied, setCopied] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const share = useCallback(() => {
+    void shareWithFriend().then((outcome) => {
+      if (outcome !== 'copied') return;
+      setCopied(true);
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => setCopied(false), COPIED_NOTE_MS);
+    });
+  }, []);
+  return { share, isCopied };
+}
+
 /**
  * Who is signed in, the journal's taste profile, export and import, and the account's actions:
  * edit, review, feedback, share, delete, log out.
@@ -40,6 +58,7 @@ export function ProfilePage() {
   const insets = useSafeAreaInsets();
   const [isLogOutDialogOpen, setIsLogOutDialogOpen] = useState(false);
   const [isDeleteAccountDialogVisible, setIsDeleteAccountDialogVisible] = useState(false);
+  const sharing = useShareWithFriend();
 
   const menu = [
     {
@@ -57,13 +76,16 @@ export function ProfilePage() {
       icon: <ImportIcon />,
       onPress: () => navigation.navigate('ImportJournal'),
     },
-    { label: 'Review Tastrova on AppStore', icon: <StarIcon />, onPress: reviewApp },
+    // A browser has no app store to review in.
+    ...(Platform.OS === 'web'
+      ? []
+      : [{ label: 'Review Tastrova on AppStore', icon: <StarIcon />, onPress: reviewApp }]),
     {
       label: 'Send Feedback to Tastrova',
       icon: <ChatBubbleIcon />,
       onPress: () => navigation.navigate('Feedback'),
     },
-    { label: 'Share with A Friend', icon: <SmileIcon />, onPress: shareWithFriend },
+    { label: 'Share with A Friend', icon: <SmileIcon />, onPress: sharing.share },
     { label: 'Privacy Policy', icon: <ShieldIcon />, onPress: () => void openPrivacyPolicy() },
     {
       label: 'Delete Account',
@@ -103,6 +125,9 @@ export function ProfilePage() {
           {menu.map((row) => (
             <ProfileMenuRow key={row.label} {...row} />
           ))}
+          <Text style={styles.note} role="status" testID="share-note">
+            {sharing.isCopied ? 'Link copied' : ''}
+          </Text>
           <VerticalSpacer unit={Spacing.smallVerticalScaled} />
           <View style={Spacing.stayToBottom}>
             <Button label="Log Out" onPress={() => setIsLogOutDialogOpen(true)} />
@@ -149,4 +174,5 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1 },
   heading: { ...Typography.headingBold3, color: Colors.primary900 },
   version: { ...Typography.subContent, textAlign: 'center' },
+  note: { ...Typography.subContent, textAlign: 'center', color: Colors.primary900 },
 });

@@ -1,13 +1,17 @@
 import { config } from '../../platform/config';
-import { platform } from '../../platform';
+import { platform, type ShareOutcome } from '../../platform';
 import { messageOf } from '../../api/ApiError';
 
-/** Offers the app's link through the share sheet; only a failure of the sheet is reported. */
-export async function shareWithFriend(): Promise<void> {
+/**
+ * Offers the app's link through the share sheet; only a failure of the sheet is reported. Tells
+ * whether the link was copied instead, which the page then says.
+ */
+export async function shareWithFriend(): Promise<ShareOutcome | undefined> {
   try {
-    await platform.share.share(config.FIREBASE_DYNAMIC_LINK, 'Share with a friend');
+    return await platform.share.share(config.FIREBASE_DYNAMIC_LINK, 'Share with a friend');
   } catch (error) {
     platform.alerts.show(messageOf(error));
+    return undefined;
   }
 }
 

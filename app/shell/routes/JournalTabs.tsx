@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../../ui/theme';
 import { appScreens as screens } from './appScreens';
 import type { HomeParamList, JournalTabsParamList } from './routeParams';
+import { screenTitles } from './screenTitles';
 import { TabBar, tabOptions } from './TabBar';
 
 const Tabs = createBottomTabNavigator<JournalTabsParamList>();
@@ -27,16 +28,20 @@ export function JournalTabs() {
       screenOptions={{ headerShown: false }}
       tabBar={(props) => <TabBar {...props} style={styles.shadow} />}
     >
-      <Tabs.Screen name="Home" component={HomeRoutes} />
+      <Tabs.Screen
+        name="Home"
+        component={HomeRoutes}
+        options={tabOptions({ title: screenTitles.Home })}
+      />
       <Tabs.Screen
         name="PostWineJournal"
         component={screens.PostWineJournal}
-        options={tabOptions({ tabBarVisible: false })}
+        options={tabOptions({ tabBarVisible: false, title: screenTitles.PostWineJournal })}
       />
       <Tabs.Screen
         name="WineShop"
         component={screens.WineShop}
-        options={tabOptions({ tabBarVisible: false })}
+        options={tabOptions({ tabBarVisible: false, title: screenTitles.WineShop })}
       />
     </Tabs.Navigator>
   );

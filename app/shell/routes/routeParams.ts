@@ -40,7 +40,7 @@ export type ProfileParamList = {
 
 export type AppStackParamList = {
   JournalTab: NavigatorScreenParams<JournalTabsParamList> | undefined;
-  JournalEntry: JournalEntryPageParams | undefined;
+  JournalEntry: JournalEntryPageParams;
   PostWineJournal: PostWineJournalParams | undefined;
   Profile: NavigatorScreenParams<ProfileParamList> | undefined;
   Feedback: undefined;

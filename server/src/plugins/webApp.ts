@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { isApiPath, sendNotFound, success } from './errors.js';
+import { FONT_FACES_SHEET } from '../routes/pages/htmlPage.js';
 import { contentSecurityPolicy, PERMISSIONS_POLICY } from './pagePolicy.js';
 
 const INDEX = 'index.html';
@@ -43,6 +44,10 @@ export function cacheControlFor(filePath: string): string {
 
 /** Whether the folder holds a web build, which `registerWebApp` then serves. */
 export const hasWebBuild = (distDir: string) => fs.existsSync(path.join(distDir, INDEX));
+
+/** Whether the web build holds the app's faces, which the server's own pages then link. */
+export const hasAppFonts = (distDir: string) =>
+  hasWebBuild(distDir) && fs.existsSync(path.join(distDir, FONT_FACES_SHEET));
 
 /**
  * The page's Content-Security-Policy, made again when a new build replaces the page (its inline

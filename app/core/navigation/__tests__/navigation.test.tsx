@@ -10,7 +10,6 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createObservedStore } from '../../../test/storeHarness';
-import type { JournalEntryRecord } from '../../../journal/model/journalEntryRecord';
 import {
   ContextNavigator,
   goBack,
@@ -42,7 +41,6 @@ describe('navigation slice', () => {
     index: 1,
     routes: [{ name: 'Landing' }, { name: 'SignIn' }],
   };
-  const entry = { id: '7' } as JournalEntryRecord;
 
   it.each([
     [
@@ -52,8 +50,8 @@ describe('navigation slice', () => {
     ],
     [
       PUSH,
-      push('JournalEntry', { entry }),
-      { type: 'push', route: 'JournalEntry', params: { entry } },
+      push('JournalEntry', { id: '7' }),
+      { type: 'push', route: 'JournalEntry', params: { id: '7' } },
     ],
     [GO_BACK, goBack(), { type: 'goBack', route: undefined, params: undefined }],
     [

@@ -133,12 +133,12 @@ describe('the entry header', () => {
     expect(screen.queryByText('Red wine')).toBeNull();
   });
 
-  it('opens the journal form in edit mode with the entry', async () => {
+  it('opens the journal form in edit mode for the entry', async () => {
     const shown = entry();
     const navigation = await renderShown(<EntryHeader entry={shown} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Edit journal entry' }));
     expect(screen.getByTestId('route-PostWineJournal')).toBeTruthy();
-    expect(navigation.getCurrentRoute()?.params).toEqual({ entry: shown });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ id: shown.id });
   });
 });
 

@@ -119,6 +119,14 @@ describe('sharing with a friend', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('says in the page, not in an alert, that the link was copied where there is no sheet', async () => {
+    installPlatformServices({ share: { share: async () => 'copied' } });
+    expect(screen.getByTestId('share-note')).toHaveTextContent('');
+    await pressOnProfile('Share with A Friend');
+    await waitFor(() => expect(screen.getByTestId('share-note')).toHaveTextContent('Link copied'));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it("titles an alert with the share sheet's failure", async () => {
     installPlatformServices({
       share: { share: () => Promise.reject(new Error('No app can share this')) },

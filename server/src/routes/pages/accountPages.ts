@@ -1,15 +1,18 @@
-import { htmlPage } from './htmlPage.js';
+import { hasAppFonts, hasWebBuild } from '../../plugins/webApp.js';
+import { htmlPage, pageFonts, type PageOptions } from './htmlPage.js';
 
 /** The address that opens the installed phone app (the `scheme` of its build). */
 export const APP_LINK = 'tastrova://';
 
 const style = `
-      body { font-family: sans-serif; margin: 0; min-height: 100vh; display: flex;
+      body { font-family: ${pageFonts.regular}; margin: 0; min-height: 100vh; display: flex;
         align-items: center; justify-content: center; background: #5b1a2e; color: #fff; }
       main { max-width: 28rem; padding: 2rem; text-align: center; }
       nav { display: flex; flex-direction: column; gap: 0.75rem; margin-top: 1.5rem; }
       nav a { display: block; padding: 0.75rem 1rem; border-radius: 0.5rem; background: #fff;
-        color: #5b1a2e; font-weight: bold; text-decoration: none; }
+        color: #5b1a2e; font-family: ${pageFonts.semiBold}; font-weight: 600;
+        text-decoration: none; }
+      h1 { font-family: ${pageFonts.bold}; font-weight: 700; }
       nav a:focus-visible { outline: 3px solid #f5c26b; outline-offset: 2px; }`;
 
 export interface AccountPages {
@@ -27,7 +30,7 @@ export interface AccountPages {
  * The pages a confirmation link ends on, each in words and with the ways into the app: the
  * installed phone app, and the web app when this server serves it (`webApp`).
  */
-export function accountPages(webApp: boolean): AccountPages {
+export function accountPages(webApp: boolean, options: PageOptions): AccountPages {
   const ways = [
     ...(webApp ? ['<a href="/">Use Tastrova in this browser</a>'] : []),
     `<a href="${APP_LINK}">Open the Tastrova app</a>`,
@@ -44,6 +47,7 @@ export function accountPages(webApp: boolean): AccountPages {
         ${ways.join('\n        ')}
       </nav>
     </main>`,
+      options,
     );
   return {
     confirmed: page(
@@ -68,3 +72,7 @@ export function accountPages(webApp: boolean): AccountPages {
     ),
   };
 }
+
+/** The account pages as the web build in `distDir` lets them be: its way in and its faces. */
+export const accountPagesOf = (distDir: string): AccountPages =>
+  accountPages(hasWebBuild(distDir), { withAppFonts: hasAppFonts(distDir) });

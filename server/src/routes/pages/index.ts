@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CONFIRMED_PAGE_PATH, SIGN_IN_PAGE_PATH } from '../../accounts/confirmations.js';
-import { hasWebBuild } from '../../plugins/webApp.js';
-import { accountPages } from './accountPages.js';
-import { htmlPage } from './htmlPage.js';
+import { hasAppFonts, hasWebBuild } from '../../plugins/webApp.js';
+import { accountPagesOf } from './accountPages.js';
+import { htmlPage, pageFonts, type PageOptions } from './htmlPage.js';
 
 /** Where the app's wine-shop tab looks by default. */
 export const WINE_SHOP_PAGE_PATH = '/wine-shop';
@@ -14,18 +14,20 @@ const wines = [
   ['Riesling Kabinett 2022', 'Mosel, Germany', 'Off-dry: lime, green apple and slate.'],
 ] as const;
 
-const shopPage = htmlPage(
-  'Wine shop',
-  `
-      body { font-family: sans-serif; margin: 0; background: #fff; color: #000; }
+const shopPage = (options: PageOptions) =>
+  htmlPage(
+    'Wine shop',
+    `
+      body { font-family: ${pageFonts.regular}; margin: 0; background: #fff; color: #000; }
       header { background: #a03030; color: #fff; padding: 1.5rem 1rem; }
+      h1, h2 { font-family: ${pageFonts.bold}; font-weight: 700; }
       h1 { margin: 0; font-size: 1.5rem; }
       header p { margin: 0.5rem 0 0; }
       ul { list-style: none; margin: 0; padding: 0 1rem; }
       li { border-bottom: 1px solid #e4e4e4; padding: 1rem 0; }
       h2 { margin: 0 0 0.25rem; font-size: 1.1rem; color: #a03030; }
       li p { margin: 0.25rem 0 0; color: #4f4f4f; }`,
-  `
+    `
     <header>
       <h1>Tastrova cellar</h1>
       <p>Bottles our tasters keep coming back to.</p>
@@ -37,19 +39,21 @@ ${wines
   .join('\n')}
       </ul>
     </main>`,
-);
+    options,
+  );
 
 /** Where the app's privacy policy links point unless its build names another page. */
 export const PRIVACY_PAGE_PATH = '/privacy';
 
-const privacyPage = htmlPage(
-  'Privacy policy',
-  `
-      body { font-family: sans-serif; margin: 0 auto; max-width: 40rem; padding: 1rem;
+const privacyPage = (options: PageOptions) =>
+  htmlPage(
+    'Privacy policy',
+    `
+      body { font-family: ${pageFonts.regular}; margin: 0 auto; max-width: 40rem; padding: 1rem;
         line-height: 1.5; color: #000; background: #fff; }
       h1 { font-size: 1.5rem; }
       h2 { font-size: 1.1rem; margin-top: 1.5rem; }`,
-  `
+    `
     <main>
       <h1>Tastrova privacy policy</h1>
       <p>Tastrova keeps your wine journal for you. This page says what it keeps, why, and for how long.</p>
@@ -66,12 +70,17 @@ const privacyPage = htmlPage(
       <h2>Deleting your account</h2>
       <p>Deleting your account in the app's profile removes your account, your journal and its photos from our servers.</p>
     </main>`,
-);
+    options,
+  );
 
 /** The few pages the server itself shows in a browser. */
 export const pageRoutes: FastifyPluginAsync = async (app) => {
-  const webApp = hasWebBuild(app.config.webDistDir);
-  const { confirmed } = accountPages(webApp);
+  const { webDistDir } = app.config;
+  const webApp = hasWebBuild(webDistDir);
+  const options = { withAppFonts: hasAppFonts(webDistDir) };
+  const { confirmed } = accountPagesOf(webDistDir);
+  const shop = shopPage(options);
+  const privacy = privacyPage(options);
   app.get(CONFIRMED_PAGE_PATH, async (_request, reply) => reply.type('text/html').send(confirmed));
   // A confirmed account lands on the sign-in page: the web app's own where this server serves
   // it, else (on a device without the app) the page that says so in words.
@@ -82,6 +91,6 @@ export const pageRoutes: FastifyPluginAsync = async (app) => {
         : reply.callNotFound(),
     );
   }
-  app.get(WINE_SHOP_PAGE_PATH, async (_request, reply) => reply.type('text/html').send(shopPage));
-  app.get(PRIVACY_PAGE_PATH, async (_request, reply) => reply.type('text/html').send(privacyPage));
+  app.get(WINE_SHOP_PAGE_PATH, async (_request, reply) => reply.type('text/html').send(shop));
+  app.get(PRIVACY_PAGE_PATH, async (_request, reply) => reply.type('text/html').send(privacy));
 };

@@ -3,9 +3,8 @@ import { confirmAccount, sendConfirmationLink } from '../../../accounts/confirma
 import { requiredName, validEmail, validPassword } from '../../../accounts/profileInput.js';
 import { createUser, deleteUser, findUserByEmail, userResource } from '../../../accounts/users.js';
 import { HttpError, success, unprocessable } from '../../../plugins/errors.js';
-import { hasWebBuild } from '../../../plugins/webApp.js';
 import { hashPassword } from '../../../security/passwords.js';
-import { accountPages } from '../../pages/accountPages.js';
+import { accountPagesOf } from '../../pages/accountPages.js';
 import type { RouteApp } from '../../routeApp.js';
 
 const emailTakenMessage = 'This email address is already registered. Please sign in instead.';
@@ -69,7 +68,7 @@ export function registerRegistrationRoutes(app: RouteApp): void {
   );
 
   // A person opens this from the mail in a browser: every outcome but the redirect is a page.
-  const pages = accountPages(hasWebBuild(app.config.webDistDir));
+  const pages = accountPagesOf(app.config.webDistDir);
   const answers = {
     alreadyConfirmed: [200, pages.alreadyConfirmed],
     expired: [410, pages.expired],
