@@ -68,7 +68,7 @@ const loadedFaces = (page: Page) =>
 /** Opens the dropdown named `dropdown` and presses its option `option`. */
 async function choose(page: Page, dropdown: string, option: string) {
   await pressInFirefox(page, named('combobox', dropdown));
-  await pressInFirefox(page, named('radio', option));
+  await pressInFirefox(page, named('option', option));
 }
 
 const textShown = (page: Page, text: string) => shown(page, `::-p-text(${text})`);

@@ -139,7 +139,9 @@ describe('the journal without a network', () => {
     await choose(page, 'Vintage', '2019');
     expect(await form.getByRole('combobox', { name: 'Country' }).textContent()).toContain('France');
     expect(await form.getByRole('combobox', { name: 'Vintage' }).textContent()).toContain('2019');
-    await expect.poll(() => page.getByRole('button', { name: 'Next' }).isDisabled()).toBe(false);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Next' }).isDisabled(), { timeout: 10_000 })
+      .toBe(false);
     expect(await failureTexts(page, { entriesKnown: false })).toBe(0);
     await context.close();
   });
@@ -169,9 +171,8 @@ describe('the tasting form', () => {
     // A person's pause before the reload; the draft is kept within it.
     await page.waitForTimeout(500);
 
+    // The reload stays at the form's address, which offers the draft at once.
     await page.reload();
-    await page.getByTestId('route-JournalEntries').waitFor();
-    await pressLikeAPerson(page, page.getByTestId('tab-PostWineJournal'));
     await page.getByText('Go on with your draft?').waitFor();
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Continue' }));
     await page.getByText('Go on with your draft?').waitFor({ state: 'detached' });

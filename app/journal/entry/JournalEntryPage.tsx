@@ -21,7 +21,7 @@ import { deleteEntry, init as reloadEntry } from './journalEntry';
 import { galleryImagesOf } from './journalEntryFlow';
 import { isPhotoAddressExpired } from './photoAddress';
 import type { AppNavigation, AppRoute } from '../../core/navigation';
-import { useWaitingItem } from '../outbox/outboxSelectors';
+import { useCreatedId, useWaitingItem } from '../outbox/outboxSelectors';
 import { WaitingBanner } from '../outbox/WaitingBanner';
 
 export interface JournalEntryPageParams {
@@ -45,6 +45,11 @@ export function JournalEntryPage({ route }: { route: AppRoute<'JournalEntry'> })
   const isFromDevice = useSelector(selectIsFromDevice);
   // A change of the entry still waiting on this device is what the page shows.
   const entry = useWaitingItem(entryId)?.record ?? stored;
+  // A tasting created on this device goes on at the server's id (and address) once it is sent.
+  const createdId = useCreatedId(entryId);
+  useEffect(() => {
+    if (createdId) navigation.setParams({ id: createdId });
+  }, [createdId, navigation]);
   // The option names, scales and category names below are read from the loaded tables.
   useSelector(selectLookup);
 

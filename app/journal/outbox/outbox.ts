@@ -11,6 +11,7 @@ export const UNDO_DELETE = 'OUTBOX/UNDO_DELETE';
 export const KEEP_MINE = 'OUTBOX/KEEP_MINE';
 export const TAKE_SERVERS = 'OUTBOX/TAKE_SERVERS';
 export const WAKE = 'OUTBOX/WAKE';
+export const CREATED = 'OUTBOX/CREATED';
 
 /** The account's kept items, read from the device, in order. */
 export const loaded = (account: string, items: OutboxItem[]) =>
@@ -28,6 +29,9 @@ export const undoDelete = (itemId: string) => ({ type: UNDO_DELETE, itemId }) as
 export const keepMine = (itemId: string) => ({ type: KEEP_MINE, itemId }) as const;
 /** On a conflict: the user's change is dropped for the server's version. */
 export const takeServers = (itemId: string) => ({ type: TAKE_SERVERS, itemId }) as const;
+/** A tasting created on the device now has the server's id. */
+export const created = (localId: string, entryId: string) =>
+  ({ type: CREATED, localId, entryId }) as const;
 /** Something changed that may let the waiting items go (the network came back, say). */
 export const wake = () => ({ type: WAKE }) as const;
 
@@ -41,6 +45,7 @@ export type OutboxAction = ActionFrom<
   | typeof keepMine
   | typeof takeServers
   | typeof wake
+  | typeof created
 >;
 export type UndoDeleteAction = ReturnType<typeof undoDelete>;
 export type ConflictChoiceAction = ReturnType<typeof keepMine> | ReturnType<typeof takeServers>;
@@ -52,6 +57,8 @@ export interface OutboxState {
   /** The item being sent, with how much of it has gone. */
   progress: { itemId: string; fraction: number } | null;
   undoItemId: string | null;
+  /** The server's ids of the tastings created on the device, by their local ids. */
+  createdIds: Record<string, string>;
 }
 
 export const initialOutboxState: OutboxState = {
@@ -59,6 +66,7 @@ export const initialOutboxState: OutboxState = {
   items: [],
   progress: null,
   undoItemId: null,
+  createdIds: {},
 };
 
 declare module '../../core/rootState' {
@@ -83,6 +91,8 @@ export function outbox(
     case CLEAR_DATA_ON_LOG_OUT:
       // The items stay on the device for the account's next sign-in.
       return initialOutboxState;
+    case CREATED:
+      return { ...state, createdIds: { ...state.createdIds, [action.localId]: action.entryId } };
     case PUT_ITEM: {
       const others = state.items.filter(({ id }) => id !== action.item.id);
       return { ...state, items: [...others, action.item].sort(bySeq) };

@@ -45,6 +45,7 @@ import {
   loaded,
   PUT_ITEM,
   putItem,
+  created,
   REMOVE_ITEMS,
   removeItems,
   setProgress,
@@ -301,6 +302,7 @@ function* showSent(item: OutboxItem, record: JournalEntryRecord | undefined, ver
 
 /** After a create, later changes of the entry name it by the server's id and version. */
 function* followCreated(account: string, localId: string, entryId: string, version?: string) {
+  yield* put(created(localId, entryId));
   const { items } = yield* select(selectOutbox);
   for (const later of items.filter((candidate) => candidate.entryId === localId)) {
     yield* call(keep, account, {

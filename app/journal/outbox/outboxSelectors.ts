@@ -45,3 +45,8 @@ export function useSentFraction(mark: WaitingMark | undefined): number | undefin
   const progress = useSelector(selectProgress);
   return mark && progress?.itemId === mark.itemId ? progress.fraction : undefined;
 }
+
+/** The server's id of a tasting created on the device under `localId`, once it is sent. */
+export function useCreatedId(localId: string): string | undefined {
+  return useSelector((state: RootState) => state.outbox.createdIds[localId]);
+}
