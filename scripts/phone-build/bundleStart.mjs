@@ -115,6 +115,19 @@ function coreModules(platform) {
         setTimeout(() => task({ didTimeout: false, timeRemaining: () => 50 }), 1),
       cancelIdleCallback: (handle) => clearTimeout(handle),
     },
+    // Started from the home screen: no link opened the app.
+    ...Object.fromEntries(
+      ['LinkingManager', 'IntentAndroid'].map((name) => [
+        name,
+        {
+          getInitialURL: async () => null,
+          canOpenURL: async () => true,
+          openURL: async () => {},
+          addListener() {},
+          removeListeners() {},
+        },
+      ]),
+    ),
     StatusBarManager: {
       getConstants: () => ({ HEIGHT: 47, DEFAULT_BACKGROUND_COLOR: 0 }),
     },
