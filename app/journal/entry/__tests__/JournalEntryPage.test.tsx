@@ -208,7 +208,10 @@ describe('the photo viewer', () => {
 
   it('asks for fresh addresses when the photo it opens on has expired, and stays open', async () => {
     await createEntry({ name: 'Expiring', photos: 2 });
-    const opened = await openFromList('Expiring');
+    await openFromList('Expiring');
+    // The page loads the entry again on opening: the addresses that expire are that load's.
+    await waitFor(() => expect(isLoading()).toBe(false));
+    const opened = state().journalEntry.entry!;
     await addressesExpired(opened);
 
     const mark = journal.harness.actions.length;
