@@ -8,12 +8,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
+import { grainyPhoto } from './lib/grainyPhoto.js';
 
-import { launchBrowser } from '../e2e/harness/browser.js';
-import { CARD } from '../e2e/harness/journalCards.js';
-import { pressLikeAPerson } from '../e2e/harness/press.js';
-import { signInThroughTheScreen } from '../e2e/harness/signInScreen.js';
+import { launchBrowser } from '@tastrova/e2e/harness/browser';
+import { CARD } from '@tastrova/e2e/harness/journalCards';
+import { pressLikeAPerson } from '@tastrova/e2e/harness/press';
+import { signInThroughTheScreen } from '@tastrova/e2e/harness/signInScreen';
 import { openHomeListSite, type PhotoFiles } from './lib/homeListSite.js';
 import { count } from './lib/report.js';
 import { webBuildDir, wholeNumber } from './lib/settings.js';
@@ -23,30 +23,13 @@ const opened = wholeNumber('BENCH_DEVICE_OPENED', 20, 1, 200);
 const MB = 1024 * 1024;
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
-/** A photo-like picture at the server's size for `longSide`: grain over a colour, as a camera's. */
-async function photoOfSide(longSide: number): Promise<Buffer> {
-  const [width, height] = [longSide, Math.round((longSide * 3) / 4)];
-  const base = await sharp({
-    create: { width, height, channels: 3, background: { r: 120, g: 30, b: 50 } },
-  })
-    .png()
-    .toBuffer();
-  const grain = await sharp({
-    create: {
-      width,
-      height,
-      channels: 3,
-      background: { r: 128, g: 128, b: 128 },
-      noise: { type: 'gaussian', mean: 128, sigma: 30 },
-    },
-  })
-    .png()
-    .toBuffer();
-  return sharp(base)
-    .composite([{ input: grain, blend: 'overlay' }])
-    .jpeg({ quality: 80 })
-    .toBuffer();
-}
+/** A photo-like picture at the server's size for `longSide`. */
+const photoOfSide = (longSide: number) =>
+  grainyPhoto({
+    width: longSide,
+    height: Math.round((longSide * 3) / 4),
+    colour: { r: 120, g: 30, b: 50 },
+  });
 
 /** The server's two sizes of one photo (1080 and 320 on the long side), as files. */
 async function photoFiles(folder: string): Promise<PhotoFiles & { bytes: number[] }> {

@@ -3,7 +3,7 @@
 // largest size the reader then scrolls the list page by page and the page's DOM is counted.
 // Prints a table and one `goal:` line per goal.
 
-import { launchBrowser } from '../e2e/harness/browser.js';
+import { launchBrowser } from '@tastrova/e2e/harness/browser';
 import { formatHomeListReport, type SizeVisits } from './lib/homeListReport.js';
 import { openHomeListSite, type HomeListSite } from './lib/homeListSite.js';
 import { visitHomeList } from './lib/homeListVisit.js';

@@ -3,7 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import sharp from 'sharp';
+import { grainyPhoto } from './lib/grainyPhoto.js';
 import { createSignedInAccount, type BenchAccount } from './lib/account.js';
 import { createBenchStore } from './lib/benchServer.js';
 import { seedJournal, userIdOf } from './lib/seedJournal.js';
@@ -24,29 +24,13 @@ const databaseUrl = process.env.BENCH_DATABASE_URL?.trim() || undefined;
 const MB = 1024 * 1024;
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
-/** A photo-like picture: a flat colour under grain, which a JPEG cannot squeeze away. */
-async function phonePhoto(seed: number): Promise<Buffer> {
-  const { width, height } = { width: PHOTO_WIDTH, height: PHOTO_HEIGHT };
-  const colour = { r: 60 + seed * 50, g: 30, b: 50 };
-  const base = await sharp({ create: { width, height, channels: 3, background: colour } })
-    .png()
-    .toBuffer();
-  const grain = await sharp({
-    create: {
-      width,
-      height,
-      channels: 3,
-      background: { r: 128, g: 128, b: 128 },
-      noise: { type: 'gaussian', mean: 128, sigma: 30 },
-    },
-  })
-    .png()
-    .toBuffer();
-  return sharp(base)
-    .composite([{ input: grain, blend: 'overlay' }])
-    .jpeg({ quality: 80 })
-    .toBuffer();
-}
+/** A phone photo's size, its colour by `seed`. */
+const phonePhoto = (seed: number) =>
+  grainyPhoto({
+    width: PHOTO_WIDTH,
+    height: PHOTO_HEIGHT,
+    colour: { r: 60 + seed * 50, g: 30, b: 50 },
+  });
 
 /** Gives every seeded entry PHOTOS photo rows, each file a link to one of the photos. */
 async function addPhotos(

@@ -13,11 +13,11 @@ import {
   type RealServer,
   type TestAccount,
 } from '@tastrova/app/testing';
-import { launchBrowser } from '../e2e/harness/browser.js';
-import { signInThroughTheScreen } from '../e2e/harness/signInScreen.js';
+import { launchBrowser } from '@tastrova/e2e/harness/browser';
+import { signInThroughTheScreen } from '@tastrova/e2e/harness/signInScreen';
 import { noisyPhoto } from '@tastrova/server/journalFixture';
-import { fillTasting } from '../e2e/harness/tastingForm.js';
-import { pressLikeAPerson } from '../e2e/harness/press.js';
+import { fillTasting } from '@tastrova/e2e/harness/tastingForm';
+import { pressLikeAPerson } from '@tastrova/e2e/harness/press';
 import { median, spread } from './lib/report.js';
 import { webBuildDir, wholeNumber } from './lib/settings.js';
 

@@ -13,9 +13,9 @@ import zlib from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startRealServer, type RealServer, type TestAccount } from '@tastrova/app/testing';
-import { launchBrowser } from '../e2e/harness/browser.js';
-import { signInThroughTheScreen } from '../e2e/harness/signInScreen.js';
-import { CARD } from '../e2e/harness/journalCards.js';
+import { launchBrowser } from '@tastrova/e2e/harness/browser';
+import { signInThroughTheScreen } from '@tastrova/e2e/harness/signInScreen';
+import { CARD } from '@tastrova/e2e/harness/journalCards';
 import { openHomeListSite } from './lib/homeListSite.js';
 import { openAuditBrowser, type Audit } from './lib/lighthouse.js';
 import { webBuildDir, wholeNumber } from './lib/settings.js';

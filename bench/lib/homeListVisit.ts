@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page, Request, Response } from 'playwright-core';
 
-import { CARD } from '../../e2e/harness/journalCards.js';
-import { signInThroughTheScreen } from '../../e2e/harness/signInScreen.js';
+import { CARD } from '@tastrova/e2e/harness/journalCards';
+import { signInThroughTheScreen } from '@tastrova/e2e/harness/signInScreen';
 import type { HomeListSite } from './homeListSite.js';
 
 /** What the page's main thread did between two moments, from Chrome's own counters. */

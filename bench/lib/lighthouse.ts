@@ -9,7 +9,7 @@ import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium, type BrowserContext } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../../e2e/harness/browser.js';
+import { chromiumArgs, chromiumPath } from '@tastrova/e2e/harness/browser';
 
 export interface Audit {
   score: number;

@@ -8,8 +8,8 @@ import path from 'node:path';
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 
 import type { TestAccount } from '@tastrova/app/testing';
-import { chromiumArgs, chromiumPath } from '../../e2e/harness/browser.js';
-import { CARD } from '../../e2e/harness/journalCards.js';
+import { chromiumArgs, chromiumPath } from '@tastrova/e2e/harness/browser';
+import { CARD } from '@tastrova/e2e/harness/journalCards';
 
 export type WarmBrowser = 'chromium' | 'firefox';
 
