@@ -6,6 +6,7 @@ import { photoDataUri } from '@tastrova/server/journalFixture';
 import { pressLikeAPerson } from '../harness/press';
 import { storeRememberedSignIn } from '../harness/storage';
 import { startSystem, type System } from '../harness/system';
+import { firstCarouselPhoto, shownWidth } from '../harness/photos';
 
 let system: System;
 beforeAll(async () => {
@@ -63,14 +64,7 @@ describe('a file chooser that reports a cancel before the chosen file', () => {
       base64: photo.slice(photo.indexOf(',') + 1),
     });
     await page.getByTestId('picture-chooser').waitFor({ state: 'detached' });
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('image-carousel-page-0')
-          .locator('img')
-          .evaluate((shown) => (shown as HTMLImageElement).naturalWidth),
-      )
-      .toBe(40);
+    await expect.poll(() => shownWidth(firstCarouselPhoto(page))).toBe(40);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -9,6 +9,7 @@ import { journalCard, journalCardNames } from '../harness/journalCards';
 import { pressLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
 import { snap } from '../harness/screenshots';
+import { firstCarouselPhoto, shownWidth } from '../harness/photos';
 
 // Two small JPEG gradients, labelled PNG as the app's photo picker labels its pictures.
 const RED_PHOTO =
@@ -142,14 +143,7 @@ describe('the journal', () => {
     await page.getByText('Burgundy, France').waitFor();
     expect(await page.getByText('25 March 2021').count()).toBe(1);
     expect(await page.getByText('Cassis and cedar.').count()).toBe(1);
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('image-carousel-page-0')
-          .locator('img')
-          .evaluate((photo) => (photo as HTMLImageElement).naturalWidth),
-      )
-      .toBeGreaterThan(0);
+    await expect.poll(() => shownWidth(firstCarouselPhoto(page))).toBeGreaterThan(0);
     await snap(page, 'journal-entry');
     await expectAccessible(page, 'screen journal-entry');
 

@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DEFAULT_ERROR_MESSAGE } from '@tastrova/contract';
@@ -9,6 +9,7 @@ import { journalCard, journalCardNames } from '../harness/journalCards';
 import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';
 import { signInThroughTheScreen } from '../harness/signInScreen';
 import { startSystem, type System } from '../harness/system';
+import { shownWidth } from '../harness/photos';
 
 const DEVICE_NOTE = 'No connection: showing what is on this device';
 
@@ -52,10 +53,6 @@ async function createEntry(headers: Record<string, string>, name: string, photos
   });
   expect(reply.status).toBe(201);
 }
-
-/** The width the browser decoded an image to; 0 while it has not shown one. */
-const shownWidth = (image: Locator) =>
-  image.evaluate((element) => (element as HTMLImageElement).naturalWidth).catch(() => 0);
 
 /** How many photos the app keeps in the browser's IndexedDB. */
 const keptPhotoCount = (page: Page) =>

@@ -9,6 +9,7 @@ import { pressLikeAPerson } from '../harness/press';
 import { signInThroughTheScreen } from '../harness/signInScreen';
 import { startSystem, type System } from '../harness/system';
 import { fillTasting, pictureFile } from '../harness/tastingForm';
+import { firstCarouselPhoto, shownWidth } from '../harness/photos';
 
 interface StoredEntry {
   attributes: { name: string; images: { data: { attributes: { filename: string } }[] } };
@@ -87,14 +88,7 @@ describe('a tasting saved where the network comes and goes', () => {
     await putAwayNotice(page);
     await pressLikeAPerson(page, journalCard(page, 'Cellar Pommard'));
     await page.getByTestId('route-JournalEntry').getByText(WAITING).waitFor();
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('image-carousel-page-0')
-          .locator('img')
-          .evaluate((photo) => (photo as HTMLImageElement).naturalWidth),
-      )
-      .toBe(40);
+    await expect.poll(() => shownWidth(firstCarouselPhoto(page))).toBe(40);
     expect(await namesOnServer(account)).toEqual([]);
 
     await context.setOffline(false);

@@ -11,6 +11,7 @@ import { signInThroughTheScreen } from '../harness/signInScreen';
 import { startSystem, type System } from '../harness/system';
 import { pictureFile } from '../harness/tastingForm';
 import { snap } from '../harness/screenshots';
+import { firstCarouselPhoto, shownWidth } from '../harness/photos';
 
 interface StoredEntry {
   id: string;
@@ -94,14 +95,7 @@ describe('the tasting form', () => {
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Select from album' }));
     await (await chooser).setFiles(await pictureFile('bottle.png'));
     await page.getByTestId('picture-chooser').waitFor({ state: 'detached' });
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('image-carousel-page-0')
-          .locator('img')
-          .evaluate((photo) => (photo as HTMLImageElement).naturalWidth),
-      )
-      .toBe(40);
+    await expect.poll(() => shownWidth(firstCarouselPhoto(page))).toBe(40);
     await snap(page, 'tasting-form-basic');
     await expectAccessible(page, 'screen tasting-form-basic');
     await pressLikeAPerson(page, page.getByRole('button', { name: 'Next' }));
