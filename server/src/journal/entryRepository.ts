@@ -8,6 +8,7 @@ import {
 import { jsonArrayFrom as postgresJsonArrayFrom } from 'kysely/helpers/postgres';
 import { jsonArrayFrom as sqliteJsonArrayFrom } from 'kysely/helpers/sqlite';
 import type { Dialect } from '../db/database.js';
+import { NAME_TRIGRAMS } from '../db/migrations/0018_name_trigrams.js';
 import type {
   CharacteristicSense,
   Database,
@@ -57,17 +58,54 @@ export interface PageRequest {
   after: PageCursor | null;
 }
 
+/** The shortest word the name index serves: it is made of every three letters of each name. */
+const TRIGRAM = 3;
+
 /**
  * Whether the entry's folded name holds the word: a plain substring test of two folded texts. A
  * bound `like` pattern did the same, but SQLite plans a `like` with its pattern's value and so
  * compiled the statement anew for every search.
  */
-function nameContains(dialect: Dialect, word: string) {
+function nameContains(dialect: Dialect, folded: string) {
   const name = sql.ref('name_folded');
-  const folded = foldName(word);
   return dialect === 'sqlite'
     ? sql<boolean>`instr(${name}, ${folded}) > 0`
     : sql<boolean>`strpos(${name}, ${folded}) > 0`;
+}
+
+/** An FTS5 phrase of the word's letters as they are. */
+const ftsPhrase = (folded: string) => `"${folded.replaceAll('"', '""')}"`;
+
+/** A `like` pattern that matches the word's letters as they are, anywhere in the name. */
+const likePattern = (folded: string) => `%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/**
+ * The name words as conditions that the name index (`0018_name_trigrams`) serves: on SQLite the
+ * entries its trigram table finds for all words of three letters or more, on PostgreSQL a `like`
+ * of each, which the trigram index answers. A shorter word has no trigram to look up; it, and on
+ * SQLite every word again, is tested on the name itself, so the results are those of the plain
+ * substring test.
+ */
+function nameMatches(dialect: Dialect, words: readonly string[]) {
+  const folded = words.map((word) => foldName(word));
+  const indexed = folded.filter((word) => [...word].length >= TRIGRAM);
+  if (dialect === 'postgres') {
+    return [
+      ...indexed.map(
+        (word) => sql<boolean>`${sql.ref('name_folded')} like ${likePattern(word)} escape '\\'`,
+      ),
+      ...folded.filter((word) => !indexed.includes(word)).map((word) => nameContains(dialect, word)),
+    ];
+  }
+  const tested = folded.map((word) => nameContains(dialect, word));
+  if (indexed.length === 0) return tested;
+  const phrases = indexed.map(ftsPhrase).join(' ');
+  const trigrams = sql.table(NAME_TRIGRAMS);
+  return [
+    sql<boolean>`${sql.ref('wine_journals.rowid')} in (
+      select rowid from ${trigrams} where ${trigrams} match ${phrases})`,
+    ...tested,
+  ];
 }
 
 function entryColumns(
@@ -380,7 +418,7 @@ function filtered<Row>(
   filters: EntryFilters,
 ): JournalQuery<Row> {
   let result = query;
-  for (const word of filters.nameWords) result = result.where(nameContains(dialect, word));
+  for (const condition of nameMatches(dialect, filters.nameWords)) result = result.where(condition);
   if (filters.wineTypes.length) result = result.where('wine_type', 'in', filters.wineTypes);
   if (filters.from !== undefined) result = result.where('tasted_at', '>=', filters.from);
   if (filters.before !== undefined) result = result.where('tasted_at', '<', filters.before);

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { SqliteAdapter, sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as foldedNames from '../../src/db/migrations/0011_accent_folded_names.js';
 import type { Json } from '../helpers/testServer.js';
@@ -237,5 +237,54 @@ describe('the name search without accents', () => {
     await foldedNames.up(untyped);
     expect(await found('veltliner gruner')).toEqual(idsOf('gruner'));
     expect(await found('margaux chateau')).toEqual(idsOf('chateau'));
+  });
+});
+
+describe('the name index through every change of the entries', () => {
+  it('finds each name as it now stands after edits, deletes, imports and a removed account', async () => {
+    const owner = await journalOf(journal.server);
+    const found = async (taster: Journal, words: string) => {
+      const reply = await taster.api(
+        'GET',
+        `api/wine_journals?name_cont=${encodeURIComponent(words)}`,
+      );
+      expect(reply.status).toBe(200);
+      return reply.body.data.map((entry: Json) => entry.attributes.name).sort();
+    };
+
+    const edited = await owner.create({ name: 'Domaine Leroy Musigny' });
+    const deleted = await owner.create({ name: 'Leroy Bourgogne' });
+    await owner.create({ name: 'Clos de Tart' });
+    expect(await found(owner, 'leroy')).toEqual(['Domaine Leroy Musigny', 'Leroy Bourgogne']);
+
+    const edit = await owner.api('PUT', `api/wine_journals/${edited.id}`, { name: 'Côte Rôtie' });
+    expect(edit.status).toBe(200);
+    expect((await owner.api('DELETE', `api/wine_journals/${deleted.id}`)).status).toBe(200);
+    // The newest entry takes the place the deleted one left.
+    await owner.create({ name: 'Bourgogne Aligoté' });
+    expect(await found(owner, 'leroy')).toEqual([]);
+    expect(await found(owner, 'cote rot')).toEqual(['Côte Rôtie']);
+    expect(await found(owner, 'bourgogne')).toEqual(['Bourgogne Aligoté']);
+    // Words too short for the index, alone and beside a long one.
+    expect(await found(owner, 'de')).toEqual(['Clos de Tart']);
+    expect(await found(owner, 'te ro')).toEqual(['Côte Rôtie']);
+
+    const exported = await fetch(`${owner.server.url}api/wine_journals/export?format=json`, {
+      headers: { ...owner.headers },
+    });
+    const copy = await journalOf(owner.server);
+    const imported = await copy.api('POST', 'api/wine_journals/import', await exported.json());
+    expect(imported.body.data.skipped).toEqual([]);
+    expect(await found(copy, 'tart')).toEqual(['Clos de Tart']);
+
+    expect((await owner.api('DELETE', 'api/user/delete_acc')).status).toBe(200);
+    expect(await found(copy, 'bourgogne')).toEqual(['Bourgogne Aligoté']);
+
+    const db = journal.server.running.db;
+    if (db.getExecutor().adapter instanceof SqliteAdapter) {
+      // Compares the trigram table with the names it indexes; throws on any difference.
+      await sql`insert into wine_journal_name_trigrams (wine_journal_name_trigrams, rank)
+        values ('integrity-check', 1)`.execute(db);
+    }
   });
 });
