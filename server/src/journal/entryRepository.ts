@@ -8,7 +8,6 @@ import {
 import { jsonArrayFrom as postgresJsonArrayFrom } from 'kysely/helpers/postgres';
 import { jsonArrayFrom as sqliteJsonArrayFrom } from 'kysely/helpers/sqlite';
 import type { Dialect } from '../db/database.js';
-import { NAME_TRIGRAMS } from '../db/migrations/0018_name_trigrams.js';
 import type {
   CharacteristicSense,
   Database,
@@ -73,39 +72,20 @@ function nameContains(dialect: Dialect, folded: string) {
     : sql<boolean>`strpos(${name}, ${folded}) > 0`;
 }
 
-/** An FTS5 phrase of the word's letters as they are. */
-const ftsPhrase = (folded: string) => `"${folded.replaceAll('"', '""')}"`;
-
 /** A `like` pattern that matches the word's letters as they are, anywhere in the name. */
 const likePattern = (folded: string) => `%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /**
- * The name words as conditions that the name index (`0018_name_trigrams`) serves: on SQLite the
- * entries its trigram table finds for all words of three letters or more, on PostgreSQL a `like`
- * of each, which the trigram index answers. A shorter word has no trigram to look up; it, and on
- * SQLite every word again, is tested on the name itself, so the results are those of the plain
- * substring test.
+ * Whether the entry's name holds the word. On PostgreSQL a word of three letters or more is a
+ * `like`, which the trigram index of the names (`0018_name_trigrams`) answers without reading
+ * every entry of the range; a shorter word holds no trigram to look up.
  */
-function nameMatches(dialect: Dialect, words: readonly string[]) {
-  const folded = words.map((word) => foldName(word));
-  const indexed = folded.filter((word) => [...word].length >= TRIGRAM);
-  if (dialect === 'postgres') {
-    return [
-      ...indexed.map(
-        (word) => sql<boolean>`${sql.ref('name_folded')} like ${likePattern(word)} escape '\\'`,
-      ),
-      ...folded.filter((word) => !indexed.includes(word)).map((word) => nameContains(dialect, word)),
-    ];
+function nameMatches(dialect: Dialect, word: string) {
+  const folded = foldName(word);
+  if (dialect === 'postgres' && [...folded].length >= TRIGRAM) {
+    return sql<boolean>`${sql.ref('name_folded')} like ${likePattern(folded)} escape '\\'`;
   }
-  const tested = folded.map((word) => nameContains(dialect, word));
-  if (indexed.length === 0) return tested;
-  const phrases = indexed.map(ftsPhrase).join(' ');
-  const trigrams = sql.table(NAME_TRIGRAMS);
-  return [
-    sql<boolean>`${sql.ref('wine_journals.rowid')} in (
-      select rowid from ${trigrams} where ${trigrams} match ${phrases})`,
-    ...tested,
-  ];
+  return nameContains(dialect, folded);
 }
 
 function entryColumns(
@@ -418,7 +398,7 @@ function filtered<Row>(
   filters: EntryFilters,
 ): JournalQuery<Row> {
   let result = query;
-  for (const condition of nameMatches(dialect, filters.nameWords)) result = result.where(condition);
+  for (const word of filters.nameWords) result = result.where(nameMatches(dialect, word));
   if (filters.wineTypes.length) result = result.where('wine_type', 'in', filters.wineTypes);
   if (filters.from !== undefined) result = result.where('tasted_at', '>=', filters.from);
   if (filters.before !== undefined) result = result.where('tasted_at', '<', filters.before);
