@@ -57,17 +57,35 @@ export interface PageRequest {
   after: PageCursor | null;
 }
 
+/** The shortest word the name index serves: it is made of every three letters of each name. */
+const TRIGRAM = 3;
+
 /**
  * Whether the entry's folded name holds the word: a plain substring test of two folded texts. A
  * bound `like` pattern did the same, but SQLite plans a `like` with its pattern's value and so
  * compiled the statement anew for every search.
  */
-function nameContains(dialect: Dialect, word: string) {
+function nameContains(dialect: Dialect, folded: string) {
   const name = sql.ref('name_folded');
-  const folded = foldName(word);
   return dialect === 'sqlite'
     ? sql<boolean>`instr(${name}, ${folded}) > 0`
     : sql<boolean>`strpos(${name}, ${folded}) > 0`;
+}
+
+/** A `like` pattern that matches the word's letters as they are, anywhere in the name. */
+const likePattern = (folded: string) => `%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/**
+ * Whether the entry's name holds the word. On PostgreSQL a word of three letters or more is a
+ * `like`, which the trigram index of the names (`0018_name_trigrams`) answers without reading
+ * every entry of the range; a shorter word holds no trigram to look up.
+ */
+function nameMatches(dialect: Dialect, word: string) {
+  const folded = foldName(word);
+  if (dialect === 'postgres' && [...folded].length >= TRIGRAM) {
+    return sql<boolean>`${sql.ref('name_folded')} like ${likePattern(folded)} escape '\\'`;
+  }
+  return nameContains(dialect, folded);
 }
 
 function entryColumns(
@@ -380,7 +398,7 @@ function filtered<Row>(
   filters: EntryFilters,
 ): JournalQuery<Row> {
   let result = query;
-  for (const word of filters.nameWords) result = result.where(nameContains(dialect, word));
+  for (const word of filters.nameWords) result = result.where(nameMatches(dialect, word));
   if (filters.wineTypes.length) result = result.where('wine_type', 'in', filters.wineTypes);
   if (filters.from !== undefined) result = result.where('tasted_at', '>=', filters.from);
   if (filters.before !== undefined) result = result.where('tasted_at', '<', filters.before);

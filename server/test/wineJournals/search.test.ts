@@ -239,3 +239,44 @@ describe('the name search without accents', () => {
     expect(await found('margaux chateau')).toEqual(idsOf('chateau'));
   });
 });
+
+describe('the name index through every change of the entries', () => {
+  it('finds each name as it now stands after edits, deletes, imports and a removed account', async () => {
+    const owner = await journalOf(journal.server);
+    const found = async (taster: Journal, words: string) => {
+      const reply = await taster.api(
+        'GET',
+        `api/wine_journals?name_cont=${encodeURIComponent(words)}`,
+      );
+      expect(reply.status).toBe(200);
+      return reply.body.data.map((entry: Json) => entry.attributes.name).sort();
+    };
+
+    const edited = await owner.create({ name: 'Domaine Leroy Musigny' });
+    const deleted = await owner.create({ name: 'Leroy Bourgogne' });
+    await owner.create({ name: 'Clos de Tart' });
+    expect(await found(owner, 'leroy')).toEqual(['Domaine Leroy Musigny', 'Leroy Bourgogne']);
+
+    const edit = await owner.api('PUT', `api/wine_journals/${edited.id}`, { name: 'Côte Rôtie' });
+    expect(edit.status).toBe(200);
+    expect((await owner.api('DELETE', `api/wine_journals/${deleted.id}`)).status).toBe(200);
+    await owner.create({ name: 'Bourgogne Aligoté' });
+    expect(await found(owner, 'leroy')).toEqual([]);
+    expect(await found(owner, 'cote rot')).toEqual(['Côte Rôtie']);
+    expect(await found(owner, 'bourgogne')).toEqual(['Bourgogne Aligoté']);
+    // Words too short for the index, alone and beside a long one.
+    expect(await found(owner, 'de')).toEqual(['Clos de Tart']);
+    expect(await found(owner, 'te ro')).toEqual(['Côte Rôtie']);
+
+    const exported = await fetch(`${owner.server.url}api/wine_journals/export?format=json`, {
+      headers: { ...owner.headers },
+    });
+    const copy = await journalOf(owner.server);
+    const imported = await copy.api('POST', 'api/wine_journals/import', await exported.json());
+    expect(imported.body.data.skipped).toEqual([]);
+    expect(await found(copy, 'tart')).toEqual(['Clos de Tart']);
+
+    expect((await owner.api('DELETE', 'api/user/delete_acc')).status).toBe(200);
+    expect(await found(copy, 'bourgogne')).toEqual(['Bourgogne Aligoté']);
+  });
+});

@@ -15,6 +15,7 @@ import * as taskLeases from './0014_task_leases.js';
 import * as idempotencyKeys from './0015_idempotency_keys.js';
 import * as appleRefreshTokens from './0016_apple_refresh_tokens.js';
 import * as filterIndexes from './0017_filter_indexes.js';
+import * as nameTrigrams from './0018_name_trigrams.js';
 
 /** Every migration, by name; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '0015_idempotency_keys': idempotencyKeys,
   '0016_apple_refresh_tokens': appleRefreshTokens,
   '0017_filter_indexes': filterIndexes,
+  '0018_name_trigrams': nameTrigrams,
 };
