@@ -37,6 +37,15 @@ export const emptySearchParams: SearchParams = {
   search: '',
 };
 
+/** Whether a wine name holds every word of the searched text, as the server matches names. */
+export function isNameMatch(name: string, search: string): boolean {
+  const folded = name.toLocaleLowerCase();
+  return search
+    .split(/\s+/)
+    .filter(Boolean)
+    .every((word) => folded.includes(word.toLocaleLowerCase()));
+}
+
 /** A search as the screens send it: members they leave out count as empty. */
 export type SearchRequest = Partial<SearchParams>;
 
