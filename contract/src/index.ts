@@ -293,3 +293,5 @@ export type {
   VintageTable,
 } from './lookups.js';
 export type { UserAttributes, UserResource, UserReply, CodeVerifiedReply } from './userReplies.js';
+
+export { foldName } from './foldName.js';

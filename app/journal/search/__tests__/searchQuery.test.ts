@@ -71,7 +71,7 @@ describe('a wine name against the searched text', () => {
     ['Shiraz Barossa', 'shiraz', true],
     ['Shiraz Barossa', '  barossa   SHIRAZ ', true],
     ['Shiraz Barossa', 'shiraz grenache', false],
-    ['Château Pétrus', 'pétrus', true],
+    ['Château Pétrus', 'chateau PETRUS', true],
     ['Shiraz Barossa', '', true],
   ])('%s for "%s": %s', (name, search, isMatch) => {
     expect(isNameMatch(name, search)).toBe(isMatch);
