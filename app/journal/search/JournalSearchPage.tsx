@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootState';
-import { HorizontalSpacer } from '../../ui/components';
+import { HiddenHeading, HorizontalSpacer } from '../../ui/components';
 import { InfoModal } from '../../ui/modals';
 import { Colors, Container, Spacing, Typography } from '../../ui/theme';
 import { JournalList } from '../list/JournalList';
@@ -57,6 +57,7 @@ export function JournalSearchPage() {
       style={[styles.page, { paddingTop: insets.top + Spacing.baseVerticalScaled }]}
       testID="route-JournalSearch"
     >
+      <HiddenHeading>Search</HiddenHeading>
       <CreatedJournalNotice />
       <View style={styles.topRow}>
         <JournalSearchBar

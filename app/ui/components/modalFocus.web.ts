@@ -5,6 +5,8 @@
  * focus back to where the first one took it from.
  */
 
+import { focusScreenInFront } from './screenFocus';
+
 interface Dialog {
   /** The dialog's element at the top of the page, which holds its backdrop and focus guards. */
   host: HTMLElement;
@@ -78,8 +80,9 @@ export function openDialog(content: HTMLElement): DialogFocus {
       if (index < 0) return;
       dialogs.splice(index, 1);
       const target = dialog.returnTo;
-      if (dialogs.some((other) => other.isOpen) || !target?.isConnected) return;
-      (target as HTMLElement).focus?.({ preventScroll: true });
+      if (dialogs.some((other) => other.isOpen)) return;
+      if (target?.isConnected) (target as HTMLElement).focus?.({ preventScroll: true });
+      focusScreenInFront();
     },
   };
 }
