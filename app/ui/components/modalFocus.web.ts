@@ -80,8 +80,9 @@ export function openDialog(content: HTMLElement): DialogFocus {
       if (index < 0) return;
       dialogs.splice(index, 1);
       const target = dialog.returnTo;
-      if (dialogs.some((other) => other.isOpen)) return;
-      if (target?.isConnected) (target as HTMLElement).focus?.({ preventScroll: true });
+      if (dialogs.some((other) => other.isOpen) || !target?.isConnected) return;
+      (target as HTMLElement).focus?.({ preventScroll: true });
+      // A control still on the page may no longer be shown, and so takes no focus.
       focusScreenInFront();
     },
   };
