@@ -132,6 +132,9 @@ describe('the app addresses in the browser', () => {
     await form.getByText('Edit Wine Journal').waitFor();
     expect(pathOf(page)).toBe(`/journal/${id}/edit`);
     await page.waitForFunction(() => document.title === 'Edit tasting · Tastrova');
+    // Reloaded, the form has only its address to know the entry it was opened from.
+    await page.reload();
+    await form.getByText('Edit Wine Journal').waitFor();
 
     await expect.poll(() => form.getByLabel('Name of Wine').inputValue()).toBe('Saumur Champigny');
 
@@ -146,6 +149,15 @@ describe('the app addresses in the browser', () => {
     await question.waitFor({ state: 'detached' });
     await form.getByText('Other Observations').waitFor();
     expect(pathOf(page)).toBe(`/journal/${id}/edit`);
+
+    // Leaving lands where the form's own back arrow does: the entry it was opened from.
+    await page.goBack();
+    await question.getByText('Are you sure you want to leave?').waitFor();
+    await pressLikeAPerson(page, question.getByRole('button', { name: 'Leave' }));
+    await showsEntry(page, 'Saumur Champigny');
+    expect(pathOf(page)).toBe(`/journal/${id}`);
+    await pressLikeAPerson(page, page.getByRole('button', { name: 'Go back' }));
+    await showsJournal(page, 'Saumur Champigny');
 
     expect(errors).toEqual([]);
     await context.close();

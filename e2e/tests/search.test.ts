@@ -6,6 +6,7 @@ import { entryBody } from '@tastrova/server/journalFixture';
 import { storeUser } from '../harness/storage';
 import { expectAccessible } from '../harness/accessibility';
 import { choose } from '../harness/dropdown';
+import { expectFocusIn } from '../harness/keyboard';
 import { journalCard, journalCardNames } from '../harness/journalCards';
 import { pressLikeAPerson } from '../harness/press';
 import { startSystem, type System } from '../harness/system';
@@ -189,6 +190,13 @@ describe('searching the journal', () => {
       .toBe('Search Results: Merlot; ');
     await journalCard(searchPage, 'Merlot Blanc').waitFor();
     expect(await journalCard(searchPage, 'Shiraz Cellar').count()).toBe(0);
+
+    // Back in front after an entry, the page gives the focus to its heading.
+    await pressLikeAPerson(page, journalCard(searchPage, 'Merlot Blanc'));
+    await page.getByTestId('route-JournalEntry').waitFor();
+    await page.goBack();
+    await expectFocusIn(page, searchPage.getByRole('heading', { name: 'Search' }));
+    await journalCard(searchPage, 'Merlot Blanc').waitFor();
 
     await field.fill('Zinfandel');
     await field.press('Enter');

@@ -7,6 +7,7 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { expectAccessible } from '../harness/accessibility';
+import { expectFocusIn } from '../harness/keyboard';
 import { pressLikeAPerson } from '../harness/press';
 import { storeRememberedSignIn } from '../harness/storage';
 import { startSystem, webBuild, type System } from '../harness/system';
@@ -51,6 +52,9 @@ const failure = /^Error occured while loading\.\s+Please check your internet con
 describe('the wine shop at the default address', () => {
   it("shows the server's own shop page", async () => {
     const page = await openAppWithShop();
+    // Come to the front, the screen gives the focus to its heading for a screen reader to read.
+    const shop = page.getByTestId('route-WineShop');
+    await expectFocusIn(page, shop.getByRole('heading', { name: 'Wine shop' }));
     await page.frameLocator('[data-testid="web-page"]').getByText('Tastrova cellar').waitFor();
     await page.getByTestId('web-page-loading').waitFor({ state: 'detached' });
     await expectAccessible(page, 'the wine shop');

@@ -15,7 +15,7 @@ export type {
 } from './db/schema.js';
 export * as referenceData from './db/seed/referenceData.js';
 export { encodeCursor } from './journal/cursor.js';
-export { foldName } from './journal/foldName.js';
+export { foldName } from '@tastrova/contract';
 export { registerCompression } from './plugins/compression.js';
 export { resolveSecretKey } from './security/secretKey.js';
 export { digester } from './security/secrets.js';

@@ -10,10 +10,21 @@ import { latestEdit, withOutbox, type OutboxItem, type WaitingMark } from './out
 const selectItems = (state: RootState): OutboxItem[] => state.outbox.items;
 const selectProgress = (state: RootState) => state.outbox.progress;
 
-/** The entries as the list shows them: the server's, with this device's waiting changes. */
-export function useShownEntries(entries: readonly JournalEntryRecord[]) {
+/**
+ * The entries as the list shows them: the server's, with this device's waiting changes. Where
+ * the entries answer a search, `isMatch` tells which waiting tastings belong among them.
+ */
+export function useShownEntries(
+  entries: readonly JournalEntryRecord[],
+  isMatch?: (entry: JournalEntryRecord) => boolean,
+) {
   const items = useSelector(selectItems);
-  return useMemo(() => withOutbox(entries, items), [entries, items]);
+  return useMemo(() => {
+    const shown = withOutbox(entries, items);
+    if (!isMatch) return shown;
+    const matching = shown.entries.filter((entry) => !shown.marks.has(entry.id) || isMatch(entry));
+    return { entries: matching, marks: shown.marks };
+  }, [entries, items, isMatch]);
 }
 
 /** The entry as this device will have it once its waiting changes are sent. */

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootState';
-import { HorizontalSpacer } from '../../ui/components';
+import { HiddenHeading, HorizontalSpacer } from '../../ui/components';
 import { InfoModal } from '../../ui/modals';
 import { Colors, Container, Spacing, Typography } from '../../ui/theme';
 import { JournalList } from '../list/JournalList';
@@ -13,10 +13,13 @@ import { useJournalListRows } from '../list/journalListRow';
 import { JournalSearchBar } from '../list/JournalSearchBar';
 import { CreatedJournalNotice } from '../list/SavedJournalNotice';
 import { useOpenJournalEntry } from '../list/useOpenJournalEntry';
+import type { JournalEntryRecord } from '../model/journalEntryRecord';
+import { useShownEntries } from '../outbox/outboxSelectors';
 import { FilterOptionsPanel } from './FilterOptionsPanel';
 import { FilterIcon } from './icons/searchIcons';
 import { setIsError } from './journalSearch';
 import { SearchResultNotice } from './SearchResultNotice';
+import { isNameMatch } from './searchQuery';
 import { searchSummary } from './searchSummary';
 import { useSearchSession } from './useSearchSession';
 
@@ -36,9 +39,17 @@ export function JournalSearchPage() {
     useSelector(selectJournalSearch);
   const categories = useSelector(selectCategories);
   const qualityLevels = useSelector(selectQualityLevels);
-  const rows = useJournalListRows(entries);
-  const openEntry = useOpenJournalEntry();
   const session = useSearchSession();
+  // A tasting waiting on the device shows among the results when its name matches the search.
+  const searchedName = searchParams.search;
+  const isBeforeFirstSearch = session.isBeforeFirstSearch;
+  const isMatch = useCallback(
+    (entry: JournalEntryRecord) => !isBeforeFirstSearch && isNameMatch(entry.name, searchedName),
+    [isBeforeFirstSearch, searchedName],
+  );
+  const shown = useShownEntries(entries, isMatch);
+  const rows = useJournalListRows(shown.entries, shown.marks);
+  const openEntry = useOpenJournalEntry();
   const [isPanelOpen, setPanelOpen] = useState(false);
 
   return (
@@ -46,6 +57,7 @@ export function JournalSearchPage() {
       style={[styles.page, { paddingTop: insets.top + Spacing.baseVerticalScaled }]}
       testID="route-JournalSearch"
     >
+      <HiddenHeading>Search</HiddenHeading>
       <CreatedJournalNotice />
       <View style={styles.topRow}>
         <JournalSearchBar

@@ -1,5 +1,5 @@
 import { toApiEndOfDateTime, toApiStartOfDateTime } from '../../lookup/dates';
-import type { CharacteristicGroup } from '@tastrova/contract';
+import { foldName, type CharacteristicGroup } from '@tastrova/contract';
 import type { Vintage } from '../../lookup/lookupTables';
 import { appendSpaceWhenUppercase } from '../../lookup/text';
 import type { OptionItem } from '../../ui/form/optionItem';
@@ -36,6 +36,15 @@ export const emptySearchParams: SearchParams = {
   flavour: [],
   search: '',
 };
+
+/** Whether a wine name holds every word of the searched text, as the server matches names. */
+export function isNameMatch(name: string, search: string): boolean {
+  const folded = foldName(name);
+  return search
+    .split(/\s+/)
+    .filter(Boolean)
+    .every((word) => folded.includes(foldName(word)));
+}
 
 /** A search as the screens send it: members they leave out count as empty. */
 export type SearchRequest = Partial<SearchParams>;

@@ -2,6 +2,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../../platform/config';
+import { HiddenHeading } from '../../ui/components';
 import { Colors, Spacing } from '../../ui/theme';
 import { GoBackArrow } from '../profile/GoBackArrow';
 import { WebPage } from './WebPage';
@@ -15,6 +16,7 @@ export function WineShopPage() {
   const isIos = Platform.OS === 'ios';
   return (
     <View style={styles.page} testID="route-WineShop">
+      <HiddenHeading>Wine shop</HiddenHeading>
       <View
         testID="wine-shop-header"
         style={[

@@ -61,8 +61,28 @@ export const linking: LinkingOptions<RootStackParamList> = {
 
 type LinkedState = ReturnType<typeof stateFromPath>;
 
+type LinkedRoute = NonNullable<LinkedState>['routes'][number];
+
+/** An edit opened by its address has the entry under it, where its back arrow goes. */
+function withEntryUnderEdit(app: LinkedRoute): LinkedRoute {
+  const routes = app.state?.routes;
+  const edit = routes?.at(-1);
+  const id = (edit?.params as { id?: string } | undefined)?.id;
+  if (!routes || edit?.name !== 'PostWineJournal' || id === undefined) return app;
+  const entry = { name: 'JournalEntry', params: { id } };
+  const under = [...routes.slice(0, -1), entry, edit];
+  return { ...app, state: { ...app.state, index: under.length - 1, routes: under } };
+}
+
 /** The navigator state an address opens, as the container itself reads it. */
-export const stateOfPath = (path: string): LinkedState => stateFromPath(path, linking.config);
+export function stateOfPath(path: string): LinkedState {
+  const state = stateFromPath(path, linking.config);
+  if (!state) return state;
+  const routes = state.routes.map((route) =>
+    route.name === 'App' ? withEntryUnderEdit(route) : route,
+  );
+  return { ...state, routes };
+}
 
 /** The screen an address shows: the innermost focused route of the state it opens. */
 export function screenOfPath(path: string): RouteName | undefined {

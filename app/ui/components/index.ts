@@ -6,6 +6,7 @@ export { ConfirmModal, type ConfirmModalProps } from './ConfirmModal';
 export { ImageCarousel, type ImageCarouselHandle, type ImageCarouselProps } from './ImageCarousel';
 export { KeyboardDismissArea, type KeyboardDismissAreaProps } from './KeyboardDismissArea';
 export { ModalFrame, type ModalFrameProps } from './ModalFrame';
+export { HiddenHeading } from './HiddenHeading';
 export { followMouseDrag, type MouseDragHandlers } from './mouseDrag';
 export { PaginationDots } from './PaginationDots';
 export { ScreenLandmark } from './ScreenLandmark';

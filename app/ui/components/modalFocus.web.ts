@@ -5,6 +5,8 @@
  * focus back to where the first one took it from.
  */
 
+import { focusScreenInFront } from './screenFocus';
+
 interface Dialog {
   /** The dialog's element at the top of the page, which holds its backdrop and focus guards. */
   host: HTMLElement;
@@ -80,6 +82,8 @@ export function openDialog(content: HTMLElement): DialogFocus {
       const target = dialog.returnTo;
       if (dialogs.some((other) => other.isOpen) || !target?.isConnected) return;
       (target as HTMLElement).focus?.({ preventScroll: true });
+      // A control still on the page may no longer be shown, and so takes no focus.
+      focusScreenInFront();
     },
   };
 }

@@ -19,7 +19,7 @@ import type { KeptPhoto } from '../photos/incomingPhotos.js';
 import type { PageCursor } from './cursor.js';
 import type { EntryColumns, EntryFields } from './entryInput.js';
 import type { EntryText } from './entryText.js';
-import { foldName } from './foldName.js';
+import { foldName } from '@tastrova/contract';
 
 type Db = Kysely<Database>;
 type ShownColumn = 'id' | keyof EntryColumns;

@@ -1,6 +1,5 @@
-import type { LabelScanResult } from '@tastrova/contract';
+import { foldName, type LabelScanResult } from '@tastrova/contract';
 import type { Catalog } from '../journal/catalog.js';
-import { foldName } from '../journal/foldName.js';
 import { countryNamesOnLabels, regionNamesOnLabels } from './labelNames.js';
 
 /** A line of text as read off the label, with where it stands and its letters' height, in pixels. */

@@ -6,7 +6,7 @@ import { updateLoginUser } from '../../../core/context/user';
 import { ContextLoadingOverlay } from '../../../shell/loading/ContextLoadingOverlay';
 import { RouteTree } from '../../../shell/RouteTree';
 import { renderWithStore } from '../../../test/renderWithStore';
-import { setIsSubmit } from '../../form/wineJournal';
+import { setForm, setIsSubmit, submitForm } from '../../form/wineJournal';
 import { tastingNote, withJournalServer } from '../../form/__fixtures__/journalSession';
 import {
   signedInStore,
@@ -283,6 +283,30 @@ describe('the search page', () => {
     await fireEvent.press(screen.getByTestId('saved-journal-notice-backdrop'));
     await waitFor(() => expect(screen.queryByText(notice)).toBeNull());
     expect(harness.store.getState().wineJournal.isSubmit).toBe(false);
+  });
+
+  it('lists the waiting tastings whose names match among the results, marked as waiting', async () => {
+    // The device says it is offline, so the outbox keeps its tastings waiting.
+    harness.device.setOnline(false);
+    for (const name of ['Shiraz Waiting', 'Pinot Waiting']) {
+      const note = tastingNote({ name, images: [] });
+      await act(() => {
+        harness.store.dispatch(setForm(note));
+        harness.store.dispatch(submitForm(4, note.conclusion, false, false));
+      });
+    }
+    await waitFor(() => expect(harness.store.getState().outbox.items).toHaveLength(2));
+    if (!screen.queryByTestId('route-JournalSearch')) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Search journal' }));
+    }
+    expect(journalCardNames(page())).toEqual([]);
+
+    await searchFor('shiraz');
+    expect(journalCardNames(page())).toEqual(['Shiraz Waiting', 'Shiraz Barossa']);
+    const waiting = await findJournalCard('Shiraz Waiting', page());
+    expect(within(waiting).getByTestId('waiting-upload')).toHaveTextContent('Waiting to upload');
+    const stored = await findJournalCard('Shiraz Barossa', page());
+    expect(within(stored).queryByTestId('waiting-upload')).toBeNull();
   });
 
   it('opens a tapped result with the entry put into the store', async () => {

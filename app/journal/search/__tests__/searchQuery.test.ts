@@ -1,5 +1,10 @@
 import { parseToQueryUrl } from '../../../lookup/text';
-import { mapPrimaryFlavors, mapQueryParamToApi, type SearchPageQuery } from '../searchQuery';
+import {
+  isNameMatch,
+  mapPrimaryFlavors,
+  mapQueryParamToApi,
+  type SearchPageQuery,
+} from '../searchQuery';
 
 // The tests run in Singapore, eight hours ahead of UTC.
 const march1to15 = { startDate: '2021-03-01', endDate: '2021-03-15' };
@@ -58,5 +63,17 @@ describe('the flavour-cluster choices', () => {
       { key: 'floral', label: 'Floral', value: 'floral' },
     ]);
     expect(mapPrimaryFlavors(undefined)).toEqual([]);
+  });
+});
+
+describe('a wine name against the searched text', () => {
+  it.each<[string, string, boolean]>([
+    ['Shiraz Barossa', 'shiraz', true],
+    ['Shiraz Barossa', '  barossa   SHIRAZ ', true],
+    ['Shiraz Barossa', 'shiraz grenache', false],
+    ['Château Pétrus', 'chateau PETRUS', true],
+    ['Shiraz Barossa', '', true],
+  ])('%s for "%s": %s', (name, search, isMatch) => {
+    expect(isNameMatch(name, search)).toBe(isMatch);
   });
 });

@@ -41,12 +41,14 @@ describe('the app addresses', () => {
     expect(state && getPathFromState(state, linking.config)).toBe(path);
   });
 
-  it('tells the new tasting from an edited one, and keeps the entry to go back to the journal', () => {
+  it('tells the new tasting from an edited one, with the entry and the journal under the edit', () => {
     const edit = stateOfPath('/journal/42/edit')?.routes.at(-1)?.state;
     expect(edit?.routes.map(({ name, params }) => [name, params])).toEqual([
       ['JournalTab', undefined],
+      ['JournalEntry', { id: '42' }],
       ['PostWineJournal', { id: '42' }],
     ]);
+    expect(edit?.index).toBe(2);
     const created = stateOfPath('/journal/new')?.routes.at(-1)?.state?.routes[0];
     expect(created?.state?.routes.at(-1)).toMatchObject({ name: 'PostWineJournal' });
     expect(created?.state?.routes.at(-1)?.params).toBeUndefined();

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import { foldName } from '../../journal/foldName.js';
+import { foldName } from '@tastrova/contract';
 
 const BATCH = 500;
 
