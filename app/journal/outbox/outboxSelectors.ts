@@ -11,7 +11,7 @@ const selectItems = (state: RootState): OutboxItem[] => state.outbox.items;
 const selectProgress = (state: RootState) => state.outbox.progress;
 
 /** The entries as the list shows them: the server's, with this device's waiting changes. */
-export function useShownEntries(entries: readonly JournalEntryRecord[]) {
+export function useShownEntries<Entry extends { id: string }>(entries: readonly Entry[]) {
   const items = useSelector(selectItems);
   return useMemo(() => withOutbox(entries, items), [entries, items]);
 }
