@@ -5,6 +5,8 @@ import { count, median, row, spread, verdict } from './report.js';
 export const MAX_GROWTH = 1.2;
 /** The elements after the whole scroll at most this many times those after the first checkpoint. */
 export const MAX_DOM_GROWTH = 1.2;
+/** The JS heap after the whole scroll at most this many times that after the first checkpoint. */
+export const MAX_HEAP_GROWTH = 1.3;
 
 /** The visits of one journal size, one per run, in run order. */
 export interface SizeVisits {
@@ -123,10 +125,20 @@ function goalLines(sizes: readonly SizeVisits[], scrolling: SizeVisits | undefin
     const early = at(0);
     const late = at(scrolling.visits[0].scrolled.length - 1);
     const entries = (index: number) => count(scrolling.visits[0].scrolled[index].entries);
+    const last = scrolling.visits[0].scrolled.length - 1;
     lines.push(
-      `goal: elements after ${entries(scrolling.visits[0].scrolled.length - 1)} scrolled ` +
+      `goal: elements after ${entries(last)} scrolled ` +
         `entries ${count(late)} (target ≤ ${MAX_DOM_GROWTH} × the ${count(early)} after ` +
         `${entries(0)}) ${verdict(late <= MAX_DOM_GROWTH * early)}`,
+    );
+    // Within each visit: the heap at the end of its scroll against its own heap after 200.
+    const heapRatios = scrolling.visits.map(
+      (visit) => visit.scrolled[last].heapMB / visit.scrolled[0].heapMB,
+    );
+    lines.push(
+      `goal: JS heap after ${entries(last)} scrolled entries / after ${entries(0)} ` +
+        `${spread(heapRatios, 2, 'x')} (target ≤ ${MAX_HEAP_GROWTH}x) ` +
+        `${verdict(median(heapRatios) <= MAX_HEAP_GROWTH)}`,
     );
   }
   return lines;

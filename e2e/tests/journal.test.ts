@@ -262,6 +262,49 @@ describe('the journal', () => {
     await context.close();
   });
 
+  it('shows the pages scrolled past again in their order without asking for them, and opens one offline', async () => {
+    const { page, context } = await system.openApp();
+    const headers = await signIn(system, page);
+    // Three pages: the newest entry, on the first, is from Burgundy.
+    for (let day = 1; day <= 41; day += 1) {
+      await createEntry(system, headers, {
+        name: `Bin ${day}`,
+        date: `2021-0${day > 28 ? 5 : 4}-${String(((day - 1) % 28) + 1).padStart(2, '0')}T10:00:00.000Z`,
+        region: day === 41 ? 'Burgundy' : undefined,
+      });
+    }
+    const listRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('api/wine_journals?')) listRequests.push(request.url());
+    });
+    await page.reload();
+    await journalCard(page, 'Bin 41').waitFor();
+    const list = page.getByTestId('journal-list');
+    for (let attempt = 0; attempt < 20; attempt += 1) {
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      if ((await journalCard(page, 'Bin 1').count()) > 0) break;
+      await page.waitForTimeout(300);
+    }
+    await journalCard(page, 'Bin 1').waitFor();
+    expect(listRequests).toHaveLength(3);
+
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await journalCard(page, 'Bin 41').waitFor();
+    expect((await journalCardNames(page)).slice(0, 3)).toEqual(['Bin 41', 'Bin 40', 'Bin 39']);
+    expect(listRequests).toHaveLength(3);
+
+    // The first page's entry, no longer whole in the list, opens from the device's copy.
+    await context.setOffline(true);
+    await pressLikeAPerson(page, journalCard(page, 'Bin 41'));
+    await page.getByTestId('route-JournalEntry').waitFor();
+    await page.getByText('Burgundy, France').waitFor();
+    await context.close();
+  });
+
   it('shows the empty journal to a new user', async () => {
     const { page, context, errors } = await system.openApp();
     await signIn(system, page);

@@ -4,6 +4,7 @@ import type { JournalEntryRecord } from '../model/journalEntryRecord';
 export const INIT = 'JOURNAL_ENTRY/INIT';
 export const SET_ENTRY = 'JOURNAL_ENTRY/SET_ENTRY';
 export const DELETE_ENTRY = 'JOURNAL_ENTRY/DELETE_ENTRY';
+export const SHOW_KEPT_ENTRY = 'JOURNAL_ENTRY/SHOW_KEPT_ENTRY';
 
 /**
  * Reloads one entry. With `refetch` its fresh photos also replace those of its list row, and with
@@ -26,10 +27,15 @@ export const setEntry = (
     isFromDevice: source.isFromDevice ?? false,
   }) as const;
 export const deleteEntry = (entry: JournalEntryRecord) => ({ type: DELETE_ENTRY, entry }) as const;
+/** Shows the entry's copy kept on the device while its page loads it: the list holds no more. */
+export const showKeptEntry = (entryId: string) => ({ type: SHOW_KEPT_ENTRY, entryId }) as const;
 
 export type InitEntryAction = ReturnType<typeof init>;
 export type DeleteEntryAction = ReturnType<typeof deleteEntry>;
-export type JournalEntryAction = ActionFrom<typeof init | typeof setEntry | typeof deleteEntry>;
+export type ShowKeptEntryAction = ReturnType<typeof showKeptEntry>;
+export type JournalEntryAction = ActionFrom<
+  typeof init | typeof setEntry | typeof deleteEntry | typeof showKeptEntry
+>;
 
 export interface JournalEntryState {
   /** The entry last opened; kept after its page closes. */

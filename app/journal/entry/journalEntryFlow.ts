@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select, spawn, takeLatest } from 'typed-redux-saga';
+import { call, put, select, spawn, takeEvery, takeLatest } from 'typed-redux-saga';
 
 import { apiClient, type ApiPath, type ReplyHeaders } from '../../api/apiClient';
 import { isRecord } from '../../api/replyBody';
@@ -16,9 +16,11 @@ import { showGallery, type GalleryImage, type ImageGalleryState } from './imageG
 import {
   DELETE_ENTRY,
   INIT,
+  SHOW_KEPT_ENTRY,
   setEntry,
   type DeleteEntryAction,
   type InitEntryAction,
+  type ShowKeptEntryAction,
 } from './journalEntry';
 import { withLoading } from '../../api/withLoading';
 import { isNoReply } from '../../api/ApiError';
@@ -108,7 +110,18 @@ export function* deleteJournalEntry({ entry }: DeleteEntryAction): SagaIterator 
   });
 }
 
+const selectOpenEntryId = (state: RootState) => state.journalEntry.entry?.id;
+
+/** The kept copy stands in until the page's own load has put the entry. */
+export function* showKept({ entryId }: ShowKeptEntryAction): SagaIterator {
+  const scope = yield* select(selectAccountScope);
+  if (!scope) return;
+  const kept = yield* call(keptEntry, scope, entryId);
+  if (kept && (yield* select(selectOpenEntryId)) !== entryId) yield* put(setEntry(kept));
+}
+
 export function* journalEntryFlows(): SagaIterator {
+  yield* takeEvery(SHOW_KEPT_ENTRY, showKept);
   yield* takeLatest(INIT, loadJournalEntry);
   yield* takeLatest(DELETE_ENTRY, deleteJournalEntry);
 }

@@ -6,7 +6,8 @@ import {
 } from '../../core/context/persist';
 import { CLEAR_DATA_ON_LOG_OUT, type UserAction } from '../../core/context/user';
 import { restoredPersist, type RestorePersistedAction } from '../../core/restorePersisted';
-import type { JournalEntryRecord, PageInfo } from '../model/journalEntryRecord';
+import type { PageInfo } from '../model/journalEntryRecord';
+import type { ListedEntry } from './listedEntry';
 
 export const INIT = 'JOURNAL_ENTRIES/INIT';
 export const SET_INITIAL_STATE = 'JOURNAL_ENTRIES/SET_INITIAL_STATE';
@@ -17,8 +18,7 @@ export const SET_IS_FROM_DEVICE = 'JOURNAL_ENTRIES/SET_IS_FROM_DEVICE';
 
 export const init = () => ({ type: INIT }) as const;
 export const setInitialState = () => ({ type: SET_INITIAL_STATE }) as const;
-export const setEntries = (entries: JournalEntryRecord[]) =>
-  ({ type: SET_ENTRIES, entries }) as const;
+export const setEntries = (entries: ListedEntry[]) => ({ type: SET_ENTRIES, entries }) as const;
 export const setEntriesPageInfo = (pageInfo: PageInfo) =>
   ({ type: SET_ENTRIES_PAGE_INFO, pageInfo }) as const;
 export const setIsRefreshing = (isRefreshing: boolean) =>
@@ -38,7 +38,8 @@ export type JournalEntriesAction = ActionFrom<
 >;
 
 export interface JournalEntriesState {
-  entries: JournalEntryRecord[];
+  /** The loaded list: the last page whole, the entries before it summed up. */
+  entries: ListedEntry[];
   pageInfo: PageInfo;
   createdJournal: number;
   isReviewPrompted: boolean;

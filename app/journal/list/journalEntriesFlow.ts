@@ -22,6 +22,7 @@ import { selectAccountScope } from '../../core/deviceScope';
 import { keepList, keptList } from '../offline/readingCache';
 import { readingCacheFlows } from '../offline/readingCacheFlow';
 import { withLoading } from '../../api/withLoading';
+import { withWholeWindow } from './listedEntry';
 
 /** Every failed page load reads the same, unless no connection was to be had. */
 export const PAGE_LOAD_FAILED = 'Login token expired. Please try logging in again.';
@@ -68,18 +69,19 @@ export function* loadJournalEntries({ isFirstLoad }: LoadEntriesAction): SagaIte
           const kept =
             isFirstLoad && scope && isNoReply(error) ? yield* call(keptList, scope) : undefined;
           if (!kept) throw error;
-          yield* put(setEntries(kept));
+          yield* put(setEntries(withWholeWindow(kept)));
           yield* put(setEntriesPageInfo({ nextIndex: null, hasNextPage: false }));
           yield* put(setIsFromDevice(true));
           return;
         }
         if (!isEntriesReply(body)) return;
         const page = mapEntriesFromApi(body.data);
-        const loaded = isFirstLoad ? page : [...entries, ...page];
+        const loaded = isFirstLoad ? page : withWholeWindow([...entries, ...page]);
         yield* put(setEntries(loaded));
         yield* put(setEntriesPageInfo(mapEntriesPageInfo(body.page)));
         yield* put(setIsFromDevice(false));
-        if (scope) yield* spawn(keepList, scope, loaded);
+        if (scope)
+          yield* spawn(keepList, scope, page, isFirstLoad ? undefined : entries.at(-1)?.id);
       },
     );
   }

@@ -3,8 +3,9 @@ import { useSelector } from 'react-redux';
 
 import type { RootState } from '../../core/rootState';
 import type { CategoryResource } from '@tastrova/contract';
-import type { EntryImage, JournalEntryRecord } from '../model/journalEntryRecord';
+import type { EntryImage } from '../model/journalEntryRecord';
 import type { WaitingMark } from '../outbox/outboxItem';
+import type { ListedEntry } from './listedEntry';
 
 /** What a card of the journal list shows for one entry. */
 export interface JournalListRow {
@@ -15,14 +16,14 @@ export interface JournalListRow {
   /** The wine category's name; empty when the categories are not loaded or none matches. */
   category: string;
   images: EntryImage[];
-  /** The whole entry, handed on when the card is opened. */
-  data: JournalEntryRecord;
+  /** The entry as the list holds it, handed on when the card is opened. */
+  data: ListedEntry;
   /** Set while a change of the entry waits on this device to be uploaded. */
   waiting?: WaitingMark;
 }
 
 export function toJournalListRow(
-  entry: JournalEntryRecord,
+  entry: ListedEntry,
   categories: readonly CategoryResource[] | null | undefined,
   waiting?: WaitingMark,
 ): JournalListRow {
@@ -42,7 +43,7 @@ const selectCategories = (state: RootState) => state.context.lookup.categories;
 
 /** The list rows of `entries`, rebuilt when the entries, their marks or the categories change. */
 export function useJournalListRows(
-  entries: readonly JournalEntryRecord[],
+  entries: readonly ListedEntry[],
   marks?: ReadonlyMap<string, WaitingMark>,
 ): JournalListRow[] {
   const categories = useSelector(selectCategories);

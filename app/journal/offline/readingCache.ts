@@ -62,28 +62,41 @@ const thumbsOf = (entries: readonly JournalEntryRecord[]) =>
   );
 
 /**
- * The list to keep after `loaded` came from the backend: the loaded entries, then the kept ones
- * beyond the last of them, so that a first page loaded again does not drop the pages read before.
+ * The list to keep after `loaded` came from the backend, following the entry `afterId` (a next
+ * page) or at the top (a first page): the kept entries up to it, the loaded ones, then the kept
+ * ones beyond the last of them, so that a first page loaded again does not drop the pages read
+ * before. A next page whose predecessor is not kept goes at the end.
  */
 function mergedList(
   loaded: readonly JournalEntryRecord[],
   kept: readonly JournalEntryRecord[],
+  afterId: string | undefined,
 ): JournalEntryRecord[] {
+  const loadedIds = new Set(loaded.map(({ id }) => id));
+  const unloaded = (entries: readonly JournalEntryRecord[]) =>
+    entries.filter(({ id }) => !loadedIds.has(id));
+  const predecessor = afterId === undefined ? -1 : kept.findIndex(({ id }) => id === afterId);
+  const before =
+    afterId === undefined ? [] : kept.slice(0, predecessor < 0 ? kept.length : predecessor + 1);
   const last = loaded[loaded.length - 1];
   const at = last === undefined ? -1 : kept.findIndex(({ id }) => id === last.id);
-  if (at < 0) return [...loaded];
-  const loadedIds = new Set(loaded.map(({ id }) => id));
-  return [...loaded, ...kept.slice(at + 1).filter(({ id }) => !loadedIds.has(id))];
+  const beyond = at < 0 ? [] : kept.slice(Math.max(at + 1, before.length));
+  return [...unloaded(before), ...loaded, ...unloaded(beyond)];
 }
 
-/** Keeps the list as loaded from the backend, and its thumbnails. */
-export const keepList = inTurn(async (scope: string, loaded: readonly JournalEntryRecord[]) => {
-  const store = platform.deviceStore;
-  const kept = await store.read<KeptList>(listKey(scope));
-  const entries = mergedList(loaded, kept?.entries ?? []);
-  await store.write(listKey(scope), { entries } satisfies KeptList);
-  await keepPhotos(scope, thumbsOf(loaded));
-});
+/**
+ * Keeps a page of the list as loaded from the backend, after the entry `afterId` when it is a
+ * next page, and its thumbnails.
+ */
+export const keepList = inTurn(
+  async (scope: string, loaded: readonly JournalEntryRecord[], afterId?: string) => {
+    const store = platform.deviceStore;
+    const kept = await store.read<KeptList>(listKey(scope));
+    const entries = mergedList(loaded, kept?.entries ?? [], afterId);
+    await store.write(listKey(scope), { entries } satisfies KeptList);
+    await keepPhotos(scope, thumbsOf(loaded));
+  },
+);
 
 /** Keeps an entry as its page loaded it, with its photos in both sizes. */
 export const keepEntry = inTurn(async (scope: string, entry: JournalEntryRecord) => {

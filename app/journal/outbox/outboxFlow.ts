@@ -33,6 +33,7 @@ import type { RootState } from '../../core/rootState';
 import { platform } from '../../platform';
 import { setEntry } from '../entry/journalEntry';
 import { setEntries } from '../list/journalEntries';
+import type { ListedEntry } from '../list/listedEntry';
 import { forgetEntry } from '../offline/readingCache';
 import { mapEntryFromApi } from '../model/entryMapping';
 import { mapToApi } from '../model/formMapping';
@@ -84,7 +85,7 @@ const ENTRIES_PATH = relativePath('wineJournals');
 const entryPathOf = (entryId: string): ApiPath => `${ENTRIES_PATH}/${encodeURIComponent(entryId)}`;
 
 const selectOutbox = (state: RootState): OutboxState => state.outbox;
-const selectListed = (state: RootState): JournalEntryRecord[] => state.journalEntries.entries;
+const selectListed = (state: RootState): ListedEntry[] => state.journalEntries.entries;
 const selectOpenEntry = (state: RootState) => state.journalEntry;
 
 /** The device-store name of whoever is signed in now, or null. */

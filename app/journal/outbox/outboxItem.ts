@@ -143,11 +143,11 @@ const markOf = (item: OutboxItem): WaitingMark => ({
 });
 
 /** The journal as the server last listed it, with the outbox's changes laid over it in order. */
-export function withOutbox(
-  entries: readonly JournalEntryRecord[],
+export function withOutbox<Entry extends { id: string }>(
+  entries: readonly Entry[],
   items: readonly OutboxItem[],
-): { entries: JournalEntryRecord[]; marks: Map<string, WaitingMark> } {
-  let shown = [...entries];
+): { entries: (Entry | JournalEntryRecord)[]; marks: Map<string, WaitingMark> } {
+  let shown: (Entry | JournalEntryRecord)[] = [...entries];
   const marks = new Map<string, WaitingMark>();
   for (const item of items) {
     if (item.kind === 'delete') {

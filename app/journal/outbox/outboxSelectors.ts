@@ -14,9 +14,9 @@ const selectProgress = (state: RootState) => state.outbox.progress;
  * The entries as the list shows them: the server's, with this device's waiting changes. Where
  * the entries answer a search, `isMatch` tells which waiting tastings belong among them.
  */
-export function useShownEntries(
-  entries: readonly JournalEntryRecord[],
-  isMatch?: (entry: JournalEntryRecord) => boolean,
+export function useShownEntries<Entry extends { id: string }>(
+  entries: readonly Entry[],
+  isMatch?: (entry: Entry | JournalEntryRecord) => boolean,
 ) {
   const items = useSelector(selectItems);
   return useMemo(() => {

@@ -20,6 +20,7 @@ import type { JournalEntryRecord } from '../../model/journalEntryRecord';
 import { CLOSE_GALLERY, SHOW_GALLERY } from '../imageGallery';
 import { DELETE_ENTRY, INIT, SET_ENTRY } from '../journalEntry';
 import { MAX_ZOOM } from '../ZoomablePhoto';
+import { isWholeEntry } from '../../list/listedEntry';
 
 const PHOTO_LIFETIME_S = 5;
 const FORM_INIT = 'POST_WINE_JOURNAL/INIT';
@@ -58,7 +59,9 @@ async function listedEntry(name: string) {
   await renderJournal(journal);
   await findJournalCard(name);
   await waitFor(() => expect(isLoading()).toBe(false));
-  return state().journalEntries.entries.find((entry) => entry.name === name)!;
+  return state()
+    .journalEntries.entries.filter(isWholeEntry)
+    .find((entry) => entry.name === name)!;
 }
 
 async function openListed(name: string) {

@@ -22,6 +22,7 @@ import { galleryImagesOf } from '../journalEntryFlow';
 import { undoDelete } from '../../outbox/outbox';
 import { UNDO_DELETE_MS } from '../../outbox/outboxFlow';
 import { withOutbox } from '../../outbox/outboxItem';
+import { isWholeEntry } from '../../list/listedEntry';
 
 const PHOTO_LIFETIME_S = 2;
 
@@ -50,7 +51,8 @@ afterEach(() => {
 });
 
 const state = () => harness.store.getState();
-const rows = () => state().journalEntries.entries;
+// The lists these cases load are one page long: every entry is whole.
+const rows = () => state().journalEntries.entries.filter(isWholeEntry);
 const loading = () => state().context.loading.loading;
 const photoStatus = async (url: string) => (await fetch(url)).status;
 
@@ -86,14 +88,14 @@ describe('reloading an entry', () => {
   ])('%s', async (_name, refetch, listed) => {
     const created = await createEntry({ name: `Reload ${refetch}`, photos: 1 });
     if (listed) await loadList();
-    const listBefore = rows();
+    const listBefore = state().journalEntries.entries;
     const fromSlice = harness.actions.length;
 
     const entry = await openEntry(created.id, refetch);
     expect(requests.paths()).toContain(`GET api/wine_journals/${created.id}?resize_option=small`);
     expect(entry).toMatchObject({ id: created.id, name: `Reload ${refetch}` });
     expect(entry.images[0].url).toMatch(/\/small\?/);
-    expect(rows()).toBe(listBefore);
+    expect(state().journalEntries.entries).toBe(listBefore);
     expect(harness.actions.slice(fromSlice).map(({ type }) => type)).not.toContain(SET_ENTRIES);
   });
 

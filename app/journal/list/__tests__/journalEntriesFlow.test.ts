@@ -19,7 +19,9 @@ import { loadEntries } from '../../../core/crossFeatureActions';
 import { init, setIsRefreshing } from '../journalEntries';
 import { PAGE_LOAD_FAILED } from '../journalEntriesFlow';
 import { selectAccountScope } from '../../../core/deviceScope';
-import { forgetReading } from '../../offline/readingCache';
+import { forgetReading, keptList } from '../../offline/readingCache';
+import { init as reloadEntry, showKeptEntry } from '../../entry/journalEntry';
+import { isWholeEntry } from '../listedEntry';
 
 const FIRST_PAGE = 'GET api/wine_journals?limit=20&page_info=&resize_option=thumb';
 
@@ -29,7 +31,7 @@ let fortyNotes: TestAccount;
 const fortyNames = Array.from({ length: 40 }, (_, index) => `Note ${40 - index}`);
 
 beforeAll(async () => {
-  server = await startRealServer();
+  server = await startRealServer({ RATE_LIMIT_MAX: '1000' });
   config.BASE_API_URL = server.baseUrl;
   fortyNotes = await registeredAccount(server);
   const writer = await signedInStore(fortyNotes);
@@ -200,5 +202,43 @@ describe('a note saved meanwhile', () => {
     harness.store.dispatch(loadEntries(true));
     await waitFor(() => expect(names()).toEqual(['Tonight', 'Older']));
     expect(list().entries[0].id).toBe(created.id);
+  });
+});
+
+describe('the pages scrolled past', () => {
+  it('are summed up in the list, kept whole on the device in order, and open from the device while the reply is on its way', async () => {
+    await openJournalOf(fortyNotes);
+    harness.store.dispatch(loadEntries(true));
+    await loadingOver();
+    const [newest] = list().entries.filter(isWholeEntry);
+    harness.store.dispatch(loadEntries(false));
+    await waitFor(() => expect(list().entries).toHaveLength(40));
+
+    expect(names()).toEqual(fortyNames);
+    expect(list().entries.map(isWholeEntry)).toEqual([
+      ...Array<boolean>(20).fill(false),
+      ...Array<boolean>(20).fill(true),
+    ]);
+    const scope = selectAccountScope(state())!;
+    const keptNames = async () => (await keptList(scope))?.map(({ name }) => name);
+    await waitFor(async () => expect(await keptNames()).toEqual(fortyNames));
+
+    // A first page loaded again, then the second: the device keeps both pages once each.
+    harness.store.dispatch(loadEntries(true));
+    await loadingOver();
+    harness.store.dispatch(loadEntries(false));
+    await waitFor(() => expect(list().entries).toHaveLength(40));
+    await waitFor(async () => expect(await keptNames()).toEqual(fortyNames));
+
+    const release = requests.holdReplies((path) =>
+      path.startsWith(`api/wine_journals/${newest.id}`),
+    );
+    harness.store.dispatch(showKeptEntry(newest.id));
+    harness.store.dispatch(reloadEntry(newest.id));
+    await waitFor(() => expect(state().journalEntry.entry?.id).toBe(newest.id));
+    expect(state().journalEntry.entry).toEqual({ ...newest, images: expect.any(Array) });
+    expect(state().journalEntry.version).toBeUndefined();
+    release();
+    await waitFor(() => expect(state().journalEntry.version).toBeDefined());
   });
 });
