@@ -2,11 +2,23 @@ import { resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startRealServer, type RestartableServer } from '@tastrova/app/testing';
+import {
+  prepareTaster,
+  startRealServer,
+  type RestartableServer,
+  type TestAccount,
+} from '@tastrova/app/testing';
 import { launchBrowser, watchErrors, watchPolicyViolations } from './browser';
+import { signInThroughTheScreen } from './signInScreen';
 
 /** The web export to serve: app/dist as scripts/build-web.sh makes it, or E2E_WEB_BUILD. */
 export const webBuild = process.env.E2E_WEB_BUILD ?? resolve(import.meta.dirname, '../../app/dist');
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
 
 export interface System {
   server: RestartableServer;
@@ -18,7 +30,9 @@ export interface System {
   openApp(options?: {
     viewport?: { width: number; height: number };
     reducedMotion?: 'reduce' | 'no-preference';
-  }): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+  }): Promise<OpenedApp>;
+  /** A new taster, signed in through the app's own sign-in screen, with the journal shown. */
+  openSignedIn(): Promise<OpenedApp & { account: TestAccount }>;
   stop(): Promise<void>;
 }
 
@@ -27,16 +41,27 @@ export async function startSystem(env: Record<string, string> = {}): Promise<Sys
   const server = await startRealServer({ WEB_DIST_DIR: webBuild, ...env });
   const browser = await launchBrowser();
   const violations: string[] = [];
+  const openApp: System['openApp'] = async ({
+    viewport = { width: 390, height: 844 },
+    reducedMotion,
+  } = {}) => {
+    const context = await browser.newContext({ viewport, reducedMotion });
+    watchPolicyViolations(context, violations);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(server.baseUrl);
+    return { context, page, errors };
+  };
   return {
     server,
     browser,
-    async openApp({ viewport = { width: 390, height: 844 }, reducedMotion } = {}) {
-      const context = await browser.newContext({ viewport, reducedMotion });
-      watchPolicyViolations(context, violations);
-      const page = await context.newPage();
-      const errors = watchErrors(page);
-      await page.goto(server.baseUrl);
-      return { context, page, errors };
+    openApp,
+    async openSignedIn() {
+      const account = await prepareTaster(server);
+      const opened = await openApp();
+      await signInThroughTheScreen(opened.page, account);
+      await opened.page.getByTestId('route-JournalEntries').waitFor();
+      return { ...opened, account };
     },
     async stop() {
       await browser.close();

@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
+import { signInOnServer, type TestAccount } from '@tastrova/app/testing';
 import { noisyPhoto } from '@tastrova/server/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
 import { journalCard } from '../harness/journalCards';
 import { pressLikeAPerson } from '../harness/press';
-import { signInThroughTheScreen } from '../harness/signInScreen';
 import { startSystem, type System } from '../harness/system';
 import { fillTasting, pictureFile } from '../harness/tastingForm';
 import { firstCarouselPhoto, shownWidth } from '../harness/photos';
@@ -24,14 +23,11 @@ afterAll(() => system?.stop());
 const WAITING = 'Waiting to upload';
 
 async function openSignedIn() {
-  const account = await prepareTaster(system.server);
-  const opened = await system.openApp();
+  const opened = await system.openSignedIn();
   const { page } = opened;
-  await signInThroughTheScreen(page, account);
-  await page.getByTestId('route-JournalEntries').waitFor();
   // The installed build is what opens again without a network.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  return { ...opened, account };
+  return opened;
 }
 
 async function namesOnServer(account: TestAccount): Promise<StoredEntry[]> {

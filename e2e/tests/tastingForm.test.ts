@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { prepareTaster, signInOnServer, type TestAccount } from '@tastrova/app/testing';
+import { signInOnServer, type TestAccount } from '@tastrova/app/testing';
 import { entryBody, photoDataUri } from '@tastrova/server/journalFixture';
 import { expectAccessible } from '../harness/accessibility';
 import { choose } from '../harness/dropdown';
 import { journalCard } from '../harness/journalCards';
 import { pressLikeAPerson, typeLikeAPerson } from '../harness/press';
-import { signInThroughTheScreen } from '../harness/signInScreen';
 import { startSystem, type System } from '../harness/system';
 import { pictureFile } from '../harness/tastingForm';
 import { snap } from '../harness/screenshots';
@@ -41,14 +40,7 @@ beforeAll(async () => {
 afterAll(() => system?.stop());
 
 /** A taster whose journal opens at sign-in, signed in through the app's own sign-in screen. */
-async function openSignedIn() {
-  const account = await prepareTaster(system.server);
-  const opened = await system.openApp();
-  const { page } = opened;
-  await signInThroughTheScreen(page, account);
-  await page.getByTestId('route-JournalEntries').waitFor();
-  return { ...opened, account };
-}
+const openSignedIn = () => system.openSignedIn();
 
 async function journalOf(account: TestAccount): Promise<StoredEntry[]> {
   const headers = await signInOnServer(system.server, account);
